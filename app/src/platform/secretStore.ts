@@ -1,0 +1,17 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { PreferenceStore } from './preferences';
+
+/** Secrets live in the Keychain / Keystore, never in the plain preference store. */
+export class SecretStore {
+  // The preference store is only the browser's fallback; native keeps secrets elsewhere.
+  constructor(_preferences: PreferenceStore) {}
+
+  async get(name: string): Promise<string | undefined> {
+    return (await SecureStore.getItemAsync(name)) ?? undefined;
+  }
+
+  set(name: string, value: string): Promise<void> {
+    return SecureStore.setItemAsync(name, value);
+  }
+}
