@@ -1,3 +1,11 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Node's fetch and its companions, in place of the stubs Expo installs for tests.
+const nodeHttp = (globalThis as unknown as { __nodeHttp: Record<string, unknown> }).__nodeHttp;
+for (const [name, value] of Object.entries(nodeHttp)) {
+  if (value !== undefined) {
+    Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+  }
+}
