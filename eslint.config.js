@@ -32,4 +32,8 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
     },
   },
+  {
+    files: ['scripts/**', 'service/**', 'bench/**', 'e2e/**', 'app/scripts/**'],
+    rules: { 'no-console': 'off' },
+  },
 ]);

@@ -6,6 +6,8 @@ import type { DeviceInfoRecord, DeviceInfoSource } from './deviceInfoTypes';
 import type { PreferenceStore } from './preferences';
 
 export class PlatformDeviceInfoSource implements DeviceInfoSource {
+  // Same shape as the browser's variant, which keeps its data in the preference store.
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
   constructor(_preferences: PreferenceStore) {}
 
   async deviceInfo(): Promise<DeviceInfoRecord> {

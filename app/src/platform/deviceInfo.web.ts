@@ -35,7 +35,7 @@ export class PlatformDeviceInfoSource implements DeviceInfoSource {
       identifier = randomId();
       await this._preferences.setString(DEVICE_ID_KEY, identifier);
     }
-    const search = typeof window === 'undefined' ? '' : window.location.search;
+    const search = typeof window === 'undefined' ? '' : (window.location?.search ?? '');
     const isTv = await webTvMode(search, process.env.EXPO_PUBLIC_TV, this._preferences);
     return { kind: 'web', identifier, isTv };
   }

@@ -4,7 +4,8 @@ import type { PreferenceStore } from './preferences';
 
 /** Secrets live in the Keychain / Keystore, never in the plain preference store. */
 export class SecretStore {
-  // The preference store is only the browser's fallback; native keeps secrets elsewhere.
+  // Same shape as the browser's variant, which keeps its data in the preference store.
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
   constructor(_preferences: PreferenceStore) {}
 
   async get(name: string): Promise<string | undefined> {

@@ -1,0 +1,22 @@
+import { pbkdf2, scrypt } from 'react-native-quick-crypto';
+
+import { createPasswordHasher, type DeriveKey, scryptMemory } from './passwordHashForm';
+
+export type { PasswordHashParams } from './passwordHashForm';
+
+// Native key derivation: scrypt and PBKDF2 in JavaScript are tens of times slower on Hermes.
+const derive: DeriveKey = (password, salt, params, length) =>
+  new Promise((resolve, reject) => {
+    const done = (error: Error | null, key?: Uint8Array) => {
+      if (error || !key) reject(error ?? new Error('Key derivation produced nothing'));
+      else resolve(new Uint8Array(key));
+    };
+    if (params.algorithm === 'scrypt') {
+      const { N, r, p } = params;
+      scrypt(password, salt, length, { N, r, p, maxmem: 2 * scryptMemory(params) }, done);
+    } else {
+      pbkdf2(password, salt, params.iterations, length, 'sha256', done);
+    }
+  });
+
+export const { hashPassword, verifyPassword } = createPasswordHasher(derive);
