@@ -1,0 +1,41 @@
+import type { JsonObject } from './json';
+import type { Favoritable } from './Favoritable';
+import type { Informatable } from './Informatable';
+import type { Viewable } from './Viewable';
+
+/** The fields channels, films and series share, in their declared order. */
+export interface BaseFields {
+  readonly id: string;
+  readonly title: string;
+  readonly description?: string | null;
+  readonly favorite?: boolean | null;
+  readonly image?: string | null;
+  readonly source?: string | null;
+  readonly category?: string | null;
+}
+
+/**
+ * The common base of `ChannelModel` and `MovieModel`, for code that handles channels, films and series
+ * alike (search, players, generic lists). Records never change; a change is a copy (`copyWith`).
+ */
+export abstract class BaseModel implements Favoritable, Informatable, Viewable {
+  readonly id: string;
+  readonly title: string;
+  readonly description: string | null;
+  readonly favorite: boolean | null;
+  readonly image: string | null;
+  readonly source: string | null;
+  readonly category: string | null;
+
+  protected constructor(fields: BaseFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.description = fields.description ?? null;
+    this.favorite = fields.favorite ?? null;
+    this.image = fields.image ?? null;
+    this.source = fields.source ?? null;
+    this.category = fields.category ?? null;
+  }
+
+  abstract toJson(): JsonObject;
+}

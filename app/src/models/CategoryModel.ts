@@ -1,0 +1,28 @@
+import { asJsonObject, requiredText } from './json';
+
+const TYPE = 'CategoryModel';
+
+export type CategoryJson = { id: string; title: string };
+
+/** A content category; live TV, films and series all use this record. */
+export class CategoryModel {
+  readonly id: string;
+  readonly title: string;
+
+  constructor(fields: { readonly id: string; readonly title: string }) {
+    this.id = fields.id;
+    this.title = fields.title;
+  }
+
+  static fromJson(value: unknown): CategoryModel {
+    const json = asJsonObject(value, TYPE);
+    return new CategoryModel({
+      id: requiredText(json, 'id', TYPE),
+      title: requiredText(json, 'title', TYPE),
+    });
+  }
+
+  toJson(): CategoryJson {
+    return { id: this.id, title: this.title };
+  }
+}

@@ -1,0 +1,105 @@
+// JSON shapes and the field readers every record builder uses. The readers are plain functions with
+// straight-line checks: catalogue replies hold hundreds of thousands of records.
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** A JSON value that does not have the form a record expects; names the record type and the JSON key. */
+export class RecordFormatError extends Error {
+  constructor(
+    readonly recordType: string,
+    readonly key: string | undefined,
+    problem: string,
+  ) {
+    super(key === undefined ? `${recordType}: ${problem}` : `${recordType}: "${key}" ${problem}`);
+    this.name = 'RecordFormatError';
+  }
+}
+
+/** The JSON type of a value, for error messages (never the value itself: it may be a stream address). */
+export function jsonTypeOf(value: unknown): string {
+  if (value === undefined) return 'absent';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  switch (typeof value) {
+    case 'string':
+      return 'a string';
+    case 'number':
+      return 'a number';
+    case 'boolean':
+      return 'a boolean';
+    case 'object':
+      return 'an object';
+    default:
+      return typeof value;
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asJsonObject(value: unknown, recordType: string): JsonObject {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as JsonObject;
+  throw new RecordFormatError(
+    recordType,
+    undefined,
+    `must be built from a JSON object, got ${jsonTypeOf(value)}`,
+  );
+}
+
+function wrongType(recordType: string, key: string, expected: string, value: unknown): RecordFormatError {
+  return new RecordFormatError(recordType, key, `must be ${expected}, got ${jsonTypeOf(value)}`);
+}
+
+export function requiredText(json: JsonObject, key: string, recordType: string): string {
+  const value = json[key];
+  if (typeof value === 'string') return value;
+  throw wrongType(recordType, key, 'a string', value);
+}
+
+export function optionalText(json: JsonObject, key: string, recordType: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  throw wrongType(recordType, key, 'a string or null', value);
+}
+
+export function optionalBoolean(json: JsonObject, key: string, recordType: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value;
+  throw wrongType(recordType, key, 'a boolean or null', value);
+}
+
+/** Any JSON number; an integer simply becomes a real. */
+export function optionalReal(json: JsonObject, key: string, recordType: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number') return value;
+  throw wrongType(recordType, key, 'a number or null', value);
+}
+
+export function optionalInteger(json: JsonObject, key: string, recordType: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (Number.isInteger(value)) return value as number;
+  throw wrongType(recordType, key, 'an integer or null', value);
+}
+
+export function requiredInteger(json: JsonObject, key: string, recordType: string): number {
+  const value = json[key];
+  if (Number.isInteger(value)) return value as number;
+  throw wrongType(recordType, key, 'an integer', value);
+}
+
+/** A value passed through untouched; an absent key reads as null, as it is written back. */
+export function anyValue(json: JsonObject, key: string): JsonValue {
+  const value = json[key];
+  return value === undefined ? null : value;
+}
+
+/** The value of a `copyWith` argument: not given keeps the current value, null empties it. */
+export function changed<T>(given: T | undefined, current: T): T {
+  return given === undefined ? current : given;
+}
