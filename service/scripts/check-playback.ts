@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 /**
  * Plays the service's streams in headless Chromium with hls.js and reports what played:
  * a live channel (across a loop of its clip), a film, an episode and a catch-up programme.
@@ -21,7 +22,12 @@ interface Outcome {
   discontinuitiesCrossed: number;
 }
 
-async function api(url: string, path: string, token: string, form?: Record<string, string>): Promise<unknown> {
+async function api(
+  url: string,
+  path: string,
+  token: string,
+  form?: Record<string, string>,
+): Promise<unknown> {
   const body = form ? new FormData() : undefined;
   for (const [k, v] of Object.entries(form ?? {})) body?.append(k, v);
   const res = await fetch(url + path, {
@@ -42,7 +48,9 @@ async function main(): Promise<void> {
   });
   let failed = false;
   try {
-    const { macAddress } = (await api(service.url, '/api/mac-from-devicekey', '', { deviceKey: 'playback' })) as {
+    const { macAddress } = (await api(service.url, '/api/mac-from-devicekey', '', {
+      deviceKey: 'playback',
+    })) as {
       macAddress: string;
     };
     const { token } = (await api(service.url, '/api/login', '', {
@@ -53,11 +61,14 @@ async function main(): Promise<void> {
     })) as { token: string };
     const channels = (await api(service.url, '/api/categories/tv/all', token)) as { source: string }[];
     const movies = (await api(service.url, '/api/categories/movies/all', token)) as { source: string }[];
-    const seasons = (await api(service.url, '/api/categories/series/ser-crime/500001/episodes', token)) as Record<
-      string,
-      { source: string }[]
-    >;
-    const withArchive = (await api(service.url, '/api/categories/tv/tv-news/timeshift', token)) as { id: string }[];
+    const seasons = (await api(
+      service.url,
+      '/api/categories/series/ser-crime/500001/episodes',
+      token,
+    )) as Record<string, { source: string }[]>;
+    const withArchive = (await api(service.url, '/api/categories/tv/tv-news/timeshift', token)) as {
+      id: string;
+    }[];
     const archive = (await api(
       service.url,
       `/api/categories/tv/tv-news/${withArchive[0]?.id ?? ''}/timeshift`,
@@ -76,7 +87,10 @@ async function main(): Promise<void> {
     page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
     // A page on the service's own origin, so hls.js fetches the media without CORS.
     await page.route(`${service.url}/__playback-check`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><video id="v" muted playsinline></video>' }),
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><video id="v" muted playsinline></video>',
+      }),
     );
     await page.goto(`${service.url}/__playback-check`);
     await page.addScriptTag({ path: HLS_JS });
@@ -87,7 +101,10 @@ async function main(): Promise<void> {
           type HlsLike = {
             loadSource(s: string): void;
             attachMedia(v: HTMLVideoElement): void;
-            on(e: string, f: (event: string, data: { fatal?: boolean; details?: string; frag?: { cc: number } }) => void): void;
+            on(
+              e: string,
+              f: (event: string, data: { fatal?: boolean; details?: string; frag?: { cc: number } }) => void,
+            ): void;
             destroy(): void;
           };
           const Hls = (window as unknown as { Hls: { new (): HlsLike; Events: Record<string, string> } }).Hls;

@@ -62,8 +62,12 @@ export function validateFault(value: unknown): Fault {
   if (!(f.path instanceof RegExp) && (typeof f.path !== 'string' || f.path.length === 0)) {
     throw new TypeError('fault.path must be a non-empty text or a RegExp');
   }
-  if (f.method !== undefined && typeof f.method !== 'string') throw new TypeError('fault.method must be a text');
-  if (f.status !== undefined && !(Number.isInteger(f.status) && Number(f.status) >= 100 && Number(f.status) <= 599)) {
+  if (f.method !== undefined && typeof f.method !== 'string')
+    throw new TypeError('fault.method must be a text');
+  if (
+    f.status !== undefined &&
+    !(Number.isInteger(f.status) && Number(f.status) >= 100 && Number(f.status) <= 599)
+  ) {
     throw new TypeError('fault.status must be an integer from 100 to 599');
   }
   if (

@@ -122,7 +122,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       fallbackOrigin: () => publicUrl ?? `http://${urlHost(host)}:${port}`,
       faultControl: options.faultControl ?? false,
     };
-    app = await buildServer(ctx, { logLevel: options.logLevel ?? false, trustProxy: options.trustProxy ?? false });
+    app = await buildServer(ctx, {
+      logLevel: options.logLevel ?? false,
+      trustProxy: options.trustProxy ?? false,
+    });
     await app.listen({ host, port });
   } catch (error) {
     await app?.close();

@@ -47,7 +47,10 @@ function integer(value: string | undefined, name: string, min: number, max: numb
   return Number(value);
 }
 
-export function optionsFrom(argv: string[], env: NodeJS.ProcessEnv): { options: ServiceOptions; json: boolean } {
+export function optionsFrom(
+  argv: string[],
+  env: NodeJS.ProcessEnv,
+): { options: ServiceOptions; json: boolean } {
   const { values } = parseArgs({
     args: argv,
     strict: true,

@@ -38,7 +38,15 @@ export async function buildServer(ctx: Context, settings: ServerSettings): Promi
   app.decorateRequest('device', null);
 
   await app.register(fastifyMultipart, {
-    limits: { fieldNameSize: 100, fieldSize: 4096, fields: 20, files: 0, parts: 20, headerPairs: 50 },
+    limits: {
+      fieldNameSize: 100,
+      fieldSize: 4096,
+      fields: 20,
+      files: 1,
+      fileSize: 1024,
+      parts: 20,
+      headerPairs: 50,
+    },
   });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

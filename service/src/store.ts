@@ -103,7 +103,9 @@ function prepareStatements(db: Database.Database) {
         'ON CONFLICT(device_key) DO NOTHING RETURNING id, device_key, mac_address, theme',
     ),
     setMac: db.prepare<[string, number]>('UPDATE devices SET mac_address = ? WHERE id = ?'),
-    touchLogin: db.prepare<[string, number, number]>('UPDATE devices SET os = ?, last_login_at = ? WHERE id = ?'),
+    touchLogin: db.prepare<[string, number, number]>(
+      'UPDATE devices SET os = ?, last_login_at = ? WHERE id = ?',
+    ),
     insertToken: db.prepare<[Buffer, number, number, number]>(
       'INSERT INTO tokens (token_hash, device_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ),

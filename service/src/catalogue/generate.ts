@@ -118,6 +118,15 @@ const FIRST_CHANNEL_ID = 1001;
 const FIRST_MOVIE_ID = 100_001;
 const FIRST_SERIES_ID = 500_001;
 
+/**
+ * For fields that are nearly always set: absent at one position of every `period`, null at the next.
+ * Positional rather than random so every catalogue has a few of each.
+ */
+function rarelyMissing(index: number, period: number, offset: number): Opt<true> {
+  const r = (index + offset) % period;
+  return r === 0 ? undefined : r === 1 ? null : true;
+}
+
 /** Picks absent, null or a value; `pAbsent` and `pNull` are the chances of the first two. */
 function optional<T>(rng: Random, value: T, pAbsent: number, pNull: number): Opt<T> {
   const roll = rng.next();
@@ -291,8 +300,8 @@ export class Catalogue {
       title,
       description: optional(rng, rng.pick(lang.sentences), 0.1, 0.1),
       favoriteBase: falseVariant(rng),
-      hasImage: settled ? true : optional(rng, true as const, 0.03, 0.03),
-      hasSource: settled ? true : optional(rng, true as const, 0.02, 0.02),
+      hasImage: settled ? true : rarelyMissing(index, 23, 13),
+      hasSource: settled ? true : rarelyMissing(index, 29, 13),
       category: category.id,
       categoryIndex,
       archiveDays,
@@ -336,8 +345,10 @@ export class Catalogue {
     if (channel.archiveDays <= 0) return [];
     const oldest = now - channel.archiveDays * 24 * 3600_000;
     const groups: { day: string; programmes: Programme[] }[] = [];
-    for (let midnight = localMidnight(now); nextMidnight(midnight) > oldest; ) {
-      const programmes = this.daySchedule(channel, midnight).filter((p) => p.stop <= now && p.start >= oldest);
+    for (let midnight = localMidnight(now); nextMidnight(midnight) > oldest;) {
+      const programmes = this.daySchedule(channel, midnight).filter(
+        (p) => p.stop <= now && p.start >= oldest,
+      );
       if (programmes.length > 0) groups.push({ day: dayKey(midnight), programmes });
       midnight = previousMidnight(midnight);
     }
@@ -348,7 +359,9 @@ export class Catalogue {
   archivedProgramme(channel: Channel, startMs: number, now: number): Programme | undefined {
     if (channel.archiveDays <= 0) return undefined;
     if (startMs < now - channel.archiveDays * 24 * 3600_000) return undefined;
-    return this.daySchedule(channel, localMidnight(startMs)).find((p) => p.start === startMs && p.stop <= now);
+    return this.daySchedule(channel, localMidnight(startMs)).find(
+      (p) => p.start === startMs && p.stop <= now,
+    );
   }
 
   // ---- films ----
@@ -383,9 +396,9 @@ export class Catalogue {
       title,
       description: optional(rng, blurb(rng, lang), 0.06, 0.06),
       favoriteBase: falseVariant(rng),
-      hasImage: settled ? true : optional(rng, true as const, 0.02, 0.02),
+      hasImage: settled ? true : rarelyMissing(index, 43, 9),
       posterId: `movie-${FIRST_MOVIE_ID + index}`,
-      hasSource: settled ? true : optional(rng, true as const, 0.015, 0.015),
+      hasSource: settled ? true : rarelyMissing(index, 61, 20),
       category: category.id,
       categories: optional(rng, second ? `${category.title}, ${second.title}` : category.title, 0.1, 0.1),
       duration: rng.chance(0.5) ? hms(lengthSeconds) : lengthSeconds,
@@ -442,7 +455,7 @@ export class Catalogue {
       title,
       description: optional(rng, blurb(rng, shape.lang), 0.05, 0.05),
       favoriteBase: falseVariant(rng),
-      hasImage: settled ? true : optional(rng, true as const, 0.02, 0.02),
+      hasImage: settled ? true : rarelyMissing(index, 17, 5),
       posterId: `series-${FIRST_SERIES_ID + index}`,
       // A series has no stream of its own; its episodes do.
       hasSource: rng.chance(0.5) ? undefined : null,
@@ -518,7 +531,12 @@ export class Catalogue {
       duration: rng.chance(0.5) ? hms(lengthSeconds) : lengthSeconds,
       rating: optional(rng, rating, 0.2, 0.2),
       producer: undefined,
-      releaseDate: optional(rng, `${rng.int(1990, 2025)}-${pad2(rng.int(1, 12))}-${pad2(rng.int(1, 28))}`, 0.15, 0.15),
+      releaseDate: optional(
+        rng,
+        `${rng.int(1990, 2025)}-${pad2(rng.int(1, 12))}-${pad2(rng.int(1, 28))}`,
+        0.15,
+        0.15,
+      ),
       durationFull: optional(rng, hoursMinutes(lengthSeconds), 0.15, 0.15),
       genre: optional(rng, category?.title ?? 'Series', 0.2, 0.2),
       actors: undefined,

@@ -92,7 +92,13 @@ export function movieSourcePath(m: Movie): string {
 /**
  * `full` adds the cast, which only the details reply carries; lists leave it out to stay light.
  */
-export function movieJson(m: Movie, origin: string, favorite: boolean, seen: boolean, full: boolean): MovieJson {
+export function movieJson(
+  m: Movie,
+  origin: string,
+  favorite: boolean,
+  seen: boolean,
+  full: boolean,
+): MovieJson {
   return {
     id: m.id,
     title: m.title,

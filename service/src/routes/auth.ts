@@ -9,7 +9,6 @@ const MAX_KEY_LENGTH = 200;
 function checkText(value: string, name: string, max: number): string {
   if (value.length === 0) throw badRequest(`form field "${name}" is empty`);
   if (value.length > max) throw badRequest(`form field "${name}" is too long`);
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(value)) throw badRequest(`form field "${name}" has control characters`);
   return value;
 }

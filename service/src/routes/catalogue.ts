@@ -13,15 +13,7 @@ import {
 import { marksOf } from '../catalogue/views';
 import type { Context } from '../context';
 import { notFound } from '../errors';
-import {
-  checkId,
-  listChunks,
-  readRange,
-  requestOrigin,
-  sendData,
-  sendJsonChunks,
-  type Range,
-} from '../http';
+import { checkId, listChunks, readRange, requestOrigin, sendData, sendJsonChunks, type Range } from '../http';
 import type { Device, FavoriteKind } from '../store';
 import { deviceOf, requireDevice } from './auth';
 
@@ -95,7 +87,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const out: MovieJson[] = [];
     for (const id of ids) {
       const index = cat.seriesIndexById(id);
-      if (index !== undefined) out.push(movieJson(cat.series(index), origin, favorites.has(id), false, false));
+      if (index !== undefined)
+        out.push(movieJson(cat.series(index), origin, favorites.has(id), false, false));
     }
     return out;
   };
@@ -116,7 +109,13 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/categories/tv/all', async (request, reply) => {
     const device = deviceOf(request);
-    return sendList(reply, ctx.views.tvAll(), originOf(request), undefined, marksOf(ctx.store.favorites(device.id, 'tv')));
+    return sendList(
+      reply,
+      ctx.views.tvAll(),
+      originOf(request),
+      undefined,
+      marksOf(ctx.store.favorites(device.id, 'tv')),
+    );
   });
 
   app.post('/api/categories/tv/favorites', async (request, reply) => {
@@ -140,18 +139,21 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     return sendList(reply, ctx.views.tvCategory(index), originOf(request), range, marks);
   });
 
-  app.get<{ Params: { category: string } }>('/api/categories/tv/:category/timeshift', async (request, reply) => {
-    const index = cat.tvCategoryIndex(checkId(request.params.category, 'category'));
-    if (index === undefined) throw notFound('Unknown category');
-    const origin = originOf(request);
-    const [start, end] = cat.channelRange(index);
-    const out = [];
-    for (let i = start; i < end; i += 1) {
-      const channel = cat.channel(i);
-      if (channel.archiveDays > 0) out.push(timeShiftChannelJson(channel, origin));
-    }
-    return sendData(reply, out);
-  });
+  app.get<{ Params: { category: string } }>(
+    '/api/categories/tv/:category/timeshift',
+    async (request, reply) => {
+      const index = cat.tvCategoryIndex(checkId(request.params.category, 'category'));
+      if (index === undefined) throw notFound('Unknown category');
+      const origin = originOf(request);
+      const [start, end] = cat.channelRange(index);
+      const out = [];
+      for (let i = start; i < end; i += 1) {
+        const channel = cat.channel(i);
+        if (channel.archiveDays > 0) out.push(timeShiftChannelJson(channel, origin));
+      }
+      return sendData(reply, out);
+    },
+  );
 
   app.get<{ Params: ItemParams }>('/api/categories/tv/:category/:id', async (request, reply) => {
     const channel = channelOf(request.params);
@@ -187,12 +189,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     ['add', true],
     ['remove', false],
   ] as const) {
-    app.post<{ Params: ItemParams }>(`/api/categories/tv/:category/:id/favorite/${action}`, async (request, reply) => {
-      const channel = channelOf(request.params);
-      const device = deviceOf(request);
-      ctx.store.setFavorite(device.id, 'tv', channel.id, on);
-      return sendData(reply, favoritesOf(device, 'tv', originOf(request)));
-    });
+    app.post<{ Params: ItemParams }>(
+      `/api/categories/tv/:category/:id/favorite/${action}`,
+      async (request, reply) => {
+        const channel = channelOf(request.params);
+        const device = deviceOf(request);
+        ctx.store.setFavorite(device.id, 'tv', channel.id, on);
+        return sendData(reply, favoritesOf(device, 'tv', originOf(request)));
+      },
+    );
     app.post<{ Params: ItemParams }>(
       `/api/categories/movies/:category/:id/favorite/${action}`,
       async (request, reply) => {

@@ -22,7 +22,10 @@ function sendPlaylist(reply: FastifyReply, text: string, live: boolean): Fastify
 }
 
 function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
-  return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(svg);
+  return reply
+    .type('image/svg+xml; charset=utf-8')
+    .header('cache-control', 'public, max-age=86400')
+    .send(svg);
 }
 
 /** Stream playlists and generated pictures; the segments themselves are static files. */
@@ -76,7 +79,8 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     const m = /^(movie|series)-(\d+)$/.exec(name);
     const kind = m?.[1];
     const id = m?.[2] ?? '';
-    const index = kind === 'movie' ? cat.movieIndexById(id) : kind === 'series' ? cat.seriesIndexById(id) : undefined;
+    const index =
+      kind === 'movie' ? cat.movieIndexById(id) : kind === 'series' ? cat.seriesIndexById(id) : undefined;
     if (index === undefined) throw notFound('Unknown poster');
     const record = kind === 'movie' ? cat.movie(index) : cat.series(index);
     const subtitle = [record.releaseDate?.slice(0, 4), record.genre].filter(Boolean).join(' · ');

@@ -17,7 +17,8 @@ code{background:#eee;padding:.1rem .3rem;border-radius:.2rem}</style></head>
 
 /** Hashed bundles never change under their name; everything else is checked again on every load. */
 function cacheHeaders(res: { setHeader(name: string, value: string): void }, path: string): void {
-  const immutable = /[\\/]_expo[\\/]static[\\/]/.test(path) || /[\\/]assets[\\/].*\.[0-9a-f]{16,}\./.test(path);
+  const immutable =
+    /[\\/]_expo[\\/]static[\\/]/.test(path) || /[\\/]assets[\\/].*\.[0-9a-f]{16,}\./.test(path);
   res.setHeader('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
 }
 
@@ -55,8 +56,14 @@ export async function webRoutes(app: FastifyInstance, ctx: Context): Promise<voi
     const wantsPage = !lastSegment.includes('.') || (request.headers.accept ?? '').includes('text/html');
     if (!wantsPage) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     if (existsSync(join(ctx.webDir, 'index.html'))) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', ctx.webDir, { cacheControl: false });
+      return reply
+        .header('cache-control', 'no-cache')
+        .sendFile('index.html', ctx.webDir, { cacheControl: false });
     }
-    return reply.code(503).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(HOW_TO_BUILD);
+    return reply
+      .code(503)
+      .header('cache-control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(HOW_TO_BUILD);
   });
 }

@@ -1,0 +1,106 @@
+/**
+ * Decoders of the JSON forms the client reads, as strict as the client's records: a required text
+ * must be a JSON string; an optional field may be absent or null but otherwise has its stated type;
+ * no member outside the record's keys.
+ */
+import assert from 'node:assert/strict';
+
+type Kind = 'text' | 'boolean' | 'number' | 'integer' | 'any';
+type Shape = Record<string, { kind: Kind; optional: boolean }>;
+
+const req = (kind: Kind) => ({ kind, optional: false });
+const opt = (kind: Kind) => ({ kind, optional: true });
+
+export const SHAPES = {
+  CategoryModel: { id: req('text'), title: req('text') },
+  ChannelModel: {
+    id: req('text'),
+    title: req('text'),
+    description: opt('text'),
+    favorite: opt('boolean'),
+    image: opt('text'),
+    source: opt('text'),
+    category: opt('text'),
+  },
+  MovieModel: {
+    id: req('text'),
+    title: req('text'),
+    description: opt('text'),
+    favorite: opt('boolean'),
+    image: opt('text'),
+    source: opt('text'),
+    category: opt('text'),
+    categories: opt('text'),
+    duration: opt('any'),
+    rating: opt('number'),
+    producer: opt('text'),
+    releaseDate: opt('text'),
+    durationFull: opt('text'),
+    genre: opt('text'),
+    actors: opt('text'),
+    country: opt('text'),
+    seen: opt('boolean'),
+  },
+  ProgramModel: { title: req('text'), desc: req('text'), start: req('text'), stop: req('text') },
+  TimeShiftChannelModel: {
+    id: opt('text'),
+    title: opt('text'),
+    image: opt('text'),
+    duration: opt('text'),
+    source: opt('text'),
+    tvid: opt('text'),
+    tv_archive: opt('integer'),
+    tv_archive_duration: opt('text'),
+  },
+  TimeShiftModel: {
+    title: opt('text'),
+    start: opt('text'),
+    end: opt('text'),
+    source: opt('text'),
+    start_ts: opt('text'),
+  },
+  UserModel: { theme: req('integer') },
+} satisfies Record<string, Shape>;
+
+export type RecordType = keyof typeof SHAPES;
+
+function hasKind(value: unknown, kind: Kind): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'boolean':
+      return typeof value === 'boolean';
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'integer':
+      return Number.isInteger(value);
+    case 'any':
+      return true;
+  }
+}
+
+export function decode(type: RecordType, value: unknown): Record<string, unknown> {
+  assert.ok(typeof value === 'object' && value !== null && !Array.isArray(value), `${type}: not an object`);
+  const shape: Shape = SHAPES[type];
+  const object = value as Record<string, unknown>;
+  for (const key of Object.keys(object)) assert.ok(key in shape, `${type}: unexpected member "${key}"`);
+  for (const [key, { kind, optional }] of Object.entries(shape)) {
+    const v = object[key];
+    if (optional && (v === undefined || v === null)) continue;
+    assert.ok(hasKind(v, kind), `${type}: "${key}" should be ${kind}, got ${JSON.stringify(v)}`);
+  }
+  return object;
+}
+
+export function decodeList(type: RecordType, value: unknown): Record<string, unknown>[] {
+  assert.ok(Array.isArray(value), `${type} list: "data" is not an array`);
+  return value.map((v) => decode(type, v));
+}
+
+/** Groups of records by name ("data" of the episodes and archive replies). */
+export function decodeGroups(type: RecordType, value: unknown): Map<string, Record<string, unknown>[]> {
+  assert.ok(typeof value === 'object' && value !== null && !Array.isArray(value), 'groups: not an object');
+  const out = new Map<string, Record<string, unknown>[]>();
+  for (const [key, list] of Object.entries(value)) out.set(key, decodeList(type, list));
+  return out;
+}
