@@ -9,3 +9,6 @@ for (const [name, value] of Object.entries(nodeHttp)) {
     Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
   }
 }
+
+// The native crypto module cannot load under Jest; Node's crypto has the same scrypt and pbkdf2.
+jest.mock('react-native-quick-crypto', () => require('crypto'));
