@@ -1,0 +1,196 @@
+import { apiBaseUrl } from '#/config/settings';
+import { CategoryModel } from '#/models/CategoryModel';
+import { ChannelModel } from '#/models/ChannelModel';
+import { EpgBaseModel } from '#/models/EpgBaseModel';
+import { EpgBodyModel } from '#/models/EpgBodyModel';
+import { MovieModel } from '#/models/MovieModel';
+import { ProgramModel } from '#/models/ProgramModel';
+import { TimeShiftChannelModel } from '#/models/TimeShiftChannelModel';
+
+import { ApiClient } from './client';
+import { CustomJsonConverter, listOf, one, untyped } from './converter';
+import { ConnectivityInterceptor, HttpLoggingInterceptor, TokenInterceptor } from './interceptors';
+import { path, range } from './request';
+import type { ApiResponse } from './response';
+
+type Reply<T> = Promise<ApiResponse<T>>;
+
+/**
+ * Every catalogue endpoint: live TV, catch-up, films, series, favourites, plays and the recently
+ * added and viewed lists. Ids are inserted as single encoded path segments.
+ */
+export class CategoriesService {
+  private constructor(private readonly _client: ApiClient) {}
+
+  /** A new service object with a client of its own. */
+  static create(): CategoriesService {
+    return new CategoriesService(
+      new ApiClient({
+        baseUrl: apiBaseUrl(),
+        interceptors: [
+          new ConnectivityInterceptor(),
+          new TokenInterceptor(),
+          new HttpLoggingInterceptor({ logReplyBodies: true }),
+        ],
+        converter: new CustomJsonConverter([
+          MovieModel,
+          ChannelModel,
+          CategoryModel,
+          ProgramModel,
+          EpgBaseModel,
+          EpgBodyModel,
+          TimeShiftChannelModel,
+        ]),
+      }),
+    );
+  }
+
+  // Live TV
+
+  getTvCategories(): Reply<CategoryModel[]> {
+    return this._client.post('/api/categories/tv', range(9999), listOf(CategoryModel));
+  }
+
+  getAllTvChannels(): Reply<ChannelModel[]> {
+    return this._client.get('/api/categories/tv/all', listOf(ChannelModel));
+  }
+
+  getSpecificTvChannels(category: string): Reply<ChannelModel[]> {
+    return this._client.post(path`/api/categories/tv/${category}`, range(1000000), listOf(ChannelModel));
+  }
+
+  getTvChannelDetailsByAid(id: string, category: string): Reply<ChannelModel> {
+    return this._client.get(path`/api/categories/tv/${category}/${id}`, one(ChannelModel));
+  }
+
+  getTVPrograms(id: string, category: string): Reply<ProgramModel[]> {
+    return this._client.get(path`/api/categories/tv/${category}/${id}/programs`, listOf(ProgramModel));
+  }
+
+  playTv(id: string, category: string): Reply<unknown> {
+    return this._client.post(path`/api/categories/tv/${category}/${id}/play`, undefined, untyped);
+  }
+
+  addTvChannelToFavorites(id: string, category: string): Reply<ChannelModel[]> {
+    return this._client.post(
+      path`/api/categories/tv/${category}/${id}/favorite/add`,
+      undefined,
+      listOf(ChannelModel),
+    );
+  }
+
+  removeTvChannelFromFavorites(id: string, category: string): Reply<ChannelModel[]> {
+    return this._client.post(
+      path`/api/categories/tv/${category}/${id}/favorite/remove`,
+      undefined,
+      listOf(ChannelModel),
+    );
+  }
+
+  getFavoritesTvChannels(): Reply<ChannelModel[]> {
+    return this._client.post('/api/categories/tv/favorites', range(9999), listOf(ChannelModel));
+  }
+
+  getRecentlyViewedTvs(): Reply<ChannelModel[]> {
+    return this._client.post('/api/categories/recently/tv/viewed', range(9999), listOf(ChannelModel));
+  }
+
+  // Catch-up
+
+  getTimeShiftCategories(category: string): Reply<TimeShiftChannelModel[]> {
+    return this._client.get(path`/api/categories/tv/${category}/timeshift`, listOf(TimeShiftChannelModel));
+  }
+
+  getTimeShiftsByCategory(id: string, category: string): Reply<unknown> {
+    return this._client.get(path`/api/categories/tv/${category}/${id}/timeshift`, untyped);
+  }
+
+  // Films
+
+  getAllMovieCategories(): Reply<CategoryModel[]> {
+    return this._client.post('/api/categories/movies', undefined, listOf(CategoryModel));
+  }
+
+  getAllMovies(): Reply<MovieModel[]> {
+    return this._client.get('/api/categories/movies/all', listOf(MovieModel));
+  }
+
+  getMovieDetailsById(id: string, category: string): Reply<MovieModel> {
+    return this._client.get(path`/api/categories/movies/${category}/${id}`, one(MovieModel));
+  }
+
+  playMovie(id: string, category: string): Reply<unknown> {
+    return this._client.post(path`/api/categories/movies/${category}/${id}/play`, undefined, untyped);
+  }
+
+  addMovieToFavorites(id: string, category: string): Reply<unknown> {
+    return this._client.post(path`/api/categories/movies/${category}/${id}/favorite/add`, undefined, untyped);
+  }
+
+  removeMovieFromFavorites(id: string, category: string): Reply<unknown> {
+    return this._client.post(
+      path`/api/categories/movies/${category}/${id}/favorite/remove`,
+      undefined,
+      untyped,
+    );
+  }
+
+  getFavoriteMovies(): Reply<MovieModel[]> {
+    return this._client.post('/api/categories/movies/favorites', range(100), listOf(MovieModel));
+  }
+
+  recentlyAddedMovies(): Reply<MovieModel[]> {
+    return this._client.post('/api/categories/recently/movies/added', range(1000), listOf(MovieModel));
+  }
+
+  recentlyViewedMovies(): Reply<MovieModel[]> {
+    return this._client.post('/api/categories/recently/movies/viewed', range(1000), listOf(MovieModel));
+  }
+
+  getRecentlyAdded(): Reply<unknown> {
+    return this._client.get('/api/categories/recently', untyped);
+  }
+
+  // Series
+
+  getSeriesCategories(): Reply<CategoryModel[]> {
+    return this._client.post('/api/categories/series', undefined, listOf(CategoryModel));
+  }
+
+  getAllSeries(): Reply<MovieModel[]> {
+    return this._client.get('/api/categories/series/all', listOf(MovieModel));
+  }
+
+  /** The only two-id operation that takes the category first. */
+  getSeriesEpisodes(category: string, id: string): Reply<unknown> {
+    return this._client.get(path`/api/categories/series/${category}/${id}/episodes`, untyped);
+  }
+
+  playSeries(id: string, category: string): Reply<unknown> {
+    return this._client.post(path`/api/categories/series/${category}/${id}/play`, undefined, untyped);
+  }
+
+  addSeriesToFavorite(id: string, category: string): Reply<unknown> {
+    return this._client.post(path`/api/categories/series/${category}/${id}/favorite/add`, undefined, untyped);
+  }
+
+  removeSeriesFromFavorites(id: string, category: string): Reply<unknown> {
+    return this._client.post(
+      path`/api/categories/series/${category}/${id}/favorite/remove`,
+      undefined,
+      untyped,
+    );
+  }
+
+  getFavoriteSeries(): Reply<MovieModel[]> {
+    return this._client.post('/api/categories/series/favorites', range(9999), listOf(MovieModel));
+  }
+
+  recentlyAddedSeries(): Reply<MovieModel[]> {
+    return this._client.post('/api/categories/recently/series/added', range(9999), listOf(MovieModel));
+  }
+
+  getRecentlyViewedSeries(): Reply<MovieModel[]> {
+    return this._client.post('/api/categories/recently/series/viewed', range(9999), listOf(MovieModel));
+  }
+}
