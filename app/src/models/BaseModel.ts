@@ -27,7 +27,7 @@ export abstract class BaseModel implements Favoritable, Informatable, Viewable {
   readonly source: string | null;
   readonly category: string | null;
 
-  protected constructor(fields: BaseFields) {
+  constructor(fields: BaseFields) {
     this.id = fields.id;
     this.title = fields.title;
     this.description = fields.description ?? null;

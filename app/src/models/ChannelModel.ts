@@ -17,21 +17,18 @@ export type ChannelJson = {
 
 /** A live TV channel. `image` is its logo, `source` its stream, `category` its category's id. */
 export class ChannelModel extends BaseModel {
-  constructor(fields: ChannelFields) {
-    super(fields);
-  }
-
   static fromJson(value: unknown): ChannelModel {
     const json = asJsonObject(value, TYPE);
-    return new ChannelModel({
-      id: requiredText(json, 'id', TYPE),
-      title: requiredText(json, 'title', TYPE),
-      description: optionalText(json, 'description', TYPE),
-      favorite: optionalBoolean(json, 'favorite', TYPE),
-      image: optionalText(json, 'image', TYPE),
-      source: optionalText(json, 'source', TYPE),
-      category: optionalText(json, 'category', TYPE),
-    });
+    requiredText(json, 'id', TYPE);
+    requiredText(json, 'title', TYPE);
+    optionalText(json, 'description', TYPE);
+    optionalBoolean(json, 'favorite', TYPE);
+    optionalText(json, 'image', TYPE);
+    optionalText(json, 'source', TYPE);
+    optionalText(json, 'category', TYPE);
+    // The JSON keys are the field names, so the checked object serves as the field list: one
+    // object less per record, which counts in lists of a hundred thousand.
+    return new ChannelModel(json as unknown as ChannelFields);
   }
 
   toJson(): ChannelJson {

@@ -1,6 +1,5 @@
 import { BaseModel, type BaseFields } from './BaseModel';
 import {
-  anyValue,
   asJsonObject,
   changed,
   type JsonValue,
@@ -76,25 +75,25 @@ export class MovieModel extends BaseModel {
 
   static fromJson(value: unknown): MovieModel {
     const json = asJsonObject(value, TYPE);
-    return new MovieModel({
-      id: requiredText(json, 'id', TYPE),
-      title: requiredText(json, 'title', TYPE),
-      description: optionalText(json, 'description', TYPE),
-      favorite: optionalBoolean(json, 'favorite', TYPE),
-      image: optionalText(json, 'image', TYPE),
-      source: optionalText(json, 'source', TYPE),
-      category: optionalText(json, 'category', TYPE),
-      categories: optionalText(json, 'categories', TYPE),
-      duration: anyValue(json, 'duration'),
-      rating: optionalReal(json, 'rating', TYPE),
-      producer: optionalText(json, 'producer', TYPE),
-      releaseDate: optionalText(json, 'releaseDate', TYPE),
-      durationFull: optionalText(json, 'durationFull', TYPE),
-      genre: optionalText(json, 'genre', TYPE),
-      actors: optionalText(json, 'actors', TYPE),
-      country: optionalText(json, 'country', TYPE),
-      seen: optionalBoolean(json, 'seen', TYPE),
-    });
+    requiredText(json, 'id', TYPE);
+    requiredText(json, 'title', TYPE);
+    optionalText(json, 'description', TYPE);
+    optionalBoolean(json, 'favorite', TYPE);
+    optionalText(json, 'image', TYPE);
+    optionalText(json, 'source', TYPE);
+    optionalText(json, 'category', TYPE);
+    optionalText(json, 'categories', TYPE);
+    optionalReal(json, 'rating', TYPE);
+    optionalText(json, 'producer', TYPE);
+    optionalText(json, 'releaseDate', TYPE);
+    optionalText(json, 'durationFull', TYPE);
+    optionalText(json, 'genre', TYPE);
+    optionalText(json, 'actors', TYPE);
+    optionalText(json, 'country', TYPE);
+    optionalBoolean(json, 'seen', TYPE);
+    // The JSON keys are the field names, so the checked object serves as the field list: one
+    // object less per record, which counts in lists of a hundred thousand.
+    return new MovieModel(json as unknown as MovieFields);
   }
 
   toJson(): MovieJson {

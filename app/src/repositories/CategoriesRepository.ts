@@ -1,0 +1,70 @@
+import type { CategoryModel } from '#/models/CategoryModel';
+import { isJsonObject } from '#/models/json';
+import { MovieModel } from '#/models/MovieModel';
+import { ReplyFormatError } from '#/services/api/errors';
+import { CategoriesService } from '#/services/api/categories';
+
+import { BaseRepository } from './BaseRepository';
+import { dataOf, recordsOf } from './replyData';
+
+/** The two rows of the home screen. */
+export interface RecentlyHome {
+  readonly movies: MovieModel[];
+  readonly series: MovieModel[];
+}
+
+/**
+ * Films. Results are the reply's records, or undefined when the service answered with an
+ * unsuccessful status. Every operation with two inputs takes the film id first.
+ */
+export class CategoriesRepository extends BaseRepository<CategoriesService> {
+  constructor() {
+    super(CategoriesService.create);
+  }
+
+  async getAllMovieCategories(): Promise<CategoryModel[] | undefined> {
+    return (await this.service.getAllMovieCategories()).body;
+  }
+
+  async getAllMovies(): Promise<MovieModel[] | undefined> {
+    return (await this.service.getAllMovies()).body;
+  }
+
+  async getMovieDetailsById(id: string, category: string): Promise<MovieModel | undefined> {
+    return (await this.service.getMovieDetailsById(id, category)).body;
+  }
+
+  async playMovie(id: string, category: string): Promise<void> {
+    await this.service.playMovie(id, category);
+  }
+
+  async addMovieToFavorites(id: string, category: string): Promise<void> {
+    await this.service.addMovieToFavorites(id, category);
+  }
+
+  async removeMovieFromFavorites(id: string, category: string): Promise<void> {
+    await this.service.removeMovieFromFavorites(id, category);
+  }
+
+  async getFavoriteMovies(): Promise<MovieModel[] | undefined> {
+    return (await this.service.getFavoriteMovies()).body;
+  }
+
+  async getRecentlyAddedMovies(): Promise<MovieModel[] | undefined> {
+    return (await this.service.recentlyAddedMovies()).body;
+  }
+
+  async getRecentlyViewedMovies(): Promise<MovieModel[] | undefined> {
+    return (await this.service.recentlyViewedMovies()).body;
+  }
+
+  /** The recently added films and series of the home screen. */
+  async getRecentlyHome(): Promise<RecentlyHome> {
+    const data = dataOf(await this.service.getRecentlyAdded(), 'home');
+    if (!isJsonObject(data)) throw new ReplyFormatError('The home reply\'s "data" is not an object');
+    return {
+      movies: recordsOf(data, 'recentlyAdded', MovieModel.fromJson, 'home'),
+      series: recordsOf(data, 'recentlyAddedSeries', MovieModel.fromJson, 'home'),
+    };
+  }
+}

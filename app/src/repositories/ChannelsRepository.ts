@@ -1,0 +1,57 @@
+import type { CategoryModel } from '#/models/CategoryModel';
+import type { ChannelModel } from '#/models/ChannelModel';
+import type { ProgramModel } from '#/models/ProgramModel';
+import { CategoriesService } from '#/services/api/categories';
+
+import { BaseRepository } from './BaseRepository';
+
+/**
+ * Live TV. Results are the reply's records, or undefined when the service answered with an
+ * unsuccessful status. Mind the argument orders: details, guide and play take the category first,
+ * the favourite operations the channel id first.
+ */
+export class ChannelsRepository extends BaseRepository<CategoriesService> {
+  constructor() {
+    super(CategoriesService.create);
+  }
+
+  async getTvCategories(): Promise<CategoryModel[] | undefined> {
+    return (await this.service.getTvCategories()).body;
+  }
+
+  async getAllTvChannels(): Promise<ChannelModel[] | undefined> {
+    return (await this.service.getAllTvChannels()).body;
+  }
+
+  async getSpecificChannel(category: string): Promise<ChannelModel[] | undefined> {
+    return (await this.service.getSpecificTvChannels(category)).body;
+  }
+
+  async getChannelDetailsByAid(category: string, id: string): Promise<ChannelModel | undefined> {
+    return (await this.service.getTvChannelDetailsByAid(id, category)).body;
+  }
+
+  async getTvPrograms(category: string, id: string): Promise<ProgramModel[] | undefined> {
+    return (await this.service.getTVPrograms(id, category)).body;
+  }
+
+  async playChannel(category: string, id: string): Promise<void> {
+    await this.service.playTv(id, category);
+  }
+
+  async addChannelToFavorites(id: string, category: string): Promise<void> {
+    await this.service.addTvChannelToFavorites(id, category);
+  }
+
+  async removeChannelFromFavorites(id: string, category: string): Promise<void> {
+    await this.service.removeTvChannelFromFavorites(id, category);
+  }
+
+  async getFavoritesChannels(): Promise<ChannelModel[] | undefined> {
+    return (await this.service.getFavoritesTvChannels()).body;
+  }
+
+  async getRecentlyViewedChannels(): Promise<ChannelModel[] | undefined> {
+    return (await this.service.getRecentlyViewedTvs()).body;
+  }
+}

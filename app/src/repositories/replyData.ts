@@ -1,0 +1,48 @@
+import { isJsonObject, type JsonObject } from '#/models/json';
+import { ReplyFormatError } from '#/services/api/errors';
+import { dataMemberNames } from '#/services/api/memberOrder';
+import type { ApiResponse } from '#/services/api/response';
+
+/** The envelope's "data" of an untyped reply. There is none to read after an unsuccessful status. */
+export function dataOf(response: ApiResponse<unknown>, what: string): unknown {
+  const payload = response.body;
+  if (isJsonObject(payload)) return payload['data'];
+  throw new ReplyFormatError(
+    response.isSuccessful
+      ? `The ${what} reply is not a JSON object`
+      : `The ${what} request was answered with status ${response.status}`,
+  );
+}
+
+/**
+ * Named groups of records, in the order the reply gives them: a null group adds nothing, a list
+ * adds its records (an empty list an empty group), anything else fails.
+ */
+export function groupsOf<R>(
+  response: ApiResponse<unknown>,
+  data: JsonObject,
+  build: (json: unknown) => R,
+  what: string,
+): Map<string, R[]> {
+  const groups = new Map<string, R[]>();
+  for (const name of dataMemberNames(response.bodyString) ?? Object.keys(data)) {
+    const value = data[name];
+    if (value === null || value === undefined) continue;
+    if (!Array.isArray(value)) {
+      throw new ReplyFormatError(`Group "${name}" of the ${what} reply is neither a list nor null`);
+    }
+    const records = new Array<R>(value.length);
+    for (let i = 0; i < value.length; i += 1) records[i] = build(value[i]);
+    groups.set(name, records);
+  }
+  return groups;
+}
+
+/** A list of records from one member of an object; a missing or non-list member fails. */
+export function recordsOf<R>(data: JsonObject, key: string, build: (json: unknown) => R, what: string): R[] {
+  const value = data[key];
+  if (!Array.isArray(value)) throw new ReplyFormatError(`The ${what} reply has no "${key}" list`);
+  const records = new Array<R>(value.length);
+  for (let i = 0; i < value.length; i += 1) records[i] = build(value[i]);
+  return records;
+}
