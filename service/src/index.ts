@@ -46,6 +46,8 @@ export interface ServiceOptions {
   now?: () => number;
   /** Fastify log level, or false for no log (default false). */
   logLevel?: string | false;
+  /** Serialise the long lists before announcing readiness (default true), so no request waits for it. */
+  prepareLists?: boolean;
 }
 
 export interface RunningService {
@@ -105,12 +107,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const store = new Store(resolve(options.dataDir ?? DEFAULT_DATA_DIR));
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
   let app: FastifyInstance | undefined;
+  const catalogue = new Catalogue(options.seed ?? '1', counts, clips.length);
+  const views = new CatalogueViews(catalogue);
   try {
     for (const d of options.devices ?? []) store.registerDevice(d.deviceKey, now(), d.macAddress);
-    const catalogue = new Catalogue(options.seed ?? '1', counts, clips.length);
     const ctx: Context = {
       catalogue,
-      views: new CatalogueViews(catalogue),
+      views,
       store,
       clips,
       faults,
@@ -136,6 +139,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const actualPort = typeof address === 'object' && address ? address.port : port;
   const url = `http://${urlHost(host)}:${actualPort}`;
   publicUrl ??= url;
+  if (options.prepareLists ?? true) views.prepare(publicUrl);
   const server = app;
   let closing: Promise<void> | undefined;
   return {

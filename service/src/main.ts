@@ -152,7 +152,9 @@ async function main(): Promise<void> {
   const service = await startService(options);
   const say = (line: string): boolean => (json ? process.stderr : process.stdout).write(`${line}\n`);
   if (json) {
-    process.stdout.write(`${JSON.stringify({ url: service.url, port: service.port })}\n`);
+    process.stdout.write(
+      `${JSON.stringify({ url: service.url, port: service.port, startupMs: Math.round(service.startupMs) })}\n`,
+    );
   }
   const webDir = options.webDir ?? DEFAULT_WEB_DIR;
   const s = service.scale;

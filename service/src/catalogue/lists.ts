@@ -1,7 +1,11 @@
 /**
- * A long list of records kept as one pre-serialised buffer per origin, so that a reply of many
- * thousand records costs a few slices instead of a JSON.stringify of the whole list. The few records
- * that a device has marked (favourite, seen) are serialised again for that device and spliced in.
+ * A long list of records kept pre-serialised, so that a reply of many thousand records costs a few
+ * buffer slices instead of a JSON.stringify of the whole list.
+ *
+ * Records are rendered once with a placeholder where the origin (scheme and host) of their
+ * addresses goes; each origin a client uses gets its own copy with the placeholder filled in,
+ * made by copying bytes. The few records a device has marked (favourite, seen) are rendered again
+ * for that device and spliced in.
  */
 
 export interface Marks {
@@ -9,21 +13,36 @@ export interface Marks {
   seen: boolean;
 }
 
-/** Renders the record at a position of the list for an origin, with a device's marks. */
+/** Renders the record at a list position, using `origin` for its addresses. */
 export type RecordRenderer = (position: number, origin: string, marks: Marks) => string;
 
-interface Built {
+/** Stands for the origin in the template; generated data never contains it. */
+export const ORIGIN_PLACEHOLDER = '\u00a7ORIGIN\u00a7';
+
+interface Template {
   buffer: Buffer;
   /** Byte offset where each record starts; entry `length` is the buffer length plus one. */
   offsets: Float64Array;
+  /** Placeholders before each record; entry `length` is the total. */
+  placeholdersBefore: Float64Array;
+  /** Byte offset of every placeholder. */
+  placeholderAt: Float64Array;
+}
+
+interface Copy {
+  buffer: Buffer;
+  /** Growth of the origin over the placeholder, in bytes. */
+  delta: number;
 }
 
 const UNMARKED: Marks = { favorite: false, seen: false };
 /** Distinct origins kept per list (127.0.0.1, localhost, a LAN address …); older ones are rebuilt on demand. */
 const ORIGINS_KEPT = 3;
+const PLACEHOLDER_BYTES = Buffer.byteLength(ORIGIN_PLACEHOLDER);
 
 export class SerializedList {
-  private readonly _built = new Map<string, Built>();
+  private _template: Template | undefined;
+  private readonly _copies = new Map<string, Copy>();
   private _positions: Map<string, number> | undefined;
 
   constructor(
@@ -37,23 +56,27 @@ export class SerializedList {
 
   position(id: string): number | undefined {
     if (!this._positions) {
-      this._positions = new Map();
-      this.ids.forEach((value, i) => this._positions?.set(value, i));
+      const positions = new Map<string, number>();
+      this.ids.forEach((value, i) => positions.set(value, i));
+      this._positions = positions;
     }
     return this._positions.get(id);
   }
 
+  /** Does the expensive work now rather than at the first request. */
+  prepare(origin: string): void {
+    this._copy(origin);
+    this.position('');
+  }
+
   /**
-   * The records from `from` up to (not including) `to`, as JSON array members without brackets,
-   * with `marks` applied to the ids it names.
+   * The records from `from` up to (not including) `to`, as JSON array members with their commas
+   * but without brackets, with `marks` applied to the ids it names.
    */
   slice(origin: string, from: number, to: number, marks: ReadonlyMap<string, Marks>): Buffer[] {
     const end = Math.min(to, this.length);
     if (from >= end) return [];
-    const built = this._build(origin);
-    const startOf = (p: number): number => built.offsets[p] ?? 0;
-    // A record ends one byte before the next starts (the comma), the last one at the buffer's end.
-    const endOf = (p: number): number => (built.offsets[p + 1] ?? 0) - 1;
+    const { buffer, startOf, endOf } = this._view(origin);
     const marked: number[] = [];
     for (const id of marks.keys()) {
       const p = this.position(id);
@@ -63,40 +86,108 @@ export class SerializedList {
     const out: Buffer[] = [];
     let cursor = startOf(from);
     for (const p of marked) {
-      if (startOf(p) > cursor) out.push(built.buffer.subarray(cursor, startOf(p)));
-      out.push(Buffer.from(this._render(p, origin, marks.get(this.ids[p] ?? '') ?? UNMARKED)));
+      if (startOf(p) > cursor) out.push(buffer.subarray(cursor, startOf(p)));
+      out.push(this._rendered(p, origin, marks));
       cursor = endOf(p);
     }
-    if (endOf(end - 1) > cursor) out.push(built.buffer.subarray(cursor, endOf(end - 1)));
+    if (endOf(end - 1) > cursor) out.push(buffer.subarray(cursor, endOf(end - 1)));
     return out;
   }
 
-  /** Builds (or reuses) the serialised form for an origin. */
-  private _build(origin: string): Built {
-    const cached = this._built.get(origin);
+  /** Like `slice`, over the list read from its end: position 0 is the last record. */
+  sliceReversed(origin: string, from: number, to: number, marks: ReadonlyMap<string, Marks>): Buffer[] {
+    const end = Math.min(to, this.length);
+    if (from >= end) return [];
+    const { buffer, startOf, endOf } = this._view(origin);
+    const out: Buffer[] = [];
+    for (let r = from; r < end; r += 1) {
+      const p = this.length - 1 - r;
+      if (r > from) out.push(COMMA);
+      const m = marks.get(this.ids[p] ?? '');
+      out.push(m ? this._rendered(p, origin, marks) : buffer.subarray(startOf(p), endOf(p)));
+    }
+    return out;
+  }
+
+  private _rendered(p: number, origin: string, marks: ReadonlyMap<string, Marks>): Buffer {
+    return Buffer.from(this._render(p, origin, marks.get(this.ids[p] ?? '') ?? UNMARKED));
+  }
+
+  private _view(origin: string): {
+    buffer: Buffer;
+    startOf: (p: number) => number;
+    endOf: (p: number) => number;
+  } {
+    const template = this._buildTemplate();
+    const { buffer, delta } = this._copy(origin);
+    const startOf = (p: number): number =>
+      (template.offsets[p] ?? 0) + (template.placeholdersBefore[p] ?? 0) * delta;
+    // A record ends one byte before the next starts (the comma), the last one at the buffer's end.
+    const endOf = (p: number): number => startOf(p + 1) - 1;
+    return { buffer, startOf, endOf };
+  }
+
+  /** The serialised list for one origin, made from the template by copying bytes. */
+  private _copy(origin: string): Copy {
+    const cached = this._copies.get(origin);
     if (cached) {
       // Refresh its place as the most recently used origin.
-      this._built.delete(origin);
-      this._built.set(origin, cached);
+      this._copies.delete(origin);
+      this._copies.set(origin, cached);
       return cached;
     }
-    const offsets = new Float64Array(this.length + 1);
-    const parts: string[] = new Array<string>(this.length);
+    const template = this._buildTemplate();
+    const originBytes = Buffer.from(origin);
+    const delta = originBytes.length - PLACEHOLDER_BYTES;
+    const count = template.placeholderAt.length;
+    const out = Buffer.allocUnsafe(template.buffer.length + count * delta);
+    let read = 0;
+    let write = 0;
+    for (let i = 0; i < count; i += 1) {
+      const at = template.placeholderAt[i] ?? 0;
+      write += template.buffer.copy(out, write, read, at);
+      write += originBytes.copy(out, write);
+      read = at + PLACEHOLDER_BYTES;
+    }
+    template.buffer.copy(out, write, read);
+    const copy: Copy = { buffer: out, delta };
+    this._copies.set(origin, copy);
+    while (this._copies.size > ORIGINS_KEPT) {
+      const oldest = this._copies.keys().next().value;
+      if (oldest === undefined) break;
+      this._copies.delete(oldest);
+    }
+    return copy;
+  }
+
+  private _buildTemplate(): Template {
+    if (this._template) return this._template;
+    const n = this.length;
+    const offsets = new Float64Array(n + 1);
+    const placeholdersBefore = new Float64Array(n + 1);
+    const placeholders: number[] = [];
+    const parts: string[] = new Array<string>(n);
     let offset = 0;
-    for (let p = 0; p < this.length; p += 1) {
-      const text = this._render(p, origin, UNMARKED);
+    for (let p = 0; p < n; p += 1) {
+      const text = this._render(p, ORIGIN_PLACEHOLDER, UNMARKED);
       parts[p] = text;
       offsets[p] = offset;
+      placeholdersBefore[p] = placeholders.length;
+      for (let i = text.indexOf(ORIGIN_PLACEHOLDER); i >= 0; i = text.indexOf(ORIGIN_PLACEHOLDER, i + 1)) {
+        placeholders.push(offset + Buffer.byteLength(text.slice(0, i)));
+      }
       offset += Buffer.byteLength(text) + 1;
     }
-    offsets[this.length] = offset;
-    const built: Built = { buffer: Buffer.from(parts.join(',')), offsets };
-    this._built.set(origin, built);
-    while (this._built.size > ORIGINS_KEPT) {
-      const oldest = this._built.keys().next().value;
-      if (oldest === undefined) break;
-      this._built.delete(oldest);
-    }
-    return built;
+    offsets[n] = offset;
+    placeholdersBefore[n] = placeholders.length;
+    this._template = {
+      buffer: Buffer.from(parts.join(',')),
+      offsets,
+      placeholdersBefore,
+      placeholderAt: Float64Array.from(placeholders),
+    };
+    return this._template;
   }
 }
+
+const COMMA = Buffer.from(',');

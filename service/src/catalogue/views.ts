@@ -3,88 +3,64 @@ import { SerializedList, type Marks } from './lists';
 import { channelJson, movieJson } from './records';
 
 /**
- * The long lists the API answers, built on first use and then reused: all channels, the channels
- * of each live category, all films, all series, and the recently added films and series (newest
- * first; a higher id was added later).
+ * The long lists the API answers, serialised once: all channels (each live category is a run of
+ * them), all films and all series. The recently added lists are the film and series lists read
+ * from the end, since a higher id was added later.
  */
 export class CatalogueViews {
-  private _tvAll: SerializedList | undefined;
-  private readonly _tvByCategory = new Map<number, SerializedList>();
-  private _moviesAll: SerializedList | undefined;
-  private _moviesRecent: SerializedList | undefined;
-  private _seriesAll: SerializedList | undefined;
-  private _seriesRecent: SerializedList | undefined;
+  readonly tvAll: SerializedList;
+  readonly moviesAll: SerializedList;
+  readonly seriesAll: SerializedList;
 
-  constructor(readonly catalogue: Catalogue) {}
-
-  tvAll(): SerializedList {
-    this._tvAll ??= this._channels(0, this.catalogue.channelCount);
-    return this._tvAll;
-  }
-
-  tvCategory(categoryIndex: number): SerializedList {
-    let list = this._tvByCategory.get(categoryIndex);
-    if (!list) {
-      const [start, end] = this.catalogue.channelRange(categoryIndex);
-      list = this._channels(start, end);
-      this._tvByCategory.set(categoryIndex, list);
-    }
-    return list;
-  }
-
-  moviesAll(): SerializedList {
-    this._moviesAll ??= this._movies(false);
-    return this._moviesAll;
-  }
-
-  moviesRecent(): SerializedList {
-    this._moviesRecent ??= this._movies(true);
-    return this._moviesRecent;
-  }
-
-  seriesAll(): SerializedList {
-    this._seriesAll ??= this._series(false);
-    return this._seriesAll;
-  }
-
-  seriesRecent(): SerializedList {
-    this._seriesRecent ??= this._series(true);
-    return this._seriesRecent;
-  }
-
-  private _channels(start: number, end: number): SerializedList {
-    const cat = this.catalogue;
-    const channels: Channel[] = [];
-    for (let i = start; i < end; i += 1) channels.push(cat.channel(i));
-    return new SerializedList(
-      channels.map((c) => c.id),
-      (p, origin, marks) => {
-        const channel = channels[p];
-        return channel ? JSON.stringify(channelJson(channel, origin, marks.favorite)) : 'null';
-      },
+  constructor(readonly catalogue: Catalogue) {
+    const cat = catalogue;
+    const channelIds: string[] = [];
+    for (let i = 0; i < cat.channelCount; i += 1) channelIds.push(cat.channelId(i));
+    let channels: Channel[] | undefined;
+    this.tvAll = new SerializedList(channelIds, (p, origin, marks) => {
+      channels ??= channelIds.map((_, i) => cat.channel(i));
+      const channel = channels[p];
+      return channel ? JSON.stringify(channelJson(channel, origin, marks.favorite)) : 'null';
+    });
+    const movieIds: string[] = [];
+    for (let i = 0; i < cat.movieCount; i += 1) movieIds.push(cat.movieId(i));
+    this.moviesAll = new SerializedList(movieIds, (p, origin, marks) =>
+      JSON.stringify(movieJson(cat.movie(p), origin, marks.favorite, marks.seen, false)),
+    );
+    const seriesIds: string[] = [];
+    for (let i = 0; i < cat.seriesCount; i += 1) seriesIds.push(cat.seriesId(i));
+    this.seriesAll = new SerializedList(seriesIds, (p, origin, marks) =>
+      JSON.stringify(movieJson(cat.series(p), origin, marks.favorite, false, false)),
     );
   }
 
-  private _movies(newestFirst: boolean): SerializedList {
-    const cat = this.catalogue;
-    const count = cat.movieCount;
-    const indexAt = (p: number): number => (newestFirst ? count - 1 - p : p);
-    const ids: string[] = [];
-    for (let p = 0; p < count; p += 1) ids.push(cat.movieId(indexAt(p)));
-    return new SerializedList(ids, (p, origin, marks) =>
-      JSON.stringify(movieJson(cat.movie(indexAt(p)), origin, marks.favorite, marks.seen, false)),
-    );
+  /** Builds every list for an origin now, so that no request waits for it. */
+  prepare(origin: string): void {
+    this.tvAll.prepare(origin);
+    this.moviesAll.prepare(origin);
+    this.seriesAll.prepare(origin);
   }
 
-  private _series(newestFirst: boolean): SerializedList {
-    const cat = this.catalogue;
-    const count = cat.seriesCount;
-    const indexAt = (p: number): number => (newestFirst ? count - 1 - p : p);
-    const ids: string[] = [];
-    for (let p = 0; p < count; p += 1) ids.push(cat.seriesId(indexAt(p)));
-    return new SerializedList(ids, (p, origin, marks) =>
-      JSON.stringify(movieJson(cat.series(indexAt(p)), origin, marks.favorite, false, false)),
-    );
+  /** Positions `from` to `to` of one live category's channels. */
+  tvCategory(
+    categoryIndex: number,
+    origin: string,
+    from: number,
+    to: number,
+    marks: ReadonlyMap<string, Marks>,
+  ) {
+    const [start, end] = this.catalogue.channelRange(categoryIndex);
+    const a = Math.min(start + from, end);
+    const b = Math.min(start + Math.min(to, end - start), end);
+    return this.tvAll.slice(origin, a, b, marks);
+  }
+
+  moviesRecent(origin: string, from: number, to: number, marks: ReadonlyMap<string, Marks>): Buffer[] {
+    return this.moviesAll.sliceReversed(origin, from, to, marks);
+  }
+
+  seriesRecent(origin: string, from: number, to: number, marks: ReadonlyMap<string, Marks>): Buffer[] {
+    return this.seriesAll.sliceReversed(origin, from, to, marks);
   }
 }
 

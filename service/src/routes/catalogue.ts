@@ -31,16 +31,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const originOf = (request: FastifyRequest): string => requestOrigin(request, ctx.fallbackOrigin());
   app.addHook('onRequest', requireDevice(ctx));
 
-  const sendList = (
-    reply: FastifyReply,
-    list: SerializedList,
-    origin: string,
-    range: Range | undefined,
-    marks: ReadonlyMap<string, Marks>,
-  ): FastifyReply => {
-    const { from, to } = range ?? { from: 0, to: list.length };
-    return sendJsonChunks(reply, listChunks(list.slice(origin, from, to, marks)));
-  };
+  const sendList = (reply: FastifyReply, members: Buffer[]): FastifyReply =>
+    sendJsonChunks(reply, listChunks(members));
+  const whole = (list: SerializedList, origin: string, marks: ReadonlyMap<string, Marks>): Buffer[] =>
+    list.slice(origin, 0, list.length, marks);
 
   const channelOf = (params: ItemParams): Channel => {
     checkId(params.category, 'category');
@@ -111,10 +105,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const device = deviceOf(request);
     return sendList(
       reply,
-      ctx.views.tvAll(),
-      originOf(request),
-      undefined,
-      marksOf(ctx.store.favorites(device.id, 'tv')),
+      whole(ctx.views.tvAll, originOf(request), marksOf(ctx.store.favorites(device.id, 'tv'))),
     );
   });
 
@@ -136,7 +127,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const index = cat.tvCategoryIndex(checkId(request.params.category, 'category'));
     if (index === undefined) throw notFound('Unknown category');
     const marks = marksOf(ctx.store.favorites(device.id, 'tv'));
-    return sendList(reply, ctx.views.tvCategory(index), originOf(request), range, marks);
+    return sendList(reply, ctx.views.tvCategory(index, originOf(request), range.from, range.to, marks));
   });
 
   app.get<{ Params: { category: string } }>(
@@ -225,7 +216,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/categories/movies/all', async (request, reply) => {
     const device = deviceOf(request);
     const marks = marksOf(ctx.store.favorites(device.id, 'movie'), ctx.store.seen(device.id, 'movie'));
-    return sendList(reply, ctx.views.moviesAll(), originOf(request), undefined, marks);
+    return sendList(reply, whole(ctx.views.moviesAll, originOf(request), marks));
   });
 
   app.post('/api/categories/movies/favorites', async (request, reply) => {
@@ -237,7 +228,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const range = await readRange(request);
     const device = deviceOf(request);
     const marks = marksOf(ctx.store.favorites(device.id, 'movie'), ctx.store.seen(device.id, 'movie'));
-    return sendList(reply, ctx.views.moviesRecent(), originOf(request), range, marks);
+    return sendList(reply, ctx.views.moviesRecent(originOf(request), range.from, range.to, marks));
   });
 
   app.post('/api/categories/recently/movies/viewed', async (request, reply) => {
@@ -252,8 +243,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const origin = originOf(request);
     const movieMarks = marksOf(ctx.store.favorites(device.id, 'movie'), ctx.store.seen(device.id, 'movie'));
     const seriesMarks = marksOf(ctx.store.favorites(device.id, 'series'));
-    const movies = ctx.views.moviesRecent().slice(origin, 0, HOME_ROW, movieMarks);
-    const series = ctx.views.seriesRecent().slice(origin, 0, HOME_ROW, seriesMarks);
+    const movies = ctx.views.moviesRecent(origin, 0, HOME_ROW, movieMarks);
+    const series = ctx.views.seriesRecent(origin, 0, HOME_ROW, seriesMarks);
     return sendJsonChunks(reply, [
       Buffer.from('{"data":{"recentlyAdded":['),
       ...movies,
@@ -285,13 +276,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/categories/series/all', async (request, reply) => {
     const device = deviceOf(request);
-    return sendList(
-      reply,
-      ctx.views.seriesAll(),
-      originOf(request),
-      undefined,
-      marksOf(ctx.store.favorites(device.id, 'series')),
-    );
+    const marks = marksOf(ctx.store.favorites(device.id, 'series'));
+    return sendList(reply, whole(ctx.views.seriesAll, originOf(request), marks));
   });
 
   app.post('/api/categories/series/favorites', async (request, reply) => {
@@ -303,7 +289,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const range = await readRange(request);
     const device = deviceOf(request);
     const marks = marksOf(ctx.store.favorites(device.id, 'series'));
-    return sendList(reply, ctx.views.seriesRecent(), originOf(request), range, marks);
+    return sendList(reply, ctx.views.seriesRecent(originOf(request), range.from, range.to, marks));
   });
 
   app.post('/api/categories/recently/series/viewed', async (request, reply) => {

@@ -1,0 +1,258 @@
+// Reference service with the large catalogue (20 000 channels, 100 000 films, 10 000 series):
+// start-up time, then a bounded loopback load on the heaviest list endpoints.
+//
+//   npx tsx bench/service/run.ts [--requests N] [--concurrency C] [--seconds S]
+//
+// The service runs as its own process (as `npm start` runs it), so client and server do not share
+// a CPU thread. Only 127.0.0.1 is contacted; each endpoint gets at most N requests or S seconds.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { parseArgs } from 'node:util';
+
+import { Catalogue, SCALES } from '../../service/src/catalogue/generate';
+import { movieJson } from '../../service/src/catalogue/records';
+
+const repoRoot = resolve(__dirname, '..', '..');
+const { values } = parseArgs({
+  options: {
+    requests: { type: 'string', default: '200' },
+    concurrency: { type: 'string', default: '8' },
+    seconds: { type: 'string', default: '20' },
+  },
+});
+const REQUESTS = Number(values.requests);
+const CONCURRENCY = Number(values.concurrency);
+const SECONDS = Number(values.seconds);
+
+interface Ready {
+  url: string;
+  startupMs: number;
+}
+
+async function startLarge(
+  dataDir: string,
+): Promise<{ ready: Ready; spawnToReadyMs: number; stop: () => Promise<void> }> {
+  const started = performance.now();
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'service/src/main.ts',
+      '--scale',
+      'large',
+      '--port',
+      '0',
+      '--data-dir',
+      dataDir,
+      '--print-json-ready',
+    ],
+    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'ignore'] },
+  );
+  const ready = await new Promise<Ready>((resolveReady, reject) => {
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      try {
+        const parsed = JSON.parse(line) as Ready;
+        if (typeof parsed.url === 'string') resolveReady(parsed);
+      } catch {
+        // not the ready line
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`service exited (${code}) before it was ready`)));
+  });
+  const spawnToReadyMs = performance.now() - started;
+  const stop = () =>
+    new Promise<void>((done) => {
+      if (child.exitCode !== null) return done();
+      child.once('exit', () => done());
+      child.kill('SIGTERM');
+    });
+  return { ready, spawnToReadyMs, stop };
+}
+
+async function post(
+  url: string,
+  path: string,
+  form: Record<string, string>,
+  token?: string,
+): Promise<unknown> {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(form)) body.append(k, v);
+  const res = await fetch(url + path, {
+    method: 'POST',
+    body,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { data: unknown }).data;
+}
+
+/** One request; resolves with the body size once the whole body has arrived. */
+function fetchOnce(agent: Agent, url: URL, method: string, headers: Record<string, string>, body?: string) {
+  return new Promise<number>((done, fail) => {
+    const req = request(
+      { host: url.hostname, port: url.port, path: url.pathname, method, headers, agent },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        res.on('end', () =>
+          res.statusCode === 200 ? done(bytes) : fail(new Error(`status ${res.statusCode}`)),
+        );
+        res.on('error', fail);
+      },
+    );
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+interface Load {
+  name: string;
+  rps: number;
+  p50: number;
+  p99: number;
+  p90: number;
+  max: number;
+  mbPerReply: number;
+  count: number;
+  errors: number;
+}
+
+async function load(
+  name: string,
+  base: string,
+  token: string,
+  path: string,
+  form?: Record<string, string>,
+): Promise<Load> {
+  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+  const url = new URL(base + path);
+  const headers: Record<string, string> = { authorization: `Bearer ${token}` };
+  let body: string | undefined;
+  if (form) {
+    body = new URLSearchParams(form).toString();
+    headers['content-type'] = 'application/x-www-form-urlencoded';
+  }
+  const method = form ? 'POST' : 'GET';
+  await fetchOnce(agent, url, method, headers, body); // warm the connection and the origin's copy
+  const latencies: number[] = [];
+  let errors = 0;
+  let bytes = 0;
+  let issued = 0;
+  const deadline = performance.now() + SECONDS * 1000;
+  const started = performance.now();
+  const worker = async () => {
+    while (issued < REQUESTS && performance.now() < deadline) {
+      issued += 1;
+      const t = performance.now();
+      try {
+        bytes = await fetchOnce(agent, url, method, headers, body);
+        latencies.push(performance.now() - t);
+      } catch {
+        errors += 1;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+  const elapsed = (performance.now() - started) / 1000;
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  const at = (q: number) =>
+    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
+  return {
+    name,
+    rps: latencies.length / elapsed,
+    p50: at(0.5),
+    p99: at(0.99),
+    p90: at(0.9),
+    max: latencies.at(-1) ?? NaN,
+    mbPerReply: bytes / 1e6,
+    count: latencies.length,
+    errors,
+  };
+}
+
+/** What the all-films reply would cost if it were built with JSON.stringify for each request. */
+function stringifyAllFilmsMs(): number {
+  const cat = new Catalogue('1', SCALES.large, 6);
+  const films = Array.from({ length: cat.movieCount }, (_, i) => cat.movie(i));
+  const times: number[] = [];
+  for (let r = 0; r < 3; r += 1) {
+    const t = performance.now();
+    JSON.stringify({ data: films.map((m) => movieJson(m, 'http://127.0.0.1:8080', false, false, false)) });
+    times.push(performance.now() - t);
+  }
+  return times.sort((a, b) => a - b)[1] ?? NaN;
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'iptv-bench-'));
+  const service = await startLarge(dataDir);
+  try {
+    const base = service.ready.url;
+    const { macAddress } = (await post(base, '/api/mac-from-devicekey', { deviceKey: 'bench' })) as {
+      macAddress: string;
+    };
+    const { token } = (await post(base, '/api/login', {
+      macAddress,
+      deviceKey: 'bench',
+      token: '-none-',
+      os: 'android',
+    })) as { token: string };
+    // A device with a few favourites, so replies splice marked records in as they would for a user.
+    for (const id of ['100010', '150000', '199990']) {
+      await fetch(`${base}/api/categories/movies/vod-drama/${id}/favorite/add`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}` },
+      });
+    }
+
+    console.log(
+      `service, large catalogue (${SCALES.large.channels} channels, ${SCALES.large.movies} films, ${SCALES.large.series} series)`,
+    );
+    console.log(
+      `start-up: ${service.ready.startupMs} ms in the service (lists serialised), ${service.spawnToReadyMs.toFixed(0)} ms from spawn to ready`,
+    );
+    console.log(
+      `load: at most ${REQUESTS} requests or ${SECONDS} s per endpoint, ${CONCURRENCY} concurrent, loopback`,
+    );
+    const results = [
+      await load('all films', base, token, '/api/categories/movies/all'),
+      await load('all channels', base, token, '/api/categories/tv/all'),
+      await load('all series', base, token, '/api/categories/series/all'),
+      await load('recently added films (1000)', base, token, '/api/categories/recently/movies/added', {
+        from: '0',
+        to: '1000',
+      }),
+      await load('channel details (light)', base, token, '/api/categories/tv/tv-news/1001'),
+    ];
+    for (const r of results) {
+      console.log(
+        `${r.name.padEnd(30)} ${r.rps.toFixed(1).padStart(8)} req/s   p50 ${r.p50.toFixed(1).padStart(7)} ms   p99 ${r.p99
+          .toFixed(1)
+          .padStart(
+            7,
+          )} ms   ${r.mbPerReply.toFixed(2).padStart(6)} MB/reply   ${r.count} ok, ${r.errors} errors  (p90 ${r.p90.toFixed(0)}, max ${r.max.toFixed(0)})`,
+      );
+    }
+    const stringify = stringifyAllFilmsMs();
+    const films = results[0];
+    if (films) {
+      console.log(
+        `ratio: JSON.stringify of all films ${stringify.toFixed(0)} ms / served p50 ${films.p50.toFixed(0)} ms = ${(stringify / films.p50).toFixed(1)}x`,
+      );
+    }
+  } finally {
+    await service.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
