@@ -1,9 +1,15 @@
 /**
- * Decoders of the JSON forms the client reads, as strict as the client's records: a required text
- * must be a JSON string; an optional field may be absent or null but otherwise has its stated type;
- * no member outside the record's keys.
+ * Decoders of the JSON forms the client reads: the app's own record builders, and beside them a
+ * table of the forms that also refuses members outside a record's keys (which the app ignores).
  */
 import assert from 'node:assert/strict';
+import { CategoryModel } from '../../app/src/models/CategoryModel';
+import { ChannelModel } from '../../app/src/models/ChannelModel';
+import { MovieModel } from '../../app/src/models/MovieModel';
+import { ProgramModel } from '../../app/src/models/ProgramModel';
+import { TimeShiftChannelModel } from '../../app/src/models/TimeShiftChannelModel';
+import { TimeShiftModel } from '../../app/src/models/TimeShiftModel';
+import { UserModel } from '../../app/src/models/UserModel';
 
 type Kind = 'text' | 'boolean' | 'number' | 'integer' | 'any';
 type Shape = Record<string, { kind: Kind; optional: boolean }>;
@@ -64,6 +70,16 @@ export const SHAPES = {
 
 export type RecordType = keyof typeof SHAPES;
 
+const APP_BUILDERS: Record<RecordType, (json: unknown) => unknown> = {
+  CategoryModel: (j) => CategoryModel.fromJson(j),
+  ChannelModel: (j) => ChannelModel.fromJson(j),
+  MovieModel: (j) => MovieModel.fromJson(j),
+  ProgramModel: (j) => ProgramModel.fromJson(j),
+  TimeShiftChannelModel: (j) => TimeShiftChannelModel.fromJson(j),
+  TimeShiftModel: (j) => TimeShiftModel.fromJson(j),
+  UserModel: (j) => UserModel.fromJson(j),
+};
+
 function hasKind(value: unknown, kind: Kind): boolean {
   switch (kind) {
     case 'text':
@@ -80,6 +96,7 @@ function hasKind(value: unknown, kind: Kind): boolean {
 }
 
 export function decode(type: RecordType, value: unknown): Record<string, unknown> {
+  APP_BUILDERS[type](value);
   assert.ok(typeof value === 'object' && value !== null && !Array.isArray(value), `${type}: not an object`);
   const shape: Shape = SHAPES[type];
   const object = value as Record<string, unknown>;
