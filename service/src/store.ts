@@ -66,6 +66,7 @@ CREATE TABLE IF NOT EXISTS seen (
 ) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL) WITHOUT ROWID;
 INSERT OR IGNORE INTO counters (name, value) VALUES ('seq', 0);
+PRAGMA user_version = 1;
 `;
 
 export function hashToken(token: string): Buffer {
