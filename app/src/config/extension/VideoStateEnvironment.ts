@@ -1,0 +1,81 @@
+import type { BaseModel } from '#/models/BaseModel';
+import type { MovieModel } from '#/models/MovieModel';
+import type { OpenPlaybackEngine, PlaybackEngine } from '#/platform/playback/PlaybackEngine';
+
+/** The keys the player reacts to, whatever remote or keyboard sent them. */
+export type PlayerKey =
+  | 'Select'
+  | 'ArrowUp'
+  | 'ArrowDown'
+  | 'ArrowLeft'
+  | 'ArrowRight'
+  | 'Back'
+  | 'MediaStepForward'
+  | 'MediaFastForward'
+  | 'MediaStepBackward'
+  | 'MediaRewind'
+  | 'Play'
+  | 'MediaPlay'
+  | 'MediaStop'
+  | 'Pause'
+  | 'MediaPause'
+  | 'MediaPlayPause'
+  | 'Other';
+
+/** One key event heard application-wide; presses and releases alike. */
+export interface PlayerKeyEvent {
+  readonly key: PlayerKey;
+  readonly isPress: boolean;
+}
+
+/** Returns true when the player used the event, so that nothing else acts on it. */
+export type PlayerKeyListener = (event: PlayerKeyEvent) => boolean;
+
+/** The application's one registry of open engines: registering one disposes every other. */
+export interface PlayerRegistry {
+  addController(engine: PlaybackEngine): void;
+  stopAllController(): Promise<void>;
+}
+
+/** A focus target of its own, drawn nowhere (the remote's seek keys park the focus on it). */
+export interface PlayerFocusTarget {
+  requestFocus(): void;
+  readonly hasFocus: boolean;
+  dispose(): void;
+}
+
+/** The construction parameters of the full-screen player. */
+export interface FullScreenPlayerArgs {
+  readonly url: string;
+  /** Where playback starts, in milliseconds. */
+  readonly startPosition: number;
+  readonly model: BaseModel;
+  readonly categoryId?: string;
+  readonly playlist?: readonly MovieModel[];
+  /** A record, a record type as a marker, or anything else; absent means the `model`. */
+  readonly modelType?: unknown;
+  readonly onFavorited?: (favorited: boolean) => void;
+  readonly isStream: boolean;
+}
+
+/** Everything outside the player that its behaviour talks to; tests replace it whole. */
+export interface VideoStateEnvironment {
+  readonly openEngine: OpenPlaybackEngine;
+  /** Starts fetching what the engine needs, during the wait before opening. */
+  readonly preparePlayback?: () => void;
+  readonly registry: PlayerRegistry;
+  /** Adds an application-wide key listener; returns its removal. */
+  addKeyListener(listener: PlayerKeyListener): () => void;
+  createFocusTarget(): PlayerFocusTarget;
+  /** Moves the focus to a fresh, empty target: whatever held it loses it. */
+  focusNothing(): void;
+  /** The dialog telling that the source could not be opened. */
+  showLoadFailure(message: string): void;
+  /** A short message at the bottom of the screen. */
+  showMessage(text: string, durationMs: number): void;
+  /** Opens the full-screen player as a page; completes with what the page was closed with. */
+  openFullScreenPage(args: FullScreenPlayerArgs): Promise<unknown>;
+  /** Closes the page on top of the navigation stack. */
+  closePage(result?: unknown): void;
+  readonly isAndroidTv: boolean;
+}

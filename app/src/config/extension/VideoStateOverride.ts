@@ -1,0 +1,178 @@
+import { printInfo } from '#/platform/log';
+import type { PlaybackEngine } from '#/platform/playback/PlaybackEngine';
+
+import { calculateSeekTo } from './timeline';
+import type { PlayerKey, PlayerKeyEvent } from './VideoStateEnvironment';
+import { delay } from './VideoStatePlayer';
+import { VideoStateToolbar } from './VideoStateToolbar';
+
+/** How long a stream player stays deaf to keys after its opening finished. */
+export const kStreamKeysDelayMs = 3000;
+/** How long controls shown by a key stay up. */
+export const kControlsTimeoutMs = 15_000;
+
+const seekKeys: ReadonlySet<PlayerKey> = new Set([
+  'MediaStepForward',
+  'MediaFastForward',
+  'MediaStepBackward',
+  'MediaRewind',
+]);
+const playKeys: ReadonlySet<PlayerKey> = new Set(['Play', 'MediaPlay']);
+const stopKeys: ReadonlySet<PlayerKey> = new Set(['MediaStop', 'Pause', 'MediaPause']);
+
+/**
+ * The base of both players: start, reload, failure, disposal and the remote-control keys. Every
+ * delay, opening and waiting step ends without effect once the player has been disposed.
+ */
+export abstract class VideoStateOverride extends VideoStateToolbar {
+  /** The full-screen player is closing itself by the select key. */
+  isClosing = false;
+
+  private _started = false;
+  private _removeKeyListener?: () => void;
+
+  /** When the player view is created. */
+  start(): void {
+    if (this._started || this._disposed) return;
+    this._started = true;
+    const opening = this.initVideoPlayer().then(
+      (engine) => {
+        if (engine && !this._disposed) {
+          this.defineController(engine);
+          this.onControllerInited(engine);
+        }
+      },
+      (failure: unknown) => {
+        // Not an exception of the engine: nothing here handles it, but keys still follow.
+        printInfo(`Error: ${String(failure)}`);
+      },
+    );
+    if (this.isStream) {
+      void opening.then(async () => {
+        if (this._disposed) return;
+        await delay(kStreamKeysDelayMs);
+        this._listenKeys();
+      });
+    } else {
+      this._listenKeys();
+    }
+  }
+
+  /**
+   * Reloads the player for its (possibly changed) source and plays whatever `autoPlay` says.
+   * Completes with the new engine once it is defined, or nothing.
+   */
+  loadNew(): Promise<PlaybackEngine | undefined> {
+    if (this._disposed) return Promise.resolve(undefined);
+    this.videoPlayerController = undefined;
+    this.initializedNotifier.value = false;
+    const opening = this.initVideoPlayer().then(
+      (engine) => {
+        if (!engine || this._disposed) return undefined;
+        this.defineController(engine);
+        this.onControllerInited(engine);
+        void engine.play();
+        return engine;
+      },
+      (failure: unknown) => {
+        printInfo(`Error: ${String(failure)}`);
+        return undefined;
+      },
+    );
+    this.rebuild();
+    return opening;
+  }
+
+  closePage(): void {
+    this.exitFullScreen();
+  }
+
+  videoPlayerInitFailed(error: Error): void {
+    if (this._disposed) return;
+    printInfo(`Error: ${error.message}`);
+    this.env.showLoadFailure(error.message);
+  }
+
+  /** Every key event of the application while the player listens; true when the player used it. */
+  readonly _listenKeyboard = ({ key }: PlayerKeyEvent): boolean => {
+    if (this._disposed) return false;
+    // While the embedded player shows its title bar, keys are the focus system's.
+    if (!this.isFullScreen && this.controlsVisibleNotifier.value) return false;
+    if (this.isStream && this.isFullScreen && key === 'Select' && !this.isClosing) {
+      this.isClosing = true;
+      this.env.closePage();
+      return true;
+    }
+    if (!this.controlsVisibleNotifier.value && (key === 'ArrowUp' || key === 'ArrowDown')) {
+      this._showControlsForAWhile();
+    }
+    if (seekKeys.has(key)) {
+      this._showControlsForAWhile();
+      this.sliderFocusNode.requestFocus();
+    }
+    if (key === 'Select' && this.sliderFocusNode.hasFocus) {
+      this.env.focusNothing();
+      this.controlsVisibleNotifier.value = false;
+      void this._commitSlider();
+      return true;
+    }
+    if (playKeys.has(key)) this._startVideo();
+    else if (stopKeys.has(key)) this._stopVideo();
+    return false;
+  };
+
+  _startVideo(): void {
+    const engine = this.controller;
+    if (engine && !engine.value.isPlaying) void engine.play();
+  }
+
+  _stopVideo(): void {
+    const engine = this.controller;
+    if (engine && engine.value.isPlaying) void engine.pause();
+  }
+
+  /** The end of the player: disposes what it opened and stops listening. */
+  override dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    const engines = new Set(this._openedEngines);
+    const shown = this.controller;
+    if (this.videoPlayerController) engines.add(this.videoPlayerController);
+    if (shown) engines.add(shown);
+    this.videoPlayerController = undefined;
+    this._openedEngines.clear();
+    if (engines.size > 0) {
+      for (const engine of engines) {
+        engine.removeListener(this.playerListener);
+        void engine.dispose();
+      }
+      void this.env.registry.stopAllController();
+      printInfo('Disposed controller');
+    }
+    this._removeKeyListener?.();
+    this._removeKeyListener = undefined;
+    this.sliderFocusNode.dispose();
+    this._runDisposeHooks();
+    super.dispose();
+  }
+
+  private _listenKeys(): void {
+    if (this._disposed || this._removeKeyListener) return;
+    this._removeKeyListener = this.env.addKeyListener(this._listenKeyboard);
+  }
+
+  /** Each call starts its own timer; none is restarted or cancelled by later keys. */
+  private _showControlsForAWhile(): void {
+    this.controlsVisibleNotifier.value = true;
+    setTimeout(() => {
+      if (!this._disposed) this.controlsVisibleNotifier.value = false;
+    }, kControlsTimeoutMs);
+  }
+
+  private async _commitSlider(): Promise<void> {
+    const engine = this.controller;
+    if (!engine) return;
+    await engine.seekTo(calculateSeekTo(this.videoLength, this.sliderNotifier.value));
+    if (!this._disposed) await engine.play();
+  }
+}

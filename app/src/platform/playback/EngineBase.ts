@@ -1,0 +1,135 @@
+import type { ComponentType } from 'react';
+
+import {
+  PlaybackError,
+  type PlaybackEngine,
+  type PlaybackListener,
+  type PlaybackOptions,
+  type PlaybackValue,
+  uninitializedValue,
+  type VideoSurfaceProps,
+} from './PlaybackEngine';
+
+export function disposedError(): PlaybackError {
+  return new PlaybackError('disposed', 'The player was closed');
+}
+
+/** Turns whatever a platform player failed with into an error the user can read. */
+export function asPlaybackError(failure: unknown): PlaybackError {
+  if (failure instanceof PlaybackError) return failure;
+  const message = failure instanceof Error ? failure.message : String(failure);
+  return new PlaybackError('unknown', message || 'The video could not be played');
+}
+
+/**
+ * What every engine shares: listeners, the reported value, one initialisation, and a disposed state in
+ * which every call does nothing. Subclasses only talk to their platform player.
+ */
+export abstract class EngineBase implements PlaybackEngine {
+  private _value: PlaybackValue = uninitializedValue;
+  private _listeners: PlaybackListener[] = [];
+  private _disposed = false;
+  private _released = false;
+  private _initialization?: Promise<void>;
+  private _failInitialization?: (error: PlaybackError) => void;
+
+  abstract readonly Surface: ComponentType<VideoSurfaceProps>;
+
+  constructor(
+    readonly url: string,
+    protected readonly options: PlaybackOptions,
+  ) {}
+
+  get value(): PlaybackValue {
+    return this._value;
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  initialize(): Promise<void> {
+    if (this._disposed) return Promise.reject(disposedError());
+    this._initialization ??= new Promise<void>((resolve, reject) => {
+      this._failInitialization = reject;
+      this._open().then(
+        () => {
+          if (this._disposed) return;
+          this._failInitialization = undefined;
+          this._update({ isInitialized: true });
+          resolve();
+        },
+        (failure: unknown) => {
+          if (this._disposed) return;
+          this._failInitialization = undefined;
+          // A source that failed to open keeps nothing open.
+          void this._releaseOnce();
+          reject(asPlaybackError(failure));
+        },
+      );
+    });
+    return this._initialization;
+  }
+
+  play(): Promise<void> {
+    return this._guard(() => this._play());
+  }
+
+  pause(): Promise<void> {
+    return this._guard(() => this._pause());
+  }
+
+  seekTo(position: number): Promise<void> {
+    return this._guard(() => this._seekTo(Math.max(0, position)));
+  }
+
+  setVolume(volume: number): Promise<void> {
+    return this._guard(() => this._setVolume(Math.min(1, Math.max(0, volume))));
+  }
+
+  addListener(listener: PlaybackListener): void {
+    if (this._disposed || this._listeners.includes(listener)) return;
+    this._listeners = [...this._listeners, listener];
+  }
+
+  removeListener(listener: PlaybackListener): void {
+    this._listeners = this._listeners.filter((candidate) => candidate !== listener);
+  }
+
+  async dispose(): Promise<void> {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._listeners = [];
+    this._value = { ...this._value, isPlaying: false };
+    this._failInitialization?.(disposedError());
+    this._failInitialization = undefined;
+    await this._releaseOnce();
+  }
+
+  /** Loads the source; completes once the first frame and the length are known. */
+  protected abstract _open(): Promise<void>;
+  protected abstract _play(): Promise<void> | void;
+  protected abstract _pause(): Promise<void> | void;
+  protected abstract _seekTo(position: number): Promise<void> | void;
+  protected abstract _setVolume(volume: number): Promise<void> | void;
+  /** Lets go of the platform player, its connections, timers and decoder. Called at most once. */
+  protected abstract _release(): Promise<void> | void;
+
+  /** Merges platform news into the value and tells the listeners (every call counts, ticks included). */
+  protected _update(changes: Partial<PlaybackValue>): void {
+    if (this._disposed) return;
+    this._value = { ...this._value, ...changes };
+    for (const listener of this._listeners) listener();
+  }
+
+  private async _guard(action: () => Promise<void> | void): Promise<void> {
+    if (this._disposed || this._released) return;
+    await action();
+  }
+
+  private async _releaseOnce(): Promise<void> {
+    if (this._released) return;
+    this._released = true;
+    await this._release();
+  }
+}

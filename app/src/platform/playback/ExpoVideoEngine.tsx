@@ -1,0 +1,154 @@
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { AppState, type NativeEventSubscription, StyleSheet, View } from 'react-native';
+
+import { EngineBase } from './EngineBase';
+import { PlaybackError, type VideoSurfaceProps } from './PlaybackEngine';
+
+/** The text the user sees for an error of the platform player (ExoPlayer, AVPlayer). */
+export function describeNativeError(message: string | undefined): PlaybackError {
+  const text = message ?? '';
+  if (/\b(404|410)\b|not found/i.test(text))
+    return new PlaybackError('notFound', `Stream not found (${text})`);
+  if (/network|connect|timed? ?out|host|offline|internet|http/i.test(text)) {
+    return new PlaybackError('network', `Network error: ${text}`);
+  }
+  if (/format|codec|unrecognized|pars|decod|unsupported|cannot open/i.test(text)) {
+    return new PlaybackError('unsupported', `Unsupported format: ${text}`);
+  }
+  return new PlaybackError('unknown', text || 'The video could not be played');
+}
+
+/** A network source played by expo-video (ExoPlayer on Android, AVPlayer on iOS). */
+export class ExpoVideoEngine extends EngineBase {
+  private _player?: VideoPlayer;
+  private _subscriptions: { remove(): void }[] = [];
+  private _appState?: NativeEventSubscription;
+  private _pausedForBackground = false;
+  private _ended = false;
+
+  readonly Surface = ({ style, testID }: VideoSurfaceProps) =>
+    this._player ? (
+      <VideoView
+        player={this._player}
+        nativeControls={false}
+        contentFit="contain"
+        allowsPictureInPicture={false}
+        style={[styles.surface, style]}
+        testID={testID}
+      />
+    ) : (
+      <View style={[styles.surface, style]} testID={testID} />
+    );
+
+  protected _open(): Promise<void> {
+    const player = createVideoPlayer(null);
+    player.audioMixingMode = this.options.mixWithOthers ? 'mixWithOthers' : 'auto';
+    player.staysActiveInBackground = this.options.allowBackgroundPlayback;
+    player.timeUpdateEventInterval = 0.25;
+    this._player = player;
+    const sync = () => this._sync();
+    this._subscriptions.push(
+      player.addListener('playingChange', sync),
+      player.addListener('timeUpdate', sync),
+      player.addListener('sourceLoad', sync),
+      player.addListener('playToEnd', () => {
+        this._ended = true;
+        this._sync();
+      }),
+    );
+    if (!this.options.allowBackgroundPlayback) {
+      this._appState = AppState.addEventListener('change', (state) => this._onAppState(state));
+    }
+    return new Promise<void>((resolve, reject) => {
+      let loaded = false;
+      let ready = false;
+      const settle = () => {
+        if (loaded && ready) resolve();
+      };
+      this._subscriptions.push(
+        player.addListener('sourceLoad', () => {
+          loaded = true;
+          settle();
+        }),
+        player.addListener('statusChange', ({ status, error }) => {
+          if (status === 'readyToPlay') {
+            ready = true;
+            settle();
+          } else if (status === 'error') {
+            reject(describeNativeError(error?.message));
+          }
+          this._sync();
+        }),
+      );
+      player.replaceAsync({ uri: this.url }).catch((failure: unknown) => {
+        reject(describeNativeError(failure instanceof Error ? failure.message : String(failure)));
+      });
+    });
+  }
+
+  protected _play(): void {
+    this._pausedForBackground = false;
+    this._ended = false;
+    this._player?.play();
+  }
+
+  protected _pause(): void {
+    this._pausedForBackground = false;
+    this._player?.pause();
+  }
+
+  protected _seekTo(position: number): void {
+    const player = this._player;
+    if (!player) return;
+    this._ended = false;
+    // expo-video applies a seek without telling when; the next time update shows it.
+    player.currentTime = position / 1000;
+    this._sync();
+  }
+
+  protected _setVolume(volume: number): void {
+    if (this._player) this._player.volume = volume;
+  }
+
+  protected _release(): void {
+    for (const subscription of this._subscriptions.splice(0)) subscription.remove();
+    this._appState?.remove();
+    this._appState = undefined;
+    const player = this._player;
+    this._player = undefined;
+    if (player) {
+      player.pause();
+      player.release();
+    }
+  }
+
+  private _sync(): void {
+    const player = this._player;
+    if (!player) return;
+    const length = player.isLive || !Number.isFinite(player.duration) ? 0 : player.duration * 1000;
+    this._update({
+      isPlaying: player.playing,
+      // At the end the reported time can stop a few frames short of the length.
+      position: this._ended && length > 0 ? length : player.currentTime * 1000,
+      duration: length,
+    });
+  }
+
+  private _onAppState(state: string): void {
+    const player = this._player;
+    if (!player) return;
+    if (state === 'background') {
+      if (player.playing) {
+        this._pausedForBackground = true;
+        player.pause();
+      }
+    } else if (state === 'active' && this._pausedForBackground) {
+      this._pausedForBackground = false;
+      player.play();
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  surface: { backgroundColor: 'black' },
+});

@@ -1,0 +1,321 @@
+import type HlsClass from 'hls.js';
+import type { ErrorData, LevelLoadedData } from 'hls.js';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { printInfo } from '#/platform/log';
+
+import { EngineBase } from './EngineBase';
+import { PlaybackError, type PlaybackOptions, type VideoSurfaceProps } from './PlaybackEngine';
+
+export type HlsConstructor = typeof HlsClass;
+
+export interface WebPlaybackDeps {
+  /** hls.js, fetched on first use so that pages without video never load it. */
+  readonly loadHls: () => Promise<HlsConstructor>;
+  readonly document: Document;
+  readonly window: Window;
+}
+
+const HAVE_CURRENT_DATA = 2;
+const MEDIA_ERR_NETWORK = 2;
+const HLS_MIME = 'application/vnd.apple.mpegurl';
+const PROGRESSIVE = /\.(mp4|m4v|mov|webm|ogv|ogg)(?:[?#]|$)/i;
+const MEDIA_EVENTS = [
+  'loadedmetadata',
+  'durationchange',
+  'loadeddata',
+  'play',
+  'playing',
+  'pause',
+  'timeupdate',
+  'seeked',
+  'ended',
+  'waiting',
+] as const;
+
+/** The text the user sees for a fatal hls.js error. */
+export function describeHlsError(
+  data: Pick<ErrorData, 'type' | 'details' | 'response' | 'error'>,
+): PlaybackError {
+  const status = data.response?.code;
+  if (data.type === 'networkError') {
+    if (status === 404 || status === 410) {
+      return new PlaybackError('notFound', `Stream not found (HTTP ${status})`);
+    }
+    if (status !== undefined && status >= 400) {
+      return new PlaybackError('network', `The server refused the stream (HTTP ${status})`);
+    }
+    if (data.details === 'manifestParsingError') {
+      return new PlaybackError('unsupported', 'Unsupported stream format');
+    }
+    return new PlaybackError('network', 'Network error: the stream could not be reached');
+  }
+  if (data.type === 'mediaError' || data.details === 'manifestParsingError') {
+    return new PlaybackError('unsupported', 'Unsupported stream format');
+  }
+  return new PlaybackError('unknown', `The stream could not be played (${data.details})`);
+}
+
+/** The text the user sees for an error of the browser's own player. */
+export function describeMediaError(error: MediaError | null): PlaybackError {
+  if (error?.code === MEDIA_ERR_NETWORK) {
+    return new PlaybackError('network', 'Network error: the stream could not be reached');
+  }
+  return new PlaybackError('unsupported', 'The stream could not be opened (not found or unsupported format)');
+}
+
+function isAutoplayRefusal(failure: unknown): boolean {
+  return failure instanceof Error && failure.name === 'NotAllowedError';
+}
+
+/**
+ * A network source played on the web: hls.js on a `<video>` element of its own, or the browser's own
+ * player where hls.js cannot run (Safari on older iPhones) or the source is a plain file.
+ */
+export class HlsVideoEngine extends EngineBase {
+  private _video?: HTMLVideoElement;
+  private _hls?: HlsClass;
+  private _live = false;
+  private _cleanups: (() => void)[] = [];
+  private _pendingSeeks: (() => void)[] = [];
+  private _pausedForBackground = false;
+  private _mutedForAutoplay = false;
+  private _volume = 1;
+  private _fail?: (error: PlaybackError) => void;
+
+  readonly Surface = (props: VideoSurfaceProps) => <WebVideoSurface engine={this} {...props} />;
+
+  constructor(
+    url: string,
+    options: PlaybackOptions,
+    private readonly _deps: WebPlaybackDeps,
+  ) {
+    super(url, options);
+  }
+
+  /** The element that shows the picture (absent until opened and after disposal). */
+  get videoElement(): HTMLVideoElement | undefined {
+    return this._video;
+  }
+
+  /** Puts the picture into `host`; the surface calls this when it is mounted. */
+  attachTo(host: HTMLElement): void {
+    if (this._video && this._video.parentNode !== host) host.appendChild(this._video);
+  }
+
+  detachFrom(host: HTMLElement): void {
+    if (this._video?.parentNode === host) host.removeChild(this._video);
+  }
+
+  protected async _open(): Promise<void> {
+    const video = this._deps.document.createElement('video');
+    video.playsInline = true;
+    video.preload = 'auto';
+    video.controls = false;
+    video.setAttribute('playsinline', '');
+    video.setAttribute('data-playback-engine', 'hls');
+    Object.assign(video.style, {
+      position: 'absolute',
+      left: '0',
+      top: '0',
+      width: '100%',
+      height: '100%',
+      objectFit: 'contain',
+      backgroundColor: 'black',
+    });
+    this._video = video;
+    const sync = () => this._sync();
+    for (const name of MEDIA_EVENTS) this._listen(video, name, sync);
+    const seeked = () => this._settleSeeks();
+    this._listen(video, 'seeked', seeked);
+    this._watchBackground();
+
+    const ready = new Promise<void>((resolve, reject) => {
+      const check = () => {
+        if (video.readyState >= HAVE_CURRENT_DATA) resolve();
+      };
+      this._listen(video, 'loadeddata', check);
+      this._listen(video, 'canplay', check);
+      this._listen(video, 'error', () => reject(describeMediaError(video.error)));
+      this._fail = reject;
+    });
+
+    if (PROGRESSIVE.test(this.url)) {
+      video.src = this.url;
+    } else {
+      const Hls = await this._deps.loadHls();
+      if (this.isDisposed) return;
+      if (Hls.isSupported()) {
+        this._startHls(Hls, video);
+      } else if (video.canPlayType(HLS_MIME) !== '') {
+        video.src = this.url;
+      } else {
+        throw new PlaybackError('unsupported', 'This browser cannot play HLS streams');
+      }
+    }
+    await ready;
+    this._sync();
+  }
+
+  private _startHls(Hls: HlsConstructor, video: HTMLVideoElement): void {
+    const hls = new Hls({ enableWorker: true });
+    this._hls = hls;
+    let recovered = false;
+    hls.on(Hls.Events.LEVEL_LOADED, (_event, data: LevelLoadedData) => {
+      this._live = data.details.live;
+      this._sync();
+    });
+    hls.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
+      if (!data.fatal) return;
+      if (!this.value.isInitialized) {
+        this._fail?.(describeHlsError(data));
+        return;
+      }
+      // Once playing, a decoder hiccup is worth one recovery; anything else ends playback.
+      if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !recovered) {
+        recovered = true;
+        hls.recoverMediaError();
+        return;
+      }
+      printInfo(`Playback stopped: ${data.details}`);
+      hls.stopLoad();
+      this._sync();
+    });
+    hls.loadSource(this.url);
+    hls.attachMedia(video);
+  }
+
+  protected async _play(): Promise<void> {
+    const video = this._video;
+    if (!video) return;
+    this._pausedForBackground = false;
+    try {
+      await video.play();
+    } catch (failure) {
+      if (!isAutoplayRefusal(failure) || this.isDisposed) return;
+      // The browser refuses sound before the user has touched the page: play muted until they do.
+      video.muted = true;
+      this._mutedForAutoplay = true;
+      this._unmuteOnGesture();
+      await video.play().catch(() => undefined);
+    }
+  }
+
+  protected _pause(): void {
+    this._pausedForBackground = false;
+    this._video?.pause();
+  }
+
+  protected _seekTo(position: number): Promise<void> {
+    const video = this._video;
+    if (!video) return Promise.resolve();
+    // Without metadata the position is only remembered for later; no "seeked" follows.
+    if (video.readyState === 0) {
+      video.currentTime = position / 1000;
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      this._pendingSeeks.push(resolve);
+      video.currentTime = position / 1000;
+    });
+  }
+
+  protected _setVolume(volume: number): void {
+    this._volume = volume;
+    const video = this._video;
+    if (!video) return;
+    video.volume = volume;
+    if (volume > 0 && this._mutedForAutoplay) {
+      this._mutedForAutoplay = false;
+      video.muted = false;
+    }
+  }
+
+  protected _release(): void {
+    for (const cleanup of this._cleanups.splice(0)) cleanup();
+    this._settleSeeks();
+    this._hls?.destroy();
+    this._hls = undefined;
+    const video = this._video;
+    if (video) {
+      video.pause();
+      video.removeAttribute('src');
+      // Loading nothing releases the decoder and any connection the element still holds.
+      video.load();
+      video.remove();
+    }
+    this._video = undefined;
+  }
+
+  private _sync(): void {
+    const video = this._video;
+    if (!video) return;
+    const length = Number.isFinite(video.duration) && !this._live ? video.duration * 1000 : 0;
+    this._update({
+      isPlaying: !video.paused && !video.ended,
+      position: video.currentTime * 1000,
+      duration: length,
+    });
+  }
+
+  private _settleSeeks(): void {
+    for (const resolve of this._pendingSeeks.splice(0)) resolve();
+  }
+
+  private _listen(target: EventTarget, name: string, handler: () => void): void {
+    target.addEventListener(name, handler);
+    this._cleanups.push(() => target.removeEventListener(name, handler));
+  }
+
+  private _watchBackground(): void {
+    if (this.options.allowBackgroundPlayback) return;
+    const doc = this._deps.document;
+    this._listen(doc, 'visibilitychange', () => {
+      const video = this._video;
+      if (!video) return;
+      if (doc.visibilityState === 'hidden') {
+        if (!video.paused) {
+          this._pausedForBackground = true;
+          video.pause();
+        }
+      } else if (this._pausedForBackground) {
+        this._pausedForBackground = false;
+        void video.play().catch(() => undefined);
+      }
+    });
+  }
+
+  private _unmuteOnGesture(): void {
+    const win = this._deps.window;
+    const unmute = () => {
+      const video = this._video;
+      if (video && this._mutedForAutoplay && this._volume > 0) video.muted = false;
+      this._mutedForAutoplay = false;
+      win.removeEventListener('pointerdown', unmute, true);
+      win.removeEventListener('keydown', unmute, true);
+    };
+    win.addEventListener('pointerdown', unmute, true);
+    win.addEventListener('keydown', unmute, true);
+    this._cleanups.push(() => {
+      win.removeEventListener('pointerdown', unmute, true);
+      win.removeEventListener('keydown', unmute, true);
+    });
+  }
+}
+
+function WebVideoSurface({ engine, style, testID }: VideoSurfaceProps & { engine: HlsVideoEngine }) {
+  const host = useRef<View>(null);
+  useEffect(() => {
+    // react-native-web hands out the DOM node as the view's ref.
+    const node = host.current as unknown as HTMLElement | null;
+    if (!node) return undefined;
+    engine.attachTo(node);
+    return () => engine.detachFrom(node);
+  }, [engine]);
+  return <View ref={host} style={[styles.surface, style]} testID={testID} />;
+}
+
+const styles = StyleSheet.create({
+  surface: { backgroundColor: 'black', overflow: 'hidden' },
+});

@@ -1,0 +1,76 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** How an engine treats other audio and the application going to the background. */
+export interface PlaybackOptions {
+  /** Play along with other apps' audio instead of interrupting it. */
+  readonly mixWithOthers: boolean;
+  /** Keep playing while the application is in the background. */
+  readonly allowBackgroundPlayback: boolean;
+}
+
+/** Every player opens its engines with these. */
+export const playerPlaybackOptions: PlaybackOptions = { mixWithOthers: true, allowBackgroundPlayback: false };
+
+/** What an engine reports about itself. Durations are milliseconds; fractions carry microseconds. */
+export interface PlaybackValue {
+  readonly isInitialized: boolean;
+  readonly isPlaying: boolean;
+  readonly position: number;
+  /** Length of the content; zero for a live stream. */
+  readonly duration: number;
+}
+
+export const uninitializedValue: PlaybackValue = {
+  isInitialized: false,
+  isPlaying: false,
+  position: 0,
+  duration: 0,
+};
+
+export type PlaybackErrorKind = 'network' | 'notFound' | 'unsupported' | 'disposed' | 'unknown';
+
+/** Why a source could not be opened; the message is what the user is shown. */
+export class PlaybackError extends Error {
+  constructor(
+    readonly kind: PlaybackErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlaybackError';
+  }
+}
+
+export interface VideoSurfaceProps {
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+export type PlaybackListener = () => void;
+
+/**
+ * One opened network source. Opening returns at once and loads nothing; `initialize` loads it and
+ * completes once the first frame and the length are known. After `dispose` every call does nothing
+ * and the engine holds no connection, timer or decoder.
+ */
+export interface PlaybackEngine {
+  readonly url: string;
+  readonly value: PlaybackValue;
+  readonly isDisposed: boolean;
+  /** Fails with a `PlaybackError` when the source cannot be opened (or the engine is disposed meanwhile). */
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Completes when the seek has been applied. */
+  seekTo(position: number): Promise<void>;
+  /** 0.0 (silent) to 1.0. */
+  setVolume(volume: number): Promise<void>;
+  /** The listener runs on every change of `value`, position ticks included. */
+  addListener(listener: PlaybackListener): void;
+  removeListener(listener: PlaybackListener): void;
+  dispose(): Promise<void>;
+  /** A view that draws this engine's current frame. */
+  readonly Surface: ComponentType<VideoSurfaceProps>;
+}
+
+export type OpenPlaybackEngine = (url: string, options: PlaybackOptions) => PlaybackEngine;

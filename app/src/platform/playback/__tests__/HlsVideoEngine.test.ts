@@ -1,0 +1,296 @@
+import { HlsVideoEngine, type HlsConstructor, type WebPlaybackDeps } from '../HlsVideoEngine.web';
+import { PlaybackError, playerPlaybackOptions } from '../PlaybackEngine';
+
+/** Just enough of an HTML video element for the engine. */
+class FakeVideo extends EventTarget {
+  readyState = 0;
+  paused = true;
+  ended = false;
+  currentTime = 0;
+  duration = Number.NaN;
+  muted = false;
+  volume = 1;
+  src = '';
+  playsInline = false;
+  preload = '';
+  controls = true;
+  error: { code: number } | null = null;
+  style: Record<string, string> = {};
+  parentNode: unknown = null;
+  loads = 0;
+  refuseSound = false;
+
+  setAttribute(): void {}
+  removeAttribute(name: string): void {
+    if (name === 'src') this.src = '';
+  }
+  canPlayType(): string {
+    return '';
+  }
+  load(): void {
+    this.loads += 1;
+  }
+  remove(): void {
+    this.parentNode = null;
+  }
+  play(): Promise<void> {
+    if (this.refuseSound && !this.muted) {
+      const refusal = new Error('play() can only be initiated by a user gesture');
+      refusal.name = 'NotAllowedError';
+      return Promise.reject(refusal);
+    }
+    this.paused = false;
+    this.dispatchEvent(new Event('play'));
+    return Promise.resolve();
+  }
+  pause(): void {
+    this.paused = true;
+    this.dispatchEvent(new Event('pause'));
+  }
+  /** The first frame is there. */
+  showFirstFrame(duration: number): void {
+    this.duration = duration;
+    this.readyState = 2;
+    this.dispatchEvent(new Event('durationchange'));
+    this.dispatchEvent(new Event('loadeddata'));
+  }
+}
+
+type Handler = (event: string, data: unknown) => void;
+
+/** Stands in for hls.js; the test fires its events. */
+class FakeHls {
+  static supported = true;
+  static instances: FakeHls[] = [];
+  static Events = { ERROR: 'hlsError', LEVEL_LOADED: 'hlsLevelLoaded' };
+  static ErrorTypes = { MEDIA_ERROR: 'mediaError', NETWORK_ERROR: 'networkError' };
+  static isSupported(): boolean {
+    return FakeHls.supported;
+  }
+  handlers = new Map<string, Handler>();
+  source?: string;
+  media?: FakeVideo;
+  destroyed = false;
+  constructor() {
+    FakeHls.instances.push(this);
+  }
+  on(event: string, handler: Handler): void {
+    this.handlers.set(event, handler);
+  }
+  loadSource(url: string): void {
+    this.source = url;
+  }
+  attachMedia(media: FakeVideo): void {
+    this.media = media;
+  }
+  stopLoad(): void {}
+  recoverMediaError(): void {}
+  destroy(): void {
+    this.destroyed = true;
+  }
+  fire(event: string, data: unknown): void {
+    this.handlers.get(event)?.(event, data);
+  }
+}
+
+let videos: FakeVideo[];
+let releaseHls: () => void;
+
+function engineFor(url: string, { holdImport = false } = {}) {
+  const fakeDocument = new EventTarget() as EventTarget & {
+    createElement: () => FakeVideo;
+    visibilityState: string;
+  };
+  fakeDocument.visibilityState = 'visible';
+  fakeDocument.createElement = () => {
+    const video = new FakeVideo();
+    videos.push(video);
+    return video;
+  };
+  const loaded = new Promise<HlsConstructor>((resolve) => {
+    releaseHls = () => resolve(FakeHls as unknown as HlsConstructor);
+    if (!holdImport) releaseHls();
+  });
+  const deps = {
+    loadHls: () => loaded,
+    document: fakeDocument as unknown as Document,
+    window: new EventTarget() as unknown as Window,
+  } satisfies WebPlaybackDeps;
+  return { engine: new HlsVideoEngine(url, playerPlaybackOptions, deps), document: fakeDocument };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
+beforeEach(() => {
+  videos = [];
+  FakeHls.instances = [];
+  FakeHls.supported = true;
+});
+
+const url = 'http://127.0.0.1/media/vod/movie/1.m3u8';
+
+test('nothing is loaded when opened; initialising loads through hls.js and completes at the first frame', async () => {
+  const { engine } = engineFor(url);
+  expect(videos).toHaveLength(0);
+  const initialized = engine.initialize();
+  await settle();
+  const hls = FakeHls.instances[0] as FakeHls;
+  expect(hls.source).toBe(url);
+  expect(hls.media).toBe(videos[0]);
+  let done = false;
+  void initialized.then(() => (done = true));
+  await settle();
+  expect(done).toBe(false);
+  videos[0]?.showFirstFrame(5400);
+  await initialized;
+  expect(engine.value).toEqual({ isInitialized: true, isPlaying: false, position: 0, duration: 5_400_000 });
+});
+
+test('a live stream reports a length of zero', async () => {
+  const { engine } = engineFor('http://127.0.0.1/media/live/1.m3u8');
+  const initialized = engine.initialize();
+  await settle();
+  FakeHls.instances[0]?.fire('hlsLevelLoaded', { details: { live: true } });
+  videos[0]?.showFirstFrame(120);
+  await initialized;
+  expect(engine.value.duration).toBe(0);
+});
+
+test.each([
+  {
+    data: { type: 'networkError', details: 'manifestLoadError', response: { code: 404 } },
+    kind: 'notFound',
+    text: /HTTP 404/,
+  },
+  {
+    data: { type: 'networkError', details: 'manifestLoadError', response: { code: 0 } },
+    kind: 'network',
+    text: /Network error/,
+  },
+  {
+    data: { type: 'networkError', details: 'levelLoadError', response: { code: 403 } },
+    kind: 'network',
+    text: /HTTP 403/,
+  },
+  {
+    data: { type: 'networkError', details: 'manifestParsingError' },
+    kind: 'unsupported',
+    text: /Unsupported/,
+  },
+  { data: { type: 'mediaError', details: 'bufferAddCodecError' }, kind: 'unsupported', text: /Unsupported/ },
+])(
+  'a fatal $data.type $data.details fails the opening as $kind and lets everything go',
+  async ({ data, kind, text }) => {
+    const { engine } = engineFor(url);
+    const initialized = engine.initialize();
+    await settle();
+    const hls = FakeHls.instances[0] as FakeHls;
+    hls.fire('hlsError', { ...data, fatal: false });
+    hls.fire('hlsError', { ...data, fatal: true });
+    const failure = await initialized.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PlaybackError);
+    expect((failure as PlaybackError).kind).toBe(kind);
+    expect((failure as PlaybackError).message).toMatch(text);
+    expect(hls.destroyed).toBe(true);
+    expect(engine.videoElement).toBeUndefined();
+  },
+);
+
+test('the browser’s own player serves where hls.js cannot run; a plain file never loads hls.js', async () => {
+  FakeHls.supported = false;
+  const { engine } = engineFor(url);
+  const failed = engine.initialize().catch((error: unknown) => error);
+  await settle();
+  expect(((await failed) as PlaybackError).kind).toBe('unsupported');
+
+  const file = engineFor('http://127.0.0.1/clip.mp4?x=1');
+  void file.engine.initialize();
+  await settle();
+  expect(videos.at(-1)?.src).toBe('http://127.0.0.1/clip.mp4?x=1');
+  expect(FakeHls.instances).toHaveLength(0);
+});
+
+test('disposed while hls.js is being fetched: no hls.js instance and no element are left', async () => {
+  const { engine } = engineFor(url, { holdImport: true });
+  const initialized = engine.initialize().catch((error: unknown) => error);
+  await settle();
+  await engine.dispose();
+  releaseHls();
+  await settle();
+  expect(FakeHls.instances).toHaveLength(0);
+  expect(((await initialized) as PlaybackError).kind).toBe('disposed');
+  expect(engine.videoElement).toBeUndefined();
+});
+
+test('dispose destroys hls.js, empties the element and ignores every later call', async () => {
+  const { engine } = engineFor(url);
+  const initialized = engine.initialize();
+  await settle();
+  const video = videos[0] as FakeVideo;
+  video.showFirstFrame(60);
+  await initialized;
+  await engine.play();
+  const listener = jest.fn();
+  engine.addListener(listener);
+  await engine.dispose();
+  expect((FakeHls.instances[0] as FakeHls).destroyed).toBe(true);
+  expect(video.paused).toBe(true);
+  expect(video.loads).toBe(1);
+  await engine.play();
+  await engine.seekTo(10_000);
+  video.dispatchEvent(new Event('timeupdate'));
+  expect(video.paused).toBe(true);
+  expect(video.currentTime).toBe(0);
+  expect(listener).not.toHaveBeenCalled();
+});
+
+test('a refused autoplay plays muted until volume is set again', async () => {
+  const { engine } = engineFor(url);
+  const initialized = engine.initialize();
+  await settle();
+  const video = videos[0] as FakeVideo;
+  video.refuseSound = true;
+  video.showFirstFrame(60);
+  await initialized;
+  await engine.play();
+  expect(video.paused).toBe(false);
+  expect(video.muted).toBe(true);
+  await engine.setVolume(1);
+  expect(video.muted).toBe(false);
+});
+
+test('hidden pages pause the video and resume it when visible again', async () => {
+  const { engine, document } = engineFor(url);
+  const initialized = engine.initialize();
+  await settle();
+  const video = videos[0] as FakeVideo;
+  video.showFirstFrame(60);
+  await initialized;
+  await engine.play();
+  document.visibilityState = 'hidden';
+  document.dispatchEvent(new Event('visibilitychange'));
+  expect(video.paused).toBe(true);
+  document.visibilityState = 'visible';
+  document.dispatchEvent(new Event('visibilitychange'));
+  await settle();
+  expect(video.paused).toBe(false);
+});
+
+test('seeks complete when the element has applied them', async () => {
+  const { engine } = engineFor(url);
+  const initialized = engine.initialize();
+  await settle();
+  const video = videos[0] as FakeVideo;
+  video.showFirstFrame(60);
+  await initialized;
+  let seeked = false;
+  const seek = engine.seekTo(12_000).then(() => (seeked = true));
+  await settle();
+  expect(video.currentTime).toBe(12);
+  expect(seeked).toBe(false);
+  video.dispatchEvent(new Event('seeked'));
+  await seek;
+  expect(engine.value.position).toBe(12_000);
+});

@@ -1,0 +1,137 @@
+import type { ReactNode } from 'react';
+
+import { VideoStateOverride } from '#/config/extension/VideoStateOverride';
+import type { FullScreenPlayerArgs, VideoStateEnvironment } from '#/config/extension/VideoStateEnvironment';
+import type { BaseModel } from '#/models/BaseModel';
+import { MovieModel } from '#/models/MovieModel';
+import { Observable } from '#/providers/Observable';
+import { printInfo } from '#/platform/log';
+import type { PlaybackEngine } from '#/platform/playback/PlaybackEngine';
+
+import { type PlayerFavorites, startFavoriteChange } from './PlayerFavorites';
+
+/** The construction parameters of the embedded player. */
+export interface CustomVideoplayerProps {
+  readonly model: BaseModel;
+  readonly isStream: boolean;
+  readonly url: string;
+  readonly categoryId?: string;
+  readonly onControllerInited?: (engine: PlaybackEngine) => void;
+  readonly onFavorited?: (favorited: boolean) => void;
+  /** Kept for the caller; the embedded layout has no end slot. */
+  readonly endWidget?: ReactNode;
+  readonly playlist?: readonly MovieModel[];
+  readonly videoFinished?: () => void;
+  /** Selecting the player opens full screen. */
+  readonly clickable?: boolean;
+  /** Decides which favourites list a change goes to; absent means the `model`. */
+  readonly modelType?: unknown;
+}
+
+export const kResumeFailedMessage = 'Error on load duration.';
+export const kResumeFailedMessageMs = 4000;
+
+/** The embedded player: a 16:9 picture inside a screen that can hand over to full screen and back. */
+export class CustomVideoplayerState extends VideoStateOverride {
+  /** The full-screen page this player opened is showing. */
+  readonly fullScreenOpenNotifier = new Observable(false);
+
+  constructor(
+    private readonly _props: () => CustomVideoplayerProps,
+    env: VideoStateEnvironment,
+    private readonly _favorites: PlayerFavorites,
+  ) {
+    super(env);
+  }
+
+  get realWidget(): CustomVideoplayerProps {
+    return this._props();
+  }
+
+  get modelType(): unknown {
+    const { modelType, model } = this.realWidget;
+    return modelType === undefined ? model : modelType;
+  }
+
+  get url(): string {
+    return this.realWidget.url;
+  }
+
+  get isStream(): boolean {
+    return this.realWidget.isStream;
+  }
+
+  get isFullScreen(): boolean {
+    return false;
+  }
+
+  get autoPlay(): boolean {
+    return true;
+  }
+
+  get isFavorited(): boolean {
+    return this.realWidget.model.favorite ?? false;
+  }
+
+  get title(): string {
+    return this.realWidget.model.title;
+  }
+
+  get clickable(): boolean {
+    return this.realWidget.clickable ?? false;
+  }
+
+  onFavorite(favorited: boolean): void {
+    const { model, categoryId } = this.realWidget;
+    if (!(this.modelType instanceof MovieModel)) return;
+    startFavoriteChange(
+      favorited
+        ? this._favorites.addMovieToFavorites(model.id, categoryId ?? '')
+        : this._favorites.removeMovieFromFavorites(model.id, categoryId ?? ''),
+    );
+  }
+
+  onControllerInited(engine: PlaybackEngine): void {
+    this.realWidget.onControllerInited?.(engine);
+  }
+
+  renderFullScreenPage(): FullScreenPlayerArgs {
+    const { url, model, isStream, playlist, categoryId, onFavorited } = this.realWidget;
+    return {
+      url,
+      startPosition: this.currentPosition,
+      model,
+      isStream,
+      modelType: this.modelType,
+      playlist,
+      categoryId,
+      onFavorited,
+    };
+  }
+
+  protected _onFinished(): void {
+    this.realWidget.videoFinished?.();
+  }
+
+  /** Selecting the player: full screen, then the picture comes back where the page left it. */
+  async openFullScreen(): Promise<void> {
+    if (this._disposed || this.fullScreenOpenNotifier.value) return;
+    this.fullScreenOpenNotifier.value = true;
+    const position = await this.enterFullScreen();
+    if (this._disposed) return;
+    this.fullScreenOpenNotifier.value = false;
+    const reload = this.loadNew();
+    if (position === undefined || this.isStream) return;
+    try {
+      const engine = await reload;
+      if (this._disposed) return;
+      if (!engine) throw new Error('the player did not open again');
+      await engine.seekTo(position);
+      if (!engine.value.isPlaying) await engine.play();
+    } catch (failure) {
+      if (this._disposed) return;
+      printInfo(`Error: ${failure instanceof Error ? failure.message : String(failure)}`);
+      this.env.showMessage(kResumeFailedMessage, kResumeFailedMessageMs);
+    }
+  }
+}

@@ -1,0 +1,250 @@
+import { ChannelModel } from '#/models/ChannelModel';
+import { MovieModel } from '#/models/MovieModel';
+import { setDebugSink } from '#/platform/log';
+
+import {
+  advance,
+  channel,
+  film,
+  harness,
+  min,
+  s,
+  startEmbedded,
+  startFullScreen,
+} from '../../../../../test/playerFixtures';
+import type { ScriptedEngine } from '../../../../../test/ScriptedEngine';
+import { calculateAspectRatio } from '../CustomFullScreenPlayerState';
+import { kResumeFailedMessage } from '../CustomVideoplayerState';
+
+let restoreSink: ReturnType<typeof setDebugSink>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  restoreSink = setDebugSink(() => undefined);
+});
+
+afterEach(() => {
+  setDebugSink(restoreSink);
+  jest.useRealTimers();
+});
+
+describe('embedded player to full screen and back', () => {
+  async function watching(isStream: boolean) {
+    const h = harness();
+    h.env.engines.autoSucceed = isStream ? 0 : 90 * min;
+    const model = isStream ? channel : film();
+    const onFavorited = jest.fn();
+    const player = startEmbedded(h, {
+      model,
+      isStream,
+      url: model.source ?? '',
+      clickable: true,
+      onFavorited,
+    });
+    await advance(s);
+    const engine = h.env.engines.last;
+    engine.tick({ isPlaying: true, position: 3 * min });
+    return { h, player, engine, model, onFavorited };
+  }
+
+  test('the page gets the embedded player’s values and its position; the picture hides meanwhile', async () => {
+    const { h, player, engine, model, onFavorited } = await watching(false);
+    void player.openFullScreen();
+    expect(player.fullScreenOpenNotifier.value).toBe(true);
+    expect(engine.value.isPlaying).toBe(false);
+    expect(h.env.pages[0]?.args).toEqual({
+      url: model.source,
+      startPosition: 3 * min,
+      model,
+      isStream: false,
+      modelType: model,
+      playlist: undefined,
+      categoryId: undefined,
+      onFavorited,
+    });
+  });
+
+  test('closing the page after minute 7 of a film continues at minute 7', async () => {
+    const { h, player } = await watching(false);
+    const done = player.openFullScreen();
+    h.env.pages[0]?.close(7 * min);
+    await advance(0);
+    expect(player.fullScreenOpenNotifier.value).toBe(false);
+    expect(player.initializedNotifier.value).toBe(false);
+    await advance(s);
+    await done;
+    const reloaded = h.env.engines.last;
+    // Opening plays (autoPlay) and so does every reload; playing twice is harmless.
+    expect(reloaded.calls).toEqual(['initialize', 'play', 'play', `seek:${7 * min}`]);
+    expect(reloaded.value.isPlaying).toBe(true);
+  });
+
+  test('a live stream plays live again, without a seek', async () => {
+    const { h, player } = await watching(true);
+    const done = player.openFullScreen();
+    h.env.pages[0]?.close(7 * min);
+    await advance(s);
+    await done;
+    expect(h.env.engines.last.calls).toEqual(['initialize', 'play', 'play']);
+  });
+
+  test('a resume that fails shows “Error on load duration.” for 4 seconds', async () => {
+    const { h, player } = await watching(false);
+    h.env.engines.autoSucceed = undefined;
+    const done = player.openFullScreen();
+    h.env.pages[0]?.close(7 * min);
+    await advance(s);
+    h.env.engines.last.fail();
+    await advance(0);
+    await done;
+    expect(h.env.messages).toEqual([{ text: kResumeFailedMessage, durationMs: 4000 }]);
+  });
+});
+
+describe('full-screen player', () => {
+  test('opened at 12 minutes it begins playing at 12 minutes', async () => {
+    const h = harness();
+    h.env.engines.autoSucceed = 90 * min;
+    startFullScreen(h, { startPosition: 12 * min });
+    await advance(s);
+    expect(h.env.engines.last.calls).toEqual(['initialize', `seek:${12 * min}`, 'play']);
+  });
+
+  test('a live stream starts playing at its live edge', async () => {
+    const h = harness();
+    h.env.engines.autoSucceed = 0;
+    startFullScreen(h, { model: channel, isStream: true, url: channel.source ?? '' });
+    await advance(s);
+    expect(h.env.engines.last.calls).toEqual(['initialize', 'play']);
+  });
+
+  test('the resume ends without effect when the opening failed', async () => {
+    const h = harness();
+    const player = startFullScreen(h, { startPosition: 12 * min });
+    await advance(s);
+    h.env.engines.last.fail();
+    await advance(10 * s);
+    player.dispose();
+    expect(h.env.engines.last.calls).toEqual(['initialize', 'release']);
+  });
+
+  test('a channel as model plays with the channel’s title and source', () => {
+    const h = harness();
+    const player = startFullScreen(h, { model: channel, isStream: true, url: channel.source ?? '' });
+    expect(player.currentModel).toBeInstanceOf(MovieModel);
+    expect(player.title).toBe('News One');
+    expect(player.currentModel.source).toBe(channel.source);
+    expect(player.currentModel.image).toBe('');
+    expect(player.currentModel.duration).toBe(0);
+  });
+
+  test.each([
+    [1920, 1080, 1920 / 1080],
+    [1080, 1920, 1920 / 1080],
+    [1000, 1000, 1],
+  ])('the picture of a %d × %d screen has the ratio %d', (width, height, ratio) => {
+    expect(calculateAspectRatio({ width, height })).toBe(ratio);
+  });
+});
+
+describe('playlist', () => {
+  const items = [film('e1', 'One'), film('e2', 'Two'), film('e3', 'Three')];
+
+  async function playing(current: MovieModel) {
+    const h = harness();
+    h.env.engines.autoSucceed = 10 * min;
+    const player = startFullScreen(h, { model: current, playlist: items });
+    await advance(s);
+    return { h, player };
+  }
+
+  test.each([
+    ['the second item moves to the third', items[1], 'e3', 2],
+    ['the last item stays', items[2], 'e3', 1],
+    ['an item not in the list moves to the first', film('other'), 'e1', 2],
+    ['an equal copy is not the same record: it moves to the first', film('e2', 'Two'), 'e1', 2],
+  ])('Next: %s', async (_, current, playingId, openings) => {
+    const { h, player } = await playing(current as MovieModel);
+    player._nextEpisode();
+    await advance(s);
+    expect(player.currentModel.id).toBe(playingId);
+    expect(h.env.engines.opened).toHaveLength(openings);
+    if (openings === 2) {
+      expect(h.env.engines.last.url).toBe(player.currentModel.source);
+      expect(player.title).toBe(player.currentModel.title);
+      expect(h.env.engines.last.value.isPlaying).toBe(true);
+    }
+  });
+
+  test('the end of a film moves to the next item once; without a playlist nothing changes', async () => {
+    const { h, player } = await playing(items[0] as MovieModel);
+    const engine = h.env.engines.last;
+    engine.tick({ isPlaying: true, position: 10 * min });
+    await advance(s);
+    expect(player.currentModel.id).toBe('e2');
+    (h.env.engines.last as ScriptedEngine).tick({ isPlaying: true, position: 10 * min });
+    await advance(s);
+    expect(player.currentModel.id).toBe('e2');
+
+    const alone = harness();
+    alone.env.engines.autoSucceed = 10 * min;
+    const single = startFullScreen(alone, { model: items[0] });
+    await advance(s);
+    alone.env.engines.last.tick({ isPlaying: true, position: 10 * min });
+    await advance(s);
+    expect(single.currentModel).toBe(items[0]);
+    expect(alone.env.engines.opened).toHaveLength(1);
+  });
+});
+
+describe('favourites', () => {
+  const movie = film('m7', 'Seven');
+  const favoriteChannel = new ChannelModel({ id: 'ch-9', title: 'Nine', favorite: true, source: 'x' });
+
+  test.each([
+    ['a film record with a category', movie, undefined, 'vod-drama', ['addMovie m7 "vod-drama"']],
+    ['a film record without a category', movie, undefined, undefined, ['addMovie m7 ""']],
+    ['a channel record with a category', channel, undefined, 'tv-news', ['addChannel ch-1 "tv-news"']],
+    ['a channel record without a category', channel, undefined, undefined, []],
+    ['the film record type as a marker', movie, MovieModel, 'vod-drama', []],
+    ['the channel record type as a marker', channel, ChannelModel, 'tv-news', []],
+    ['another value', movie, 'movie', 'vod-drama', []],
+  ])('full screen, %s', (_, model, modelType, categoryId, calls) => {
+    const h = harness();
+    const onFavorited = jest.fn();
+    const player = startFullScreen(h, {
+      model,
+      modelType,
+      categoryId,
+      onFavorited,
+      isStream: model === channel,
+    });
+    expect(player.isFavorited).toBe(false);
+    player.onFavoritePressed();
+    expect(player.isFavorited).toBe(true);
+    expect(onFavorited).toHaveBeenCalledWith(true);
+    expect(h.favorites.calls).toEqual(calls);
+  });
+
+  test('full screen starts from the model’s favourite flag and presses toggle it both ways', () => {
+    const h = harness();
+    const player = startFullScreen(h, { model: favoriteChannel, isStream: true, categoryId: 'tv-news' });
+    expect(player.isFavorited).toBe(true);
+    player.onFavoritePressed();
+    expect(player.isFavorited).toBe(false);
+    expect(h.favorites.calls).toEqual(['removeChannel ch-9 "tv-news"']);
+  });
+
+  test.each([
+    ['a film record', movie, undefined, ['removeMovie m7 "vod-drama"']],
+    ['a channel record', channel, undefined, []],
+    ['the film record type as a marker', movie, MovieModel, []],
+  ])('embedded, %s: movie lists only, without calling onFavorited', (_, model, modelType, calls) => {
+    const h = harness();
+    const onFavorited = jest.fn();
+    const player = startEmbedded(h, { model, modelType, categoryId: 'vod-drama', onFavorited });
+    player.onFavorite(false);
+    expect(h.favorites.calls).toEqual(calls);
+    expect(onFavorited).not.toHaveBeenCalled();
+  });
+});
