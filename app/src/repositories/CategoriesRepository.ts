@@ -1,17 +1,11 @@
 import type { CategoryModel } from '#/models/CategoryModel';
-import { isJsonObject } from '#/models/json';
-import { MovieModel } from '#/models/MovieModel';
-import { ReplyFormatError } from '#/services/api/errors';
+import type { MovieModel } from '#/models/MovieModel';
 import { CategoriesService } from '#/services/api/categories';
 
 import { BaseRepository } from './BaseRepository';
-import { dataOf, recordsOf } from './replyData';
+import { type RecentlyHome, unpackHome } from './replyData';
 
-/** The two rows of the home screen. */
-export interface RecentlyHome {
-  readonly movies: MovieModel[];
-  readonly series: MovieModel[];
-}
+export type { RecentlyHome } from './replyData';
 
 /**
  * Films. Results are the reply's records, or undefined when the service answered with an
@@ -60,11 +54,6 @@ export class CategoriesRepository extends BaseRepository<CategoriesService> {
 
   /** The recently added films and series of the home screen. */
   async getRecentlyHome(): Promise<RecentlyHome> {
-    const data = dataOf(await this.service.getRecentlyAdded(), 'home');
-    if (!isJsonObject(data)) throw new ReplyFormatError('The home reply\'s "data" is not an object');
-    return {
-      movies: recordsOf(data, 'recentlyAdded', MovieModel.fromJson, 'home'),
-      series: recordsOf(data, 'recentlyAddedSeries', MovieModel.fromJson, 'home'),
-    };
+    return unpackHome(await this.service.getRecentlyAdded());
   }
 }

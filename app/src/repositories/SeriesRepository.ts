@@ -1,11 +1,9 @@
 import type { CategoryModel } from '#/models/CategoryModel';
-import { isJsonObject } from '#/models/json';
-import { MovieModel } from '#/models/MovieModel';
-import { ReplyFormatError } from '#/services/api/errors';
+import type { MovieModel } from '#/models/MovieModel';
 import { CategoriesService } from '#/services/api/categories';
 
 import { BaseRepository } from './BaseRepository';
-import { dataOf, groupsOf } from './replyData';
+import { unpackEpisodes } from './replyData';
 
 /**
  * Series and their episodes (both are `MovieModel` records). Results are the reply's records, or
@@ -39,10 +37,7 @@ export class SeriesRepository extends BaseRepository<CategoriesService> {
 
   /** Episodes by season, in the reply's order. Unlike an archive, a null or list "data" fails. */
   async seriesEpisodes(category: string, id: string): Promise<Map<string, MovieModel[]>> {
-    const response = await this.service.getSeriesEpisodes(category, id);
-    const data = dataOf(response, 'episodes');
-    if (!isJsonObject(data)) throw new ReplyFormatError('The episodes reply\'s "data" is not an object');
-    return groupsOf(response, data, MovieModel.fromJson, 'episodes');
+    return unpackEpisodes(await this.service.getSeriesEpisodes(category, id));
   }
 
   /** `id` is the episode being played. */

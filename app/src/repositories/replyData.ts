@@ -1,4 +1,6 @@
 import { isJsonObject, type JsonObject } from '#/models/json';
+import { MovieModel } from '#/models/MovieModel';
+import { TimeShiftModel } from '#/models/TimeShiftModel';
 import { ReplyFormatError } from '#/services/api/errors';
 import { dataMemberNames } from '#/services/api/memberOrder';
 import type { ApiResponse } from '#/services/api/response';
@@ -45,4 +47,34 @@ export function recordsOf<R>(data: JsonObject, key: string, build: (json: unknow
   const records = new Array<R>(value.length);
   for (let i = 0; i < value.length; i += 1) records[i] = build(value[i]);
   return records;
+}
+
+/** A catch-up archive by group. A null or list "data" is an empty archive. */
+export function unpackArchive(response: ApiResponse<unknown>): Map<string, TimeShiftModel[]> {
+  const data = dataOf(response, 'archive');
+  if (data === null || Array.isArray(data)) return new Map();
+  if (!isJsonObject(data)) throw new ReplyFormatError('The archive reply\'s "data" is not an object');
+  return groupsOf(response, data, TimeShiftModel.fromJson, 'archive');
+}
+
+/** A series' episodes by season. Unlike an archive, a null or list "data" fails. */
+export function unpackEpisodes(response: ApiResponse<unknown>): Map<string, MovieModel[]> {
+  const data = dataOf(response, 'episodes');
+  if (!isJsonObject(data)) throw new ReplyFormatError('The episodes reply\'s "data" is not an object');
+  return groupsOf(response, data, MovieModel.fromJson, 'episodes');
+}
+
+/** The two rows of the home screen. */
+export interface RecentlyHome {
+  readonly movies: MovieModel[];
+  readonly series: MovieModel[];
+}
+
+export function unpackHome(response: ApiResponse<unknown>): RecentlyHome {
+  const data = dataOf(response, 'home');
+  if (!isJsonObject(data)) throw new ReplyFormatError('The home reply\'s "data" is not an object');
+  return {
+    movies: recordsOf(data, 'recentlyAdded', MovieModel.fromJson, 'home'),
+    series: recordsOf(data, 'recentlyAddedSeries', MovieModel.fromJson, 'home'),
+  };
 }

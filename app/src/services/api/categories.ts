@@ -17,7 +17,8 @@ type Reply<T> = Promise<ApiResponse<T>>;
 
 /**
  * Every catalogue endpoint: live TV, catch-up, films, series, favourites, plays and the recently
- * added and viewed lists. Ids are inserted as single encoded path segments.
+ * added and viewed lists. Ids are inserted as single encoded path segments; an id that cannot be one
+ * fails the call (asynchronously, like every other failure).
  */
 export class CategoriesService {
   private constructor(private readonly _client: ApiClient) {}
@@ -47,31 +48,31 @@ export class CategoriesService {
 
   // Live TV
 
-  getTvCategories(): Reply<CategoryModel[]> {
+  async getTvCategories(): Reply<CategoryModel[]> {
     return this._client.post('/api/categories/tv', range(9999), listOf(CategoryModel));
   }
 
-  getAllTvChannels(): Reply<ChannelModel[]> {
+  async getAllTvChannels(): Reply<ChannelModel[]> {
     return this._client.get('/api/categories/tv/all', listOf(ChannelModel));
   }
 
-  getSpecificTvChannels(category: string): Reply<ChannelModel[]> {
+  async getSpecificTvChannels(category: string): Reply<ChannelModel[]> {
     return this._client.post(path`/api/categories/tv/${category}`, range(1000000), listOf(ChannelModel));
   }
 
-  getTvChannelDetailsByAid(id: string, category: string): Reply<ChannelModel> {
+  async getTvChannelDetailsByAid(id: string, category: string): Reply<ChannelModel> {
     return this._client.get(path`/api/categories/tv/${category}/${id}`, one(ChannelModel));
   }
 
-  getTVPrograms(id: string, category: string): Reply<ProgramModel[]> {
+  async getTVPrograms(id: string, category: string): Reply<ProgramModel[]> {
     return this._client.get(path`/api/categories/tv/${category}/${id}/programs`, listOf(ProgramModel));
   }
 
-  playTv(id: string, category: string): Reply<unknown> {
+  async playTv(id: string, category: string): Reply<unknown> {
     return this._client.post(path`/api/categories/tv/${category}/${id}/play`, undefined, untyped);
   }
 
-  addTvChannelToFavorites(id: string, category: string): Reply<ChannelModel[]> {
+  async addTvChannelToFavorites(id: string, category: string): Reply<ChannelModel[]> {
     return this._client.post(
       path`/api/categories/tv/${category}/${id}/favorite/add`,
       undefined,
@@ -79,7 +80,7 @@ export class CategoriesService {
     );
   }
 
-  removeTvChannelFromFavorites(id: string, category: string): Reply<ChannelModel[]> {
+  async removeTvChannelFromFavorites(id: string, category: string): Reply<ChannelModel[]> {
     return this._client.post(
       path`/api/categories/tv/${category}/${id}/favorite/remove`,
       undefined,
@@ -87,47 +88,47 @@ export class CategoriesService {
     );
   }
 
-  getFavoritesTvChannels(): Reply<ChannelModel[]> {
+  async getFavoritesTvChannels(): Reply<ChannelModel[]> {
     return this._client.post('/api/categories/tv/favorites', range(9999), listOf(ChannelModel));
   }
 
-  getRecentlyViewedTvs(): Reply<ChannelModel[]> {
+  async getRecentlyViewedTvs(): Reply<ChannelModel[]> {
     return this._client.post('/api/categories/recently/tv/viewed', range(9999), listOf(ChannelModel));
   }
 
   // Catch-up
 
-  getTimeShiftCategories(category: string): Reply<TimeShiftChannelModel[]> {
+  async getTimeShiftCategories(category: string): Reply<TimeShiftChannelModel[]> {
     return this._client.get(path`/api/categories/tv/${category}/timeshift`, listOf(TimeShiftChannelModel));
   }
 
-  getTimeShiftsByCategory(id: string, category: string): Reply<unknown> {
+  async getTimeShiftsByCategory(id: string, category: string): Reply<unknown> {
     return this._client.get(path`/api/categories/tv/${category}/${id}/timeshift`, untyped);
   }
 
   // Films
 
-  getAllMovieCategories(): Reply<CategoryModel[]> {
+  async getAllMovieCategories(): Reply<CategoryModel[]> {
     return this._client.post('/api/categories/movies', undefined, listOf(CategoryModel));
   }
 
-  getAllMovies(): Reply<MovieModel[]> {
+  async getAllMovies(): Reply<MovieModel[]> {
     return this._client.get('/api/categories/movies/all', listOf(MovieModel));
   }
 
-  getMovieDetailsById(id: string, category: string): Reply<MovieModel> {
+  async getMovieDetailsById(id: string, category: string): Reply<MovieModel> {
     return this._client.get(path`/api/categories/movies/${category}/${id}`, one(MovieModel));
   }
 
-  playMovie(id: string, category: string): Reply<unknown> {
+  async playMovie(id: string, category: string): Reply<unknown> {
     return this._client.post(path`/api/categories/movies/${category}/${id}/play`, undefined, untyped);
   }
 
-  addMovieToFavorites(id: string, category: string): Reply<unknown> {
+  async addMovieToFavorites(id: string, category: string): Reply<unknown> {
     return this._client.post(path`/api/categories/movies/${category}/${id}/favorite/add`, undefined, untyped);
   }
 
-  removeMovieFromFavorites(id: string, category: string): Reply<unknown> {
+  async removeMovieFromFavorites(id: string, category: string): Reply<unknown> {
     return this._client.post(
       path`/api/categories/movies/${category}/${id}/favorite/remove`,
       undefined,
@@ -135,46 +136,46 @@ export class CategoriesService {
     );
   }
 
-  getFavoriteMovies(): Reply<MovieModel[]> {
+  async getFavoriteMovies(): Reply<MovieModel[]> {
     return this._client.post('/api/categories/movies/favorites', range(100), listOf(MovieModel));
   }
 
-  recentlyAddedMovies(): Reply<MovieModel[]> {
+  async recentlyAddedMovies(): Reply<MovieModel[]> {
     return this._client.post('/api/categories/recently/movies/added', range(1000), listOf(MovieModel));
   }
 
-  recentlyViewedMovies(): Reply<MovieModel[]> {
+  async recentlyViewedMovies(): Reply<MovieModel[]> {
     return this._client.post('/api/categories/recently/movies/viewed', range(1000), listOf(MovieModel));
   }
 
-  getRecentlyAdded(): Reply<unknown> {
+  async getRecentlyAdded(): Reply<unknown> {
     return this._client.get('/api/categories/recently', untyped);
   }
 
   // Series
 
-  getSeriesCategories(): Reply<CategoryModel[]> {
+  async getSeriesCategories(): Reply<CategoryModel[]> {
     return this._client.post('/api/categories/series', undefined, listOf(CategoryModel));
   }
 
-  getAllSeries(): Reply<MovieModel[]> {
+  async getAllSeries(): Reply<MovieModel[]> {
     return this._client.get('/api/categories/series/all', listOf(MovieModel));
   }
 
   /** The only two-id operation that takes the category first. */
-  getSeriesEpisodes(category: string, id: string): Reply<unknown> {
+  async getSeriesEpisodes(category: string, id: string): Reply<unknown> {
     return this._client.get(path`/api/categories/series/${category}/${id}/episodes`, untyped);
   }
 
-  playSeries(id: string, category: string): Reply<unknown> {
+  async playSeries(id: string, category: string): Reply<unknown> {
     return this._client.post(path`/api/categories/series/${category}/${id}/play`, undefined, untyped);
   }
 
-  addSeriesToFavorite(id: string, category: string): Reply<unknown> {
+  async addSeriesToFavorite(id: string, category: string): Reply<unknown> {
     return this._client.post(path`/api/categories/series/${category}/${id}/favorite/add`, undefined, untyped);
   }
 
-  removeSeriesFromFavorites(id: string, category: string): Reply<unknown> {
+  async removeSeriesFromFavorites(id: string, category: string): Reply<unknown> {
     return this._client.post(
       path`/api/categories/series/${category}/${id}/favorite/remove`,
       undefined,
@@ -182,15 +183,15 @@ export class CategoriesService {
     );
   }
 
-  getFavoriteSeries(): Reply<MovieModel[]> {
+  async getFavoriteSeries(): Reply<MovieModel[]> {
     return this._client.post('/api/categories/series/favorites', range(9999), listOf(MovieModel));
   }
 
-  recentlyAddedSeries(): Reply<MovieModel[]> {
+  async recentlyAddedSeries(): Reply<MovieModel[]> {
     return this._client.post('/api/categories/recently/series/added', range(9999), listOf(MovieModel));
   }
 
-  getRecentlyViewedSeries(): Reply<MovieModel[]> {
+  async getRecentlyViewedSeries(): Reply<MovieModel[]> {
     return this._client.post('/api/categories/recently/series/viewed', range(9999), listOf(MovieModel));
   }
 }
