@@ -1,0 +1,33 @@
+import type { UserModel } from '#/models/UserModel';
+import { printInfo } from '#/platform/log';
+import { UserRepository } from '#/repositories/UserRepository';
+
+import { BaseProvider } from './BaseProvider';
+
+export type UserRepositoryApi = Pick<UserRepository, 'getUserDetails'>;
+
+/** The signed-in user's profile; absent until the first successful load. */
+export class UserProvider extends BaseProvider {
+  private _user?: UserModel;
+
+  constructor(private readonly _repository: () => UserRepositoryApi = () => new UserRepository()) {
+    super();
+  }
+
+  get user(): UserModel | undefined {
+    return this._user;
+  }
+
+  /** A failed load is logged and keeps the profile there was. */
+  async fetch(): Promise<void> {
+    let user: UserModel | undefined;
+    try {
+      user = await this._repository().getUserDetails();
+    } catch (error) {
+      printInfo(String(error));
+      return;
+    }
+    this._user = user;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,224 @@
+import { CategoriesProvider, type CategoriesRepositoryApi } from '#/providers/CategoriesProvider';
+import { HIDE_VODS, HideRepository } from '#/repositories/HideRepository';
+
+import {
+  captureLog,
+  category,
+  countNotifications,
+  deferred,
+  freshPreferences,
+  ids,
+  movie,
+  settle,
+} from '../../../test/providerDoubles';
+
+type Reply = () => Promise<unknown>;
+
+function moviesRepository() {
+  const calls: string[] = [];
+  const answers: Record<keyof CategoriesRepositoryApi, Reply> = {
+    getRecentlyHome: async () => ({ movies: [movie('h1')], series: [movie('s1')] }),
+    getRecentlyViewedMovies: async () => [movie('1'), movie('2')],
+    getRecentlyAddedMovies: async () => [movie('2'), movie('3')],
+    getFavoriteMovies: async () => [movie('9')],
+    getAllMovieCategories: async () => [category('1'), category('2')],
+    getAllMovies: async () => [movie('1', '1'), movie('2', '2'), movie('3', null)],
+    addMovieToFavorites: async () => undefined,
+    removeMovieFromFavorites: async () => undefined,
+  };
+  const api = Object.fromEntries(
+    Object.keys(answers).map((name) => [
+      name,
+      (...args: unknown[]) => {
+        calls.push(args.length ? `${name}(${args.join(', ')})` : name);
+        return answers[name as keyof CategoriesRepositoryApi]();
+      },
+    ]),
+  );
+  // The double answers with records of the right kinds; the method signatures need not be spelt out.
+  const factory = () => api as unknown as CategoriesRepositoryApi;
+  return { calls, answers, factory };
+}
+
+const fail = (message: string) => async () => {
+  throw new Error(message);
+};
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(async () => {
+  await freshPreferences();
+  log = captureLog();
+});
+afterEach(() => log.restore());
+
+describe('CategoriesProvider full load', () => {
+  it('notifies, waits for the home rows, starts the rest in order and notifies again without waiting', async () => {
+    const repository = moviesRepository();
+    const pending = deferred<unknown>();
+    for (const name of [
+      'getRecentlyViewedMovies',
+      'getRecentlyAddedMovies',
+      'getAllMovies',
+      'getAllMovieCategories',
+      'getFavoriteMovies',
+    ] as const) {
+      repository.answers[name] = () => pending.promise;
+    }
+    const provider = new CategoriesProvider(repository.factory);
+    const seen: string[][] = [];
+    provider.addListener(() => seen.push([...repository.calls]));
+
+    await provider.fetch();
+
+    expect(seen).toEqual([
+      [],
+      [
+        'getRecentlyHome',
+        'getRecentlyViewedMovies',
+        'getRecentlyAddedMovies',
+        'getAllMovies',
+        'getAllMovieCategories',
+        'getFavoriteMovies',
+      ],
+    ]);
+    expect(ids(provider.homeMovies)).toEqual(['h1']);
+    expect(ids(provider.homeSeries)).toEqual(['s1']);
+    expect(provider.movies).toEqual([]);
+
+    pending.resolve([]);
+    await settle();
+    expect(seen).toHaveLength(2);
+  });
+
+  it('fills the lists that arrive after the load', async () => {
+    const provider = new CategoriesProvider(moviesRepository().factory);
+    await provider.fetch();
+    await settle();
+    expect({
+      recentlyViewed: ids(provider.recentlyViewed),
+      recentlyAdded: ids(provider.recentlyAdded),
+      favorites: ids(provider.favorites),
+      categories: ids(provider.categories),
+      movies: ids(provider.movies),
+    }).toEqual({
+      recentlyViewed: ['1', '2'],
+      recentlyAdded: ['2', '3'],
+      favorites: ['9'],
+      categories: ['1', '2'],
+      movies: ['1', '2', '3'],
+    });
+  });
+
+  it('keeps the film row when the home reply has no series', async () => {
+    const repository = moviesRepository();
+    repository.answers.getRecentlyHome = async () => ({ movies: [movie('h1'), movie('h2')] });
+    const provider = new CategoriesProvider(repository.factory);
+    await provider.fetchHome();
+    expect(ids(provider.homeMovies)).toEqual(['h1', 'h2']);
+    expect(provider.homeSeries).toEqual([]);
+  });
+
+  it.each([
+    ['fetchHome', 'getRecentlyHome', 'homeMovies'],
+    ['fetchRecentlyViewed', 'getRecentlyViewedMovies', 'recentlyViewed'],
+    ['_fetchRecentlyAdded', 'getRecentlyAddedMovies', 'recentlyAdded'],
+    ['_fetchFavoriteMovies', 'getFavoriteMovies', 'favorites'],
+    ['fetchAllMovieCategories', 'getAllMovieCategories', 'categories'],
+    ['fetchAllMovies', 'getAllMovies', 'movies'],
+  ] as const)('a failing %s keeps the previous list, logs and does not notify', async (load, call, list) => {
+    const repository = moviesRepository();
+    const provider = new CategoriesProvider(repository.factory);
+    await provider[load]();
+    const before = provider[list];
+    expect(before.length).toBeGreaterThan(0);
+
+    repository.answers[call] = fail('timeout');
+    const notified = countNotifications(provider);
+    await expect(provider[load]()).resolves.toBeUndefined();
+
+    expect(provider[list]).toBe(before);
+    expect(notified.count).toBe(0);
+    expect(log.lines).toEqual(['Error: timeout']);
+  });
+});
+
+describe('CategoriesProvider hidden categories', () => {
+  it.each([
+    ['category 2', ['2'], ['1'], ['1', '3']],
+    ['the empty id', [''], ['1', '2'], ['1', '2']],
+  ])('with %s hidden', async (_case, hidden, categories, movies) => {
+    await new HideRepository().persistHide(HIDE_VODS, hidden);
+    const provider = new CategoriesProvider(moviesRepository().factory);
+    await Promise.all([provider.fetchAllMovieCategories(), provider.fetchAllMovies()]);
+    expect(ids(provider.allCategories)).toEqual(['1', '2']);
+    expect(ids(provider.categories)).toEqual(categories);
+    expect(ids(provider.movies)).toEqual(movies);
+  });
+});
+
+describe('CategoriesProvider favourites', () => {
+  async function loaded() {
+    const repository = moviesRepository();
+    const provider = new CategoriesProvider(repository.factory);
+    await provider.fetch();
+    await settle();
+    repository.calls.length = 0;
+    return { repository, provider };
+  }
+
+  it.each([
+    ['addMovieToFavorites', 'isAddingFavorite', true],
+    ['removeMovieFromFavorites', 'isRemovingFavorite', false],
+  ] as const)(
+    '%s marks the film in the rows, notifies at start and end, reloads favourites',
+    async (operation, flag, favorite) => {
+      const { repository, provider } = await loaded();
+      const moviesBefore = provider.movies;
+      const flags: boolean[] = [];
+      provider.addListener(() => flags.push(provider[flag]));
+
+      await expect(provider[operation]('2', '7')).resolves.toBeUndefined();
+
+      expect(flags).toEqual([true, false]);
+      expect(repository.calls).toEqual([`${operation}(2, 7)`, 'getFavoriteMovies']);
+      const favoriteOf = (list: readonly { id: string; favorite: boolean | null }[]) =>
+        list.map((item) => [item.id, item.favorite]);
+      expect(favoriteOf(provider.recentlyViewed)).toEqual([
+        ['1', false],
+        ['2', favorite],
+      ]);
+      expect(favoriteOf(provider.recentlyAdded)).toEqual([
+        ['2', favorite],
+        ['3', false],
+      ]);
+      expect(provider.movies).toBe(moviesBefore);
+    },
+  );
+
+  it.each([
+    ['addMovieToFavorites', 'isAddingFavorite'],
+    ['removeMovieFromFavorites', 'isRemovingFavorite'],
+  ] as const)(
+    'a failing %s completes with the failure, flag reset, notified twice',
+    async (operation, flag) => {
+      const { repository, provider } = await loaded();
+      repository.answers[operation] = fail('refused');
+      const before = provider.recentlyViewed;
+      const notified = countNotifications(provider);
+
+      const result = await provider[operation]('2', '7');
+
+      expect(result).toEqual(new Error('refused'));
+      expect(provider[flag]).toBe(false);
+      expect(notified.count).toBe(2);
+      expect(provider.recentlyViewed).toBe(before);
+    },
+  );
+
+  it('_setFavoriteList keeps the other records as they are', async () => {
+    const { provider } = await loaded();
+    const [first] = provider.recentlyViewed;
+    provider._setFavoriteList('2', true);
+    expect(provider.recentlyViewed[0]).toBe(first);
+  });
+});
