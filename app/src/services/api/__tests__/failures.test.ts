@@ -8,7 +8,7 @@ import { CategoriesService } from '../categories';
 import type { ApiResponse } from '../response';
 import { UserService } from '../user';
 
-jest.mock('expo-secure-store', () => require('../../../../test/secureStoreMock'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../../../test/secureStoreMock'));
 
 let server: RecordingServer;
 let deadUrl: string;

@@ -5,7 +5,7 @@ import { CategoriesService } from '../categories';
 import { InvalidPathSegmentError } from '../errors';
 import { UserService } from '../user';
 
-jest.mock('expo-secure-store', () => require('../../../../test/secureStoreMock'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../../../test/secureStoreMock'));
 
 let server: RecordingServer;
 let harness: Harness;
