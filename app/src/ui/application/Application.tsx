@@ -1,19 +1,79 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { argbToCss } from '#/config/style/themes';
-import { ThemeManager } from '#/managers/ThemeManager';
+import { AppRouter, createLinking, navigationRef, settleClosedRoutes } from '#/config/route/AppRouter';
+import { kPrimaryTheme } from '#/config/style/constants';
+import { LocalizationScope } from '#/managers/LocalizationManager';
+import { enterLeanBack, keepScreenAwake } from '#/platform/screen';
+import { ProvidersScope, useLocaleProvider, useUserProvider } from '#/providers/useProviders';
+import { FocusRoot } from '#/ui/focus/FocusRoot';
+import { ModalHost } from '#/ui/focus/ModalHost';
 
-/** The root view. */
+let screenPrepared = false;
+
+/** Wake lock and lean-back, once per run however often the root view is mounted. */
+function prepareScreen(): void {
+  if (screenPrepared) return;
+  screenPrepared = true;
+  keepScreenAwake();
+  enterLeanBack();
+}
+
+// The paths serve the web build's addresses; the app declares no URL scheme for deep links.
+const linking = createLinking([]);
+
+function navigationTheme(): Theme {
+  const background = kPrimaryTheme.scaffoldBackgroundColor;
+  return {
+    ...DarkTheme,
+    colors: { ...DarkTheme.colors, background, card: background, border: kPrimaryTheme.dividerColor },
+  };
+}
+
+/**
+ * The root view: keeps the screen awake, makes the shared state holders reachable, applies the
+ * language, and shows the route table with the focus engine and the dialog layer over it.
+ */
 export function Application() {
-  const theme = ThemeManager.instance.baseColorTheme;
+  useEffect(prepareScreen, []);
   return (
-    <View style={[styles.root, { backgroundColor: argbToCss(theme.backgroundColor) }]} testID="application">
-      <Text style={styles.title}>IPTV</Text>
-    </View>
+    <ProvidersScope>
+      <ApplicationView />
+    </ProvidersScope>
+  );
+}
+
+// Rebuilt at every notification of the LocaleProvider, taking its locale.
+function ApplicationView() {
+  const localeProvider = useLocaleProvider();
+  // The root view's own user holder, made right after the language holder.
+  useUserProvider({ observe: false });
+  const theme = useMemo(() => navigationTheme(), []);
+  return (
+    <LocalizationScope locale={localeProvider.locale}>
+      <View
+        style={[styles.root, { backgroundColor: kPrimaryTheme.scaffoldBackgroundColor }]}
+        testID="application"
+      >
+        <FocusRoot>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            theme={theme}
+            documentTitle={{ formatter: () => '' }}
+            onStateChange={settleClosedRoutes}
+          >
+            <ModalHost>
+              <AppRouter />
+            </ModalHost>
+          </NavigationContainer>
+        </FocusRoot>
+      </View>
+    </LocalizationScope>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: 'white', fontSize: 32 },
+  root: { flex: 1 },
 });

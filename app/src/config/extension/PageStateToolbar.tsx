@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+
+import { CustomToolbar } from '#/ui/widgets/navigation/CustomToolbar';
+import type { CustomToolbarElement } from '#/ui/widgets/navigation/CustomToolbarElement';
+
+import { isEmptyPlaceholder } from './EmptyPlaceholder';
+import { initialToolbarSelection } from './toolbarElements';
+
+export { baseToolbarElements, initialToolbarSelection } from './toolbarElements';
+
+/** The default toolbar of a page. */
+export function renderToolbar(
+  elements: readonly CustomToolbarElement[],
+  onToolbarChange: (id: string) => unknown,
+): ReactNode {
+  return (
+    <CustomToolbar
+      elements={elements}
+      onChange={onToolbarChange}
+      selectedId={initialToolbarSelection(elements)}
+    />
+  );
+}
+
+/** True exactly when the toolbar is the empty placeholder: the content then takes the full width. */
+export function _noToolbar(toolbar: ReactNode): boolean {
+  return isEmptyPlaceholder(toolbar);
+}

@@ -1,0 +1,95 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import { createLinking, resolveRouteArgs, routePaths, type RouteName } from '#/config/route/routes';
+import { MovieModel } from '#/models/MovieModel';
+
+const film = new MovieModel({ id: '17', title: 'Nosferatu' });
+
+describe('route arguments', () => {
+  it.each<RouteName>([
+    'HomeRoute',
+    'LiveTvRoute',
+    'CatchUpRoute',
+    'MoviesRoute',
+    'SeriesRoute',
+    'SettingsRoute',
+  ])('%s without arguments opens with an empty record', (name) => {
+    expect(resolveRouteArgs(name, undefined)).toEqual({ ok: true, args: {} });
+  });
+
+  it.each([
+    ['ViewMovieRoute', undefined, 'no film'],
+    ['ViewMovieRoute', {}, 'no film'],
+    ['ViewMovieRoute', { movieModel: film }, 'no category id'],
+    // What a URL's query could carry is text, never a record.
+    ['ViewMovieRoute', { movieModel: '[object Object]', categoryId: '3' }, 'no film'],
+    ['ViewMovieRoute', { movieModel: { id: '17', title: 'Nosferatu' }, categoryId: '3' }, 'no film'],
+    ['ViewSeriesRoute', { movieModel: film, categoryId: '3' }, 'no series'],
+    ['SearchRoute', { searchType: 'SearchType.VODS' }, 'no list to search'],
+    ['SearchRoute', { models: [] }, 'no search type'],
+    ['MoviesRoute', 'movies', 'the arguments are not a record'],
+  ] as const)('%s with %p is refused: %s', (name, params, reason) => {
+    expect(resolveRouteArgs(name, params)).toEqual({ ok: false, reason });
+  });
+
+  it.each([
+    ['ViewMovieRoute', { movieModel: film, categoryId: '3' }],
+    ['ViewSeriesRoute', { seriesModel: film, categoryId: 'null', key: 'k' }],
+    ['SearchRoute', { searchType: 'SearchType.LIVES', models: [] }],
+  ] as const)('%s with its record opens with it', (name, params) => {
+    expect(resolveRouteArgs(name, params)).toEqual({ ok: true, args: params });
+  });
+});
+
+describe('URL paths', () => {
+  const linking = createLinking(['iptv://']);
+  const options = linking.config as Parameters<typeof getStateFromPath>[1];
+  const topOf = (path: string) => {
+    const state = linking.getStateFromPath?.(path, options);
+    return state?.routes.at(-1);
+  };
+
+  it.each([
+    ['/', 'HomeRoute'],
+    ['/live_tv', 'LiveTvRoute'],
+    ['/catch_up', 'CatchUpRoute'],
+    ['/movies', 'MoviesRoute'],
+    ['/movies/view', 'ViewMovieRoute'],
+    ['/series', 'SeriesRoute'],
+    ['/series/view', 'ViewSeriesRoute'],
+    ['/settings', 'SettingsRoute'],
+    ['/search', 'SearchRoute'],
+    ['/player_demo', 'PlayerDemoRoute'],
+  ])('%s opens %s', (path, name) => {
+    expect(topOf(path)?.name).toBe(name);
+  });
+
+  it('keeps the home screen below a screen opened by its URL', () => {
+    const state = linking.getStateFromPath?.('/settings', options);
+    expect(state?.routes.map((route) => route.name)).toEqual(['HomeRoute', 'SettingsRoute']);
+  });
+
+  it('takes no arguments from a typed URL, so a detail screen cannot open from one', () => {
+    const top = topOf('/movies/view?movieModel=%7B%22id%22%3A1%7D&categoryId=3');
+    expect(top?.params).toBeUndefined();
+    expect(resolveRouteArgs('ViewMovieRoute', top?.params).ok).toBe(false);
+  });
+
+  it('writes no arguments into the URL', () => {
+    const path = linking.getPathFromState?.(
+      {
+        index: 1,
+        routes: [
+          { key: 'home', name: 'HomeRoute' },
+          { key: 'film', name: 'ViewMovieRoute', params: { movieModel: film, categoryId: '3' } },
+        ],
+      },
+      options,
+    );
+    expect(path).toBe('/movies/view');
+  });
+
+  it('gives every route its own path', () => {
+    expect(new Set(Object.values(routePaths)).size).toBe(Object.keys(routePaths).length);
+  });
+});

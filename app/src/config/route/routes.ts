@@ -1,0 +1,253 @@
+import {
+  createNavigationContainerRef,
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+  StackActions,
+} from '@react-navigation/native';
+
+import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
+import { BaseModel } from '#/models/BaseModel';
+import { MovieModel } from '#/models/MovieModel';
+import { printInfo } from '#/platform/log';
+
+/** Every argument record carries an optional view key. */
+interface RouteArgs {
+  key?: string;
+}
+
+export type HomeRouteArgs = RouteArgs;
+export type LiveTvRouteArgs = RouteArgs;
+export type CatchUpRouteArgs = RouteArgs;
+export type MoviesRouteArgs = RouteArgs;
+export type SeriesRouteArgs = RouteArgs;
+export type SettingsRouteArgs = RouteArgs;
+export type PlayerDemoRouteArgs = RouteArgs;
+
+export interface ViewMovieRouteArgs extends RouteArgs {
+  movieModel: MovieModel;
+  /** The category the film was opened from. */
+  categoryId: string;
+}
+
+export interface ViewSeriesRouteArgs extends RouteArgs {
+  seriesModel: MovieModel;
+  categoryId: string;
+}
+
+export interface SearchRouteArgs extends RouteArgs {
+  /** The text form of the content kind, e.g. "SearchType.LIVES". */
+  searchType: string;
+  /** The records to search, read once when the search opened. */
+  models: readonly BaseModel[];
+}
+
+/** The full-screen player's page; it hands its play position back when it closes. */
+export type FullScreenPlayerRouteArgs = FullScreenPlayerArgs & RouteArgs;
+
+/** Routes whose argument record may be left out take `undefined`. */
+export type RootStackParamList = {
+  HomeRoute: HomeRouteArgs | undefined;
+  LiveTvRoute: LiveTvRouteArgs | undefined;
+  CatchUpRoute: CatchUpRouteArgs | undefined;
+  MoviesRoute: MoviesRouteArgs | undefined;
+  ViewMovieRoute: ViewMovieRouteArgs;
+  SeriesRoute: SeriesRouteArgs | undefined;
+  ViewSeriesRoute: ViewSeriesRouteArgs;
+  SettingsRoute: SettingsRouteArgs | undefined;
+  SearchRoute: SearchRouteArgs;
+  PlayerDemoRoute: PlayerDemoRouteArgs | undefined;
+  FullScreenPlayerRoute: FullScreenPlayerRouteArgs;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** The arguments a screen receives: never absent, an empty record where none was given. */
+export type ArgsOf<Name extends RouteName> = NonNullable<RootStackParamList[Name]>;
+
+/** The URL path of each route; "/" is the start. */
+export const routePaths: Readonly<Record<RouteName, string>> = {
+  HomeRoute: '',
+  LiveTvRoute: 'live_tv',
+  CatchUpRoute: 'catch_up',
+  MoviesRoute: 'movies',
+  ViewMovieRoute: 'movies/view',
+  SeriesRoute: 'series',
+  ViewSeriesRoute: 'series/view',
+  SettingsRoute: 'settings',
+  SearchRoute: 'search',
+  PlayerDemoRoute: 'player_demo',
+  FullScreenPlayerRoute: 'player',
+};
+
+export const initialRouteName: RouteName = 'HomeRoute';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const requiredFields: Partial<Record<RouteName, (args: Record<string, unknown>) => string | undefined>> = {
+  ViewMovieRoute: (args) =>
+    !(args.movieModel instanceof MovieModel)
+      ? 'no film'
+      : typeof args.categoryId !== 'string'
+        ? 'no category id'
+        : undefined,
+  ViewSeriesRoute: (args) =>
+    !(args.seriesModel instanceof MovieModel)
+      ? 'no series'
+      : typeof args.categoryId !== 'string'
+        ? 'no category id'
+        : undefined,
+  SearchRoute: (args) =>
+    typeof args.searchType !== 'string'
+      ? 'no search type'
+      : !Array.isArray(args.models)
+        ? 'no list to search'
+        : undefined,
+  FullScreenPlayerRoute: (args) =>
+    typeof args.url !== 'string'
+      ? 'no stream address'
+      : !(args.model instanceof BaseModel)
+        ? 'no record to play'
+        : typeof args.startPosition !== 'number' || typeof args.isStream !== 'boolean'
+          ? 'no start position or stream kind'
+          : undefined,
+};
+
+export type ResolvedArgs<Name extends RouteName> =
+  { readonly ok: true; readonly args: ArgsOf<Name> } | { readonly ok: false; readonly reason: string };
+
+/**
+ * The argument record a screen is opened with. Routes without content get an empty record when none
+ * was given; the detail and search routes are refused without theirs.
+ */
+export function resolveRouteArgs<Name extends RouteName>(name: Name, params: unknown): ResolvedArgs<Name> {
+  const check = requiredFields[name];
+  if (params !== undefined && params !== null && !isRecord(params)) {
+    return { ok: false, reason: 'the arguments are not a record' };
+  }
+  const args = params ?? {};
+  if (check) {
+    const reason = check(args);
+    if (reason !== undefined) return { ok: false, reason };
+  }
+  // The checks above are what the record types promise.
+  return { ok: true, args: args as unknown as ArgsOf<Name> };
+}
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type PushArgs<Name extends RouteName> = undefined extends RootStackParamList[Name]
+  ? [args?: RootStackParamList[Name]]
+  : [args: RootStackParamList[Name]];
+
+interface Waiting {
+  readonly key: string;
+  result: unknown;
+  readonly resolve: (result: unknown) => void;
+}
+
+const waiting: Waiting[] = [];
+
+function stackKeys(): string[] {
+  if (!navigationRef.isReady()) return [];
+  return navigationRef.getRootState()?.routes.map((route) => route.key) ?? [];
+}
+
+/**
+ * Opens a screen above the current one (two pushes of one route stack two screens). Completes with
+ * what the screen was closed with (`popRoute(result)`), or nothing; a refused route completes at once.
+ */
+export function pushRoute<Result = unknown, Name extends RouteName = RouteName>(
+  name: Name,
+  ...[args]: PushArgs<Name>
+): Promise<Result | undefined> {
+  const resolved = resolveRouteArgs(name, args);
+  if (!resolved.ok) {
+    printInfo(`Route ${name} refused: ${resolved.reason}`);
+    return Promise.resolve(undefined);
+  }
+  if (!navigationRef.isReady()) {
+    printInfo(`Route ${name} refused: navigation is not ready`);
+    return Promise.resolve(undefined);
+  }
+  const before = new Set(stackKeys());
+  navigationRef.dispatch(StackActions.push(name, resolved.args));
+  const key = stackKeys().find((candidate) => !before.has(candidate));
+  if (key === undefined) return Promise.resolve(undefined);
+  return new Promise<Result | undefined>((resolve) => {
+    waiting.push({ key, result: undefined, resolve: resolve as (result: unknown) => void });
+  });
+}
+
+/** Whether there is a screen below the current one to go back to. */
+export function canPop(): boolean {
+  return navigationRef.isReady() && navigationRef.canGoBack();
+}
+
+/** Closes the current screen, handing `result` to whoever pushed it. Nothing happens on the first screen. */
+export function popRoute(result?: unknown): boolean {
+  if (!canPop()) return false;
+  const top = navigationRef.getRootState()?.routes.at(-1);
+  const entry = waiting.find((candidate) => candidate.key === top?.key);
+  if (entry) entry.result = result;
+  navigationRef.dispatch(StackActions.pop());
+  settleClosedRoutes();
+  return true;
+}
+
+/** Answers the pushes whose screens are no longer on the stack, however they were closed. */
+export function settleClosedRoutes(): void {
+  if (!navigationRef.isReady()) return;
+  const open = new Set(stackKeys());
+  for (let index = waiting.length - 1; index >= 0; index -= 1) {
+    const entry = waiting[index];
+    if (entry && !open.has(entry.key)) {
+      waiting.splice(index, 1);
+      entry.resolve(entry.result);
+    }
+  }
+}
+
+/** Sends the user back to the home screen as the only screen, e.g. in place of a refused route. */
+export function resetToHome(): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.reset({ index: 0, routes: [{ name: initialRouteName }] });
+  settleClosedRoutes();
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+// Records travel in memory only: a URL names the screen, never its arguments.
+function withoutParams<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const { params: _params, state: inner, ...rest } = route;
+      return inner ? { ...rest, state: withoutParams(inner) } : rest;
+    }),
+  } as S;
+}
+
+export const linkingConfig = {
+  initialRouteName,
+  screens: routePaths,
+};
+
+/** Web URLs (and deep links on devices) for the route table. */
+export function createLinking(prefixes: string[]): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes,
+    config: linkingConfig,
+    getStateFromPath(path, options) {
+      const state = getStateFromPath(path, options);
+      return state ? withoutParams(state) : undefined;
+    },
+    getPathFromState(state, options) {
+      return getPathFromState(withoutParams(state), options);
+    },
+  };
+}

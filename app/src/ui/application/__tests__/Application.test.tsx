@@ -1,0 +1,144 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { CommonActions } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import {
+  createLinking,
+  navigationRef,
+  popRoute,
+  pushRoute,
+  type RootStackParamList,
+} from '#/config/route/AppRouter';
+import { resetPrimaryThemeForTesting } from '#/config/style/constants';
+import { config } from '#/main/config';
+import { resetManagersForTesting } from '#/managers/BaseManager';
+import { MovieModel } from '#/models/MovieModel';
+import { setDebugSink } from '#/platform/log';
+import * as platformScreen from '#/platform/screen';
+import { Application } from '#/ui/application/Application';
+
+// A mock factory cannot use the imports above it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-secure-store', () => require('../../../../test/memorySecureStore').memorySecureStore());
+jest.mock('expo-screen-orientation', () => ({
+  lockAsync: jest.fn(async () => undefined),
+  OrientationLock: { LANDSCAPE: 'LANDSCAPE' },
+}));
+jest.mock('expo-application', () => ({
+  getIosIdForVendorAsync: jest.fn(async () => 'vendor-id-1'),
+  getAndroidId: jest.fn(() => 'android-id-1'),
+}));
+jest.mock('#/platform/screen', () => ({ keepScreenAwake: jest.fn(), enterLeanBack: jest.fn() }));
+
+let lines: string[];
+let restoreSink: ReturnType<typeof setDebugSink>;
+
+beforeEach(async () => {
+  resetManagersForTesting();
+  resetPrimaryThemeForTesting();
+  await AsyncStorage.clear();
+  lines = [];
+  restoreSink = setDebugSink((line) => lines.push(line));
+});
+
+afterEach(() => setDebugSink(restoreSink));
+
+async function start(storedLanguage?: string): Promise<void> {
+  // The store keeps each value in its JSON form.
+  if (storedLanguage) await AsyncStorage.setItem('language_key', JSON.stringify(storedLanguage));
+  await config();
+  render(<Application />);
+  await screen.findByTestId('home-page');
+}
+
+function stackNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+const film = new MovieModel({ id: '17', title: 'Nosferatu' });
+
+describe('Application', () => {
+  it('opens on the home screen in English when no language is stored, keeping the screen awake', async () => {
+    await start();
+    expect(stackNames()).toEqual(['HomeRoute']);
+    expect(screen.getByText('LIVE TV')).toBeTruthy();
+    expect(screen.getByText('Recently Added Movies')).toBeTruthy();
+    expect(platformScreen.keepScreenAwake).toHaveBeenCalledTimes(1);
+    expect(platformScreen.enterLeanBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts in the stored language', async () => {
+    await start('de');
+    expect(screen.getByText('LIVE-TV')).toBeTruthy();
+    expect(screen.getByText('EINSTELLUNGEN')).toBeTruthy();
+  });
+});
+
+describe('route table', () => {
+  it('stacks two settings screens and hands each pop result to its push', async () => {
+    await start();
+    let first: Promise<unknown> | undefined;
+    let second: Promise<unknown> | undefined;
+    await act(async () => {
+      first = pushRoute('SettingsRoute');
+    });
+    await act(async () => {
+      second = pushRoute('SettingsRoute');
+    });
+    expect(stackNames()).toEqual(['HomeRoute', 'SettingsRoute', 'SettingsRoute']);
+
+    await act(async () => {
+      popRoute('chosen');
+    });
+    await expect(second).resolves.toBe('chosen');
+    expect(stackNames()).toEqual(['HomeRoute', 'SettingsRoute']);
+    await act(async () => {
+      popRoute();
+    });
+    await expect(first).resolves.toBeUndefined();
+    expect(popRoute()).toBe(false);
+  });
+
+  it('opens the films screen without arguments', async () => {
+    await start();
+    await act(async () => {
+      void pushRoute('MoviesRoute');
+    });
+    expect(stackNames()).toEqual(['HomeRoute', 'MoviesRoute']);
+    expect(await screen.findByTestId('movies-page')).toBeTruthy();
+  });
+
+  it('refuses a details screen pushed without its record', async () => {
+    await start();
+    await act(async () => {
+      await expect(
+        pushRoute('ViewMovieRoute', {} as RootStackParamList['ViewMovieRoute']),
+      ).resolves.toBeUndefined();
+    });
+    expect(stackNames()).toEqual(['HomeRoute']);
+    expect(lines).toContain('Route ViewMovieRoute refused: no film');
+  });
+
+  it('opens a details screen with its record', async () => {
+    await start();
+    await act(async () => {
+      void pushRoute('ViewMovieRoute', { movieModel: film, categoryId: '4' });
+    });
+    expect(await screen.findByTestId('view-movie-page')).toBeTruthy();
+    expect(screen.getByText('NOSFERATU')).toBeTruthy();
+  });
+
+  it.each(['/movies/view', '/series/view', '/search'])(
+    'sends a typed or reloaded %s, which has no record, back to the home screen',
+    async (path) => {
+      await start();
+      const linking = createLinking([]);
+      const state = linking.getStateFromPath?.(path, linking.config as never);
+      await act(async () => {
+        navigationRef.dispatch(CommonActions.reset(state as never));
+      });
+      expect(stackNames()).toEqual(['HomeRoute']);
+      expect(lines.some((line) => line.startsWith('Route ') && line.includes(' refused: '))).toBe(true);
+    },
+  );
+});

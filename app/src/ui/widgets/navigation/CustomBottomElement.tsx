@@ -1,0 +1,73 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, type View } from 'react-native';
+
+import { assetSource } from '#/config/extension/assets';
+import { kPrimaryBorderRadius } from '#/config/style/constants';
+import { useThemeColors } from '#/config/style/useTheme';
+import { useLocalization } from '#/managers/LocalizationManager';
+import { kPlatformFocusable } from '#/ui/focus/platformFocus';
+import { useFocusNode } from '#/ui/focus/useFocusNode';
+import { kFocusFrameColor, kFocusFrameWidth } from '#/ui/widgets/button/focusFrame';
+
+import type { NavigationItem } from './NavigationItem';
+
+export interface CustomBottomElementProps {
+  item: NavigationItem;
+  isTablet: boolean;
+  width: number;
+  height: number;
+  focusKey?: string;
+}
+
+/**
+ * A large gradient button of the bottom navigation with its icon and label. Its box keeps its size;
+ * only the frame shows the focus, which it does not take by itself.
+ */
+export function CustomBottomElement({ item, isTablet, width, height, focusKey }: CustomBottomElementProps) {
+  const [focused, setFocused] = useState(false);
+  const { ref, onPlatformFocus } = useFocusNode<View>({
+    focusKey,
+    onPressed: item.onTap,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+  });
+  const colors = useThemeColors();
+  const localization = useLocalization();
+  return (
+    <Pressable
+      ref={ref}
+      onPress={item.onTap}
+      onFocus={onPlatformFocus}
+      focusable={kPlatformFocusable}
+      testID={`bottom-${item.icon}`}
+      style={[styles.frame, { width, height, borderColor: focused ? kFocusFrameColor : 'transparent' }]}
+    >
+      <LinearGradient colors={colors.gradientTopDown} style={styles.box}>
+        <Image
+          source={assetSource(item.fullIconPath)}
+          style={[styles.icon, { height: isTablet ? 35.0 : 25.0, width: isTablet ? 35.0 : 25.0 }]}
+          resizeMode="contain"
+        />
+        <Text style={[styles.label, { fontSize: isTablet ? 16.0 : 13.0 }]} numberOfLines={1}>
+          {localization.translate(item.title).toUpperCase()}
+        </Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The platform's own focus highlight is replaced by the frame.
+  frame: { borderRadius: kPrimaryBorderRadius, borderWidth: kFocusFrameWidth, outlineWidth: 0 },
+  box: {
+    flex: 1,
+    borderRadius: kPrimaryBorderRadius - kFocusFrameWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    overflow: 'hidden',
+  },
+  icon: { tintColor: 'white', marginBottom: 15.0 },
+  label: { color: 'white', fontWeight: '600', letterSpacing: 1 },
+});

@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenMetrics } from '#/config/extension/screenMetrics';
+import { kPrimaryTheme } from '#/config/style/constants';
+import { argbToCss } from '#/config/style/themes';
+import { useTheme } from '#/config/style/useTheme';
+import { useLocalization } from '#/managers/LocalizationManager';
+import { useObservable } from '#/providers/useNotifier';
+import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
+
+import type { CustomToolbarElement } from './CustomToolbarElement';
+import { CustomToolbarState, toolbarElementText } from './CustomToolbarState';
+
+export interface CustomToolbarProps {
+  /** Called with the id of every activated element. */
+  onChange: (id: string) => unknown;
+  elements: readonly CustomToolbarElement[];
+  /** The id selected when the toolbar is first shown. */
+  selectedId: string;
+}
+
+const kFaceHeight = 70.0;
+const kDivider = 2.0;
+
+/** The category list at the left of a page; one element is selected at a time. */
+export function CustomToolbar({ onChange, elements, selectedId }: CustomToolbarProps) {
+  const [state] = useState(() => new CustomToolbarState(selectedId, onChange));
+  useEffect(() => {
+    state.updateOnChange(onChange);
+  }, [state, onChange]);
+  const list = useRef<FlatList<CustomToolbarElement>>(null);
+  const itemLength = useRef(kFaceHeight);
+  const viewportLength = useRef(0);
+
+  // Keeps the focused element in the middle when the remote moves past the visible ones.
+  const reveal = useCallback((index: number) => {
+    const offset =
+      (itemLength.current + kDivider) * index - (viewportLength.current - itemLength.current) / 2;
+    list.current?.scrollToOffset({ offset: Math.max(0, offset), animated: true });
+  }, []);
+
+  return (
+    <FlatList
+      ref={list}
+      testID="custom-toolbar"
+      style={styles.list}
+      data={elements}
+      keyExtractor={(element) => element.id}
+      ItemSeparatorComponent={Divider}
+      onLayout={(event) => (viewportLength.current = event.nativeEvent.layout.height)}
+      renderItem={({ item, index }) => (
+        <View onLayout={(event) => (itemLength.current = event.nativeEvent.layout.height)}>
+          <CustomFocusedButton
+            borderRadius={0}
+            onPressed={() => state.activate(item.id)}
+            onFocus={() => reveal(index)}
+            testID={`toolbar-${item.id}`}
+          >
+            <ElementFace state={state} element={item} />
+          </CustomFocusedButton>
+        </View>
+      )}
+    />
+  );
+}
+
+function Divider() {
+  return <View style={{ height: kDivider, backgroundColor: kPrimaryTheme.dividerColor }} />;
+}
+
+// Only the faces follow the selection; the list itself is not rebuilt.
+function ElementFace({ state, element }: { state: CustomToolbarState; element: CustomToolbarElement }) {
+  const selected = useObservable(state.selectedTab) === element.id;
+  const theme = useTheme();
+  const localization = useLocalization();
+  const { isTablet } = useScreenMetrics();
+  return (
+    <View
+      testID={selected ? `toolbar-face-selected-${element.id}` : `toolbar-face-${element.id}`}
+      style={[
+        styles.face,
+        { backgroundColor: selected ? kPrimaryTheme.scaffoldBackgroundColor : kPrimaryTheme.card.color },
+      ]}
+    >
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.text,
+          { fontSize: isTablet ? 15.0 : 10.0, color: selected ? argbToCss(theme.accentColor) : 'white' },
+        ]}
+      >
+        {toolbarElementText(localization.translate(element.title))}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flexGrow: 0, flex: 1 },
+  face: { height: kFaceHeight, paddingHorizontal: 10.0, justifyContent: 'center' },
+  text: { fontWeight: '600', letterSpacing: 0.5 },
+});
