@@ -11,4 +11,5 @@ for (const [name, value] of Object.entries(nodeHttp)) {
 }
 
 // The native crypto module cannot load under Jest; Node's crypto has the same scrypt and pbkdf2.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('react-native-quick-crypto', () => require('crypto'));

@@ -1,11 +1,15 @@
 // Cost of the parental-password hash: @noble/hashes (what the web build runs, on V8 like Chromium)
-// against Node's OpenSSL (the same native code family react-native-quick-crypto calls on phones).
+// against Node's OpenSSL (the same native code family react-native-quick-crypto calls on phones), and
+// the web build's own hashPassword/verifyPassword in headless Chromium when one is installed.
 import { pbkdf2 as nodePbkdf2, scrypt as nodeScrypt } from 'node:crypto';
+import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { scryptAsync } from '@noble/hashes/scrypt.js';
 import { sha256 } from '@noble/hashes/sha2.js';
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
 
 const nativeScrypt = promisify(nodeScrypt) as (
   password: string,
@@ -16,6 +20,7 @@ const nativeScrypt = promisify(nodeScrypt) as (
 const nativePbkdf2 = promisify(nodePbkdf2);
 
 const RUNS = 7;
+const repoRoot = resolve(__dirname, '..', '..');
 const salt = new Uint8Array(16).fill(7);
 
 async function median(run: () => Promise<unknown>): Promise<number> {
@@ -36,7 +41,72 @@ function line(label: string, js: number, native: number): void {
   );
 }
 
+async function findChromium(): Promise<string | undefined> {
+  const { findChromium: find } = (await import(join(repoRoot, 'scripts/lib/chromium.mjs'))) as {
+    findChromium: () => string;
+  };
+  try {
+    return find();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The web build's hashing module, bundled for the page, timed there with the default parameters. */
+async function inChromium(): Promise<void> {
+  const executablePath = await findChromium();
+  if (!executablePath) {
+    console.log('no Chromium found: skipping the browser figures');
+    return;
+  }
+  const bundled = await build({
+    stdin: {
+      contents: "export * from './passwordHash.web';",
+      resolveDir: join(repoRoot, 'app/src/platform'),
+      loader: 'ts',
+    },
+    resolveExtensions: ['.web.ts', '.ts', '.js'],
+    bundle: true,
+    format: 'iife',
+    globalName: 'passwordHash',
+    write: false,
+    logLevel: 'warning',
+  });
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const page = await browser.newPage();
+    await page.addScriptTag({ content: bundled.outputFiles[0]?.text ?? '' });
+    const figures = await page.evaluate(async (runs) => {
+      const { hashPassword, verifyPassword } = (
+        window as unknown as {
+          passwordHash: {
+            hashPassword: (plain: string) => Promise<string>;
+            verifyPassword: (plain: string, stored: string) => Promise<boolean>;
+          };
+        }
+      ).passwordHash;
+      const stored = await hashPassword('1234');
+      const times: number[] = [];
+      for (let i = 0; i < runs; i += 1) {
+        const start = performance.now();
+        if (!(await verifyPassword(i % 2 ? '1234' : '4321', stored))) times.push(-1);
+        times.push(performance.now() - start);
+      }
+      return { stored: stored.split('$').slice(0, 2).join('$'), times };
+    }, RUNS + 1);
+    const times = figures.times.filter((time) => time >= 0).slice(1);
+    times.sort((a, b) => a - b);
+    console.log(
+      `Chromium ${browser.version()}: verifyPassword with ${figures.stored}: median ` +
+        `${(times[Math.floor(times.length / 2)] ?? NaN).toFixed(1)} ms, slowest ${(times[times.length - 1] ?? NaN).toFixed(1)} ms`,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main(): Promise<void> {
+  await inChromium();
   console.log(`median of ${RUNS} runs, Node ${process.version}`);
   for (const logN of [13, 14, 15]) {
     const N = 2 ** logN;
