@@ -1,0 +1,73 @@
+/** Every remote control and keyboard key the application reacts to, whatever the platform calls it. */
+export enum SupportedKeys {
+  Up = 'Up',
+  Down = 'Down',
+  Left = 'Left',
+  Right = 'Right',
+  /** The select key: the remote's OK / d-pad centre, a keyboard's Enter. */
+  Enter = 'Enter',
+  Back = 'Back',
+  PlayPause = 'PlayPause',
+  Play = 'Play',
+  Pause = 'Pause',
+  Stop = 'Stop',
+  Rewind = 'Rewind',
+  FastForward = 'FastForward',
+  StepForward = 'StepForward',
+  StepBackward = 'StepBackward',
+  Next = 'Next',
+  Previous = 'Previous',
+}
+
+/** The select key under the name remotes give it. */
+export const Select = SupportedKeys.Enter;
+
+export type KeyAction = 'press' | 'release';
+
+export interface KeyEventInit {
+  /** A press that repeats because the key is held down. */
+  repeat?: boolean;
+  /** The key was typed into an editable text field (its caret keys belong to the field). */
+  editing?: boolean;
+  /** The platform's own event, for listeners that need more than the key. */
+  nativeEvent?: unknown;
+}
+
+/** One press or release of a key, handed to the application-wide key listeners in turn. */
+export class RemoteKeyEvent {
+  private _handled = false;
+  readonly repeat: boolean;
+  readonly editing: boolean;
+  readonly nativeEvent: unknown;
+
+  constructor(
+    readonly key: SupportedKeys,
+    readonly action: KeyAction,
+    init: KeyEventInit = {},
+  ) {
+    this.repeat = init.repeat ?? false;
+    this.editing = init.editing ?? false;
+    this.nativeEvent = init.nativeEvent;
+  }
+
+  get handled(): boolean {
+    return this._handled;
+  }
+
+  /** Listeners after this one do not see the event, and the platform's default action is suppressed. */
+  markHandled(): void {
+    this._handled = true;
+  }
+}
+
+const directionKeys: ReadonlyMap<SupportedKeys, 'up' | 'down' | 'left' | 'right'> = new Map([
+  [SupportedKeys.Up, 'up'],
+  [SupportedKeys.Down, 'down'],
+  [SupportedKeys.Left, 'left'],
+  [SupportedKeys.Right, 'right'],
+]);
+
+/** The direction an arrow key moves the focus in, or nothing for other keys. */
+export function directionOf(key: SupportedKeys): 'up' | 'down' | 'left' | 'right' | undefined {
+  return directionKeys.get(key);
+}

@@ -1,0 +1,45 @@
+import { type ReactNode, useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { canPop, popRoute } from '#/config/route/routes';
+import { RemoteControlManager } from '#/platform/remoteControl/RemoteControlManager';
+
+import { installBackNavigation } from './backNavigation';
+import { appDialogs, type DialogStack } from './DialogStack';
+import { ensureFocusEngine, ROOT_FOCUS_KEY } from './engine';
+import { FocusScope } from './FocusScope';
+
+export interface FocusRootProps {
+  children?: ReactNode;
+  dialogs?: DialogStack;
+}
+
+/**
+ * The remote-control focus of the whole application: starts the spatial-navigation engine and the key
+ * source, and gives the back key its meaning. The root view mounts it once, around `ModalHost`.
+ */
+export function FocusRoot({ children, dialogs = appDialogs }: FocusRootProps) {
+  // Before any child registers with the engine, which happens in the children's effects.
+  ensureFocusEngine();
+
+  useEffect(() => RemoteControlManager.instance.start(), []);
+  useEffect(
+    () =>
+      installBackNavigation({
+        dismissTopDialog: () => dialogs.dismissTop(),
+        canPop,
+        popRoute: () => void popRoute(),
+      }),
+    [dialogs],
+  );
+
+  return (
+    <FocusScope focusKey={ROOT_FOCUS_KEY} style={styles.root}>
+      {children}
+    </FocusScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,110 @@
+import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { kPrimaryTheme } from '#/config/style/constants';
+import { useNotifier } from '#/providers/useNotifier';
+
+import { appDialogs, type CloseDialog, type DialogEntry, type DialogStack } from './DialogStack';
+import { focusGuard } from './engine';
+import { FocusBoundary } from './FocusScope';
+
+/** The dialog stack of the host above; the application's one outside a host. */
+export const DialogStackContext = createContext<DialogStack>(appDialogs);
+
+interface DialogHandle {
+  readonly close: CloseDialog;
+}
+
+const DialogHandleContext = createContext<DialogHandle | undefined>(undefined);
+
+/** Inside dialog content: closes the dialog, with a value for whoever opened it. */
+export function useDialog<T = unknown>(): { close: CloseDialog<T> } {
+  const handle = useContext(DialogHandleContext);
+  if (!handle) throw new Error('useDialog() is used outside a dialog');
+  return handle as { close: CloseDialog<T> };
+}
+
+/** The barrier's opacity over the page background colour. */
+export const kBarrierOpacity = 0.6;
+
+export interface ModalHostProps {
+  children?: ReactNode;
+  dialogs?: DialogStack;
+}
+
+/**
+ * Draws the open dialogs over `children`. The root view mounts it once, inside the navigation
+ * container, the state holders and `FocusRoot`, around the screens.
+ */
+export function ModalHost({ children, dialogs = appDialogs }: ModalHostProps) {
+  useNotifier(dialogs);
+  useEffect(() => dialogs.attachHost(), [dialogs]);
+  return (
+    <DialogStackContext.Provider value={dialogs}>
+      <View style={styles.host}>
+        {children}
+        {dialogs.entries.map((entry) => (
+          <DialogView key={entry.id} entry={entry} dialogs={dialogs} />
+        ))}
+      </View>
+    </DialogStackContext.Provider>
+  );
+}
+
+function DialogView({ entry, dialogs }: { entry: DialogEntry; dialogs: DialogStack }) {
+  const { width } = useWindowDimensions();
+  const handle = useMemo<DialogHandle>(
+    () => ({ close: (value) => void dialogs.close(entry.id, value) }),
+    [dialogs, entry.id],
+  );
+
+  useEffect(() => {
+    focusGuard.dialogOpened(entry.focusKey, entry.returnFocusKey);
+    return () => focusGuard.dialogClosed(entry.focusKey);
+  }, [entry.focusKey, entry.returnFocusKey]);
+
+  const background = kPrimaryTheme.scaffoldBackgroundColor;
+  const content = typeof entry.content === 'function' ? entry.content(handle.close) : entry.content;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="dialog-layer">
+      <Pressable
+        testID="dialog-barrier"
+        focusable={false}
+        accessible={false}
+        style={[StyleSheet.absoluteFill, { backgroundColor: background, opacity: kBarrierOpacity }]}
+        onPress={() => dialogs.tapBarrier(entry.id)}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <FocusBoundary focusKey={entry.focusKey} style={[styles.dialog, { backgroundColor: background }]}>
+          <View role="dialog" aria-modal aria-label={entry.title} testID="dialog">
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+              <View style={{ width: width / 2 }} testID="dialog-content">
+                <Text style={styles.title}>{entry.title}</Text>
+                <View style={styles.divider} testID="dialog-divider" />
+                <DialogHandleContext.Provider value={handle}>{content}</DialogHandleContext.Provider>
+              </View>
+            </ScrollView>
+          </View>
+        </FocusBoundary>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: { maxHeight: '90%', padding: 24, borderRadius: 4 },
+  scroll: { flexGrow: 0 },
+  scrollContent: { flexGrow: 0 },
+  title: { color: 'white', fontWeight: 'bold', fontSize: 30.0 },
+  divider: { height: 40.0, backgroundColor: kPrimaryTheme.dividerColor },
+});

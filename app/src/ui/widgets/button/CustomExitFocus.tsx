@@ -1,0 +1,90 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
+
+import { printInfo } from '#/platform/log';
+import {
+  directionOf,
+  KeyPriority,
+  RemoteControlManager,
+  type RemoteKeyEvent,
+  type SupportedKeys,
+} from '#/platform/remoteControl/RemoteControlManager';
+import { navigateByDirection } from '#/ui/focus/engine';
+import { kPlatformFocusable } from '#/ui/focus/platformFocus';
+import { useFocusNode } from '#/ui/focus/useFocusNode';
+
+import { kFocusFrameColor, kFocusFrameWidth } from './focusFrame';
+
+export interface CustomExitFocusProps {
+  children?: ReactNode;
+  /** The keys that move the focus out of the wrapper instead of reaching its content. */
+  keys: readonly SupportedKeys[];
+  /** The other arrow keys, for content that handles them itself (a slider steps with left and right). */
+  onKey?: (event: RemoteKeyEvent) => void;
+  autoFocus?: boolean;
+  focusKey?: string;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * Wraps content that keeps the arrow keys (a slider) so that the chosen `keys` still move the focus on:
+ * to the next component in the key's direction (down for keys that have none).
+ */
+export function CustomExitFocus({
+  children,
+  keys,
+  onKey,
+  autoFocus,
+  focusKey,
+  onFocus,
+  onBlur,
+  style,
+  testID,
+}: CustomExitFocusProps) {
+  const latest = useRef({ keys, onKey });
+  useLayoutEffect(() => {
+    latest.current = { keys, onKey };
+  });
+  const { ref, focused, onPlatformFocus } = useFocusNode<View>({
+    focusKey,
+    autoFocus,
+    onFocus,
+    onBlur,
+    // The arrows are the content's while focused; only the exit keys navigate, below.
+    onArrowPress: () => false,
+  });
+
+  useEffect(() => {
+    if (!focused) return;
+    // Hears the keys after the application's listeners and before the focus engine.
+    return RemoteControlManager.instance.addKeyListener((event) => {
+      printInfo('Key event.');
+      const { keys: exitKeys, onKey: contentKey } = latest.current;
+      if (exitKeys.includes(event.key)) {
+        if (event.action === 'press') navigateByDirection(directionOf(event.key) ?? 'down');
+        return true;
+      }
+      if (directionOf(event.key) === undefined) return false;
+      contentKey?.(event);
+      return true;
+    }, KeyPriority.focused);
+  }, [focused]);
+
+  return (
+    <View
+      ref={ref}
+      focusable={kPlatformFocusable}
+      onFocus={onPlatformFocus}
+      testID={testID}
+      style={[
+        { borderWidth: kFocusFrameWidth, borderColor: focused ? kFocusFrameColor : 'transparent' },
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,107 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextProps,
+  type TextStyle,
+  type View,
+  type ViewStyle,
+} from 'react-native';
+
+import { argbToCss } from '#/config/style/themes';
+import type { FocusHandle } from '#/ui/focus/FocusHandle';
+import { kPlatformFocusable } from '#/ui/focus/platformFocus';
+import { useFocusNode } from '#/ui/focus/useFocusNode';
+
+import { kFocusFrameColor, kFocusFrameWidth } from './focusFrame';
+
+/** Bottom colour first, then the top one, as 32-bit ARGB (the order of a theme's `gradient`). */
+export type Gradient = readonly [number, number];
+
+export const kDefaultButtonGradient: Gradient = [0xfff4b130, 0xfff7d731];
+
+export interface CustomGradientButtonProps {
+  children?: ReactNode;
+  onPressed?: () => void;
+  autofocus?: boolean;
+  /** A focus handle of the caller's, to focus the button from outside. */
+  focusNode?: FocusHandle;
+  gradient?: Gradient;
+  /** The frame's colour while focused (yellow when none is given). */
+  hoverColor?: string;
+  focusKey?: string;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const kLabelStyle: TextStyle = { color: 'white', fontWeight: 'bold', fontSize: 16.0 };
+
+/** Text is written white, bold, 16 high unless it sets its own style. */
+function labelled(children: ReactNode): ReactNode {
+  if (typeof children === 'string' || typeof children === 'number') {
+    return <Text style={kLabelStyle}>{children}</Text>;
+  }
+  if (isValidElement(children) && children.type === Text) {
+    const text = children as ReactElement<TextProps>;
+    return cloneElement(text, { style: [kLabelStyle, text.props.style] });
+  }
+  return children;
+}
+
+/** The large button of dialogs: a gradient box with a frame while focused. */
+export function CustomGradientButton({
+  children,
+  onPressed,
+  autofocus = false,
+  focusNode,
+  gradient = kDefaultButtonGradient,
+  hoverColor,
+  focusKey,
+  onFocus,
+  onBlur,
+  style,
+  testID,
+}: CustomGradientButtonProps) {
+  const { ref, focused, onPlatformFocus } = useFocusNode<View>({
+    focusKey: focusNode?.focusKey ?? focusKey,
+    autoFocus: autofocus,
+    onPressed,
+    onFocus,
+    onBlur,
+  });
+  const [bottom, top] = gradient;
+  return (
+    <Pressable
+      ref={ref}
+      onPress={onPressed}
+      onFocus={onPlatformFocus}
+      focusable={kPlatformFocusable}
+      testID={testID}
+      style={[
+        styles.frame,
+        { borderColor: focused ? (hoverColor ?? kFocusFrameColor) : 'transparent' },
+        style,
+      ]}
+    >
+      <LinearGradient colors={[argbToCss(top), argbToCss(bottom)]} style={styles.box}>
+        {labelled(children)}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { height: 60.0, borderRadius: 6.0, borderWidth: kFocusFrameWidth, outlineWidth: 0 },
+  box: {
+    flex: 1,
+    borderRadius: 6.0 - kFocusFrameWidth,
+    paddingHorizontal: 40.0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

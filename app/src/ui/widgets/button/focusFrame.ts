@@ -1,0 +1,41 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import { printInfo } from '#/platform/log';
+
+/** The frame of the focused component. */
+export const kFocusFrameColor = 'rgb(255, 235, 59)';
+export const kFocusFrameWidth = 2.0;
+/** How long the content's inset takes to follow a focus change. */
+export const kFocusInsetDurationMs = 300;
+
+/** The inset of the content, animated towards `target` whenever it changes. */
+export function useAnimatedInset(target: number): Animated.Value {
+  const [inset] = useState(() => new Animated.Value(target));
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const animation = Animated.timing(inset, {
+      toValue: target,
+      duration: kFocusInsetDurationMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [inset, target]);
+  return inset;
+}
+
+/** Writes "FOCUS CHANGE" to the debug log at every change of `focused` after the first render. */
+export function useFocusChangeLog(focused: boolean): void {
+  const previous = useRef(focused);
+  useEffect(() => {
+    if (previous.current === focused) return;
+    previous.current = focused;
+    printInfo('FOCUS CHANGE');
+  }, [focused]);
+}
