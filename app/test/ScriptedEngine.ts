@@ -9,6 +9,8 @@ import type {
   PlayerRegistry,
   VideoStateEnvironment,
 } from '#/config/extension/VideoStateEnvironment';
+import { ChannelsProvider } from '#/providers/ChannelsProvider';
+import type { DisposableController } from '#/providers/DisposableController';
 import { EngineBase } from '#/platform/playback/EngineBase';
 import {
   PlaybackError,
@@ -132,19 +134,22 @@ export class ScriptedEngines {
   }
 }
 
-/** The registry of open engines as the live TV state holder keeps it: registering disposes the others. */
+/** The application's registry of open engines (the live TV state holder's), emptied for each test. */
 export class TestRegistry implements PlayerRegistry {
-  registered: PlaybackEngine[] = [];
-
-  addController(engine: PlaybackEngine): void {
-    void this.stopAllController();
-    this.registered = [...this.registered, engine];
+  constructor() {
+    ChannelsProvider.currentLiveTvController = [];
   }
 
-  async stopAllController(): Promise<void> {
-    const engines = this.registered;
-    this.registered = [];
-    for (const engine of engines) if (!engine.isDisposed) void engine.dispose();
+  get registered(): readonly DisposableController[] {
+    return ChannelsProvider.currentLiveTvController;
+  }
+
+  addController(engine: PlaybackEngine): void {
+    ChannelsProvider.addController(engine);
+  }
+
+  stopAllController(): Promise<void> {
+    return ChannelsProvider.stopAllController();
   }
 }
 

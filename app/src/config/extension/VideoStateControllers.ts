@@ -50,6 +50,11 @@ export abstract class VideoStateControllers extends VideoStatePlayer {
     return this.videoLengthNotifier.value;
   }
 
+  /** TV devices have no tap area over the picture. */
+  get isAndroidTv(): boolean {
+    return this.env.isAndroidTv;
+  }
+
   /** The end of the content has been reached; called at most once per player. */
   protected abstract _onFinished(): void;
 

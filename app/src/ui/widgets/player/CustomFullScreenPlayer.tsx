@@ -1,0 +1,54 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
+import { useNotifier } from '#/providers/useNotifier';
+import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
+
+import { calculateAspectRatio, CustomFullScreenPlayerState } from './CustomFullScreenPlayerState';
+import { usePlayerEnvironment } from './usePlayerEnvironment';
+import { usePlayerState } from './usePlayerState';
+import { VideoPlayerContent } from './VideoPlayerContent';
+
+export type CustomFullScreenPlayerProps = FullScreenPlayerArgs;
+
+/**
+ * The full-screen player, a page of its own. Back closes it without handing back a position; its
+ * close button hands back the current one.
+ */
+export function CustomFullScreenPlayer(props: CustomFullScreenPlayerProps) {
+  const { env, favorites } = usePlayerEnvironment();
+  const state = usePlayerState(() => {
+    const made = new CustomFullScreenPlayerState(props, env, favorites);
+    // The page's first frame is drawn by the time its effects run.
+    queueMicrotask(() => made.onFirstFrame());
+    return made;
+  });
+  const size = useWindowDimensions();
+  return (
+    <View style={styles.page} testID="full-screen-page">
+      {state && (
+        <VideoPlayerContent
+          state={state}
+          aspectRatio={calculateAspectRatio(size)}
+          endWidget={<NextEndWidget state={state} />}
+          favorited={state.isFavoritedNotifier}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The end slot: "Next" when there is a playlist. */
+export function NextEndWidget({ state }: { state: CustomFullScreenPlayerState }) {
+  useNotifier(state);
+  if (!state.realWidget.playlist) return null;
+  return (
+    <CustomGradientButton onPressed={() => state._nextEpisode()} testID="player-next">
+      Next
+    </CustomGradientButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'black', justifyContent: 'center' },
+});

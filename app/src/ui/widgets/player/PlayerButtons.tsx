@@ -1,0 +1,96 @@
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+
+import { iconSource } from '#/config/extension/assets';
+import { useScreenMetrics } from '#/config/extension/screenMetrics';
+import type { VideoStateControllers } from '#/config/extension/VideoStateControllers';
+import { useObservable } from '#/providers/useNotifier';
+import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
+
+/** Control icons are 30 logical pixels on a tablet and 15 elsewhere. */
+export function controlIconSize(isTablet: boolean): number {
+  return isTablet ? 30 : 15;
+}
+
+function PlayerIconButton({
+  icon,
+  size,
+  onPressed,
+  opacity = 1,
+  label,
+  testID,
+}: {
+  icon: ImageSourcePropType;
+  size: number;
+  onPressed: () => void;
+  opacity?: number;
+  label: string;
+  testID: string;
+}) {
+  return (
+    <CustomFocusedButton onPressed={onPressed} testID={testID}>
+      <Image
+        source={icon}
+        accessibilityLabel={label}
+        style={{ width: size, height: size, opacity, tintColor: 'white', margin: 6 }}
+      />
+    </CustomFocusedButton>
+  );
+}
+
+/** Sound at the left, rewind / play-stop / rewind in the middle (not for streams), full screen at the right. */
+export function PlayerButtons({ state }: { state: VideoStateControllers }) {
+  const size = controlIconSize(useScreenMetrics().isTablet);
+  const sound = useObservable(state.soundNotifier);
+  const playing = useObservable(state.playingNotifier);
+  return (
+    <View style={styles.row}>
+      <PlayerIconButton
+        icon={iconSource('sound')}
+        size={size}
+        opacity={sound ? 1 : 0.5}
+        label={sound ? 'mute' : 'unmute'}
+        onPressed={() => void state.toggleSound()}
+        testID="player-sound"
+      />
+      <View style={styles.middle}>
+        {!state.isStream && (
+          <>
+            <PlayerIconButton
+              icon={iconSource('rewind_left')}
+              size={size}
+              label="back 10 seconds"
+              onPressed={() => state.rewindBackward()}
+              testID="player-rewind-left"
+            />
+            <PlayerIconButton
+              icon={iconSource(playing ? 'stop' : 'play')}
+              size={size}
+              label={playing ? 'pause' : 'play'}
+              onPressed={() => state.togglePlaying()}
+              testID="player-play-stop"
+            />
+            <PlayerIconButton
+              icon={iconSource('rewind_right')}
+              size={size}
+              label="forward 10 seconds"
+              onPressed={() => void state.rewindForward()}
+              testID="player-rewind-right"
+            />
+          </>
+        )}
+      </View>
+      <PlayerIconButton
+        icon={iconSource('fullscreen')}
+        size={size}
+        label={state.isFullScreen ? 'leave full screen' : 'full screen'}
+        onPressed={() => state.toggleFullScreen()}
+        testID="player-fullscreen"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  middle: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+});

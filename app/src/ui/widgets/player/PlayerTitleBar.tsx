@@ -1,0 +1,66 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { iconSource } from '#/config/extension/assets';
+import type { VideoStateToolbar } from '#/config/extension/VideoStateToolbar';
+import type { Observable } from '#/providers/Observable';
+import { useNotifier, useObservable } from '#/providers/useNotifier';
+import { CustomFocusedCard } from '#/ui/widgets/button/CustomFocusedCard';
+
+import { PlayerFade } from './PlayerFade';
+
+export interface PlayerTitleBarProps {
+  readonly state: VideoStateToolbar;
+  /** Shown while its value is true. */
+  readonly visible: Observable<boolean>;
+  /** The favourite and close buttons (full screen only), with the favourite state they show. */
+  readonly actions?: { readonly favorited: Observable<boolean> };
+}
+
+/** The title over the picture, with the favourite and close buttons in full screen. */
+export function PlayerTitleBar({ state, visible, actions }: PlayerTitleBarProps) {
+  const shown = useObservable(visible);
+  useNotifier(state);
+  return (
+    <PlayerFade visible={shown} style={styles.bar} testID="player-title-bar">
+      <Text style={styles.title} numberOfLines={1} testID="player-title">
+        {state.title}
+      </Text>
+      {actions && <PlayerActions state={state} favorited={actions.favorited} />}
+    </PlayerFade>
+  );
+}
+
+function PlayerActions({ state, favorited }: { state: VideoStateToolbar; favorited: Observable<boolean> }) {
+  const isFavorited = useObservable(favorited);
+  return (
+    <View style={styles.actions}>
+      <CustomFocusedCard onPressed={() => state.onFavoritePressed()} testID="player-favorite">
+        <Image
+          source={iconSource(isFavorited ? 'favorite' : 'favorite_border')}
+          style={styles.icon}
+          accessibilityLabel={isFavorited ? 'favorite' : 'not favorite'}
+        />
+      </CustomFocusedCard>
+      <View style={styles.gap} />
+      <CustomFocusedCard onPressed={() => state.closePage()} testID="player-close">
+        <Image source={iconSource('close')} style={styles.icon} accessibilityLabel="close" />
+      </CustomFocusedCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 20,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
+  title: { flex: 1, color: 'white', fontWeight: 'bold', fontSize: 16 },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  gap: { width: 10 },
+  icon: { width: 24, height: 24, margin: 6, tintColor: 'white' },
+});

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { VideoStateOverride } from '#/config/extension/VideoStateOverride';
+import type { Observable } from '#/providers/Observable';
+import { useObservable } from '#/providers/useNotifier';
+
+import { PlayerControls } from './PlayerControls';
+import { PlayerPicture } from './PlayerPicture';
+import { PlayerTitleBar } from './PlayerTitleBar';
+
+export interface VideoPlayerContentProps {
+  readonly state: VideoStateOverride;
+  /** Width over height of the picture box. */
+  readonly aspectRatio: number;
+  /** The full-screen player's end view and favourite state. */
+  readonly endWidget?: ReactNode;
+  readonly favorited?: Observable<boolean>;
+}
+
+/** The picture with its bands, overlay and title bar; under it the embedded control bar (films only). */
+export function VideoPlayerContent({ state, aspectRatio, endWidget, favorited }: VideoPlayerContentProps) {
+  const fullScreen = state.isFullScreen;
+  return (
+    <View testID={fullScreen ? 'full-screen-player' : 'embedded-player'}>
+      <View style={[styles.box, { aspectRatio }]}>
+        <PlayerPicture state={state} borderRadius={fullScreen ? 0 : 10} />
+        <PlayerBlackBand state={state} edge="top" />
+        <PlayerBlackBand state={state} edge="bottom" />
+        {fullScreen && <PlayerControls state={state} endWidget={endWidget} />}
+        <SafeAreaView style={styles.titleArea} edges={['top', 'left', 'right']} pointerEvents="box-none">
+          <PlayerTitleBar
+            state={state}
+            visible={state.controlsVisibleNotifier}
+            actions={fullScreen && favorited ? { favorited } : undefined}
+          />
+        </SafeAreaView>
+      </View>
+      {!fullScreen && !state.isStream && <PlayerControls state={state} />}
+    </View>
+  );
+}
+
+/** A band across the picture's edge: black once the picture shows, transparent before. */
+function PlayerBlackBand({ state, edge }: { state: VideoStateOverride; edge: 'top' | 'bottom' }) {
+  const initialized = useObservable(state.initializedNotifier);
+  const { height } = useWindowDimensions();
+  const share = state.isFullScreen ? 0.06 : 0.03;
+  return (
+    <View
+      pointerEvents="none"
+      style={[
+        styles.band,
+        edge === 'top' ? styles.top : styles.bottom,
+        { height: height * share, backgroundColor: initialized ? 'black' : 'transparent' },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', overflow: 'hidden' },
+  band: { position: 'absolute', left: 0, right: 0 },
+  top: { top: 0 },
+  bottom: { bottom: 0 },
+  titleArea: { ...StyleSheet.absoluteFill },
+});

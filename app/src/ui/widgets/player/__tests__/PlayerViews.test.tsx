@@ -1,0 +1,132 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { resetManagersForTesting } from '#/managers/BaseManager';
+import { DotenvManager } from '#/managers/DotenvManager';
+import { SharedPreferencesManager } from '#/managers/SharedPreferencesManager';
+import { ThemeManager } from '#/managers/ThemeManager';
+import { setDebugSink } from '#/platform/log';
+import { FocusRoot } from '#/ui/focus/FocusRoot';
+import { resetFocusForTesting, settleFocus } from '#/ui/focus/testing';
+
+import { film, harness, s, startFullScreen, type Harness } from '../../../../../test/playerFixtures';
+import { NextEndWidget } from '../CustomFullScreenPlayer';
+import type { CustomFullScreenPlayerState } from '../CustomFullScreenPlayerState';
+import { VideoPlayerContent } from '../VideoPlayerContent';
+
+let restoreSink: ReturnType<typeof setDebugSink>;
+
+beforeEach(async () => {
+  resetManagersForTesting();
+  await AsyncStorage.clear();
+  await DotenvManager.instance.init();
+  await SharedPreferencesManager.instance.init();
+  await ThemeManager.instance.init();
+  jest.useFakeTimers();
+  resetFocusForTesting();
+  restoreSink = setDebugSink(() => undefined);
+});
+
+afterEach(() => {
+  setDebugSink(restoreSink);
+  jest.useRealTimers();
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 1280, height: 720 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function show(player: CustomFullScreenPlayerState, endWidget: ReactNode = null) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <FocusRoot>
+        <VideoPlayerContent
+          state={player}
+          aspectRatio={16 / 9}
+          endWidget={endWidget}
+          favorited={player.isFavoritedNotifier}
+        />
+      </FocusRoot>
+    </SafeAreaProvider>,
+  );
+}
+
+async function fullScreenFilm(h: Harness, length = 100 * s) {
+  const player = startFullScreen(h);
+  show(player);
+  await settleFocus(s);
+  if (h.env.engines.autoSucceed === undefined) return player;
+  act(() => h.env.engines.last.tick({ isPlaying: true, position: 0, duration: length }));
+  await settleFocus(250);
+  return player;
+}
+
+test('while loading and after a failed opening there is the loading box and no controls', async () => {
+  const h = harness();
+  await fullScreenFilm(h);
+  expect(screen.getByTestId('player-loading')).toBeTruthy();
+  expect(screen.queryByTestId('player-overlay')).toBeNull();
+  act(() => h.env.engines.last.fail());
+  await settleFocus(250);
+  expect(screen.getByTestId('player-loading')).toBeTruthy();
+  expect(screen.queryByTestId('player-overlay')).toBeNull();
+  expect(screen.queryByTestId('player-surface')).toBeNull();
+});
+
+test('once open: the picture, the overlay, and a tap shows the title bar with its buttons', async () => {
+  const h = harness();
+  h.env.engines.autoSucceed = 100 * s;
+  const player = await fullScreenFilm(h);
+  expect(screen.getByTestId('player-surface')).toBeTruthy();
+  expect(screen.getByTestId('player-overlay')).toBeTruthy();
+  expect(screen.queryByTestId('player-title-bar')).toBeNull();
+  fireEvent.press(screen.getByTestId('player-tap-area'));
+  await settleFocus(250);
+  expect(screen.getByTestId('player-title').props.children).toBe(player.title);
+  expect(screen.getByTestId('player-favorite')).toBeTruthy();
+  expect(screen.getByTestId('player-timeline')).toBeTruthy();
+  expect(screen.getByTestId('player-position').props.children).toBe('00:00:00');
+  expect(screen.getByTestId('player-length').props.children).toBe('00:01:40');
+});
+
+test('on a TV device there is no tap area', async () => {
+  const h = harness();
+  h.env.engines.autoSucceed = 100 * s;
+  h.env.isAndroidTv = true;
+  await fullScreenFilm(h);
+  expect(screen.getByTestId('player-overlay')).toBeTruthy();
+  expect(screen.queryByTestId('player-tap-area')).toBeNull();
+});
+
+test('while muted the sound icon is at half opacity', async () => {
+  const h = harness();
+  h.env.engines.autoSucceed = 100 * s;
+  const player = await fullScreenFilm(h);
+  act(() => player.onTap());
+  await settleFocus(250);
+  const opacity = () => StyleSheet.flatten(screen.getByLabelText(/mute/).props.style).opacity;
+  expect(opacity()).toBe(1);
+  fireEvent.press(screen.getByTestId('player-sound'));
+  await settleFocus(0);
+  expect(opacity()).toBe(0.5);
+  expect(h.env.engines.last.calls).toContain('volume:0');
+});
+
+test.each([
+  [89, false],
+  [90, true],
+])('with a playlist, at %d %% of the length the end slot shows Next: %p', async (percent, shown) => {
+  const h = harness();
+  h.env.engines.autoSucceed = 100 * s;
+  const items = [film('a', 'First'), film('b', 'Second')];
+  const player = startFullScreen(h, { model: items[0], playlist: items });
+  show(player, <NextEndWidget state={player} />);
+  await settleFocus(s);
+  act(() => h.env.engines.last.tick({ isPlaying: true, position: percent * s, duration: 100 * s }));
+  await settleFocus(250);
+  expect(screen.queryByTestId('player-next') !== null).toBe(shown);
+});

@@ -1,0 +1,108 @@
+import { useMemo } from 'react';
+
+import { popRoute, pushRoute } from '#/config/route/routes';
+import type {
+  PlayerFocusTarget,
+  PlayerKey,
+  PlayerKeyListener,
+  VideoStateEnvironment,
+} from '#/config/extension/VideoStateEnvironment';
+import { DeviceManager } from '#/managers/DeviceManager';
+import { useLocalization } from '#/managers/LocalizationManager';
+import { ModalManager, useViewContext } from '#/managers/ModalManager';
+import { ChannelsProvider } from '#/providers/ChannelsProvider';
+import { useCategoriesProvider, useChannelsProvider } from '#/providers/useProviders';
+import { openPlaybackEngine, preparePlayback } from '#/platform/playback/openPlaybackEngine';
+import {
+  KeyPriority,
+  RemoteControlManager,
+  SupportedKeys,
+} from '#/platform/remoteControl/RemoteControlManager';
+import { FocusHandle } from '#/ui/focus/FocusHandle';
+
+import { PlayerLoadFailure } from './PlayerLoadFailure';
+import type { PlayerFavorites } from './PlayerFavorites';
+import { showPlayerMessage } from './PlayerMessage';
+
+const playerKeys: Readonly<Record<SupportedKeys, PlayerKey>> = {
+  [SupportedKeys.Up]: 'ArrowUp',
+  [SupportedKeys.Down]: 'ArrowDown',
+  [SupportedKeys.Left]: 'ArrowLeft',
+  [SupportedKeys.Right]: 'ArrowRight',
+  [SupportedKeys.Enter]: 'Select',
+  [SupportedKeys.Back]: 'Back',
+  [SupportedKeys.PlayPause]: 'MediaPlayPause',
+  [SupportedKeys.Play]: 'Play',
+  [SupportedKeys.Pause]: 'Pause',
+  [SupportedKeys.Stop]: 'MediaStop',
+  [SupportedKeys.Rewind]: 'MediaRewind',
+  [SupportedKeys.FastForward]: 'MediaFastForward',
+  [SupportedKeys.StepForward]: 'MediaStepForward',
+  [SupportedKeys.StepBackward]: 'MediaStepBackward',
+  [SupportedKeys.Next]: 'Other',
+  [SupportedKeys.Previous]: 'Other',
+};
+
+/** The remote's keys as the player names them. */
+export function playerKeyOf(key: SupportedKeys): PlayerKey {
+  return playerKeys[key];
+}
+
+function focusTarget(): PlayerFocusTarget {
+  const handle = new FocusHandle();
+  return {
+    requestFocus: () => handle.requestFocus(),
+    get hasFocus() {
+      return handle.hasFocus;
+    },
+    // A handle that was never drawn holds nothing.
+    dispose: () => undefined,
+  };
+}
+
+/** What the players talk to in the running application. */
+export function usePlayerEnvironment(): { env: VideoStateEnvironment; favorites: PlayerFavorites } {
+  const context = useViewContext();
+  const localization = useLocalization();
+  const categories = useCategoriesProvider({ observe: false });
+  const channels = useChannelsProvider({ observe: false });
+
+  return useMemo(() => {
+    const env: VideoStateEnvironment = {
+      openEngine: openPlaybackEngine,
+      preparePlayback,
+      registry: {
+        addController: (engine) => ChannelsProvider.addController(engine),
+        stopAllController: () => ChannelsProvider.stopAllController(),
+      },
+      addKeyListener: (listener: PlayerKeyListener) =>
+        RemoteControlManager.instance.addKeyListener((event) => {
+          // Keys typed into a text field are the field's.
+          if (event.editing) return false;
+          return listener({ key: playerKeyOf(event.key), isPress: event.action === 'press' });
+        }, KeyPriority.app),
+      createFocusTarget: focusTarget,
+      focusNothing: () => new FocusHandle().requestFocus(),
+      showLoadFailure: (message) => {
+        void ModalManager.showModal(
+          context,
+          <PlayerLoadFailure text={`${localization.translate('failed_load_content')}\n${message}`} />,
+          localization.translate('error'),
+        );
+      },
+      showMessage: showPlayerMessage,
+      openFullScreenPage: (args) => pushRoute('FullScreenPlayerRoute', args),
+      closePage: (result) => {
+        popRoute(result);
+      },
+      isAndroidTv: DeviceManager.instance.isAndroidTv,
+    };
+    const favorites: PlayerFavorites = {
+      addMovieToFavorites: (id, category) => categories.addMovieToFavorites(id, category),
+      removeMovieFromFavorites: (id, category) => categories.removeMovieFromFavorites(id, category),
+      addChannelToFavorite: (id, category) => channels.addChannelToFavorite(id, category),
+      removeChannelFromFavorite: (id, category) => channels.removeChannelFromFavorite(id, category),
+    };
+    return { env, favorites };
+  }, [context, localization, categories, channels]);
+}
