@@ -65,5 +65,5 @@ export function CustomFocusScroll({ children, focusKey, style, testID }: CustomF
 }
 
 const styles = StyleSheet.create({
-  frame: { borderWidth: kFocusFrameWidth, borderRadius: 5.0, outlineWidth: 0 },
+  frame: { borderWidth: kFocusFrameWidth, borderRadius: 5.0, outlineStyle: 'solid', outlineWidth: 0 },
 });

@@ -72,5 +72,5 @@ export function CustomFocusedButton({
 
 const styles = StyleSheet.create({
   // The platform's own focus highlight is replaced by the frame.
-  frame: { outlineWidth: 0 },
+  frame: { outlineStyle: 'solid', outlineWidth: 0 },
 });

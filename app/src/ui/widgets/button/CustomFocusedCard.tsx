@@ -73,5 +73,5 @@ export function CustomFocusedCard({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 5.0, outlineWidth: 0 },
+  card: { borderRadius: 5.0, outlineStyle: 'solid', outlineWidth: 0 },
 });

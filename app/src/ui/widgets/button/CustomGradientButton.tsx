@@ -96,7 +96,13 @@ export function CustomGradientButton({
 }
 
 const styles = StyleSheet.create({
-  frame: { height: 60.0, borderRadius: 6.0, borderWidth: kFocusFrameWidth, outlineWidth: 0 },
+  frame: {
+    height: 60.0,
+    borderRadius: 6.0,
+    borderWidth: kFocusFrameWidth,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   box: {
     flex: 1,
     borderRadius: 6.0 - kFocusFrameWidth,
