@@ -19,7 +19,6 @@ import { ViewSeriesPage } from '#/ui/pages/viewSeries/ViewSeriesPage';
 import {
   type ArgsOf,
   initialRouteName,
-  resetToHome,
   resolveRouteArgs,
   type RootStackParamList,
   type RouteName,
@@ -40,14 +39,15 @@ type RoutePage<Name extends RouteName> = ComponentType<RoutePageProps<Name>>;
  * to the home screen.
  */
 function guarded<Name extends RouteName>(name: Name, Page: RoutePage<Name>) {
-  function Screen({ route }: NativeStackScreenProps<RootStackParamList, Name>) {
+  function Screen({ route, navigation }: NativeStackScreenProps<RootStackParamList, Name>) {
     const resolved = resolveRouteArgs(name, route.params);
     const refusal = resolved.ok ? undefined : resolved.reason;
     useEffect(() => {
       if (refusal === undefined) return;
       printInfo(`Route ${name} refused: ${refusal}`);
-      resetToHome();
-    }, [refusal]);
+      // The screen's own navigation works before the container reports itself ready (a first URL).
+      navigation.reset({ index: 0, routes: [{ name: initialRouteName }] });
+    }, [refusal, navigation]);
     if (!resolved.ok) return null;
     return (
       <FocusScreen>

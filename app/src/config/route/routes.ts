@@ -212,13 +212,6 @@ export function settleClosedRoutes(): void {
   }
 }
 
-/** Sends the user back to the home screen as the only screen, e.g. in place of a refused route. */
-export function resetToHome(): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.reset({ index: 0, routes: [{ name: initialRouteName }] });
-  settleClosedRoutes();
-}
-
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 // Records travel in memory only: a URL names the screen, never its arguments.

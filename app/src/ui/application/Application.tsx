@@ -1,5 +1,5 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppRouter, createLinking, navigationRef, settleClosedRoutes } from '#/config/route/AppRouter';
@@ -46,12 +46,22 @@ export function Application() {
 
 // Rebuilt at every notification of the LocaleProvider, taking its locale.
 function ApplicationView() {
-  const localeProvider = useLocaleProvider();
+  const localeProvider = useLocaleProvider({ observe: false });
+  // The locale itself is the snapshot, so a change that lands before the subscription is not missed.
+  const subscribe = useCallback(
+    (onChange: () => void) => localeProvider.addListener(onChange),
+    [localeProvider],
+  );
+  const locale = useSyncExternalStore(
+    subscribe,
+    () => localeProvider.locale,
+    () => localeProvider.locale,
+  );
   // The root view's own user holder, made right after the language holder.
   useUserProvider({ observe: false });
   const theme = useMemo(() => navigationTheme(), []);
   return (
-    <LocalizationScope locale={localeProvider.locale}>
+    <LocalizationScope locale={locale}>
       <View
         style={[styles.root, { backgroundColor: kPrimaryTheme.scaffoldBackgroundColor }]}
         testID="application"

@@ -58,8 +58,14 @@ export function CustomBottomElement({ item, isTablet, width, height, focusKey }:
 }
 
 const styles = StyleSheet.create({
-  // The platform's own focus highlight is replaced by the frame.
-  frame: { borderRadius: kPrimaryBorderRadius, borderWidth: kFocusFrameWidth, outlineWidth: 0 },
+  // The browser's own focus ring is replaced by the frame: a solid outline of no width draws nothing,
+  // where the default "auto" style draws its ring whatever the width.
+  frame: {
+    borderRadius: kPrimaryBorderRadius,
+    borderWidth: kFocusFrameWidth,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   box: {
     flex: 1,
     borderRadius: kPrimaryBorderRadius - kFocusFrameWidth,

@@ -97,7 +97,7 @@ function ElementFace({ state, element }: { state: CustomToolbarState; element: C
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 0, flex: 1 },
+  list: { flex: 1 },
   face: { height: kFaceHeight, paddingHorizontal: 10.0, justifyContent: 'center' },
   text: { fontWeight: '600', letterSpacing: 0.5 },
 });
