@@ -100,4 +100,15 @@ test.describe('application shell', () => {
       await expect(page.getByTestId('home-page')).toBeVisible();
     });
   }
+
+  test('the search button of the films screen opens the search over the films', async ({ page }) => {
+    await page.goto('/movies');
+    await page.getByTestId('app-bar-search').click();
+    await expect(page).toHaveURL(/\/search$/);
+    await expect(page.getByText('SearchType.VODS')).toBeVisible();
+    // No catalogue was loaded on this path: the search has nothing to go through.
+    await expect(page.getByTestId('search-count')).toHaveText('0');
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/\/movies$/);
+  });
 });

@@ -12,6 +12,7 @@ import {
 import { resetPrimaryThemeForTesting } from '#/config/style/constants';
 import { config } from '#/main/config';
 import { resetManagersForTesting } from '#/managers/BaseManager';
+import { DeviceManager } from '#/managers/DeviceManager';
 import { MovieModel } from '#/models/MovieModel';
 import { setDebugSink } from '#/platform/log';
 import * as platformScreen from '#/platform/screen';
@@ -141,4 +142,26 @@ describe('route table', () => {
       expect(lines.some((line) => line.startsWith('Route ') && line.includes(' refused: '))).toBe(true);
     },
   );
+});
+
+describe('page app bar', () => {
+  it('offers a close button on a screen that can be closed, and not on the home screen', async () => {
+    await start();
+    expect(screen.queryByTestId('app-bar-close')).toBeNull();
+    await act(async () => {
+      void pushRoute('SeriesRoute');
+    });
+    expect(await screen.findByTestId('series-page')).toBeTruthy();
+    expect(screen.getByTestId('app-bar-close')).toBeTruthy();
+  });
+
+  it('never shows a close button on Android TV, whose back key closes the screen', async () => {
+    await start();
+    jest.spyOn(DeviceManager.instance, 'isAndroidTv', 'get').mockReturnValue(true);
+    await act(async () => {
+      void pushRoute('SettingsRoute');
+    });
+    expect(await screen.findByTestId('settings-page')).toBeTruthy();
+    expect(screen.queryByTestId('app-bar-close')).toBeNull();
+  });
 });

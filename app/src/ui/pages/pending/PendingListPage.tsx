@@ -1,11 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
 import { PageStateOverride } from '#/config/extension/PageStateOverride';
+import { iconSource } from '#/config/extension/assets';
 import { baseToolbarElements } from '#/config/extension/toolbarElements';
 import { useLocalization } from '#/managers/LocalizationManager';
+import { ModalManager, type SearchType, useViewContext } from '#/managers/ModalManager';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
+import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 import type { CustomToolbarElement } from '#/ui/widgets/navigation/CustomToolbarElement';
 import { CustomEmpty } from '#/ui/widgets/shared/CustomEmpty';
 import { CustomSubtitle } from '#/ui/widgets/shared/CustomSubtitle';
@@ -17,6 +20,8 @@ export interface PendingListPageProps {
   titleKey: string;
   /** The toolbar the finished screen starts from, before its categories are added. */
   toolbar: (base: CustomToolbarElement[]) => readonly CustomToolbarElement[];
+  /** The content kind the app bar's search button searches; no button without one. */
+  searchType?: SearchType;
   testID: string;
 }
 
@@ -24,14 +29,30 @@ export interface PendingListPageProps {
  * A browsing screen before its content arrives: its app bar, its category toolbar, and the heading of
  * the chosen section over an empty list.
  */
-export function PendingListPage({ icon, titleKey, toolbar, testID }: PendingListPageProps) {
+export function PendingListPage({ icon, titleKey, toolbar, searchType, testID }: PendingListPageProps) {
   const localization = useLocalization();
+  const context = useViewContext();
   const elements = toolbar(baseToolbarElements());
   const [selected, setSelected] = useState(elements[0]);
   return (
     <PageStateOverride
       testID={testID}
-      renderAppbar={() => <CustomPageAppBar icon={icon} title={localization.translate(titleKey)} />}
+      renderAppbar={() => (
+        <CustomPageAppBar
+          icon={icon}
+          title={localization.translate(titleKey)}
+          actions={
+            searchType !== undefined ? (
+              <CustomFocusedButton
+                onPressed={() => void ModalManager.showSearch(context, searchType)}
+                testID="app-bar-search"
+              >
+                <Image source={iconSource('search')} style={styles.action} resizeMode="contain" />
+              </CustomFocusedButton>
+            ) : undefined
+          }
+        />
+      )}
       baseToolbarElements={() => elements}
       onToolbarChange={(id) => setSelected(elements.find((element) => element.id === id))}
       renderBottomNavigation={renderEmpty}
@@ -50,4 +71,5 @@ export function PendingListPage({ icon, titleKey, toolbar, testID }: PendingList
 const styles = StyleSheet.create({
   content: { flex: 1 },
   list: { flex: 1, paddingBottom: 15.0 },
+  action: { width: 24, height: 24, margin: 8, tintColor: 'white' },
 });
