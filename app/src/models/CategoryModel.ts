@@ -17,8 +17,8 @@ export class CategoryModel {
   static fromJson(value: unknown): CategoryModel {
     const json = asJsonObject(value, TYPE);
     return new CategoryModel({
-      id: requiredText(json, 'id', TYPE),
-      title: requiredText(json, 'title', TYPE),
+      id: requiredText(json['id'], 'id', TYPE),
+      title: requiredText(json['title'], 'title', TYPE),
     });
   }
 

@@ -1,5 +1,8 @@
 import { BaseModel, type BaseFields } from './BaseModel';
-import { asJsonObject, changed, optionalBoolean, optionalText, requiredText } from './json';
+import { asJsonObject, changed, type JsonValue, optionalBoolean, optionalText, requiredText } from './json';
+
+/** A member's value as read, undefined when absent. */
+type Member = JsonValue | undefined;
 
 const TYPE = 'ChannelModel';
 
@@ -19,16 +22,50 @@ export type ChannelJson = {
 export class ChannelModel extends BaseModel {
   static fromJson(value: unknown): ChannelModel {
     const json = asJsonObject(value, TYPE);
-    requiredText(json, 'id', TYPE);
-    requiredText(json, 'title', TYPE);
-    optionalText(json, 'description', TYPE);
-    optionalBoolean(json, 'favorite', TYPE);
-    optionalText(json, 'image', TYPE);
-    optionalText(json, 'source', TYPE);
-    optionalText(json, 'category', TYPE);
-    // The JSON keys are the field names, so the checked object serves as the field list: one
-    // object less per record, which counts in lists of a hundred thousand.
-    return new ChannelModel(json as unknown as ChannelFields);
+    let id: Member,
+      title: Member,
+      description: Member,
+      favorite: Member,
+      image: Member,
+      source: Member,
+      category: Member;
+    // One pass over the members instead of a lookup per field, as for films: long lists mix many
+    // member layouts.
+    for (const key in json) {
+      const member = json[key];
+      switch (key) {
+        case 'id':
+          id = member;
+          break;
+        case 'title':
+          title = member;
+          break;
+        case 'description':
+          description = member;
+          break;
+        case 'favorite':
+          favorite = member;
+          break;
+        case 'image':
+          image = member;
+          break;
+        case 'source':
+          source = member;
+          break;
+        case 'category':
+          category = member;
+          break;
+      }
+    }
+    return new ChannelModel({
+      id: requiredText(id, 'id', TYPE),
+      title: requiredText(title, 'title', TYPE),
+      description: optionalText(description, 'description', TYPE),
+      favorite: optionalBoolean(favorite, 'favorite', TYPE),
+      image: optionalText(image, 'image', TYPE),
+      source: optionalText(source, 'source', TYPE),
+      category: optionalText(category, 'category', TYPE),
+    });
   }
 
   toJson(): ChannelJson {

@@ -47,12 +47,12 @@ export class EpgBaseModel {
     const json = asJsonObject(value, TYPE);
     const epg = json['epg'];
     return new EpgBaseModel({
-      id: requiredText(json, 'id', TYPE),
-      title: requiredText(json, 'title', TYPE),
-      image: requiredText(json, 'image', TYPE),
-      addedAt: requiredText(json, 'added_at', TYPE),
-      category: requiredText(json, 'category', TYPE),
-      source: requiredText(json, 'source', TYPE),
+      id: requiredText(json['id'], 'id', TYPE),
+      title: requiredText(json['title'], 'title', TYPE),
+      image: requiredText(json['image'], 'image', TYPE),
+      addedAt: requiredText(json['added_at'], 'added_at', TYPE),
+      category: requiredText(json['category'], 'category', TYPE),
+      source: requiredText(json['source'], 'source', TYPE),
       epg: epg === undefined || epg === null ? null : EpgBodyModel.fromJson(epg),
     });
   }

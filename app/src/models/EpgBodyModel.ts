@@ -41,12 +41,12 @@ export class EpgBodyModel {
   static fromJson(value: unknown): EpgBodyModel {
     const json = asJsonObject(value, TYPE);
     return new EpgBodyModel({
-      title: requiredText(json, 'title', TYPE),
-      start: requiredText(json, 'start', TYPE),
-      stop: requiredText(json, 'stop', TYPE),
-      duration: anyValue(json, 'duration'),
-      passedTime: anyValue(json, 'passedTime'),
-      passedPercent: anyValue(json, 'passedPercent'),
+      title: requiredText(json['title'], 'title', TYPE),
+      start: requiredText(json['start'], 'start', TYPE),
+      stop: requiredText(json['stop'], 'stop', TYPE),
+      duration: anyValue(json['duration']),
+      passedTime: anyValue(json['passedTime']),
+      passedPercent: anyValue(json['passedPercent']),
     });
   }
 

@@ -1,5 +1,6 @@
 import { BaseModel, type BaseFields } from './BaseModel';
 import {
+  anyValue,
   asJsonObject,
   changed,
   type JsonValue,
@@ -8,6 +9,9 @@ import {
   optionalText,
   requiredText,
 } from './json';
+
+/** A member's value as read, undefined when absent. */
+type Member = JsonValue | undefined;
 
 const TYPE = 'MovieModel';
 
@@ -75,25 +79,100 @@ export class MovieModel extends BaseModel {
 
   static fromJson(value: unknown): MovieModel {
     const json = asJsonObject(value, TYPE);
-    requiredText(json, 'id', TYPE);
-    requiredText(json, 'title', TYPE);
-    optionalText(json, 'description', TYPE);
-    optionalBoolean(json, 'favorite', TYPE);
-    optionalText(json, 'image', TYPE);
-    optionalText(json, 'source', TYPE);
-    optionalText(json, 'category', TYPE);
-    optionalText(json, 'categories', TYPE);
-    optionalReal(json, 'rating', TYPE);
-    optionalText(json, 'producer', TYPE);
-    optionalText(json, 'releaseDate', TYPE);
-    optionalText(json, 'durationFull', TYPE);
-    optionalText(json, 'genre', TYPE);
-    optionalText(json, 'actors', TYPE);
-    optionalText(json, 'country', TYPE);
-    optionalBoolean(json, 'seen', TYPE);
-    // The JSON keys are the field names, so the checked object serves as the field list: one
-    // object less per record, which counts in lists of a hundred thousand.
-    return new MovieModel(json as unknown as MovieFields);
+    let id: Member,
+      title: Member,
+      description: Member,
+      favorite: Member,
+      image: Member,
+      source: Member,
+      category: Member,
+      categories: Member,
+      duration: Member;
+    let rating: Member,
+      producer: Member,
+      releaseDate: Member,
+      durationFull: Member,
+      genre: Member,
+      actors: Member,
+      country: Member,
+      seen: Member;
+    // One pass over the members instead of a lookup per field: a catalogue mixes hundreds of member
+    // layouts (optional fields left out), which makes lookups by name slow.
+    for (const key in json) {
+      const member = json[key];
+      switch (key) {
+        case 'id':
+          id = member;
+          break;
+        case 'title':
+          title = member;
+          break;
+        case 'description':
+          description = member;
+          break;
+        case 'favorite':
+          favorite = member;
+          break;
+        case 'image':
+          image = member;
+          break;
+        case 'source':
+          source = member;
+          break;
+        case 'category':
+          category = member;
+          break;
+        case 'categories':
+          categories = member;
+          break;
+        case 'duration':
+          duration = member;
+          break;
+        case 'rating':
+          rating = member;
+          break;
+        case 'producer':
+          producer = member;
+          break;
+        case 'releaseDate':
+          releaseDate = member;
+          break;
+        case 'durationFull':
+          durationFull = member;
+          break;
+        case 'genre':
+          genre = member;
+          break;
+        case 'actors':
+          actors = member;
+          break;
+        case 'country':
+          country = member;
+          break;
+        case 'seen':
+          seen = member;
+          break;
+      }
+    }
+    return new MovieModel({
+      id: requiredText(id, 'id', TYPE),
+      title: requiredText(title, 'title', TYPE),
+      description: optionalText(description, 'description', TYPE),
+      favorite: optionalBoolean(favorite, 'favorite', TYPE),
+      image: optionalText(image, 'image', TYPE),
+      source: optionalText(source, 'source', TYPE),
+      category: optionalText(category, 'category', TYPE),
+      categories: optionalText(categories, 'categories', TYPE),
+      duration: anyValue(duration),
+      rating: optionalReal(rating, 'rating', TYPE),
+      producer: optionalText(producer, 'producer', TYPE),
+      releaseDate: optionalText(releaseDate, 'releaseDate', TYPE),
+      durationFull: optionalText(durationFull, 'durationFull', TYPE),
+      genre: optionalText(genre, 'genre', TYPE),
+      actors: optionalText(actors, 'actors', TYPE),
+      country: optionalText(country, 'country', TYPE),
+      seen: optionalBoolean(seen, 'seen', TYPE),
+    });
   }
 
   toJson(): MovieJson {

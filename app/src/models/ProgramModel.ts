@@ -29,10 +29,10 @@ export class ProgramModel implements ProgramFields {
   static fromJson(value: unknown): ProgramModel {
     const json = asJsonObject(value, TYPE);
     return new ProgramModel({
-      title: requiredText(json, 'title', TYPE),
-      desc: requiredText(json, 'desc', TYPE),
-      start: requiredText(json, 'start', TYPE),
-      stop: requiredText(json, 'stop', TYPE),
+      title: requiredText(json['title'], 'title', TYPE),
+      desc: requiredText(json['desc'], 'desc', TYPE),
+      start: requiredText(json['start'], 'start', TYPE),
+      stop: requiredText(json['stop'], 'stop', TYPE),
     });
   }
 

@@ -49,14 +49,14 @@ export class TimeShiftChannelModel {
   static fromJson(value: unknown): TimeShiftChannelModel {
     const json = asJsonObject(value, TYPE);
     return new TimeShiftChannelModel({
-      id: optionalText(json, 'id', TYPE),
-      title: optionalText(json, 'title', TYPE),
-      image: optionalText(json, 'image', TYPE),
-      duration: optionalText(json, 'duration', TYPE),
-      source: optionalText(json, 'source', TYPE),
-      tvid: optionalText(json, 'tvid', TYPE),
-      tvArchive: optionalInteger(json, 'tv_archive', TYPE),
-      tvArchiveDuration: optionalText(json, 'tv_archive_duration', TYPE),
+      id: optionalText(json['id'], 'id', TYPE),
+      title: optionalText(json['title'], 'title', TYPE),
+      image: optionalText(json['image'], 'image', TYPE),
+      duration: optionalText(json['duration'], 'duration', TYPE),
+      source: optionalText(json['source'], 'source', TYPE),
+      tvid: optionalText(json['tvid'], 'tvid', TYPE),
+      tvArchive: optionalInteger(json['tv_archive'], 'tv_archive', TYPE),
+      tvArchiveDuration: optionalText(json['tv_archive_duration'], 'tv_archive_duration', TYPE),
     });
   }
 

@@ -37,11 +37,11 @@ export class TimeShiftModel {
   static fromJson(value: unknown): TimeShiftModel {
     const json = asJsonObject(value, TYPE);
     return new TimeShiftModel({
-      title: optionalText(json, 'title', TYPE),
-      start: optionalText(json, 'start', TYPE),
-      end: optionalText(json, 'end', TYPE),
-      source: optionalText(json, 'source', TYPE),
-      startTs: optionalText(json, 'start_ts', TYPE),
+      title: optionalText(json['title'], 'title', TYPE),
+      start: optionalText(json['start'], 'start', TYPE),
+      end: optionalText(json['end'], 'end', TYPE),
+      source: optionalText(json['source'], 'source', TYPE),
+      startTs: optionalText(json['start_ts'], 'start_ts', TYPE),
     });
   }
 

@@ -13,7 +13,7 @@ export class UserModel {
   }
 
   static fromJson(value: unknown): UserModel {
-    return new UserModel({ theme: requiredInteger(asJsonObject(value, TYPE), 'theme', TYPE) });
+    return new UserModel({ theme: requiredInteger(asJsonObject(value, TYPE)['theme'], 'theme', TYPE) });
   }
 
   toJson(): UserJson {

@@ -52,50 +52,53 @@ function wrongType(recordType: string, key: string, expected: string, value: unk
   return new RecordFormatError(recordType, key, `must be ${expected}, got ${jsonTypeOf(value)}`);
 }
 
-export function requiredText(json: JsonObject, key: string, recordType: string): string {
-  const value = json[key];
+// Each reader takes a member's value (undefined when the member is absent) and the key it came from.
+
+export function requiredText(value: JsonValue | undefined, key: string, recordType: string): string {
   if (typeof value === 'string') return value;
   throw wrongType(recordType, key, 'a string', value);
 }
 
-export function optionalText(json: JsonObject, key: string, recordType: string): string | null {
-  const value = json[key];
+export function optionalText(value: JsonValue | undefined, key: string, recordType: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   throw wrongType(recordType, key, 'a string or null', value);
 }
 
-export function optionalBoolean(json: JsonObject, key: string, recordType: string): boolean | null {
-  const value = json[key];
+export function optionalBoolean(
+  value: JsonValue | undefined,
+  key: string,
+  recordType: string,
+): boolean | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value;
   throw wrongType(recordType, key, 'a boolean or null', value);
 }
 
 /** Any JSON number; an integer simply becomes a real. */
-export function optionalReal(json: JsonObject, key: string, recordType: string): number | null {
-  const value = json[key];
+export function optionalReal(value: JsonValue | undefined, key: string, recordType: string): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'number') return value;
   throw wrongType(recordType, key, 'a number or null', value);
 }
 
-export function optionalInteger(json: JsonObject, key: string, recordType: string): number | null {
-  const value = json[key];
+export function optionalInteger(
+  value: JsonValue | undefined,
+  key: string,
+  recordType: string,
+): number | null {
   if (value === undefined || value === null) return null;
-  if (Number.isInteger(value)) return value as number;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
   throw wrongType(recordType, key, 'an integer or null', value);
 }
 
-export function requiredInteger(json: JsonObject, key: string, recordType: string): number {
-  const value = json[key];
-  if (Number.isInteger(value)) return value as number;
+export function requiredInteger(value: JsonValue | undefined, key: string, recordType: string): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
   throw wrongType(recordType, key, 'an integer', value);
 }
 
-/** A value passed through untouched; an absent key reads as null, as it is written back. */
-export function anyValue(json: JsonObject, key: string): JsonValue {
-  const value = json[key];
+/** A value passed through untouched; an absent member reads as null, as it is written back. */
+export function anyValue(value: JsonValue | undefined): JsonValue {
   return value === undefined ? null : value;
 }
 

@@ -182,7 +182,9 @@ function fieldsOf(
           ),
     ]),
   );
-  return fc.record(entries, { requiredKeys: [...required] });
+  return fc.record(entries, { requiredKeys: [...required] }) as unknown as fc.Arbitrary<
+    Record<string, JsonValue>
+  >;
 }
 
 const text = fc.string();

@@ -1,5 +1,6 @@
-import { isJsonObject } from '#/models/json';
-import { Logger } from '#/platform/log';
+// Relative imports: the decoding benchmark runs this file under plain Node, without the app's alias.
+import { isJsonObject } from '../../models/json';
+import { Logger } from '../../platform/log';
 
 import { ApiException, ReplyFormatError } from './errors';
 import type { ApiResponse } from './response';
