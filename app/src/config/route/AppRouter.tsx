@@ -3,6 +3,7 @@ import { type ComponentType, useEffect } from 'react';
 
 import { kPrimaryTheme } from '#/config/style/constants';
 import { printInfo } from '#/platform/log';
+import { FocusDemoPage } from '#/ui/focus/FocusDemo';
 import { FocusScreen } from '#/ui/focus/FocusScreen';
 import { CatchUpPage } from '#/ui/pages/catchUp/CatchUpPage';
 import { FullScreenPlayerPage } from '#/ui/pages/fullScreenPlayer/FullScreenPlayerPage';
@@ -71,6 +72,7 @@ export const routeScreens = {
   SettingsRoute: guarded('SettingsRoute', SettingsPage),
   SearchRoute: guarded('SearchRoute', SearchPage),
   PlayerDemoRoute: guarded('PlayerDemoRoute', PlayerDemoPage),
+  FocusDemoRoute: guarded('FocusDemoRoute', FocusDemoPage),
   FullScreenPlayerRoute: guarded('FullScreenPlayerRoute', FullScreenPlayerPage),
 } satisfies { [Name in RouteName]: ComponentType<NativeStackScreenProps<RootStackParamList, Name>> };
 
@@ -97,6 +99,7 @@ export function AppRouter() {
       <Stack.Screen name="SettingsRoute" component={routeScreens.SettingsRoute} />
       <Stack.Screen name="SearchRoute" component={routeScreens.SearchRoute} />
       <Stack.Screen name="PlayerDemoRoute" component={routeScreens.PlayerDemoRoute} />
+      <Stack.Screen name="FocusDemoRoute" component={routeScreens.FocusDemoRoute} />
       <Stack.Screen name="FullScreenPlayerRoute" component={routeScreens.FullScreenPlayerRoute} />
     </Stack.Navigator>
   );

@@ -25,6 +25,7 @@ export type MoviesRouteArgs = RouteArgs;
 export type SeriesRouteArgs = RouteArgs;
 export type SettingsRouteArgs = RouteArgs;
 export type PlayerDemoRouteArgs = RouteArgs;
+export type FocusDemoRouteArgs = RouteArgs;
 
 export interface ViewMovieRouteArgs extends RouteArgs {
   movieModel: MovieModel;
@@ -59,6 +60,7 @@ export type RootStackParamList = {
   SettingsRoute: SettingsRouteArgs | undefined;
   SearchRoute: SearchRouteArgs;
   PlayerDemoRoute: PlayerDemoRouteArgs | undefined;
+  FocusDemoRoute: FocusDemoRouteArgs | undefined;
   FullScreenPlayerRoute: FullScreenPlayerRouteArgs;
 };
 
@@ -79,6 +81,7 @@ export const routePaths: Readonly<Record<RouteName, string>> = {
   SettingsRoute: 'settings',
   SearchRoute: 'search',
   PlayerDemoRoute: 'player_demo',
+  FocusDemoRoute: 'focus_demo',
   FullScreenPlayerRoute: 'player',
 };
 

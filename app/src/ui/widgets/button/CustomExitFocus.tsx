@@ -13,7 +13,7 @@ import { navigateByDirection } from '#/ui/focus/engine';
 import { kPlatformFocusable } from '#/ui/focus/platformFocus';
 import { useFocusNode } from '#/ui/focus/useFocusNode';
 
-import { kFocusFrameColor, kFocusFrameWidth } from './focusFrame';
+import { kFocusFrameColor, kFocusFrameWidth, kNoPlatformFocusRing } from './focusFrame';
 
 export interface CustomExitFocusProps {
   children?: ReactNode;
@@ -80,6 +80,7 @@ export function CustomExitFocus({
       onFocus={onPlatformFocus}
       testID={testID}
       style={[
+        kNoPlatformFocusRing,
         { borderWidth: kFocusFrameWidth, borderColor: focused ? kFocusFrameColor : 'transparent' },
         style,
       ]}

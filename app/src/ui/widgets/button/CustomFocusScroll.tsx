@@ -30,15 +30,20 @@ export function CustomFocusScroll({ children, focusKey, style, testID }: CustomF
   const stepOf = (direction: string) =>
     direction === 'down' ? kFocusScrollStep : direction === 'up' ? -kFocusScrollStep : 0;
 
+  // The release of the key that brought the focus here belongs to the move, not to the text.
+  const [pressedHere] = useState(() => new Set<string>());
   const { ref, focused, onPlatformFocus } = useFocusNode<View>({
     focusKey,
+    onBlur: () => pressedHere.clear(),
     onArrowPress: (direction) => {
       const step = stepOf(direction);
-      return step === 0 || !controller.scrollBy(step);
+      if (step === 0) return true;
+      pressedHere.add(direction);
+      return !controller.scrollBy(step);
     },
     onArrowRelease: (direction) => {
       const step = stepOf(direction);
-      if (step !== 0) controller.scrollBy(step);
+      if (step !== 0 && pressedHere.delete(direction)) controller.scrollBy(step);
     },
   });
 

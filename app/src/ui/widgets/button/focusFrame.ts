@@ -6,6 +6,8 @@ import { printInfo } from '#/platform/log';
 /** The frame of the focused component. */
 export const kFocusFrameColor = 'rgb(255, 235, 59)';
 export const kFocusFrameWidth = 2.0;
+/** Switches off the browser's focus ring, which would otherwise be drawn over the frame. */
+export const kNoPlatformFocusRing = { outlineStyle: 'solid', outlineWidth: 0 } as const;
 /** How long the content's inset takes to follow a focus change. */
 export const kFocusInsetDurationMs = 300;
 

@@ -9,7 +9,7 @@ import { SecureRepository } from '#/repositories/SecureRepository';
 import { kPlatformFocusable } from '#/ui/focus/platformFocus';
 import { useFocusNode } from '#/ui/focus/useFocusNode';
 import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
-import { kFocusFrameColor, kFocusFrameWidth } from '#/ui/widgets/button/focusFrame';
+import { kFocusFrameColor, kFocusFrameWidth, kNoPlatformFocusRing } from '#/ui/widgets/button/focusFrame';
 
 export interface PasswordPromptProps {
   /** Hears every change of the typed text. */
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     borderWidth: kFocusFrameWidth,
     paddingHorizontal: 12.0,
     paddingVertical: 14.0,
-    outlineWidth: 0,
+    ...kNoPlatformFocusRing,
   },
   divider: { height: 40.0, backgroundColor: kPrimaryTheme.dividerColor },
 });

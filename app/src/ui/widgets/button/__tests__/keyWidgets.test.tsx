@@ -84,6 +84,16 @@ describe('CustomFocusScroll', () => {
     expect(currentFocusKey()).toBe('below');
   });
 
+  test('the key that brings the focus into the area does not scroll it', async () => {
+    await renderArea(1000);
+    act(() => setFocus('above'));
+    await settleFocus();
+    await pressKey(SupportedKeys.Down);
+    await settleFocus(200);
+    expect(currentFocusKey()).toBe('area');
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
   test('content that fits lets up and down move the focus at once', async () => {
     await renderArea(150);
     await pressKey(SupportedKeys.Up);
