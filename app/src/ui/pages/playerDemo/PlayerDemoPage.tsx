@@ -16,7 +16,11 @@ interface Catalogue {
   readonly film: MovieModel | undefined;
 }
 
-type Choice = { kind: 'live'; index: number } | { kind: 'film' } | { kind: 'missing' };
+interface Choice {
+  readonly kind: 'live' | 'film' | 'missing' | 'none';
+  /** Index of the channel shown (or last shown) in the channel list. */
+  readonly channel: number;
+}
 
 type Loaded =
   { state: 'loading' } | { state: 'failed'; reason: string } | { state: 'ready'; catalogue: Catalogue };
@@ -34,7 +38,7 @@ async function loadCatalogue(): Promise<Catalogue> {
 export function PlayerDemoPage(_props: RoutePageProps<'PlayerDemoRoute'>) {
   const authentication = useAuthenticationProvider({ observe: false });
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
-  const [choice, setChoice] = useState<Choice>({ kind: 'live', index: 0 });
+  const [choice, setChoice] = useState<Choice>({ kind: 'live', channel: 0 });
 
   useEffect(() => {
     let gone = false;
@@ -64,25 +68,22 @@ export function PlayerDemoPage(_props: RoutePageProps<'PlayerDemoRoute'>) {
     );
   }
   const { channels, film } = loaded.catalogue;
-  const channel =
-    channels.length > 0 ? channels[choice.kind === 'live' ? choice.index % channels.length : 0] : undefined;
+  const channel = channels.length > 0 ? channels[choice.channel % channels.length] : undefined;
+  const choose = (kind: Choice['kind'], step = 0) =>
+    setChoice((now) => ({ kind, channel: now.channel + step }));
 
   return (
     <View style={[styles.page, styles.row]} testID="player-demo">
       <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent}>
-        <DemoButton label="Live channel" autoFocus onPressed={() => setChoice({ kind: 'live', index: 0 })} />
-        <DemoButton
-          label="Next channel"
-          onPressed={() =>
-            setChoice((now) => ({ kind: 'live', index: now.kind === 'live' ? now.index + 1 : 0 }))
-          }
-        />
-        <DemoButton label="Film" onPressed={() => setChoice({ kind: 'film' })} />
-        <DemoButton label="Missing stream" onPressed={() => setChoice({ kind: 'missing' })} />
+        <DemoButton label="Live channel" autoFocus onPressed={() => choose('live')} />
+        <DemoButton label="Next channel" onPressed={() => choose('live', 1)} />
+        <DemoButton label="Film" onPressed={() => choose('film')} />
+        <DemoButton label="Missing stream" onPressed={() => choose('missing')} />
+        <DemoButton label="Stop" onPressed={() => choose('none')} />
       </ScrollView>
       <View style={styles.stage}>
         {choice.kind === 'live' && channel && (
-          <DemoPlayer key={`live-${choice.index}`} model={channel} url={channel.source ?? ''} isStream />
+          <DemoPlayer key={`live-${choice.channel}`} model={channel} url={channel.source ?? ''} isStream />
         )}
         {choice.kind === 'film' && film && (
           <DemoPlayer key="film" model={film} url={film.source ?? ''} isStream={false} />
