@@ -181,7 +181,7 @@ function heldWhile(make: () => unknown): number {
   return value === undefined ? NaN : used;
 }
 
-function measure(name: string, bytes: Buffer, builder: RecordBuilder): string[] {
+function measure(name: string, bytes: Buffer, builder: RecordBuilder, runs: number): string[] {
   const converter = new CustomJsonConverter([]);
   const decode = (text: string) => converter.fromJsonData(text, builder) as unknown[];
 
@@ -210,7 +210,7 @@ function measure(name: string, bytes: Buffer, builder: RecordBuilder): string[] 
   const app: number[] = [];
   decode(text); // warm-up
   JSON.parse(text);
-  for (let run = 0; run < RUNS; run += 1) {
+  for (let run = 0; run < runs; run += 1) {
     gc();
     let start = performance.now();
     JSON.parse(text);
@@ -226,14 +226,16 @@ function measure(name: string, bytes: Buffer, builder: RecordBuilder): string[] 
   const held = recordsOnly / bytes.length;
   return [
     `${name}: ${count} records from ${mb(bytes.length)} of JSON text (UTF-8)`,
-    `  JSON.parse          ${median(parse).toFixed(0).padStart(6)} ms  (median of ${RUNS}; min ${Math.min(...parse).toFixed(0)})`,
-    `  app decode          ${median(app).toFixed(0).padStart(6)} ms  (median of ${RUNS}; min ${Math.min(...app).toFixed(0)})`,
-    `  decode / JSON.parse ${ratio.toFixed(2).padStart(6)}     target <= 1.50  ${ratio <= 1.5 ? 'met' : 'MISSED'}`,
+    `  JSON.parse          ${median(parse).toFixed(0).padStart(6)} ms  (median of ${runs}; min ${Math.min(...parse).toFixed(0)})`,
+    `  app decode          ${median(app).toFixed(0).padStart(6)} ms  (median of ${runs}; min ${Math.min(...app).toFixed(0)})`,
+    `  decode / JSON.parse ${ratio.toFixed(2).padStart(6)}     target <= 1.50  ${ratio <= 1.5 ? 'met' : 'MISSED'}` +
+      `  (medians; ${(Math.min(...app) / Math.min(...parse)).toFixed(2)} from the fastest runs)`,
     `  heap, the text string alone:            ${times(textHeap)}${textHeap > bytes.length * 1.5 ? ' (two-byte: characters beyond Latin-1)' : ''}`,
     `  heap, text + JSON.parse's tree:         ${times(parseHeld)}`,
     `  heap at the end of decoding (peak):     ${times(peak)}`,
     `  heap after decoding, text + records:    ${times(withText)}`,
-    `  heap after decoding, records alone:     ${times(recordsOnly)}  target <= 3.00  ${held <= 3 ? 'met' : 'MISSED'}`,
+    `  heap after decoding, records alone:     ${times(recordsOnly)}  target <= 3.00  ${held <= 3 ? 'met' : 'MISSED'}` +
+      ' (what the app keeps: the reply text is released once converted)',
   ];
 }
 
@@ -250,8 +252,9 @@ async function main(): Promise<void> {
   }
   console.log(`catalogue: ${catalogue.origin}; node ${process.version}`);
   const lines = [
-    ...measure('films (MovieModel)', catalogue.films, MovieModel.fromJson),
-    ...measure('channels (ChannelModel)', catalogue.channels, ChannelModel.fromJson),
+    ...measure('films (MovieModel)', catalogue.films, MovieModel.fromJson, RUNS),
+    // A short list: more runs for a steady median.
+    ...measure('channels (ChannelModel)', catalogue.channels, ChannelModel.fromJson, RUNS * 4),
   ];
   for (const line of lines) console.log(line);
 }
