@@ -3,11 +3,18 @@ export type Listener = () => void;
 /** Something that tells its listeners that it changed. */
 export interface Listenable {
   addListener(listener: Listener): () => void;
+  /** Grows by one at every notification, so a reader can tell whether it missed one. */
+  readonly version: number;
 }
 
 /** A notifier: a list of listeners, each called whenever the holder notifies. */
 export class BaseProvider implements Listenable {
   private _listeners: Listener[] = [];
+  private _version = 0;
+
+  get version(): number {
+    return this._version;
+  }
 
   addListener(listener: Listener): () => void {
     this._listeners = [...this._listeners, listener];
@@ -25,6 +32,7 @@ export class BaseProvider implements Listenable {
 
   /** Listeners added or removed while notifying take effect from the next notification. */
   notifyListeners(): void {
+    this._version += 1;
     for (const listener of this._listeners) listener();
   }
 

@@ -1,26 +1,19 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import type { Listenable } from './BaseProvider';
 import type { Observable } from './Observable';
 
 /**
- * Re-renders the component at every notification of `source` and returns it. The snapshot is a
- * counter bumped by each notification, so a holder whose fields change in place still re-renders.
+ * Re-renders the component at every notification of `source` and returns it. The snapshot is the
+ * holder's notification count, so a holder whose fields change in place still re-renders, and a
+ * notification between render and subscription is not lost.
  */
 export function useNotifier<T extends Listenable>(source: T): T {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      source.addListener(() => {
-        version.current += 1;
-        onChange();
-      }),
-    [source],
-  );
+  const subscribe = useCallback((onChange: () => void) => source.addListener(onChange), [source]);
   useSyncExternalStore(
     subscribe,
-    () => version.current,
-    () => version.current,
+    () => source.version,
+    () => source.version,
   );
   return source;
 }

@@ -78,7 +78,7 @@ export interface HolderOptions {
   observe?: boolean;
 }
 
-const silent: Listenable = { addListener: () => () => {} };
+const silent: Listenable = { addListener: () => () => {}, version: 0 };
 
 function useHolder<K extends keyof Holders>(kind: K, options: HolderOptions | undefined): Holders[K] {
   const registry = useContext(ProvidersContext);
