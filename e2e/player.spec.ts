@@ -43,7 +43,9 @@ async function openDemo(page: Page, choice?: string): Promise<void> {
 
 test.describe('players', () => {
   test('a live stream and a film really play', async ({ page }) => {
-    await openDemo(page);
+    await page.goto('/');
+    await page.getByTestId('home-player-demo').click();
+    await expect(page.getByTestId('player-demo-stage')).toBeVisible();
     const live = await playingVideo(page);
     await advancesPast(page, live.time, 1.5);
 

@@ -1,11 +1,12 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
 import { usePageStateConfig } from '#/config/extension/PageStateConfig';
 import { PageStateOverride } from '#/config/extension/PageStateOverride';
-import type { RoutePageProps } from '#/config/route/AppRouter';
+import { pushRoute, type RoutePageProps } from '#/config/route/AppRouter';
 import { useThemeColors } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
+import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 import { CustomEmpty } from '#/ui/widgets/shared/CustomEmpty';
 import { CustomSubtitle } from '#/ui/widgets/shared/CustomSubtitle';
 
@@ -31,6 +32,10 @@ export function HomePage(_props: RoutePageProps<'HomeRoute'>) {
           <View style={[styles.row, { height: listHeight }]}>
             <CustomEmpty />
           </View>
+          {/* Temporary: the players' trial page, until the screens that play arrive. */}
+          <CustomFocusedButton onPressed={() => void pushRoute('PlayerDemoRoute')} testID="home-player-demo">
+            <Text style={styles.demo}>Player demo</Text>
+          </CustomFocusedButton>
         </ScrollView>
       )}
     />
@@ -39,4 +44,5 @@ export function HomePage(_props: RoutePageProps<'HomeRoute'>) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
+  demo: { color: 'white', fontSize: 14, padding: 10 },
 });
