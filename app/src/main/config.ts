@@ -1,3 +1,4 @@
+import { checkSettings } from '#/config/settings';
 import { DeviceManager } from '#/managers/DeviceManager';
 import { DotenvManager } from '#/managers/DotenvManager';
 import { KeyManager } from '#/managers/KeyManager';
@@ -25,6 +26,8 @@ export function _configLogging(): void {
 /** Brings the process up; each step starts when the one before has finished, and none is caught. */
 export async function config(): Promise<void> {
   HttpOverrides.global = new MyHttpOverrides();
+  // Every client the factory makes will talk to this address; refuse it now rather than send in clear.
+  checkSettings();
   _configLogging();
   await DotenvManager.instance.init();
   await KeyManager.instance.init();

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { setSettingsForTesting } from '#/config/settings';
 import { _configLogging, config } from '#/main/config';
 import { resetManagersForTesting } from '#/managers/BaseManager';
 import { DeviceManager } from '#/managers/DeviceManager';
@@ -13,7 +14,7 @@ import { TokenManager } from '#/managers/TokenManager';
 import * as envFile from '#/platform/envFile';
 import { Logger, setDebugSink } from '#/platform/log';
 
-jest.mock('expo-secure-store', () => require('../../../test/memorySecureStore').memorySecureStore());
+jest.mock('expo-secure-store', () => require('../../../test/secureStoreMock'));
 jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(async () => undefined),
   OrientationLock: { LANDSCAPE: 'LANDSCAPE' },
@@ -50,6 +51,7 @@ function recordInitOrder(): string[] {
 beforeEach(async () => {
   resetManagersForTesting();
   jest.restoreAllMocks();
+  setSettingsForTesting({ apiBaseUrl: 'http://127.0.0.1:8080' });
   await AsyncStorage.clear();
 });
 
@@ -108,6 +110,13 @@ describe('start-up sequence', () => {
       'ThemeManager start',
     ]);
     expect(ScreenOrientation.lockAsync).toHaveBeenCalled();
+  });
+
+  it('stops before any manager when the service address would send the token in clear', async () => {
+    setSettingsForTesting({ apiBaseUrl: 'http://iptv.example.com' });
+    const order = recordInitOrder();
+    await expect(config()).rejects.toThrow(/plain http/);
+    expect(order).toEqual([]);
   });
 
   it('stops when the preference store cannot be opened', async () => {

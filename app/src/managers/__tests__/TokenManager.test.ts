@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { clearSecureStoreForTesting } from '../../../test/secureStoreMock';
+
 import { resetManagersForTesting } from '#/managers/BaseManager';
 import { DotenvManager } from '#/managers/DotenvManager';
 import { KeyManager } from '#/managers/KeyManager';
@@ -8,12 +10,12 @@ import { SharedPreferencesManager } from '#/managers/SharedPreferencesManager';
 import { TokenManager } from '#/managers/TokenManager';
 import { setDebugSink } from '#/platform/log';
 
-jest.mock('expo-secure-store', () => require('../../../test/memorySecureStore').memorySecureStore());
+jest.mock('expo-secure-store', () => require('../../../test/secureStoreMock'));
 
 beforeEach(async () => {
   resetManagersForTesting();
   await AsyncStorage.clear();
-  (SecureStore as unknown as { items: Map<string, string> }).items.clear();
+  clearSecureStoreForTesting();
   await DotenvManager.instance.init();
   await KeyManager.instance.init();
   await SharedPreferencesManager.instance.init();
@@ -42,7 +44,7 @@ describe('TokenManager', () => {
     await TokenManager.instance.persistToken('secret-token-1');
     await TokenManager.instance.persistToken('secret-token-2');
     setDebugSink(previous);
-    expect(SecureStore.setItemAsync).toHaveBeenLastCalledWith('iptv_token', 'secret-token-2');
+    expect(await SecureStore.getItemAsync('iptv_token')).toBe('secret-token-2');
     expect(await TokenManager.instance.token).toBe('secret-token-2');
     expect(await AsyncStorage.getAllKeys()).not.toContain('iptv_token');
     expect(lines.join('\n')).not.toContain('secret-token');

@@ -4,7 +4,7 @@ import { CategoryModel } from '#/models/CategoryModel';
 import { ChannelModel } from '#/models/ChannelModel';
 import { MovieModel } from '#/models/MovieModel';
 
-import { CustomJsonConverter, listOf, one } from '../converter';
+import { CustomJsonConverter, listOf, one, type Payload } from '../converter';
 import { ApiResponse } from '../response';
 
 const converter = new CustomJsonConverter([MovieModel, ChannelModel]);
@@ -18,7 +18,12 @@ describe('CustomJsonConverter', () => {
       fc.jsonValue().map((data) => JSON.stringify({ data })),
       fc.array(fc.record({ id: fc.string(), title: fc.string() })).map((data) => JSON.stringify({ data })),
     );
-    const payloads = [listOf(MovieModel), one(MovieModel), listOf(ChannelModel), one(ChannelModel)];
+    const payloads: Payload<unknown>[] = [
+      listOf(MovieModel),
+      one(MovieModel),
+      listOf(ChannelModel),
+      one(ChannelModel),
+    ];
     fc.assert(
       fc.property(text, fc.constantFrom(...payloads), (body, payload) => {
         try {
