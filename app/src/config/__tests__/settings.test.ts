@@ -15,6 +15,9 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
+// The shared test set-up points every other test at loopback; here the settings themselves are tested.
+beforeEach(() => setSettingsForTesting(undefined));
+
 afterEach(() => {
   setSettingsForTesting(undefined);
   jest.restoreAllMocks();

@@ -20,7 +20,7 @@ import { Application } from '#/ui/application/Application';
 
 // A mock factory cannot use the imports above it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('expo-secure-store', () => require('../../../../test/memorySecureStore').memorySecureStore());
+jest.mock('expo-secure-store', () => require('../../../../test/secureStoreMock'));
 jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(async () => undefined),
   OrientationLock: { LANDSCAPE: 'LANDSCAPE' },
