@@ -14,9 +14,10 @@ for (const [name, value] of Object.entries(nodeHttp)) {
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('react-native-quick-crypto', () => require('crypto'));
 
-// Tests run against loopback servers; a test about the settings themselves replaces these.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('#/config/settings').setSettingsForTesting({
-  apiBaseUrl: 'http://127.0.0.1:8080',
-  websiteUrl: 'http://127.0.0.1:8080',
+// The packaged Expo config as the app sees it on a device (Expo's own test double leaves out `extra`).
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { expo } = jest.requireActual('../app.json');
+  const constants = { ...actual.default, expoConfig: { ...actual.default.expoConfig, ...expo } };
+  return { __esModule: true, ...actual, default: constants };
 });
