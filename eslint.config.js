@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -33,7 +34,16 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**', 'service/**', 'bench/**', 'e2e/**', 'app/scripts/**'],
+    files: [
+      'scripts/**',
+      'service/**',
+      'bench/**',
+      'e2e/**',
+      'app/scripts/**',
+      'app/test/**',
+      '**/*.config.js',
+    ],
+    languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },
   },
 ]);

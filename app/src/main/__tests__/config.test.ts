@@ -14,6 +14,8 @@ import { TokenManager } from '#/managers/TokenManager';
 import * as envFile from '#/platform/envFile';
 import { Logger, setDebugSink } from '#/platform/log';
 
+// A mock factory cannot use the imports above it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-secure-store', () => require('../../../test/secureStoreMock'));
 jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(async () => undefined),

@@ -10,6 +10,8 @@ import { SharedPreferencesManager } from '#/managers/SharedPreferencesManager';
 import { TokenManager } from '#/managers/TokenManager';
 import { setDebugSink } from '#/platform/log';
 
+// A mock factory cannot use the imports above it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-secure-store', () => require('../../../test/secureStoreMock'));
 
 beforeEach(async () => {
