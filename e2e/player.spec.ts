@@ -81,6 +81,33 @@ test.describe('players', () => {
     expect(await page.locator('video').count()).toBe(1);
   });
 
+  test('in full screen the remote’s keys show the controls and a focused timeline steps by 5 %', async ({
+    page,
+  }) => {
+    await openDemo(page, 'Film');
+    await playingVideo(page);
+    await page.getByTestId('embedded-player-button').click();
+    await expect(page.getByTestId('full-screen-page')).toBeVisible();
+    const start = await playingVideo(page);
+    const length = await page.evaluate(() => document.querySelector('video')?.duration ?? 0);
+
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByTestId('player-control-panel')).toBeVisible();
+    await expect(page.getByTestId('player-play-stop')).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByTestId('player-timeline')).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(async () => (await videos(page))[0]?.time ?? 0)
+      .toBeGreaterThan(start.time + 0.05 * length - 2);
+    expect((await videos(page))[0]?.time ?? 0).toBeLessThan(start.time + 0.05 * length + 10);
+    // Down leaves the timeline instead of moving it.
+    const before = (await videos(page))[0]?.time ?? 0;
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByTestId('player-play-stop')).toBeFocused();
+    expect((await videos(page))[0]?.time ?? 0).toBeLessThan(before + 5);
+  });
+
   test('a missing stream shows the failure dialog and no controls', async ({ page }) => {
     await openDemo(page, 'Missing stream');
     const dialog = page.getByTestId('dialog');

@@ -31,8 +31,20 @@ export abstract class VideoStateControllers extends VideoStatePlayer {
   readonly videoLengthNotifier = new Observable(0);
   readonly beforeEndNotifier = new Observable(false);
   finishedReported = false;
+  /**
+   * The controls were brought up by an arrow key: the view puts the focus on them once they show, since
+   * nothing on the bare picture can hold it.
+   */
+  controlsFocusWanted = false;
   /** The target of the remote's seek keys; not the timeline's own focus. */
   readonly sliderFocusNode: PlayerFocusTarget = this.env.createFocusTarget();
+
+  /** Whether the controls should take the focus now that they show; asking clears the wish. */
+  takeControlsFocusRequest(): boolean {
+    const wanted = this.controlsFocusWanted;
+    this.controlsFocusWanted = false;
+    return wanted;
+  }
 
   get controller(): PlaybackEngine | undefined {
     return this.controllerNotifier.value;
@@ -141,6 +153,7 @@ export abstract class VideoStateControllers extends VideoStatePlayer {
   /** A tap on the full-screen picture (there is no tap area on TV devices). */
   onTap(): void {
     printInfo('on tap');
+    this.controlsFocusWanted = false;
     this.controlsVisibleNotifier.value = !this.controlsVisibleNotifier.value;
   }
 

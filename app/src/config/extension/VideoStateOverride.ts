@@ -104,9 +104,11 @@ export abstract class VideoStateOverride extends VideoStateToolbar {
       return true;
     }
     if (!this.controlsVisibleNotifier.value && (key === 'ArrowUp' || key === 'ArrowDown')) {
+      this.controlsFocusWanted = true;
       this._showControlsForAWhile();
     }
     if (seekKeys.has(key)) {
+      this.controlsFocusWanted = false;
       this._showControlsForAWhile();
       this.sliderFocusNode.requestFocus();
     }

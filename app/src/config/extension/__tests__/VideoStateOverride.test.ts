@@ -297,6 +297,16 @@ describe('remote keys', () => {
     expect(player.controlsVisibleNotifier.value).toBe(false);
   });
 
+  test.each<[PlayerKey, boolean]>([
+    ['ArrowDown', true],
+    ['MediaFastForward', false],
+  ])('controls shown by %s ask for the focus: %p', async (key, wanted) => {
+    const { h, player } = await ready('full-screen film');
+    h.env.press(key);
+    expect(player.takeControlsFocusRequest()).toBe(wanted);
+    expect(player.takeControlsFocusRequest()).toBe(false);
+  });
+
   test('a seek key then OK seeks to the timeline position and plays; the controls hide', async () => {
     const { h, player, engine, later } = await ready('full-screen film');
     void engine.pause();

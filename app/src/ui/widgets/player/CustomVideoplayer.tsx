@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appDialogs } from '#/ui/focus/DialogStack';
+import { useViewContext } from '#/managers/ModalManager';
 import { printInfo } from '#/platform/log';
 import {
   KeyPriority,
@@ -64,6 +64,7 @@ function EmbeddedView({ state, clickable }: { state: CustomVideoplayerState; cli
  */
 function useBackGuard(state: CustomVideoplayerState | undefined): void {
   const navigation = useContext(NavigationContext);
+  const { dialogs } = useViewContext();
   useEffect(() => {
     if (!state) return undefined;
     let taken = false;
@@ -71,12 +72,12 @@ function useBackGuard(state: CustomVideoplayerState | undefined): void {
       if (event.key !== SupportedKeys.Back) return false;
       if (event.action === 'release') return taken;
       taken = false;
-      if (appDialogs.top || (navigation && !navigation.isFocused()) || !navigation?.canGoBack()) return false;
+      if (dialogs.top || (navigation && !navigation.isFocused()) || !navigation?.canGoBack()) return false;
       state.exitFullScreen();
       taken = true;
       return true;
     }, KeyPriority.navigation + 1);
-  }, [state, navigation]);
+  }, [state, navigation, dialogs]);
 }
 
 const styles = StyleSheet.create({

@@ -113,6 +113,11 @@ export class CustomVideoplayerState extends VideoStateOverride {
     this.realWidget.videoFinished?.();
   }
 
+  /** The control bar's full-screen button does what selecting the player does. */
+  override toggleFullScreen(): void {
+    void this.openFullScreen();
+  }
+
   /** Selecting the player: full screen, then the picture comes back where the page left it. */
   async openFullScreen(): Promise<void> {
     if (this._disposed || this.fullScreenOpenNotifier.value) return;

@@ -1,9 +1,11 @@
+import { useEffect, useId } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { iconSource } from '#/config/extension/assets';
 import { useScreenMetrics } from '#/config/extension/screenMetrics';
 import type { VideoStateControllers } from '#/config/extension/VideoStateControllers';
 import { useObservable } from '#/providers/useNotifier';
+import { setFocus } from '#/ui/focus/engine';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 
 /** Control icons are 30 logical pixels on a tablet and 15 elsewhere. */
@@ -17,6 +19,7 @@ function PlayerIconButton({
   onPressed,
   opacity = 1,
   label,
+  focusKey,
   testID,
 }: {
   icon: ImageSourcePropType;
@@ -24,10 +27,11 @@ function PlayerIconButton({
   onPressed: () => void;
   opacity?: number;
   label: string;
+  focusKey?: string;
   testID: string;
 }) {
   return (
-    <CustomFocusedButton onPressed={onPressed} testID={testID}>
+    <CustomFocusedButton onPressed={onPressed} focusKey={focusKey} testID={testID}>
       <Image
         source={icon}
         accessibilityLabel={label}
@@ -42,6 +46,16 @@ export function PlayerButtons({ state }: { state: VideoStateControllers }) {
   const size = controlIconSize(useScreenMetrics().isTablet);
   const sound = useObservable(state.soundNotifier);
   const playing = useObservable(state.playingNotifier);
+  const keyBase = `player-buttons${useId()}`;
+  const firstKey = `${keyBase}-${state.isStream ? 'sound' : 'play'}`;
+
+  useEffect(() => {
+    // Only the full-screen panel comes and goes; the remote's seek keys park the focus elsewhere on purpose.
+    if (state.isFullScreen && state.takeControlsFocusRequest() && !state.sliderFocusNode.hasFocus) {
+      setFocus(firstKey);
+    }
+  }, [state, firstKey]);
+
   return (
     <View style={styles.row}>
       <PlayerIconButton
@@ -50,6 +64,7 @@ export function PlayerButtons({ state }: { state: VideoStateControllers }) {
         opacity={sound ? 1 : 0.5}
         label={sound ? 'mute' : 'unmute'}
         onPressed={() => void state.toggleSound()}
+        focusKey={`${keyBase}-sound`}
         testID="player-sound"
       />
       <View style={styles.middle}>
@@ -67,6 +82,7 @@ export function PlayerButtons({ state }: { state: VideoStateControllers }) {
               size={size}
               label={playing ? 'pause' : 'play'}
               onPressed={() => state.togglePlaying()}
+              focusKey={`${keyBase}-play`}
               testID="player-play-stop"
             />
             <PlayerIconButton

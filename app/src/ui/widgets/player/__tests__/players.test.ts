@@ -79,6 +79,16 @@ describe('embedded player to full screen and back', () => {
     expect(reloaded.value.isPlaying).toBe(true);
   });
 
+  test('the full-screen button of the control bar does what selecting the player does', async () => {
+    const { h, player } = await watching(false);
+    player.toggleFullScreen();
+    expect(player.fullScreenOpenNotifier.value).toBe(true);
+    h.env.pages[0]?.close(5 * min);
+    await advance(s);
+    expect(player.fullScreenOpenNotifier.value).toBe(false);
+    expect(h.env.engines.last.calls.at(-1)).toBe(`seek:${5 * min}`);
+  });
+
   test('a live stream plays live again, without a seek', async () => {
     const { h, player } = await watching(true);
     const done = player.openFullScreen();
