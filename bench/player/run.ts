@@ -235,7 +235,7 @@ async function main(): Promise<void> {
     console.log(
       `  player (after its 1 s wait)  ${appMs.toFixed(0).padStart(5)} ms   runs ${app.map((t) => t.toFixed(0)).join(' ')}`,
     );
-    console.log(`    of which until decoded       ${decodedMs.toFixed(0).padStart(5)} ms`);
+    console.log(`    engine initialised           ${decodedMs.toFixed(0).padStart(5)} ms`);
     console.log(
       `  hls.js alone                 ${bareMs.toFixed(0).padStart(5)} ms   runs ${bare.map((t) => t.toFixed(0)).join(' ')}`,
     );
