@@ -24,8 +24,8 @@ clips=(
   "f|gradients=size=640x360:rate=25:speed=0.05|587|white"
 )
 
-for spec in "${clips[@]}"; do
-  IFS='|' read -r name source tone colour <<<"$spec"
+for entry in "${clips[@]}"; do
+  IFS='|' read -r name source tone colour <<<"$entry"
   dir="$out/$name"
   rm -rf "$dir"
   mkdir -p "$dir"
