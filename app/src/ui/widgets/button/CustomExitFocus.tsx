@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
 
 import { printInfo } from '#/platform/log';
 import {
@@ -10,23 +10,15 @@ import {
   type SupportedKeys,
 } from '#/platform/remoteControl/RemoteControlManager';
 import { navigateByDirection } from '#/ui/focus/engine';
-import { kPlatformFocusable } from '#/ui/focus/platformFocus';
-import { useFocusNode } from '#/ui/focus/useFocusNode';
 
-import { kFocusFrameColor, kFocusFrameWidth, kNoPlatformFocusRing } from './focusFrame';
+import { type FocusFrameProps, kFocusFrameWidth, kNoPlatformFocusRing, useFocusFrame } from './focusFrame';
 
-export interface CustomExitFocusProps {
-  children?: ReactNode;
+export interface CustomExitFocusProps extends FocusFrameProps {
   /** The keys that move the focus out of the wrapper instead of reaching its content. */
   keys: readonly SupportedKeys[];
   /** The other arrow keys, for content that handles them itself (a slider steps with left and right). */
   onKey?: (event: RemoteKeyEvent) => void;
   autoFocus?: boolean;
-  focusKey?: string;
-  onFocus?: () => void;
-  onBlur?: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
 }
 
 /**
@@ -48,13 +40,14 @@ export function CustomExitFocus({
   useLayoutEffect(() => {
     latest.current = { keys, onKey };
   });
-  const { ref, focused, onPlatformFocus } = useFocusNode<View>({
+  const { focused, borderColor, frameProps } = useFocusFrame({
     focusKey,
     autoFocus,
     onFocus,
     onBlur,
     // The arrows are the content's while focused; only the exit keys navigate, below.
     onArrowPress: () => false,
+    testID,
   });
 
   useEffect(() => {
@@ -75,15 +68,8 @@ export function CustomExitFocus({
 
   return (
     <View
-      ref={ref}
-      focusable={kPlatformFocusable}
-      onFocus={onPlatformFocus}
-      testID={testID}
-      style={[
-        kNoPlatformFocusRing,
-        { borderWidth: kFocusFrameWidth, borderColor: focused ? kFocusFrameColor : 'transparent' },
-        style,
-      ]}
+      {...frameProps}
+      style={[kNoPlatformFocusRing, { borderWidth: kFocusFrameWidth, borderColor }, style]}
     >
       {children}
     </View>

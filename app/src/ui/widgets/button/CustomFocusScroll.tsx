@@ -1,10 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { kPlatformFocusable } from '#/ui/focus/platformFocus';
-import { useFocusNode } from '#/ui/focus/useFocusNode';
-
-import { kFocusFrameColor, kFocusFrameWidth } from './focusFrame';
+import { kFocusFrameWidth, kNoPlatformFocusRing, useFocusFrame } from './focusFrame';
 import { FocusScrollController, kFocusScrollStep } from './FocusScrollController';
 
 export interface CustomFocusScrollProps {
@@ -32,8 +29,9 @@ export function CustomFocusScroll({ children, focusKey, style, testID }: CustomF
 
   // The release of the key that brought the focus here belongs to the move, not to the text.
   const [pressedHere] = useState(() => new Set<string>());
-  const { ref, focused, onPlatformFocus } = useFocusNode<View>({
+  const { borderColor, frameProps } = useFocusFrame({
     focusKey,
+    testID,
     onBlur: () => pressedHere.clear(),
     onArrowPress: (direction) => {
       const step = stepOf(direction);
@@ -48,13 +46,7 @@ export function CustomFocusScroll({ children, focusKey, style, testID }: CustomF
   });
 
   return (
-    <View
-      ref={ref}
-      focusable={kPlatformFocusable}
-      onFocus={onPlatformFocus}
-      testID={testID}
-      style={[styles.frame, { borderColor: focused ? kFocusFrameColor : 'transparent' }, style]}
-    >
+    <View {...frameProps} style={[styles.frame, { borderColor }, style]}>
       <ScrollView
         ref={scroll}
         testID={testID === undefined ? undefined : `${testID}-scroll`}
@@ -70,5 +62,5 @@ export function CustomFocusScroll({ children, focusKey, style, testID }: CustomF
 }
 
 const styles = StyleSheet.create({
-  frame: { borderWidth: kFocusFrameWidth, borderRadius: 5.0, outlineStyle: 'solid', outlineWidth: 0 },
+  frame: { borderWidth: kFocusFrameWidth, borderRadius: 5.0, ...kNoPlatformFocusRing },
 });

@@ -1,25 +1,22 @@
-import type { ReactNode } from 'react';
-import { Animated, Pressable, type StyleProp, StyleSheet, type View, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { kPlatformFocusable } from '#/ui/focus/platformFocus';
-import { useFocusNode } from '#/ui/focus/useFocusNode';
-
-import { kFocusFrameColor, kFocusFrameWidth, useAnimatedInset, useFocusChangeLog } from './focusFrame';
+import {
+  type FocusFrameProps,
+  kFocusFrameWidth,
+  kNoPlatformFocusRing,
+  useAnimatedInset,
+  useFocusChangeLog,
+  useFocusFrame,
+} from './focusFrame';
 
 /** The inset of the content while focused. */
 const kFocusedInset = 2.0;
 
-export interface CustomFocusedButtonProps {
-  children?: ReactNode;
+export interface CustomFocusedButtonProps extends FocusFrameProps {
   onPressed?: () => void;
   autoFocus?: boolean;
   borderRadius?: number;
   borderWidth?: number;
-  focusKey?: string;
-  onFocus?: () => void;
-  onBlur?: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
 }
 
 /**
@@ -38,27 +35,21 @@ export function CustomFocusedButton({
   style,
   testID,
 }: CustomFocusedButtonProps) {
-  const { ref, focused, onPlatformFocus } = useFocusNode<View>({
+  const { focused, borderColor, frameProps } = useFocusFrame({
     focusKey,
     autoFocus,
     onPressed,
     onFocus,
     onBlur,
+    testID,
   });
   useFocusChangeLog(focused);
   const inset = useAnimatedInset(focused ? kFocusedInset : 0);
   return (
     <Pressable
-      ref={ref}
+      {...frameProps}
       onPress={onPressed}
-      onFocus={onPlatformFocus}
-      focusable={kPlatformFocusable}
-      testID={testID}
-      style={[
-        styles.frame,
-        { borderRadius, borderWidth, borderColor: focused ? kFocusFrameColor : 'transparent' },
-        style,
-      ]}
+      style={[styles.frame, { borderRadius, borderWidth, borderColor }, style]}
     >
       <Animated.View
         style={{ padding: inset }}
@@ -72,5 +63,5 @@ export function CustomFocusedButton({
 
 const styles = StyleSheet.create({
   // The platform's own focus highlight is replaced by the frame.
-  frame: { outlineStyle: 'solid', outlineWidth: 0 },
+  frame: kNoPlatformFocusRing,
 });

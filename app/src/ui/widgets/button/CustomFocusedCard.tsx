@@ -1,13 +1,14 @@
-import type { ReactNode } from 'react';
-import { Animated, Pressable, type StyleProp, StyleSheet, type View, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { kPlatformFocusable } from '#/ui/focus/platformFocus';
-import { useFocusNode } from '#/ui/focus/useFocusNode';
+import {
+  type FocusFrameProps,
+  kFocusFrameWidth,
+  kNoPlatformFocusRing,
+  useAnimatedInset,
+  useFocusFrame,
+} from './focusFrame';
 
-import { kFocusFrameColor, kFocusFrameWidth, useAnimatedInset } from './focusFrame';
-
-export interface CustomFocusedCardProps {
-  children?: ReactNode;
+export interface CustomFocusedCardProps extends FocusFrameProps {
   /** The content's inset while focused. */
   focusedPadding?: number;
   /** Shows the content unchanged, focused or not. */
@@ -15,11 +16,6 @@ export interface CustomFocusedCardProps {
   /** The select key (and a tap) on the card, for cards whose whole face is one action. */
   onPressed?: () => void;
   autoFocus?: boolean;
-  focusKey?: string;
-  onFocus?: () => void;
-  onBlur?: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
 }
 
 /** One stop of the remote's focus around any content, framed in yellow while focused. */
@@ -35,28 +31,20 @@ export function CustomFocusedCard({
   style,
   testID,
 }: CustomFocusedCardProps) {
-  const { ref, focused, onPlatformFocus } = useFocusNode<View>({
+  const { focused, borderColor, frameProps } = useFocusFrame({
     focusKey,
     autoFocus,
     onPressed,
     onFocus,
     onBlur,
+    testID,
   });
   const inset = useAnimatedInset(focused && !withoutBorder ? focusedPadding : 0);
   return (
     <Pressable
-      ref={ref}
+      {...frameProps}
       onPress={onPressed}
-      onFocus={onPlatformFocus}
-      focusable={kPlatformFocusable}
-      testID={testID}
-      style={[
-        styles.card,
-        withoutBorder
-          ? null
-          : { borderWidth: kFocusFrameWidth, borderColor: focused ? kFocusFrameColor : 'transparent' },
-        style,
-      ]}
+      style={[styles.card, withoutBorder ? null : { borderWidth: kFocusFrameWidth, borderColor }, style]}
     >
       {withoutBorder ? (
         children
@@ -73,5 +61,5 @@ export function CustomFocusedCard({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 5.0, outlineStyle: 'solid', outlineWidth: 0 },
+  card: { borderRadius: 5.0, ...kNoPlatformFocusRing },
 });

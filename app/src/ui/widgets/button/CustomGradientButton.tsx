@@ -1,30 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
-import {
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextProps,
-  type TextStyle,
-  type View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { argbToCss } from '#/config/style/themes';
 import type { FocusHandle } from '#/ui/focus/FocusHandle';
-import { kPlatformFocusable } from '#/ui/focus/platformFocus';
-import { useFocusNode } from '#/ui/focus/useFocusNode';
 
-import { kFocusFrameColor, kFocusFrameWidth } from './focusFrame';
+import { type FocusFrameProps, kFocusFrameWidth, kNoPlatformFocusRing, useFocusFrame } from './focusFrame';
 
 /** Bottom colour first, then the top one, as 32-bit ARGB (the order of a theme's `gradient`). */
 export type Gradient = readonly [number, number];
 
 export const kDefaultButtonGradient: Gradient = [0xfff4b130, 0xfff7d731];
 
-export interface CustomGradientButtonProps {
-  children?: ReactNode;
+export interface CustomGradientButtonProps extends FocusFrameProps {
   onPressed?: () => void;
   autofocus?: boolean;
   /** A focus handle of the caller's, to focus the button from outside. */
@@ -32,11 +20,6 @@ export interface CustomGradientButtonProps {
   gradient?: Gradient;
   /** The frame's colour while focused (yellow when none is given). */
   hoverColor?: string;
-  focusKey?: string;
-  onFocus?: () => void;
-  onBlur?: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
 }
 
 const kLabelStyle: TextStyle = { color: 'white', fontWeight: 'bold', fontSize: 16.0 };
@@ -67,27 +50,13 @@ export function CustomGradientButton({
   style,
   testID,
 }: CustomGradientButtonProps) {
-  const { ref, focused, onPlatformFocus } = useFocusNode<View>({
-    focusKey: focusNode?.focusKey ?? focusKey,
-    autoFocus: autofocus,
-    onPressed,
-    onFocus,
-    onBlur,
-  });
+  const { borderColor, frameProps } = useFocusFrame(
+    { focusKey: focusNode?.focusKey ?? focusKey, autoFocus: autofocus, onPressed, onFocus, onBlur, testID },
+    hoverColor,
+  );
   const [bottom, top] = gradient;
   return (
-    <Pressable
-      ref={ref}
-      onPress={onPressed}
-      onFocus={onPlatformFocus}
-      focusable={kPlatformFocusable}
-      testID={testID}
-      style={[
-        styles.frame,
-        { borderColor: focused ? (hoverColor ?? kFocusFrameColor) : 'transparent' },
-        style,
-      ]}
-    >
+    <Pressable {...frameProps} onPress={onPressed} style={[styles.frame, { borderColor }, style]}>
       <LinearGradient colors={[argbToCss(top), argbToCss(bottom)]} style={styles.box}>
         {labelled(children)}
       </LinearGradient>
@@ -100,8 +69,7 @@ const styles = StyleSheet.create({
     height: 60.0,
     borderRadius: 6.0,
     borderWidth: kFocusFrameWidth,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
+    ...kNoPlatformFocusRing,
   },
   box: {
     flex: 1,

@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { printInfo } from '#/platform/log';
+import { kPlatformFocusable } from '#/ui/focus/platformFocus';
+import { type FocusNodeOptions, useFocusNode } from '#/ui/focus/useFocusNode';
 
 /** The frame of the focused component. */
 export const kFocusFrameColor = 'rgb(255, 235, 59)';
@@ -40,4 +42,35 @@ export function useFocusChangeLog(focused: boolean): void {
     previous.current = focused;
     printInfo('FOCUS CHANGE');
   }, [focused]);
+}
+
+/** What every framed stop of the remote's focus takes from its caller. */
+export interface FocusFrameProps {
+  children?: ReactNode;
+  focusKey?: string;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface FocusFrame {
+  focused: boolean;
+  /** The frame's colour: the given one while focused, transparent otherwise. */
+  borderColor: string;
+  /** For the framed view: the engine's ref, the platform's focus following the engine's, the test id. */
+  frameProps: { ref: RefObject<View>; focusable: boolean; onFocus: () => void; testID?: string };
+}
+
+/** One focus stop drawn as a frame of `color` while it has the remote's focus. */
+export function useFocusFrame(
+  { testID, ...options }: FocusNodeOptions & { testID?: string },
+  color: string = kFocusFrameColor,
+): FocusFrame {
+  const { ref, focused, onPlatformFocus } = useFocusNode<View>(options);
+  return {
+    focused,
+    borderColor: focused ? color : 'transparent',
+    frameProps: { ref, focusable: kPlatformFocusable, onFocus: onPlatformFocus, testID },
+  };
 }
