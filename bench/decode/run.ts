@@ -7,11 +7,6 @@
 // The texts come from the reference service (started as its own process on a free port, so that its
 // memory stays out of the figures); --generated, or a service that cannot start, uses lists of the
 // same forms generated here. Targets: decode ≤ 1.5 × JSON.parse; heap after decoding ≤ 3 × the text.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
@@ -19,8 +14,8 @@ import { setFlagsFromString } from 'node:v8';
 import { ChannelModel } from '../../app/src/models/ChannelModel';
 import { MovieModel } from '../../app/src/models/MovieModel';
 import { CustomJsonConverter, type RecordBuilder } from '../../app/src/services/api/converter';
+import { signIn, startLargeService } from '../lib/service';
 
-const repoRoot = resolve(__dirname, '..', '..');
 const { values } = parseArgs({
   options: { runs: { type: 'string', default: '9' }, generated: { type: 'boolean', default: false } },
 });
@@ -36,68 +31,13 @@ interface Catalogue {
   readonly channels: Buffer;
 }
 
-async function startLargeService(dataDir: string): Promise<{ url: string; stop: () => Promise<void> }> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'service/src/main.ts',
-      '--scale',
-      'large',
-      '--port',
-      '0',
-      '--data-dir',
-      dataDir,
-    ].concat(['--print-json-ready', '--log-level', 'off']),
-    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const stop = () =>
-    new Promise<void>((done) => {
-      if (child.exitCode !== null) return done();
-      child.once('exit', () => done());
-      child.kill('SIGTERM');
-    });
-  const url = await new Promise<string>((resolveUrl, reject) => {
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      try {
-        const ready = JSON.parse(line) as { url?: unknown };
-        if (typeof ready.url === 'string') resolveUrl(ready.url.replace(/\/$/, ''));
-      } catch {
-        // an ordinary output line
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`the service stopped before it was ready (exit ${code})`)));
-    child.once('error', reject);
-  });
-  return { url, stop };
-}
-
-async function post(url: string, fields: Record<string, string>): Promise<unknown> {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const reply = await fetch(url, { method: 'POST', body: form });
-  if (!reply.ok) throw new Error(`${url}: ${reply.status} ${await reply.text()}`);
-  return reply.json();
-}
-
 async function fromService(): Promise<Catalogue> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'iptv-bench-decode-'));
-  const service = await startLargeService(dataDir);
+  const service = await startLargeService({ quiet: true });
   try {
-    const deviceKey = 'bench-decode';
-    const lookup = (await post(`${service.url}/api/mac-from-devicekey`, { deviceKey })) as {
-      data: { macAddress: string };
-    };
-    const login = (await post(`${service.url}/api/login`, {
-      macAddress: lookup.data.macAddress,
-      deviceKey,
-      token: '-none-',
-      os: 'android',
-    })) as { data: { token: string } };
+    const token = await signIn(service.url, 'bench-decode');
     const get = async (path: string) => {
       const reply = await fetch(service.url + path, {
-        headers: { authorization: `Bearer ${login.data.token}` },
+        headers: { authorization: `Bearer ${token}` },
       });
       if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
       return Buffer.from(await reply.arrayBuffer());
@@ -109,7 +49,6 @@ async function fromService(): Promise<Catalogue> {
     };
   } finally {
     await service.stop();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { startService } from '../../service/src/index';
+import { api, signIn } from '../lib/service';
 
 const RUNS = 9;
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 10);
@@ -64,34 +65,9 @@ const instrument = `
 })();
 `;
 
-async function api(
-  url: string,
-  path: string,
-  token: string,
-  form?: Record<string, string>,
-): Promise<unknown> {
-  const body = form ? new FormData() : undefined;
-  for (const [key, value] of Object.entries(form ?? {})) body?.append(key, value);
-  const reply = await fetch(url + path, {
-    method: form ? 'POST' : 'GET',
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-    body,
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
-  return ((await reply.json()) as { data: unknown }).data;
-}
-
 /** The live channels in the order the demo page steps through them. */
 async function liveSources(url: string): Promise<string[]> {
-  const { macAddress } = (await api(url, '/api/mac-from-devicekey', '', { deviceKey: 'bench-player' })) as {
-    macAddress: string;
-  };
-  const { token } = (await api(url, '/api/login', '', {
-    macAddress,
-    deviceKey: 'bench-player',
-    token: '-none-',
-    os: 'android',
-  })) as { token: string };
+  const token = await signIn(url, 'bench-player');
   const channels = (await api(url, '/api/categories/tv/all', token)) as { source?: string | null }[];
   return channels.map((channel) => channel.source ?? '').filter((source) => source !== '');
 }

@@ -7,16 +7,16 @@
 // The holders run as the web build has them (bundled with the browser's module variants, in Node's V8,
 // which is Chromium's); the service runs as its own process on a free loopback port, as `npm start`
 // runs it.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 
 import { build } from 'esbuild';
 
 import { itemCategoryKey, withoutHidden } from '../../app/src/providers/hiddenFilter';
+import { startLargeService } from '../lib/service';
 
 const repoRoot = resolve(__dirname, '..', '..');
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
@@ -52,49 +52,6 @@ function benchFilter(): void {
   console.log(
     `  list scan       ${scanned.toFixed(2).padStart(7)} ms per 100 000 items (the set is ${(scanned / filtered).toFixed(1)}x faster)`,
   );
-}
-
-async function startLargeService(dataDir: string): Promise<{ url: string; stop: () => Promise<void> }> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'service/src/main.ts',
-      '--scale',
-      'large',
-      '--port',
-      '0',
-      '--data-dir',
-      dataDir,
-      '--print-json-ready',
-      '--log-level',
-      'off',
-    ],
-    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let errors = '';
-  child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-  const url = await new Promise<string>((resolveUrl, reject) => {
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      try {
-        const ready = JSON.parse(line) as { url?: unknown };
-        if (typeof ready.url === 'string') resolveUrl(ready.url.replace(/\/$/, ''));
-      } catch {
-        // an ordinary log line
-      }
-    });
-    child.once('exit', (code) =>
-      reject(new Error(`the service stopped before it was ready (exit ${code}): ${errors}`)),
-    );
-  });
-  const stop = () =>
-    new Promise<void>((done) => {
-      if (child.exitCode !== null) return done();
-      child.once('exit', () => done());
-      child.kill('SIGTERM');
-    });
-  return { url, stop };
 }
 
 /** Node stand-ins for the native modules the web build reaches (the browser has the real ones). */
@@ -159,7 +116,7 @@ async function main(): Promise<void> {
   const workDir = mkdtempSync(join(tmpdir(), 'iptv-bench-providers-'));
   const bundled = join(workDir, 'load.js');
   await bundle(bundled);
-  const service = await startLargeService(join(workDir, 'data'));
+  const service = await startLargeService({ quiet: true, stderr: 'collect' });
   try {
     console.log(`\nlarge catalogue at ${service.url}, the app's web code path in Node ${process.version}`);
     const result = spawnSync(process.execPath, [bundled], {

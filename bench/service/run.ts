@@ -5,18 +5,13 @@
 //
 // The service runs as its own process (as `npm start` runs it), so client and server do not share
 // a CPU thread. Only 127.0.0.1 is contacted; each endpoint gets at most N requests or S seconds.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 
 import { Catalogue, SCALES } from '../../service/src/catalogue/generate';
 import { movieJson } from '../../service/src/catalogue/records';
+import { signIn, startLargeService } from '../lib/service';
 
-const repoRoot = resolve(__dirname, '..', '..');
 const { values } = parseArgs({
   options: {
     requests: { type: 'string', default: '200' },
@@ -27,69 +22,6 @@ const { values } = parseArgs({
 const REQUESTS = Number(values.requests);
 const CONCURRENCY = Number(values.concurrency);
 const SECONDS = Number(values.seconds);
-
-interface Ready {
-  url: string;
-  startupMs: number;
-}
-
-async function startLarge(
-  dataDir: string,
-): Promise<{ ready: Ready; spawnToReadyMs: number; stop: () => Promise<void> }> {
-  const started = performance.now();
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'service/src/main.ts',
-      '--scale',
-      'large',
-      '--port',
-      '0',
-      '--data-dir',
-      dataDir,
-      '--print-json-ready',
-    ],
-    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'ignore'] },
-  );
-  const ready = await new Promise<Ready>((resolveReady, reject) => {
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      try {
-        const parsed = JSON.parse(line) as Ready;
-        if (typeof parsed.url === 'string') resolveReady(parsed);
-      } catch {
-        // not the ready line
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`service exited (${code}) before it was ready`)));
-  });
-  const spawnToReadyMs = performance.now() - started;
-  const stop = () =>
-    new Promise<void>((done) => {
-      if (child.exitCode !== null) return done();
-      child.once('exit', () => done());
-      child.kill('SIGTERM');
-    });
-  return { ready, spawnToReadyMs, stop };
-}
-
-async function post(
-  url: string,
-  path: string,
-  form: Record<string, string>,
-  token?: string,
-): Promise<unknown> {
-  const body = new FormData();
-  for (const [k, v] of Object.entries(form)) body.append(k, v);
-  const res = await fetch(url + path, {
-    method: 'POST',
-    body,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return ((await res.json()) as { data: unknown }).data;
-}
 
 /** One request; resolves with the body size once the whole body has arrived. */
 function fetchOnce(agent: Agent, url: URL, method: string, headers: Record<string, string>, body?: string) {
@@ -190,19 +122,10 @@ function stringifyAllFilmsMs(): number {
 }
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'iptv-bench-'));
-  const service = await startLarge(dataDir);
+  const service = await startLargeService({ stderr: 'ignore' });
   try {
-    const base = service.ready.url;
-    const { macAddress } = (await post(base, '/api/mac-from-devicekey', { deviceKey: 'bench' })) as {
-      macAddress: string;
-    };
-    const { token } = (await post(base, '/api/login', {
-      macAddress,
-      deviceKey: 'bench',
-      token: '-none-',
-      os: 'android',
-    })) as { token: string };
+    const base = service.url;
+    const token = await signIn(base, 'bench');
     // A device with a few favourites, so replies splice marked records in as they would for a user.
     for (const id of ['100010', '150000', '199990']) {
       await fetch(`${base}/api/categories/movies/vod-drama/${id}/favorite/add`, {
@@ -248,7 +171,6 @@ async function main(): Promise<void> {
     }
   } finally {
     await service.stop();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

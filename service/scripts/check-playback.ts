@@ -9,6 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { api, signIn } from '../../bench/lib/service';
 import { startService } from '../src/index';
 import { REPO_ROOT } from '../src/paths';
 
@@ -22,23 +23,6 @@ interface Outcome {
   discontinuitiesCrossed: number;
 }
 
-async function api(
-  url: string,
-  path: string,
-  token: string,
-  form?: Record<string, string>,
-): Promise<unknown> {
-  const body = form ? new FormData() : undefined;
-  for (const [k, v] of Object.entries(form ?? {})) body?.append(k, v);
-  const res = await fetch(url + path, {
-    method: form ? 'POST' : 'GET',
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-    body,
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return ((await res.json()) as { data: unknown }).data;
-}
-
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'iptv-playback-'));
   const service = await startService({ port: 0, dataDir });
@@ -48,17 +32,7 @@ async function main(): Promise<void> {
   });
   let failed = false;
   try {
-    const { macAddress } = (await api(service.url, '/api/mac-from-devicekey', '', {
-      deviceKey: 'playback',
-    })) as {
-      macAddress: string;
-    };
-    const { token } = (await api(service.url, '/api/login', '', {
-      macAddress,
-      deviceKey: 'playback',
-      token: '-none-',
-      os: 'android',
-    })) as { token: string };
+    const token = await signIn(service.url, 'playback');
     const channels = (await api(service.url, '/api/categories/tv/all', token)) as { source: string }[];
     const movies = (await api(service.url, '/api/categories/movies/all', token)) as { source: string }[];
     const seasons = (await api(
