@@ -1,4 +1,3 @@
-import { apiBaseUrl } from '#/config/settings';
 import { CategoryModel } from '#/models/CategoryModel';
 import { ChannelModel } from '#/models/ChannelModel';
 import { EpgBaseModel } from '#/models/EpgBaseModel';
@@ -7,11 +6,11 @@ import { MovieModel } from '#/models/MovieModel';
 import { ProgramModel } from '#/models/ProgramModel';
 import { TimeShiftChannelModel } from '#/models/TimeShiftChannelModel';
 
-import { ApiClient } from './client';
-import { CustomJsonConverter, listOf, one, untyped } from './converter';
-import { ConnectivityInterceptor, HttpLoggingInterceptor, TokenInterceptor } from './interceptors';
+import type { ApiClient } from './client';
+import { listOf, one, untyped } from './converter';
 import { path, range } from './request';
 import type { ApiResponse } from './response';
+import { signedInClient } from './signedInClient';
 
 type Reply<T> = Promise<ApiResponse<T>>;
 
@@ -26,23 +25,15 @@ export class CategoriesService {
   /** A new service object with a client of its own. */
   static create(): CategoriesService {
     return new CategoriesService(
-      new ApiClient({
-        baseUrl: apiBaseUrl(),
-        interceptors: [
-          new ConnectivityInterceptor(),
-          new TokenInterceptor(),
-          new HttpLoggingInterceptor({ logReplyBodies: true }),
-        ],
-        converter: new CustomJsonConverter([
-          MovieModel,
-          ChannelModel,
-          CategoryModel,
-          ProgramModel,
-          EpgBaseModel,
-          EpgBodyModel,
-          TimeShiftChannelModel,
-        ]),
-      }),
+      signedInClient([
+        MovieModel,
+        ChannelModel,
+        CategoryModel,
+        ProgramModel,
+        EpgBaseModel,
+        EpgBodyModel,
+        TimeShiftChannelModel,
+      ]),
     );
   }
 

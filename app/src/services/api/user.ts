@@ -1,10 +1,9 @@
-import { apiBaseUrl } from '#/config/settings';
 import { UserModel } from '#/models/UserModel';
 
-import { ApiClient } from './client';
-import { CustomJsonConverter, one } from './converter';
-import { ConnectivityInterceptor, HttpLoggingInterceptor, TokenInterceptor } from './interceptors';
+import type { ApiClient } from './client';
+import { one } from './converter';
 import type { ApiResponse } from './response';
+import { signedInClient } from './signedInClient';
 
 /** The signed-in user's profile. */
 export class UserService {
@@ -12,17 +11,7 @@ export class UserService {
 
   /** A new service object with a client of its own. */
   static create(): UserService {
-    return new UserService(
-      new ApiClient({
-        baseUrl: apiBaseUrl(),
-        interceptors: [
-          new ConnectivityInterceptor(),
-          new TokenInterceptor(),
-          new HttpLoggingInterceptor({ logReplyBodies: true }),
-        ],
-        converter: new CustomJsonConverter([UserModel]),
-      }),
-    );
+    return new UserService(signedInClient([UserModel]));
   }
 
   getUserDetails(): Promise<ApiResponse<UserModel>> {
