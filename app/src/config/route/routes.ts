@@ -91,19 +91,21 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const requiredFields: Partial<Record<RouteName, (args: Record<string, unknown>) => string | undefined>> = {
-  ViewMovieRoute: (args) =>
-    !(args.movieModel instanceof MovieModel)
-      ? 'no film'
+type FieldCheck = (args: Record<string, unknown>) => string | undefined;
+
+/** A film or series record under `field`, and the id of the category it was opened from. */
+function recordInCategory(field: string, missing: string): FieldCheck {
+  return (args) =>
+    !(args[field] instanceof MovieModel)
+      ? missing
       : typeof args.categoryId !== 'string'
         ? 'no category id'
-        : undefined,
-  ViewSeriesRoute: (args) =>
-    !(args.seriesModel instanceof MovieModel)
-      ? 'no series'
-      : typeof args.categoryId !== 'string'
-        ? 'no category id'
-        : undefined,
+        : undefined;
+}
+
+const requiredFields: Partial<Record<RouteName, FieldCheck>> = {
+  ViewMovieRoute: recordInCategory('movieModel', 'no film'),
+  ViewSeriesRoute: recordInCategory('seriesModel', 'no series'),
   SearchRoute: (args) =>
     typeof args.searchType !== 'string'
       ? 'no search type'
