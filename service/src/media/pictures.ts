@@ -41,12 +41,23 @@ function initials(title: string): string {
 
 const FONT = 'DejaVu Sans, Arial, Helvetica, sans-serif';
 
+/** The title wrapped into at most `maxLines` text rows of `perLine` characters, `step` apart from `y`. */
+function titleRows(
+  title: string,
+  perLine: number,
+  maxLines: number,
+  at: { x: number; y: number; step: number; size: number },
+): string {
+  return wrap(title, perLine, maxLines)
+    .map(
+      (l, i) => `<text x="${at.x}" y="${at.y + i * at.step}" font-size="${at.size}">${escapeXml(l)}</text>`,
+    )
+    .join('');
+}
+
 export function logoSvg(id: string, title: string): string {
   const h = hue(`logo:${id}`);
-  const label = wrap(title, 16, 2);
-  const text = label
-    .map((l, i) => `<text x="160" y="${140 + i * 24}" font-size="20">${escapeXml(l)}</text>`)
-    .join('');
+  const text = titleRows(title, 16, 2, { x: 160, y: 140, step: 24, size: 20 });
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">` +
     `<rect width="320" height="180" rx="18" fill="hsl(${h},55%,32%)"/>` +
@@ -58,10 +69,7 @@ export function logoSvg(id: string, title: string): string {
 
 export function posterSvg(id: string, title: string, subtitle: string): string {
   const h = hue(`poster:${id}`);
-  const lines = wrap(title, 14, 4);
-  const text = lines
-    .map((l, i) => `<text x="150" y="${250 + i * 34}" font-size="28">${escapeXml(l)}</text>`)
-    .join('');
+  const text = titleRows(title, 14, 4, { x: 150, y: 250, step: 34, size: 28 });
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="450" viewBox="0 0 300 450">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">` +
