@@ -60,3 +60,37 @@ export async function freshPreferences(): Promise<void> {
   await AsyncStorage.clear();
   await SharedPreferencesManager.instance.init();
 }
+
+/** One answer of a repository double. */
+export type Reply = () => Promise<unknown>;
+
+/** An answer that fails with `message`. */
+export const fail =
+  (message: string): Reply =>
+  async () => {
+    throw new Error(message);
+  };
+
+/**
+ * A repository double whose answers a test replaces; it records the calls in order (with their
+ * arguments) and counts the repositories made.
+ */
+export function repositoryDouble<Api>(answers: Record<keyof Api, Reply>) {
+  const calls: string[] = [];
+  const api = Object.fromEntries(
+    Object.keys(answers).map((name) => [
+      name,
+      (...args: unknown[]) => {
+        calls.push(args.length ? `${name}(${args.join(', ')})` : name);
+        return answers[name as keyof Api]();
+      },
+    ]),
+  );
+  let made = 0;
+  const factory = () => {
+    made += 1;
+    // The double answers with records of the right kinds; the method signatures need not be spelt out.
+    return api as unknown as Api;
+  };
+  return { calls, answers, factory, made: () => made };
+}

@@ -6,17 +6,16 @@ import {
   category,
   countNotifications,
   deferred,
+  fail,
   freshPreferences,
   ids,
   movie,
+  repositoryDouble,
   settle,
 } from '../../../test/providerDoubles';
 
-type Reply = () => Promise<unknown>;
-
 function moviesRepository() {
-  const calls: string[] = [];
-  const answers: Record<keyof CategoriesRepositoryApi, Reply> = {
+  return repositoryDouble<CategoriesRepositoryApi>({
     getRecentlyHome: async () => ({ movies: [movie('h1')], series: [movie('s1')] }),
     getRecentlyViewedMovies: async () => [movie('1'), movie('2')],
     getRecentlyAddedMovies: async () => [movie('2'), movie('3')],
@@ -25,24 +24,8 @@ function moviesRepository() {
     getAllMovies: async () => [movie('1', '1'), movie('2', '2'), movie('3', null)],
     addMovieToFavorites: async () => undefined,
     removeMovieFromFavorites: async () => undefined,
-  };
-  const api = Object.fromEntries(
-    Object.keys(answers).map((name) => [
-      name,
-      (...args: unknown[]) => {
-        calls.push(args.length ? `${name}(${args.join(', ')})` : name);
-        return answers[name as keyof CategoriesRepositoryApi]();
-      },
-    ]),
-  );
-  // The double answers with records of the right kinds; the method signatures need not be spelt out.
-  const factory = () => api as unknown as CategoriesRepositoryApi;
-  return { calls, answers, factory };
+  });
 }
-
-const fail = (message: string) => async () => {
-  throw new Error(message);
-};
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(async () => {

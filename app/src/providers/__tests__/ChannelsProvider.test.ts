@@ -8,49 +8,23 @@ import {
   channel,
   countNotifications,
   deferred,
+  fail,
   freshPreferences,
   ids,
+  repositoryDouble,
   settle,
 } from '../../../test/providerDoubles';
 
-type Reply<T> = () => Promise<T>;
-
-/** A repository double whose answers a test replaces; it records the calls in order. */
 function channelsRepository() {
-  const calls: string[] = [];
-  const answers = {
-    getTvCategories: (async () => [category('1'), category('2'), category('3')]) as Reply<unknown>,
-    getAllTvChannels: (async () => [
-      channel('10', '1'),
-      channel('20', '2'),
-      channel('30', null),
-    ]) as Reply<unknown>,
-    getFavoritesChannels: (async () => [channel('10', '1')]) as Reply<unknown>,
-    getRecentlyViewedChannels: (async () => [channel('30', null)]) as Reply<unknown>,
-    addChannelToFavorites: (async () => undefined) as Reply<unknown>,
-    removeChannelFromFavorites: (async () => undefined) as Reply<unknown>,
-  };
-  const record =
-    (name: keyof typeof answers) =>
-    (...args: unknown[]) => {
-      calls.push(args.length ? `${name}(${args.join(', ')})` : name);
-      return answers[name]();
-    };
-  const api = Object.fromEntries(
-    Object.keys(answers).map((name) => [name, record(name as keyof typeof answers)]),
-  );
-  let made = 0;
-  const factory = () => {
-    made += 1;
-    // The double answers with records of the right kinds; the method signatures need not be spelt out.
-    return api as unknown as ChannelsRepositoryApi;
-  };
-  return { calls, answers, factory, made: () => made };
+  return repositoryDouble<ChannelsRepositoryApi>({
+    getTvCategories: async () => [category('1'), category('2'), category('3')],
+    getAllTvChannels: async () => [channel('10', '1'), channel('20', '2'), channel('30', null)],
+    getFavoritesChannels: async () => [channel('10', '1')],
+    getRecentlyViewedChannels: async () => [channel('30', null)],
+    addChannelToFavorites: async () => undefined,
+    removeChannelFromFavorites: async () => undefined,
+  });
 }
-
-const fail = (message: string) => async () => {
-  throw new Error(message);
-};
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(async () => {

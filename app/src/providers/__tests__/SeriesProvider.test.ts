@@ -7,20 +7,19 @@ import {
   category,
   countNotifications,
   deferred,
+  fail,
   freshPreferences,
   ids,
   movie,
+  repositoryDouble,
   settle,
 } from '../../../test/providerDoubles';
-
-type Reply = () => Promise<unknown>;
 
 const season1 = [movie('e1'), movie('e2'), movie('e3'), movie('e4')];
 const season2 = [movie('e5')];
 
 function seriesRepository() {
-  const calls: string[] = [];
-  const answers: Record<keyof SeriesRepositoryApi, Reply> = {
+  return repositoryDouble<SeriesRepositoryApi>({
     seriesCategories: async () => [category('1'), category('2')],
     seriesAll: async () => [movie('1', '1'), movie('2', '2'), movie('3', null)],
     recenltyViewed: async () => [movie('1')],
@@ -33,24 +32,8 @@ function seriesRepository() {
         ['Season 1', season1],
         ['Season 2', season2],
       ]),
-  };
-  const api = Object.fromEntries(
-    Object.keys(answers).map((name) => [
-      name,
-      (...args: unknown[]) => {
-        calls.push(args.length ? `${name}(${args.join(', ')})` : name);
-        return answers[name as keyof SeriesRepositoryApi]();
-      },
-    ]),
-  );
-  // The double answers with records of the right kinds; the method signatures need not be spelt out.
-  const factory = () => api as unknown as SeriesRepositoryApi;
-  return { calls, answers, factory };
+  });
 }
-
-const fail = (message: string) => async () => {
-  throw new Error(message);
-};
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(async () => {
