@@ -17,25 +17,22 @@ type Shape = Record<string, { kind: Kind; optional: boolean }>;
 const req = (kind: Kind) => ({ kind, optional: false });
 const opt = (kind: Kind) => ({ kind, optional: true });
 
+const channelShape = {
+  id: req('text'),
+  title: req('text'),
+  description: opt('text'),
+  favorite: opt('boolean'),
+  image: opt('text'),
+  source: opt('text'),
+  category: opt('text'),
+};
+
 export const SHAPES = {
   CategoryModel: { id: req('text'), title: req('text') },
-  ChannelModel: {
-    id: req('text'),
-    title: req('text'),
-    description: opt('text'),
-    favorite: opt('boolean'),
-    image: opt('text'),
-    source: opt('text'),
-    category: opt('text'),
-  },
+  ChannelModel: channelShape,
+  // A film or series: a channel's members and its own.
   MovieModel: {
-    id: req('text'),
-    title: req('text'),
-    description: opt('text'),
-    favorite: opt('boolean'),
-    image: opt('text'),
-    source: opt('text'),
-    category: opt('text'),
+    ...channelShape,
     categories: opt('text'),
     duration: opt('any'),
     rating: opt('number'),

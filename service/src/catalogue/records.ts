@@ -15,14 +15,8 @@ export interface ChannelJson {
   category?: string | null;
 }
 
-export interface MovieJson {
-  id: string;
-  title: string;
-  description?: string | null;
-  favorite?: boolean | null;
-  image?: string | null;
-  source?: string | null;
-  category?: string | null;
+/** A film or series: a channel's members and its own. */
+export interface MovieJson extends ChannelJson {
   categories?: string | null;
   duration?: unknown;
   rating?: number | null;
