@@ -24,10 +24,18 @@ export class SecureRepository {
     return this.getSecuresByKey().some((entry) => entry.includes(categoryId));
   }
 
-  /** Stores a salted one-way digest of `text`; the empty text is a password like any other. */
-  async savePassword(text: string): Promise<void> {
-    const stored = await hashPassword(text);
-    await SharedPreferencesManager.instance.preferences.setString(PASSWORD, stored);
+  /**
+   * Stores a salted one-way digest of `text`; the empty text is a password like any other. Saves take
+   * effect in the order they were asked for, and a check asked for meanwhile waits for them.
+   */
+  savePassword(text: string): Promise<void> {
+    const earlier = savesInProgress;
+    let written: Promise<void> = Promise.resolve();
+    const applied = Promise.all([hashPassword(text), earlier]).then(([stored]) => {
+      written = SharedPreferencesManager.instance.preferences.setString(PASSWORD, stored);
+    });
+    savesInProgress = applied.catch(() => undefined);
+    return applied.then(() => written);
   }
 
   /** The stored form of the password, or nothing when none was ever saved. */
@@ -39,9 +47,14 @@ export class SecureRepository {
    * Whether `text` is the saved password; with none saved only the empty text matches. Asynchronous
    * because the digest takes a deliberate tenth of a second or so.
    */
-  checkPassword(text: string): Promise<boolean> {
+  async checkPassword(text: string): Promise<boolean> {
+    await savesInProgress;
     const stored = this.password;
-    if (stored === undefined) return Promise.resolve(text === '');
+    if (stored === undefined) return text === '';
     return verifyPassword(text, stored);
   }
 }
+
+// The digest takes a while, so a save not waited for is not in the store at once; checks wait for
+// this, and each save waits for the one before it so the last password typed is the one kept.
+let savesInProgress: Promise<void> = Promise.resolve();

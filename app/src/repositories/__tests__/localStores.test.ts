@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { resetManagersForTesting } from '#/managers/BaseManager';
 import { SharedPreferencesManager } from '#/managers/SharedPreferencesManager';
+import * as passwordHash from '#/platform/passwordHash';
 import { HIDE_LIVES, HIDE_SERIES, HIDE_VODS, HideRepository } from '#/repositories/HideRepository';
 import { LanguageRepository } from '#/repositories/LanguageRepository';
 import { PASSWORD, SecureRepository } from '#/repositories/SecureRepository';
@@ -86,5 +87,37 @@ describe('LanguageRepository', () => {
     await new LanguageRepository().persistLanguage('DE');
     await freshRun();
     expect(await new LanguageRepository().selectedLanguage()).toBe('DE');
+  });
+});
+
+describe('SecureRepository password saved without waiting', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is the one a check right after it sees', async () => {
+    const repository = new SecureRepository();
+    void repository.savePassword('2468');
+    expect(await repository.checkPassword('')).toBe(false);
+    expect(await new SecureRepository().checkPassword('2468')).toBe(true);
+  });
+
+  it('is kept when a slower earlier save finishes after it', async () => {
+    let releaseFirst = () => {};
+    let secondHashed: Promise<string> | undefined;
+    const realHash = passwordHash.hashPassword;
+    jest
+      .spyOn(passwordHash, 'hashPassword')
+      .mockImplementationOnce(async (plain) => {
+        await new Promise<void>((resolve) => (releaseFirst = resolve));
+        return realHash(plain);
+      })
+      .mockImplementation((plain) => (secondHashed = realHash(plain)));
+    const repository = new SecureRepository();
+    const first = repository.savePassword('1111');
+    const second = repository.savePassword('2222');
+    await secondHashed;
+    releaseFirst();
+    await Promise.all([first, second]);
+    expect(await repository.checkPassword('2222')).toBe(true);
+    expect(await repository.checkPassword('1111')).toBe(false);
   });
 });
