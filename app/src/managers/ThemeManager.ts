@@ -42,6 +42,8 @@ export class ThemeManager extends BaseProvider implements BaseManager<ThemeManag
     this._preferencesKey = await DotenvManager.instance.get('THEME_KEY');
     const stored = SharedPreferencesManager.instance.preferences.getInt(this._preferencesKey);
     await this.changeTheme(stored ?? 0);
+    // An id no theme has (a store written by something else) would leave every screen without colours.
+    if (!this._baseColorTheme) await this.changeTheme(0);
     return this;
   }
 

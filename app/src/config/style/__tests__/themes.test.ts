@@ -73,6 +73,16 @@ describe('ThemeManager.changeTheme', () => {
     expect(manager._findThemeById(id)).toBeInstanceOf(kind);
   });
 
+  it('at start, a stored id that no theme has is logged and the purple theme is selected and stored', async () => {
+    await AsyncStorage.setItem('iptv_theme', '7');
+
+    const manager = await startThemeManager();
+
+    expect(lines).toContain('Theme not found by 7');
+    expect(manager.baseColorTheme).toBeInstanceOf(PurpleColorTheme);
+    expect(await AsyncStorage.getItem('iptv_theme')).toBe('0');
+  });
+
   it('_findThemeById finds nothing for an id no theme has', async () => {
     const manager = await startThemeManager();
     expect(manager._findThemeById(-1)).toBeUndefined();
