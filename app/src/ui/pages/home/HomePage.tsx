@@ -24,6 +24,16 @@ export function HomePage(_props: RoutePageProps<'HomeRoute'>) {
       renderToolbar={renderEmpty}
       renderContent={() => (
         <ScrollView>
+          {/* Temporary: the players' trial page, until the screens that play arrive. Above the rows, so
+              that the bottom navigation never covers it and Up from there reaches it. */}
+          <View style={styles.demoRow}>
+            <CustomFocusedButton
+              onPressed={() => void pushRoute('PlayerDemoRoute')}
+              testID="home-player-demo"
+            >
+              <Text style={styles.demo}>Player demo</Text>
+            </CustomFocusedButton>
+          </View>
           <CustomSubtitle title={localization.translate('recently_added_movies')} color={colors.accent} />
           <View style={[styles.row, { height: listHeight }]}>
             <CustomEmpty />
@@ -32,10 +42,6 @@ export function HomePage(_props: RoutePageProps<'HomeRoute'>) {
           <View style={[styles.row, { height: listHeight }]}>
             <CustomEmpty />
           </View>
-          {/* Temporary: the players' trial page, until the screens that play arrive. */}
-          <CustomFocusedButton onPressed={() => void pushRoute('PlayerDemoRoute')} testID="home-player-demo">
-            <Text style={styles.demo}>Player demo</Text>
-          </CustomFocusedButton>
         </ScrollView>
       )}
     />
@@ -44,5 +50,6 @@ export function HomePage(_props: RoutePageProps<'HomeRoute'>) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  demo: { color: 'white', fontSize: 14, padding: 10 },
+  demoRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  demo: { color: 'white', fontSize: 14, paddingHorizontal: 10, paddingVertical: 4 },
 });
