@@ -87,10 +87,8 @@ function parseServiceUrl(raw: string, name: string): ParsedUrl {
 
 function isLoopback(host: string): boolean {
   return (
-    host === 'localhost' ||
-    host.endsWith('.localhost') ||
-    host === '[::1]' ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
+    // Only the name itself: a phone's resolver need not map other *.localhost names to the device.
+    host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
   );
 }
 

@@ -30,6 +30,7 @@ describe('the service address', () => {
     ['HTTPS://Api.Example.com:8443/iptv/', undefined, 'https://api.example.com:8443/iptv', ''],
     ['http://127.0.0.1:8080', undefined, 'http://127.0.0.1:8080', ''],
     ['http://localhost:3000/', undefined, 'http://localhost:3000', ''],
+    ['http://tv.localhost:3000', undefined, undefined, 'plain http'],
     ['http://[::1]:9000', undefined, 'http://[::1]:9000', ''],
     ['http://192.168.1.20:8080', '192.168.1.20', 'http://192.168.1.20:8080', ''],
     ['http://192.168.1.20:8080', undefined, undefined, 'plain http'],

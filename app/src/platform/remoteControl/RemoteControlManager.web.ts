@@ -29,6 +29,8 @@ export class RemoteControlManager extends KeyDispatcher {
   /** Hands a browser key event to the listeners; a handled one loses its default action. */
   handleKeyboardEvent(event: KeyboardEvent): void {
     if (event.isComposing) return;
+    // Alt+Left and the like are the browser's own shortcuts (history, tabs), not remote keys.
+    if (event.type === 'keydown' && (event.altKey || event.ctrlKey || event.metaKey)) return;
     const editing = isEditableTarget(event.target);
     const key = webKeyOf(event, editing);
     if (!key) return;

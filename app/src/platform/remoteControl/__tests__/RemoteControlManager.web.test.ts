@@ -2,11 +2,12 @@
 import { RemoteControlManager, SupportedKeys } from '../RemoteControlManager.web';
 
 describe('RemoteControlManager in the browser', () => {
-  function keyboardEvent(type: 'keydown' | 'keyup', key: string, repeat = false) {
+  function keyboardEvent(type: 'keydown' | 'keyup', key: string, repeat = false, modifiers = {}) {
     return {
       type,
       key,
       repeat,
+      ...modifiers,
       isComposing: false,
       target: null,
       preventDefault: jest.fn(),
@@ -33,5 +34,15 @@ describe('RemoteControlManager in the browser', () => {
     expect(down.stopPropagation).toHaveBeenCalled();
     expect(enter.preventDefault).not.toHaveBeenCalled();
     expect(letter.preventDefault).not.toHaveBeenCalled();
+  });
+
+  test.each(['altKey', 'ctrlKey', 'metaKey'])("an arrow with %s stays the browser's shortcut", (modifier) => {
+    const manager = new RemoteControlManager();
+    const heard = jest.fn(() => true);
+    manager.addKeyListener(heard);
+    const event = keyboardEvent('keydown', 'ArrowLeft', false, { [modifier]: true });
+    manager.handleKeyboardEvent(event);
+    expect(heard).not.toHaveBeenCalled();
+    expect(event.preventDefault).not.toHaveBeenCalled();
   });
 });
