@@ -1,13 +1,10 @@
 // The application's log: a root logger with a level and record listeners, and `printInfo`, the one
 // place where a text line reaches the debug output.
 
-export type LogLevelName =
-  'ALL' | 'FINEST' | 'FINER' | 'FINE' | 'CONFIG' | 'INFO' | 'WARNING' | 'SEVERE' | 'SHOUT' | 'OFF';
+export type LogLevelName = 'ALL' | 'INFO' | 'WARNING' | 'SEVERE' | 'OFF';
 
 export class Level {
   static readonly ALL = new Level('ALL', 0);
-  static readonly FINE = new Level('FINE', 500);
-  static readonly CONFIG = new Level('CONFIG', 700);
   static readonly INFO = new Level('INFO', 800);
   static readonly WARNING = new Level('WARNING', 900);
   static readonly SEVERE = new Level('SEVERE', 1000);
