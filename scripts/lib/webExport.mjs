@@ -1,12 +1,13 @@
 // Exports the web build when it is missing or older than anything it is built from.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const appDir = join(repoRoot, 'app');
-export const webDist = join(appDir, 'dist');
+// WEB_DIR (also read by the service) lets several checkouts or runs export side by side.
+export const webDist = process.env.WEB_DIR ? resolve(process.env.WEB_DIR) : join(appDir, 'dist');
 const SOURCES = [
   'main.ts',
   'app.json',
@@ -40,8 +41,8 @@ export function webExportIsStale() {
 export function ensureWebExport({ force = false } = {}) {
   if (!force && !webExportIsStale()) return;
   console.log('Exporting the web build…');
-  const result = spawnSync('npm', ['run', '--workspace', 'app', 'export:web'], {
-    cwd: repoRoot,
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDist], {
+    cwd: appDir,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
   });
