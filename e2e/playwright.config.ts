@@ -1,7 +1,12 @@
 import { defineConfig } from '@playwright/test';
 
-const baseURL = process.env.E2E_BASE_URL;
-if (!baseURL) throw new Error('Run the browser tests with `npm run test:e2e`, which starts the service');
+// `npm run test:e2e` starts one service per worker; each worker process loads this file and takes
+// its own, so faults and device state set by one test never reach another running at the same time.
+const urls = (process.env.E2E_BASE_URLS ?? process.env.E2E_BASE_URL ?? '').split(' ').filter(Boolean);
+if (urls.length === 0)
+  throw new Error('Run the browser tests with `npm run test:e2e`, which starts the service');
+const baseURL = urls[Number(process.env.TEST_PARALLEL_INDEX ?? 0) % urls.length];
+process.env.E2E_BASE_URL = baseURL;
 
 export default defineConfig({
   testDir: '.',
@@ -9,7 +14,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 3,
+  workers: urls.length,
   retries: 0,
   reporter: [['list']],
   use: {
