@@ -1,0 +1,56 @@
+import { test as base, expect } from '@playwright/test';
+
+export { expect };
+
+interface Watch {
+  tokens: Set<string>;
+  streams: Set<string>;
+  console: string[];
+  urls: string[];
+}
+
+/** What the secrets watch found: the bearer token or a stream address where it must never be. */
+export function leaksOf(watch: Watch): string[] {
+  const leaks: string[] = [];
+  for (const token of watch.tokens) {
+    for (const line of watch.console) if (line.includes(token)) leaks.push(`token in console: ${line}`);
+    for (const url of watch.urls) if (url.includes(token)) leaks.push(`token in a URL: ${url}`);
+  }
+  for (const stream of watch.streams) {
+    const { pathname } = new URL(stream);
+    for (const line of watch.console)
+      if (line.includes(pathname)) leaks.push(`stream address in console: ${line}`);
+  }
+  return leaks;
+}
+
+/**
+ * Every test of the browser suite: the bearer token never shows in console output or in any URL,
+ * and stream addresses never show in console output.
+ */
+export const test = base.extend<{ secretsWatch: void }>({
+  secretsWatch: [
+    async ({ context }, use) => {
+      const watch: Watch = { tokens: new Set(), streams: new Set(), console: [], urls: [] };
+      context.on('response', (response) => {
+        if (!new URL(response.url()).pathname.endsWith('/api/login') || !response.ok()) return;
+        response
+          .json()
+          .then((body: unknown) => {
+            const token = (body as { data?: { token?: unknown } } | null)?.data?.token;
+            if (typeof token === 'string' && token.length > 0) watch.tokens.add(token);
+          })
+          .catch(() => undefined);
+      });
+      context.on('request', (request) => {
+        const url = request.url();
+        watch.urls.push(url);
+        if (new URL(url).pathname.startsWith('/media/')) watch.streams.add(url);
+      });
+      context.on('console', (message) => watch.console.push(message.text()));
+      await use();
+      expect(leaksOf(watch)).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
