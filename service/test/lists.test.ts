@@ -82,15 +82,25 @@ describe('range slicing', () => {
 });
 
 describe('group order', () => {
-  test('seasons come as "1", "2", … in order', async () => {
-    for (const series of ['500001', '500002', '500003', '500004']) {
+  // Series 1 to 4 count their seasons from 1; 6 (index 5) has no season 1; 10 (index 9) lists its last first.
+  const numbering: [string, string, (count: number) => string[]][] = [
+    ['500001', 'counted from 1', (n) => Array.from({ length: n }, (_, i) => String(i + 1))],
+    ['500002', 'counted from 1', (n) => Array.from({ length: n }, (_, i) => String(i + 1))],
+    ['500003', 'counted from 1', (n) => Array.from({ length: n }, (_, i) => String(i + 1))],
+    ['500004', 'counted from 1', (n) => Array.from({ length: n }, (_, i) => String(i + 1))],
+    ['500006', 'counted from 2', (n) => Array.from({ length: n }, (_, i) => String(i + 2))],
+    [
+      '500010',
+      'the last first',
+      (n) => [String(n), ...Array.from({ length: n - 1 }, (_, i) => String(i + 1))],
+    ],
+  ];
+  for (const [series, rule, expected] of numbering) {
+    test(`the seasons of ${series} come ${rule}, each episode playable under its season`, async () => {
       const reply = await call(service.url, `/api/categories/series/ser-crime/${series}/episodes`, { token });
       const keys = memberOrder(reply.text, 2);
-      assert.ok(keys.length >= 1);
-      assert.deepEqual(
-        keys,
-        keys.map((_, i) => String(i + 1)),
-      );
+      assert.ok(keys.length >= (rule === 'the last first' ? 3 : 1), keys.join());
+      assert.deepEqual(keys, expected(keys.length));
       const seasons = (reply.json() as { data: Record<string, Item[]> }).data;
       for (const [key, episodes] of Object.entries(seasons)) {
         assert.deepEqual(
@@ -98,8 +108,16 @@ describe('group order', () => {
           episodes.map((_, i) => `${series}-${key}-${i + 1}`),
         );
       }
-    }
-  });
+      const last = keys.at(-1) ?? '';
+      const episode = seasons[last]?.[0]?.id ?? '';
+      const played = await call(service.url, `/api/categories/series/null/${episode}/play`, {
+        method: 'POST',
+        token,
+      });
+      assert.equal(played.status, 200);
+      assert.equal((await call(service.url, `/media/vod/episode/${episode}.m3u8`)).status, 200);
+    });
+  }
 
   test('the archive comes by day, newest day first, each day in time order, nothing still to come', async () => {
     const reply = await call(service.url, '/api/categories/tv/tv-news/1001/timeshift', { token });

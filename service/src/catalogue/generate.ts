@@ -25,6 +25,8 @@ export interface ScaleCounts {
   series: number;
   /** Upper bound of seasons per series (at least 1). */
   maxSeasons: number;
+  /** Seasons and episodes per season of the first series, a long one to measure the client with. */
+  longestSeries?: { seasons: number; episodes: number };
 }
 
 export type ScaleName = 'small' | 'large';
@@ -47,6 +49,7 @@ export const SCALES: Record<ScaleName, ScaleCounts> = {
     seriesCategories: 24,
     series: 10_000,
     maxSeasons: 5,
+    longestSeries: { seasons: 20, episodes: 30 },
   },
 };
 
@@ -112,6 +115,39 @@ export interface Programme {
 export interface Season {
   key: string;
   episodes: Movie[];
+}
+
+interface SeriesShape {
+  /** Episodes per season, in the order the seasons are listed. */
+  seasons: number[];
+  /** The number of each listed season. */
+  numbers: number[];
+  lang: Language;
+  episodeMinutes: number;
+}
+
+function seasonsInOrder(seasons: number[]): Pick<SeriesShape, 'seasons' | 'numbers'> {
+  return { seasons, numbers: seasons.map((_, s) => s + 1) };
+}
+
+/**
+ * Most series list their seasons as 1, 2, 3, … Positional exceptions, so every catalogue has some:
+ * where the index is 5 modulo 12 the numbering starts at 2 (there is no season 1); where it is 9
+ * modulo 12 there are at least three seasons and the last one comes first (3, 1, 2), as a service
+ * that keeps seasons under text keys may deliver them.
+ */
+function seasonNumbering(index: number, seasons: number[]): Pick<SeriesShape, 'seasons' | 'numbers'> {
+  const kind = index % 12;
+  if (kind === 5) return { seasons, numbers: seasons.map((_, s) => s + 2) };
+  if (kind === 9) {
+    const listed = seasons.length >= 3 ? seasons : [...seasons, 6, 8].slice(0, 3);
+    const numbers = listed.map((_, s) => s + 1);
+    return {
+      seasons: [...listed.slice(-1), ...listed.slice(0, -1)],
+      numbers: [...numbers.slice(-1), ...numbers.slice(0, -1)],
+    };
+  }
+  return seasonsInOrder(seasons);
 }
 
 const FIRST_CHANNEL_ID = 1001;
@@ -429,13 +465,22 @@ export class Catalogue {
     return this._indexOf(id, FIRST_SERIES_ID, this.counts.series);
   }
 
-  private _seriesShape(index: number): { seasons: number[]; lang: Language; episodeMinutes: number } {
+  private _seriesShape(index: number): SeriesShape {
     const rng = Random.of(this.seed, `series-shape:${index}`);
     const seasonCount = rng.int(1, Math.max(1, this.counts.maxSeasons));
     const seasons: number[] = [];
     for (let s = 0; s < seasonCount; s += 1) seasons.push(rng.int(4, 10));
     const lang = LANGUAGES[(index * 5) % LANGUAGES.length] ?? LANGUAGES[0]!;
-    return { seasons, lang, episodeMinutes: rng.pick([22, 25, 30, 45, 50, 55]) };
+    const episodeMinutes = rng.pick([22, 25, 30, 45, 50, 55]);
+    const longest = this.counts.longestSeries;
+    if (index === 0 && longest) {
+      return {
+        ...seasonsInOrder(new Array<number>(longest.seasons).fill(longest.episodes)),
+        lang,
+        episodeMinutes,
+      };
+    }
+    return { ...seasonNumbering(index, seasons), lang, episodeMinutes };
   }
 
   series(index: number): Movie {
@@ -475,17 +520,18 @@ export class Catalogue {
     };
   }
 
-  /** Seasons of one series, keyed "1", "2", … in order. */
+  /** Seasons of one series, keyed by their numbers, in the order of `seasonNumbering`. */
   seasons(seriesIndex: number): Season[] {
     const shape = this._seriesShape(seriesIndex);
     const out: Season[] = [];
     shape.seasons.forEach((count, s) => {
+      const season = shape.numbers[s] ?? s + 1;
       const episodes: Movie[] = [];
       for (let e = 1; e <= count; e += 1) {
-        const episode = this._episode(seriesIndex, s + 1, e, shape.lang, shape.episodeMinutes);
+        const episode = this._episode(seriesIndex, season, e, shape.lang, shape.episodeMinutes);
         if (episode) episodes.push(episode);
       }
-      out.push({ key: String(s + 1), episodes });
+      out.push({ key: String(season), episodes });
     });
     return out;
   }
@@ -508,7 +554,7 @@ export class Catalogue {
     minutes: number,
   ): Movie | undefined {
     const shape = this._seriesShape(seriesIndex);
-    const inSeason = shape.seasons[season - 1];
+    const inSeason = shape.seasons[shape.numbers.indexOf(season)];
     if (inSeason === undefined || number < 1 || number > inSeason) return undefined;
     const seriesId = String(FIRST_SERIES_ID + seriesIndex);
     const rng = Random.of(this.seed, `episode:${seriesIndex}:${season}:${number}`);
