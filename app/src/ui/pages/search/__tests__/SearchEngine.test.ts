@@ -1,0 +1,152 @@
+import { matchesQuery, SearchSession, type Titled } from '../SearchEngine';
+
+const titled = (...titles: string[]): Titled[] => titles.map((title) => ({ title }));
+
+describe('matching a title against a query', () => {
+  it.each([
+    // title, query, matches
+    ['amelie', 'AMELIE', true],
+    ['AMÉLIE', 'amélie', true],
+    ['Amélie', 'amelie', true],
+    ['Amélie', 'amélie', true],
+    ['Amelie', 'amélie', false],
+    ['Le Château', 'chateau', true],
+    ['Łódź', 'lodz', true],
+    ['ŁÓDŹ', 'LODZ', true],
+    ['Straße', 'strasse', true],
+    ['Straße', 'straße', true],
+    ['Strasse', 'straße', false],
+    ['Smørrebrød', 'smorrebrod', true],
+    ['Đorđe', 'dorde', true],
+    ['Ħamrun', 'hamrun', true],
+    ['Işık', 'isik', true],
+    ['Encyclopædia', 'encyclopaedia', true],
+    ['Œuvre', 'oeuvre', true],
+    ['Þór', 'thor', true],
+    ['Café', 'cafe', true],
+    ['Café', 'tea', false],
+    ['Anything', '', true],
+    ['', '', true],
+    ['', 'a', false],
+  ])('%j with %j → %s', (title, query, expected) => {
+    expect(matchesQuery(title, query)).toBe(expected);
+  });
+});
+
+/** A scheduler whose tasks run only when the test says so. */
+function manualScheduler() {
+  const tasks: (() => void)[] = [];
+  return {
+    schedule: (task: () => void) => void tasks.push(task),
+    runAll() {
+      while (tasks.length > 0) tasks.shift()?.();
+    },
+    get pending() {
+      return tasks.length;
+    },
+  };
+}
+
+/** A clock that moves one unit per reading, so slices end after a known amount of work. */
+function tickingClock() {
+  let time = 0;
+  return () => (time += 1);
+}
+
+function session(records: readonly Titled[], options: { sliceMs?: number } = {}) {
+  const scheduler = manualScheduler();
+  const delivered: { query: string; titles: string[]; same: boolean }[] = [];
+  const search = new SearchSession(records, {
+    scheduler: scheduler.schedule,
+    now: tickingClock(),
+    sliceMs: options.sliceMs ?? 1_000_000,
+    onResults: (results, query) =>
+      delivered.push({ query, titles: results.map((r) => r.title), same: results === records }),
+  });
+  return { search, scheduler, delivered };
+}
+
+describe('SearchSession', () => {
+  const catalogue = titled(
+    'Le Château',
+    'Amélie',
+    'Chat noir',
+    'Łódź Kaliska',
+    'The Cat',
+    'Straße',
+    'chateau',
+  );
+
+  it('answers the empty query with the whole list itself, and keeps the list order for hits', () => {
+    const { search, delivered } = session(catalogue);
+    search.setQuery('');
+    search.setQuery('CHAT');
+    expect(delivered).toEqual([
+      { query: '', titles: catalogue.map((r) => r.title), same: true },
+      { query: 'CHAT', titles: ['Le Château', 'Chat noir', 'chateau'], same: false },
+    ]);
+  });
+
+  it('gives the same results typed letter by letter, backwards and forwards, as one rule over the list', () => {
+    const { search, delivered } = session(catalogue);
+    const queries = [
+      'c',
+      'ch',
+      'cha',
+      'chat',
+      'chate',
+      'chat',
+      'cha',
+      'a',
+      'am',
+      'amé',
+      'am',
+      'l',
+      'lo',
+      'lodz',
+    ];
+    for (const query of queries) search.setQuery(query);
+    expect(delivered.map((d) => d.query)).toEqual(queries);
+    for (const { query, titles } of delivered) {
+      expect(titles).toEqual(catalogue.filter((r) => matchesQuery(r.title, query)).map((r) => r.title));
+    }
+  });
+
+  it('lets the latest query win when a key arrives while a long search is still running', () => {
+    const many = titled(...Array.from({ length: 5000 }, (_, i) => (i % 2 === 0 ? `Café ${i}` : `Tea ${i}`)));
+    const { search, scheduler, delivered } = session(many, { sliceMs: 2 });
+    search.setQuery('caf');
+    expect(delivered).toEqual([]);
+    search.setQuery('tea 4');
+    scheduler.runAll();
+    expect(delivered.map((d) => d.query)).toEqual(['tea 4']);
+    expect(delivered[0]?.titles).toEqual(many.filter((r) => r.title.startsWith('Tea 4')).map((r) => r.title));
+  });
+
+  it('folds every title in slices after opening, so later searches find them folded', () => {
+    const many = titled(...Array.from({ length: 3000 }, (_, i) => `Łódź ${i}`));
+    const { search, scheduler } = session(many, { sliceMs: 2 });
+    expect(search.index.complete).toBe(false);
+    expect(scheduler.pending).toBe(1);
+    scheduler.runAll();
+    expect(search.index.complete).toBe(true);
+  });
+
+  it('finds titles not yet folded when the user types before the folding is over', () => {
+    const many = titled(...Array.from({ length: 3000 }, (_, i) => (i === 2999 ? 'Łódź' : `Title ${i}`)));
+    const { search, scheduler, delivered } = session(many, { sliceMs: 2 });
+    search.setQuery('lodz');
+    scheduler.runAll();
+    expect(delivered.at(-1)?.titles).toEqual(['Łódź']);
+  });
+
+  it('stops delivering once disposed', () => {
+    const many = titled(...Array.from({ length: 5000 }, (_, i) => `Café ${i}`));
+    const { search, scheduler, delivered } = session(many, { sliceMs: 2 });
+    search.setQuery('cafe');
+    search.dispose();
+    scheduler.runAll();
+    search.setQuery('');
+    expect(delivered).toEqual([]);
+  });
+});
