@@ -3,6 +3,14 @@ import type { Favoritable } from './Favoritable';
 import type { Informatable } from './Informatable';
 import type { Viewable } from './Viewable';
 
+/** How a record without a category names it in the service's paths of one item. */
+export const NO_CATEGORY = 'null';
+
+/** The category of a record as the calls about that record send it: "null" when it has none. */
+export function categoryIdOf(item: { readonly category: string | null }): string {
+  return item.category ?? NO_CATEGORY;
+}
+
 /** The fields channels, films and series share, in their declared order. */
 export interface BaseFields {
   readonly id: string;

@@ -14,6 +14,9 @@ export class CategoryModel {
     this.title = fields.title;
   }
 
+  /** The record type's name in messages; the class's own name does not survive minifying. */
+  static readonly typeName = TYPE;
+
   static fromJson(value: unknown): CategoryModel {
     const json = asJsonObject(value, TYPE);
     return new CategoryModel({

@@ -20,6 +20,9 @@ export type ChannelJson = {
 
 /** A live TV channel. `image` is its logo, `source` its stream, `category` its category's id. */
 export class ChannelModel extends BaseModel {
+  /** The record type's name in messages; the class's own name does not survive minifying. */
+  static readonly typeName = TYPE;
+
   static fromJson(value: unknown): ChannelModel {
     const json = asJsonObject(value, TYPE);
     let id: Member,

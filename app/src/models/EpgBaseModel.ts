@@ -43,6 +43,9 @@ export class EpgBaseModel {
     this.epg = fields.epg ?? null;
   }
 
+  /** The record type's name in messages; the class's own name does not survive minifying. */
+  static readonly typeName = TYPE;
+
   static fromJson(value: unknown): EpgBaseModel {
     const json = asJsonObject(value, TYPE);
     const epg = json['epg'];

@@ -38,6 +38,9 @@ export class EpgBodyModel {
     this.passedPercent = fields.passedPercent ?? null;
   }
 
+  /** The record type's name in messages; the class's own name does not survive minifying. */
+  static readonly typeName = TYPE;
+
   static fromJson(value: unknown): EpgBodyModel {
     const json = asJsonObject(value, TYPE);
     return new EpgBodyModel({

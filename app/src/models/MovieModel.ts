@@ -77,6 +77,9 @@ export class MovieModel extends BaseModel {
     this.seen = fields.seen ?? null;
   }
 
+  /** The record type's name in messages; the class's own name does not survive minifying. */
+  static readonly typeName = TYPE;
+
   static fromJson(value: unknown): MovieModel {
     const json = asJsonObject(value, TYPE);
     let id: Member,

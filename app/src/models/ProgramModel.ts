@@ -26,6 +26,9 @@ export class ProgramModel implements ProgramFields {
     this.stop = fields.stop;
   }
 
+  /** The record type's name in messages; the class's own name does not survive minifying. */
+  static readonly typeName = TYPE;
+
   static fromJson(value: unknown): ProgramModel {
     const json = asJsonObject(value, TYPE);
     return new ProgramModel({

@@ -46,6 +46,9 @@ export class TimeShiftChannelModel {
     this.tvArchiveDuration = fields.tvArchiveDuration ?? null;
   }
 
+  /** The record type's name in messages; the class's own name does not survive minifying. */
+  static readonly typeName = TYPE;
+
   static fromJson(value: unknown): TimeShiftChannelModel {
     const json = asJsonObject(value, TYPE);
     return new TimeShiftChannelModel({

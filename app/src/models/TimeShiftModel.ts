@@ -34,6 +34,9 @@ export class TimeShiftModel {
     this.startTs = fields.startTs ?? null;
   }
 
+  /** The record type's name in messages; the class's own name does not survive minifying. */
+  static readonly typeName = TYPE;
+
   static fromJson(value: unknown): TimeShiftModel {
     const json = asJsonObject(value, TYPE);
     return new TimeShiftModel({

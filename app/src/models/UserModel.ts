@@ -12,6 +12,9 @@ export class UserModel {
     this.theme = fields.theme;
   }
 
+  /** The record type's name in messages; the class's own name does not survive minifying. */
+  static readonly typeName = TYPE;
+
   static fromJson(value: unknown): UserModel {
     return new UserModel({ theme: requiredInteger(asJsonObject(value, TYPE)['theme'], 'theme', TYPE) });
   }

@@ -18,13 +18,20 @@ export class UserProvider extends BaseProvider {
     return this._user;
   }
 
-  /** A failed load is logged and keeps the profile there was. */
+  /**
+   * A failed load is logged and keeps the profile there was; so does a refused one (a rejected
+   * token answers with no profile), which must not wipe what the screens show.
+   */
   async fetch(): Promise<void> {
     let user: UserModel | undefined;
     try {
       user = await this._repository().getUserDetails();
     } catch (error) {
       printInfo(String(error));
+      return;
+    }
+    if (user === undefined) {
+      printInfo('The profile request was refused; the profile stays as it was');
       return;
     }
     this._user = user;

@@ -3,13 +3,14 @@ import type { MovieModel } from '#/models/MovieModel';
 import { CategoriesService } from '#/services/api/categories';
 
 import { BaseRepository } from './BaseRepository';
-import { type RecentlyHome, unpackHome } from './replyData';
+import { acceptedOrFail, type RecentlyHome, unpackHome } from './replyData';
 
 export type { RecentlyHome } from './replyData';
 
 /**
  * Films. Results are the reply's records, or undefined when the service answered with an
  * unsuccessful status. Every operation with two inputs takes the film id first.
+ * A favourite change the service refuses (unsuccessful status) fails with `RefusedChangeError`.
  */
 export class CategoriesRepository extends BaseRepository<CategoriesService> {
   constructor() {
@@ -33,11 +34,11 @@ export class CategoriesRepository extends BaseRepository<CategoriesService> {
   }
 
   async addMovieToFavorites(id: string, category: string): Promise<void> {
-    await this.service.addMovieToFavorites(id, category);
+    acceptedOrFail(await this.service.addMovieToFavorites(id, category), 'favourite change');
   }
 
   async removeMovieFromFavorites(id: string, category: string): Promise<void> {
-    await this.service.removeMovieFromFavorites(id, category);
+    acceptedOrFail(await this.service.removeMovieFromFavorites(id, category), 'favourite change');
   }
 
   async getFavoriteMovies(): Promise<MovieModel[] | undefined> {

@@ -4,11 +4,13 @@ import type { ProgramModel } from '#/models/ProgramModel';
 import { CategoriesService } from '#/services/api/categories';
 
 import { BaseRepository } from './BaseRepository';
+import { acceptedOrFail } from './replyData';
 
 /**
  * Live TV. Results are the reply's records, or undefined when the service answered with an
  * unsuccessful status. Mind the argument orders: details, guide and play take the category first,
  * the favourite operations the channel id first.
+ * A favourite change the service refuses (unsuccessful status) fails with `RefusedChangeError`.
  */
 export class ChannelsRepository extends BaseRepository<CategoriesService> {
   constructor() {
@@ -40,11 +42,11 @@ export class ChannelsRepository extends BaseRepository<CategoriesService> {
   }
 
   async addChannelToFavorites(id: string, category: string): Promise<void> {
-    await this.service.addTvChannelToFavorites(id, category);
+    acceptedOrFail(await this.service.addTvChannelToFavorites(id, category), 'favourite change');
   }
 
   async removeChannelFromFavorites(id: string, category: string): Promise<void> {
-    await this.service.removeTvChannelFromFavorites(id, category);
+    acceptedOrFail(await this.service.removeTvChannelFromFavorites(id, category), 'favourite change');
   }
 
   async getFavoritesChannels(): Promise<ChannelModel[] | undefined> {

@@ -3,12 +3,13 @@ import type { MovieModel } from '#/models/MovieModel';
 import { CategoriesService } from '#/services/api/categories';
 
 import { BaseRepository } from './BaseRepository';
-import { unpackEpisodes } from './replyData';
+import { acceptedOrFail, unpackEpisodes } from './replyData';
 
 /**
  * Series and their episodes (both are `MovieModel` records). Results are the reply's records, or
  * undefined when the service answered with an unsuccessful status. Unlike the film operations,
  * every operation with two inputs takes the category first.
+ * A favourite change the service refuses (unsuccessful status) fails with `RefusedChangeError`.
  */
 export class SeriesRepository extends BaseRepository<CategoriesService> {
   constructor() {
@@ -46,10 +47,10 @@ export class SeriesRepository extends BaseRepository<CategoriesService> {
   }
 
   async addToFavorite(category: string, id: string): Promise<void> {
-    await this.service.addSeriesToFavorite(id, category);
+    acceptedOrFail(await this.service.addSeriesToFavorite(id, category), 'favourite change');
   }
 
   async removeFromFavorite(category: string, id: string): Promise<void> {
-    await this.service.removeSeriesFromFavorites(id, category);
+    acceptedOrFail(await this.service.removeSeriesFromFavorites(id, category), 'favourite change');
   }
 }

@@ -1,9 +1,17 @@
 import { isJsonObject, type JsonObject } from '#/models/json';
 import { MovieModel } from '#/models/MovieModel';
 import { TimeShiftModel } from '#/models/TimeShiftModel';
-import { ReplyFormatError } from '#/services/api/errors';
+import { RefusedChangeError, ReplyFormatError } from '#/services/api/errors';
 import { dataMemberNames } from '#/services/api/memberOrder';
 import type { ApiResponse } from '#/services/api/response';
+
+/**
+ * A change the service must have accepted: its reply is not read, but an unsuccessful status means
+ * the change did not happen, and the caller must not show it as done.
+ */
+export function acceptedOrFail(response: ApiResponse<unknown>, what: string): void {
+  if (!response.isSuccessful) throw new RefusedChangeError(what, response.status);
+}
 
 /** The envelope's "data" of an untyped reply. There is none to read after an unsuccessful status. */
 export function dataOf(response: ApiResponse<unknown>, what: string): unknown {

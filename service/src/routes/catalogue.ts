@@ -36,6 +36,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const whole = (list: SerializedList, origin: string, marks: ReadonlyMap<string, Marks>): Buffer[] =>
     list.slice(origin, 0, list.length, marks);
 
+  // The category segment of a call about one item is checked for its form only: an item is found by
+  // its id, and a record without a category is addressed with the text "null" in its place.
   const channelOf = (params: ItemParams): Channel => {
     checkId(params.category, 'category');
     const index = cat.channelIndexById(checkId(params.id, 'channel id'));

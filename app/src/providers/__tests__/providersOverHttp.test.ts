@@ -1,12 +1,13 @@
 // The holders on the real repositories and request pipeline, against a recording server on loopback.
+import { CategoriesProvider } from '#/providers/CategoriesProvider';
 import { ChannelsProvider } from '#/providers/ChannelsProvider';
 import { SeriesProvider } from '#/providers/SeriesProvider';
 import { UserProvider } from '#/providers/UserProvider';
 import { HIDE_LIVES, HideRepository } from '#/repositories/HideRepository';
-import { NoConnectionError } from '#/services/api/errors';
+import { NoConnectionError, RefusedChangeError } from '#/services/api/errors';
 
 import { type Harness, setUpApi } from '../../../test/apiHarness';
-import { countNotifications, ids } from '../../../test/providerDoubles';
+import { countNotifications, ids, settle } from '../../../test/providerDoubles';
 import { type RecordingServer, startRecordingServer } from '../../../test/recordingServer';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
@@ -133,4 +134,87 @@ describe('UserProvider over HTTP', () => {
     await provider.fetch();
     expect(provider.user?.theme).toBe(1);
   });
+});
+
+describe('favourite changes the service refuses', () => {
+  const film = (id: string) => ({ id, title: `Film ${id}`, category: '4', favorite: false });
+  const refused = (status: number) => ({ status, body: 'refused', contentType: 'text/plain' });
+
+  // The caller flips its heart only when the result carries nothing, so a refusal must be a failure.
+  test.each<['add' | 'remove', number]>([
+    ['add', 200],
+    ['add', 401],
+    ['add', 500],
+    ['remove', 200],
+    ['remove', 403],
+  ])('films: %s answered %i', async (action, status) => {
+    const before = action === 'remove';
+    server.routes({
+      'POST /api/categories/recently/movies/viewed': data([{ ...film('9'), favorite: before }]),
+      [`POST /api/categories/movies/4/9/favorite/${action}`]: status === 200 ? data('done') : refused(status),
+      'POST /api/categories/movies/favorites': data([]),
+    });
+    const provider = new CategoriesProvider();
+    await provider.fetchRecentlyViewed();
+
+    const result = await (action === 'add'
+      ? provider.addMovieToFavorites('9', '4')
+      : provider.removeMovieFromFavorites('9', '4'));
+
+    const after = status === 200 ? !before : before;
+    expect(provider.recentlyViewed.map((movie) => movie.favorite)).toEqual([after]);
+    expect([provider.isAddingFavorite, provider.isRemovingFavorite]).toEqual([false, false]);
+    if (status === 200) expect(result).toBeUndefined();
+    else expect(result).toEqual(expect.objectContaining({ name: 'RefusedChangeError', status }));
+  });
+
+  test.each<[string, () => Promise<Error | undefined>, string]>([
+    [
+      'channel addition',
+      () => new ChannelsProvider().addChannelToFavorite('77', '5'),
+      'POST /api/categories/tv/5/77/favorite/add',
+    ],
+    [
+      'channel removal',
+      () => new ChannelsProvider().removeChannelFromFavorite('77', '5'),
+      'POST /api/categories/tv/5/77/favorite/remove',
+    ],
+    [
+      'series addition',
+      () => new SeriesProvider().addSeriesToFavorites('9', '4'),
+      'POST /api/categories/series/4/9/favorite/add',
+    ],
+    [
+      'series removal',
+      () => new SeriesProvider().removeSeriesFromFavorites('9', '4'),
+      'POST /api/categories/series/4/9/favorite/remove',
+    ],
+  ])('%s answered 500 carries the failure and reloads nothing', async (_case, change, route) => {
+    server.routes({ [route]: refused(500) });
+    const result = await change();
+    expect(result).toBeInstanceOf(RefusedChangeError);
+    expect(result?.message).toBe('The service refused the favourite change (status 500)');
+    await settle();
+    expect(sent()).toEqual([route]);
+  });
+});
+
+describe('UserProvider when the profile request is refused', () => {
+  test.each([401, 403, 500])(
+    'answered %i: the profile loaded before stays, nothing notified',
+    async (status) => {
+      server.routes({ 'GET /api/user/profile': data({ theme: 3 }) });
+      const provider = new UserProvider();
+      await provider.fetch();
+      const notified = countNotifications(provider);
+
+      server.routes({
+        'GET /api/user/profile': { status, body: 'unknown token', contentType: 'text/plain' },
+      });
+      await provider.fetch();
+
+      expect(provider.user?.theme).toBe(3);
+      expect(notified.count).toBe(0);
+    },
+  );
 });

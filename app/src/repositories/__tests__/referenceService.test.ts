@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DeviceManager } from '#/managers/DeviceManager';
+import { categoryIdOf, NO_CATEGORY } from '#/models/BaseModel';
 import { TokenManager } from '#/managers/TokenManager';
 import { AuthenticationProvider } from '#/providers/AuthenticationProvider';
 
@@ -107,4 +108,69 @@ test('a token the service does not know: lists and profile yield nothing, and th
     'ReplyFormatError',
   );
   expect(await TokenManager.instance.token).toBe('not-a-real-token');
+});
+
+// Many episodes, and some films and channels, have no category; the calls about one of them send the
+// text "null" in its place, and the service must answer them like any other.
+describe('items without a category, addressed with "null"', () => {
+  beforeEach(async () => {
+    harness = await setUpApi(service.url, { deviceKey: 'no-category-device' });
+    expect(await new AuthenticationProvider().authenticate()).toBeUndefined();
+  });
+
+  test('a channel: details, guide, play report and favourites', async () => {
+    const channels = new ChannelsRepository();
+    const id = (await channels.getAllTvChannels())?.[0]?.id ?? '';
+    expect((await channels.getChannelDetailsByAid(NO_CATEGORY, id))?.id).toBe(id);
+    expect((await channels.getTvPrograms(NO_CATEGORY, id))?.length).toBeGreaterThan(0);
+    await channels.playChannel(NO_CATEGORY, id);
+    expect((await channels.getRecentlyViewedChannels())?.map((c) => c.id)).toContain(id);
+    await channels.addChannelToFavorites(id, NO_CATEGORY);
+    expect((await channels.getFavoritesChannels())?.map((c) => c.id)).toContain(id);
+    await channels.removeChannelFromFavorites(id, NO_CATEGORY);
+    expect((await channels.getFavoritesChannels())?.map((c) => c.id)).not.toContain(id);
+  });
+
+  test('a film: details, play report (seen) and favourites', async () => {
+    const films = new CategoriesRepository();
+    const id = (await films.getAllMovies())?.[0]?.id ?? '';
+    await films.playMovie(id, NO_CATEGORY);
+    const details = await films.getMovieDetailsById(id, NO_CATEGORY);
+    expect([details?.id, details?.seen]).toEqual([id, true]);
+    expect((await films.getRecentlyViewedMovies())?.map((m) => m.id)).toContain(id);
+    await films.addMovieToFavorites(id, NO_CATEGORY);
+    expect((await films.getFavoriteMovies())?.map((m) => m.id)).toContain(id);
+    await films.removeMovieFromFavorites(id, NO_CATEGORY);
+    expect((await films.getFavoriteMovies())?.map((m) => m.id)).not.toContain(id);
+  });
+
+  test('an episode without a category: episodes, play report (seen) and the series favourite', async () => {
+    const series = new SeriesRepository();
+    const shows = (await series.seriesAll()) ?? [];
+    let found: { showId: string; season: string; episodeId: string } | undefined;
+    for (const show of shows.slice(0, 50)) {
+      const seasons = await series.seriesEpisodes(NO_CATEGORY, show.id);
+      for (const [season, episodes] of seasons) {
+        const episode = episodes.find((e) => e.category === null && e.seen !== true);
+        if (episode) found = { showId: show.id, season, episodeId: episode.id };
+        if (found) break;
+      }
+      if (found) break;
+    }
+    if (!found) throw new Error('the small catalogue has no episode without a category');
+    const { showId, season, episodeId } = found;
+    const episode = (await series.seriesEpisodes(NO_CATEGORY, showId))
+      .get(season)
+      ?.find((e) => e.id === episodeId);
+    expect(episode && categoryIdOf(episode)).toBe(NO_CATEGORY);
+
+    await series.playSeries(NO_CATEGORY, episodeId);
+    const after = (await series.seriesEpisodes(NO_CATEGORY, showId)).get(season);
+    expect(after?.find((e) => e.id === episodeId)?.seen).toBe(true);
+    expect((await series.recenltyViewed())?.map((s) => s.id)).toContain(showId);
+    await series.addToFavorite(NO_CATEGORY, showId);
+    expect((await series.favorites())?.map((s) => s.id)).toContain(showId);
+    await series.removeFromFavorite(NO_CATEGORY, showId);
+    expect((await series.favorites())?.map((s) => s.id)).not.toContain(showId);
+  });
 });

@@ -217,10 +217,24 @@ describe('unsuccessful statuses', () => {
     await expect(call()).rejects.toHaveProperty('name', 'ReplyFormatError');
   });
 
-  test('plays and favourites do not read the reply', async () => {
+  test('plays do not read the reply', async () => {
     answer({ status: 500, body: 'broken' });
     await expect(new SeriesRepository().playSeries('1', '2')).resolves.toBeUndefined();
-    await expect(new CategoriesRepository().addMovieToFavorites('1', '2')).resolves.toBeUndefined();
+  });
+
+  // A refused favourite change did not happen: it fails, so no caller shows it as done.
+  test.each<[string, () => Promise<void>]>([
+    ['addChannelToFavorites', () => new ChannelsRepository().addChannelToFavorites('1', '2')],
+    ['removeChannelFromFavorites', () => new ChannelsRepository().removeChannelFromFavorites('1', '2')],
+    ['addMovieToFavorites', () => new CategoriesRepository().addMovieToFavorites('1', '2')],
+    ['removeMovieFromFavorites', () => new CategoriesRepository().removeMovieFromFavorites('1', '2')],
+    ['addToFavorite (series)', () => new SeriesRepository().addToFavorite('2', '1')],
+    ['removeFromFavorite (series)', () => new SeriesRepository().removeFromFavorite('2', '1')],
+  ])('%s answered 401 fails; answered 200 with any "data" it succeeds', async (_case, change) => {
+    answer({ status: 401, body: 'unknown token' });
+    await expect(change()).rejects.toMatchObject({ name: 'RefusedChangeError', status: 401 });
+    answer({ body: { data: [] } });
+    await expect(change()).resolves.toBeUndefined();
   });
 });
 

@@ -5,9 +5,12 @@ import { Logger } from '../../platform/log';
 import { ApiException, ReplyFormatError } from './errors';
 import type { ApiResponse } from './response';
 
-/** A record class as the converters know it: its name and its builder from a JSON value. */
+/**
+ * A record class as the converters know it: its name and its builder from a JSON value. The name is
+ * the record's own constant: a class's run-time `name` is shortened by the web build's minifier.
+ */
 export interface RecordType<R> {
-  readonly name: string;
+  readonly typeName: string;
   fromJson(json: unknown): R;
 }
 
@@ -80,10 +83,10 @@ export class CustomJsonConverter implements Converter {
     const result = this.fromJsonData(response.bodyString, builder);
     const isList = Array.isArray(result);
     if (payload.shape === 'list' && !isList) {
-      throw new ReplyFormatError(`Expected a list of ${payload.recordType?.name ?? ''}, got one record`);
+      throw new ReplyFormatError(`Expected a list of ${payload.recordType?.typeName ?? ''}, got one record`);
     }
     if (payload.shape === 'one' && isList) {
-      throw new ReplyFormatError(`Expected one ${payload.recordType?.name ?? ''}, got a list`);
+      throw new ReplyFormatError(`Expected one ${payload.recordType?.typeName ?? ''}, got a list`);
     }
     return response.withBody(result as T);
   }

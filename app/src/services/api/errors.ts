@@ -32,3 +32,14 @@ export class InvalidPathSegmentError extends Error {
     this.name = 'InvalidPathSegmentError';
   }
 }
+
+/** The service answered a change (a favourite) with an unsuccessful status: the change did not happen. */
+export class RefusedChangeError extends Error {
+  constructor(
+    what: string,
+    readonly status: number,
+  ) {
+    super(`The service refused the ${what} (status ${status})`);
+    this.name = 'RefusedChangeError';
+  }
+}

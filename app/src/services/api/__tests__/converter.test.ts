@@ -45,6 +45,25 @@ describe('CustomJsonConverter', () => {
     expect(converted.body).toEqual({ data: [{ id: '1', title: 'x' }] });
   });
 
+  // The web build's minifier renames classes (a class `c`); messages must still name the record type.
+  class c extends ChannelModel {}
+  test.each<[string, Payload<unknown>, string, string]>([
+    [
+      'a list of records declared, one record sent',
+      listOf(c),
+      '{"data":{"id":"1","title":"x"}}',
+      'Expected a list of ChannelModel, got one record',
+    ],
+    [
+      'one record declared, a list sent',
+      one(c),
+      '{"data":[{"id":"1","title":"x"}]}',
+      'Expected one ChannelModel, got a list',
+    ],
+  ])('%s: the message names the record type, not the class', (_case, payload, body, message) => {
+    expect(() => new CustomJsonConverter([c]).convertResponse(reply(body), payload)).toThrow(message);
+  });
+
   test('a failure names neither the reply text nor what it holds', () => {
     const secret = 'https://streams.example/private.m3u8';
     expect(() =>
