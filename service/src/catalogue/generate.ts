@@ -25,8 +25,10 @@ export interface ScaleCounts {
   series: number;
   /** Upper bound of seasons per series (at least 1). */
   maxSeasons: number;
-  /** Seasons and episodes per season of the first series, a long one to measure the client with. */
-  longestSeries?: { seasons: number; episodes: number };
+  /** Seasons of the first series, a long one to measure the client with; 0 leaves it as any other. */
+  longestSeriesSeasons: number;
+  /** Episodes in each season of that long series. */
+  longestSeriesEpisodes: number;
 }
 
 export type ScaleName = 'small' | 'large';
@@ -40,6 +42,8 @@ export const SCALES: Record<ScaleName, ScaleCounts> = {
     seriesCategories: 6,
     series: 36,
     maxSeasons: 4,
+    longestSeriesSeasons: 0,
+    longestSeriesEpisodes: 0,
   },
   large: {
     tvCategories: 60,
@@ -49,7 +53,8 @@ export const SCALES: Record<ScaleName, ScaleCounts> = {
     seriesCategories: 24,
     series: 10_000,
     maxSeasons: 5,
-    longestSeries: { seasons: 20, episodes: 30 },
+    longestSeriesSeasons: 20,
+    longestSeriesEpisodes: 30,
   },
 };
 
@@ -472,10 +477,10 @@ export class Catalogue {
     for (let s = 0; s < seasonCount; s += 1) seasons.push(rng.int(4, 10));
     const lang = LANGUAGES[(index * 5) % LANGUAGES.length] ?? LANGUAGES[0]!;
     const episodeMinutes = rng.pick([22, 25, 30, 45, 50, 55]);
-    const longest = this.counts.longestSeries;
-    if (index === 0 && longest) {
+    const { longestSeriesSeasons, longestSeriesEpisodes } = this.counts;
+    if (index === 0 && longestSeriesSeasons > 0) {
       return {
-        ...seasonsInOrder(new Array<number>(longest.seasons).fill(longest.episodes)),
+        ...seasonsInOrder(new Array<number>(longestSeriesSeasons).fill(longestSeriesEpisodes)),
         lang,
         episodeMinutes,
       };
