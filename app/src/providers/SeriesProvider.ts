@@ -33,6 +33,8 @@ export class SeriesProvider extends BaseProvider {
   private _recentlyAdded: readonly MovieModel[] = [];
   private _series: readonly MovieModel[] = [];
   private _episodes: SeasonEpisodes = new Map();
+  /** Counts the episode requests, so that only the latest one's reply is kept. */
+  private _episodesRequest = 0;
 
   constructor(
     private readonly _repository: () => SeriesRepositoryApi = () => new SeriesRepository(),
@@ -136,9 +138,14 @@ export class SeriesProvider extends BaseProvider {
     return this._changeFavorite(() => this._repository().removeFromFavorite(categoryId, seriesId));
   }
 
-  /** Fails when the request fails, keeping the episodes there were. */
+  /**
+   * Fails when the request fails, keeping the episodes there were. A reply overtaken by a newer
+   * request, or by `clearEpisodes`, is dropped: it belongs to a series no longer open.
+   */
   async getSeriesEpisodes(categoryId: string, seriesId: string): Promise<void> {
+    const request = ++this._episodesRequest;
     const reply = await this._repository().seriesEpisodes(categoryId, seriesId);
+    if (request !== this._episodesRequest) return;
     this._episodes = reply;
     try {
       this.notifyListeners();
@@ -146,6 +153,12 @@ export class SeriesProvider extends BaseProvider {
       printInfo(`Error: ${String(error)}`);
       this._episodes = new Map();
     }
+  }
+
+  /** Forgets the episodes of the series that was open, without notifying. */
+  clearEpisodes(): void {
+    this._episodesRequest += 1;
+    this._episodes = new Map();
   }
 
   /**

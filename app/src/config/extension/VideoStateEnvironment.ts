@@ -52,6 +52,8 @@ export interface FullScreenPlayerArgs {
   readonly model: BaseModel;
   readonly categoryId?: string;
   readonly playlist?: readonly MovieModel[];
+  /** Called with each playlist item the player moves on to, before it loads. */
+  readonly onPlaylistItem?: (item: MovieModel) => void;
   /** A record, a record type as a marker, or anything else; absent means the `model`. */
   readonly modelType?: unknown;
   readonly onFavorited?: (favorited: boolean) => void;

@@ -132,6 +132,7 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     const next = playlist[playlist.indexOf(this.currentModel) + 1];
     if (!next) return;
     this.currentModel = next;
+    this._args.onPlaylistItem?.(next);
     this._url = next.source ?? '';
     this.rebuild();
     void this.loadNew();
