@@ -1,0 +1,318 @@
+import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
+import type { CategoryModel } from '#/models/CategoryModel';
+import type { ChannelModel } from '#/models/ChannelModel';
+import { printInfo } from '#/platform/log';
+import {
+  type OpenPlaybackEngine,
+  type PlaybackEngine,
+  playerPlaybackOptions,
+} from '#/platform/playback/PlaybackEngine';
+import type { Listenable } from '#/providers/BaseProvider';
+import { Observable } from '#/providers/Observable';
+import type { ChannelsRepository } from '#/repositories/ChannelsRepository';
+import { LatestRequest } from '#/ui/widgets/channel/LatestRequest';
+
+/** What the screen reads of the live TV state holder. */
+export interface LiveTvChannelsSource extends Listenable {
+  readonly categories: readonly CategoryModel[];
+  readonly channels: readonly ChannelModel[];
+  readonly favorites: readonly ChannelModel[];
+  readonly recentlyViewed: readonly ChannelModel[];
+  addChannelToFavorite(channelId: string, categoryId: string): Promise<Error | undefined>;
+  removeChannelFromFavorite(channelId: string, categoryId: string): Promise<Error | undefined>;
+}
+
+export interface LiveTvPageDeps {
+  readonly channels: LiveTvChannelsSource;
+  /** A fresh repository per call. */
+  readonly repository: () => Pick<ChannelsRepository, 'getSpecificChannel'>;
+  readonly isAndroidTv: boolean;
+  /** Opens the muted background stream. */
+  readonly openEngine: OpenPlaybackEngine;
+  readonly isSecured: (categoryId: string) => Promise<boolean>;
+  /** The parental password prompt; answers whether the typed password was right. */
+  readonly getPassword: () => Promise<boolean>;
+  /** Opens the full-screen player as a page; completes when that page has closed. */
+  readonly openFullScreen: (args: FullScreenPlayerArgs) => Promise<unknown>;
+}
+
+export const kFirstSelectionDelayMs = 1000;
+export const kFullScreenGuardMs = 3000;
+
+/** The number of a fixed toolbar page ("0" to `last`), or undefined for a category id. */
+export function fixedPageOf(id: string, last: number): number | undefined {
+  if (!/^\d+$/.test(id)) return undefined;
+  const page = Number(id);
+  return page <= last ? page : undefined;
+}
+
+/** The id of a channel's row highlight: an absent selection compares as the empty text. */
+export function isHighlighted(row: ChannelModel, selected: ChannelModel | undefined): boolean {
+  return row.id === (selected?.id ?? '');
+}
+
+/**
+ * The live TV screen without its views: the toolbar pages, the channel list, the two-step selection
+ * (preview, then full screen), the lock check in front of the preview, the muted background stream
+ * and the favourite button's record.
+ */
+export class LiveTvPageState {
+  readonly selectedToolbarId = new Observable('0');
+  readonly channelList = new Observable<readonly ChannelModel[]>([]);
+  /** The channel shown in the preview; also highlights its row. */
+  readonly selectedChannel = new Observable<ChannelModel | undefined>(undefined);
+  /** The selected channel as the favourite button knows it (its flag follows favourite changes). */
+  readonly displayedChannel = new Observable<ChannelModel | undefined>(undefined);
+  /** The selected channel once its lock check let it through: what the preview area shows. */
+  readonly previewChannel = new Observable<ChannelModel | undefined>(undefined);
+  readonly isBackgroundVisible = new Observable(false);
+  /** The muted stream drawn behind the screen; replaced at each new selection. */
+  readonly background = new Observable<PlaybackEngine | undefined>(undefined);
+  /** The category id handed to the preview last time. */
+  previewCategoryId = '';
+  canOpenFullScreen = true;
+  initialized = false;
+
+  private readonly _listRequests = new LatestRequest();
+  private readonly _lockChecks = new LatestRequest();
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _offSelection: () => void;
+  private _disposed = false;
+
+  constructor(private readonly _deps: LiveTvPageDeps) {
+    this._offSelection = this.selectedChannel.addListener(() => this._selectionChanged());
+  }
+
+  get allChannels(): readonly ChannelModel[] {
+    return this._deps.channels.channels;
+  }
+
+  get favorites(): readonly ChannelModel[] {
+    return this._deps.channels.favorites;
+  }
+
+  get recentlyViewed(): readonly ChannelModel[] {
+    return this._deps.channels.recentlyViewed;
+  }
+
+  finalizedChannels(page: number): readonly ChannelModel[] {
+    switch (page) {
+      case 0:
+        return this.allChannels;
+      case 1:
+        return this.favorites;
+      case 2:
+        return this.recentlyViewed;
+      default:
+        return [];
+    }
+  }
+
+  get customToolbarId(): string {
+    return this._deps.channels.categories[0]?.id ?? '0';
+  }
+
+  /** Whether the preview area shows the selected channel (its lock check has answered yes). */
+  get isPreviewShown(): boolean {
+    const selected = this.selectedChannel.value;
+    return selected !== undefined && this.previewChannel.value === selected;
+  }
+
+  /** Once, after the screen's first frame: every channel, then the first category's. */
+  async firstLoad(): Promise<void> {
+    if (this.initialized || this._disposed) return;
+    this.initialized = true;
+    this.channelList.value = this.allChannels;
+    const id = this.customToolbarId;
+    this.selectedToolbarId.value = id;
+    const ticket = this._listRequests.begin();
+    let reply: readonly ChannelModel[] | undefined;
+    try {
+      reply = await this._deps.repository().getSpecificChannel(id);
+    } catch {
+      return;
+    }
+    if (!ticket.isLatest || this._disposed) return;
+    const list = reply ?? [];
+    this.channelList.value = list;
+    this._after(kFirstSelectionDelayMs, () => {
+      // A toolbar change or a row chosen during that second is the user's word, and stays.
+      if (!ticket.isLatest || this.selectedChannel.value !== undefined) return;
+      this.selectedChannel.value = this.channelList.value[0];
+    });
+  }
+
+  /** The user activated a toolbar entry: a fixed page at once, or a category from the service. */
+  async onToolbarChange(id: string): Promise<void> {
+    if (this._disposed) return;
+    this.selectedToolbarId.value = id;
+    const ticket = this._listRequests.begin();
+    const page = fixedPageOf(id, 2);
+    if (page !== undefined) {
+      printInfo(`Selected page: ${id}`);
+      const list = this.finalizedChannels(page);
+      this.channelList.value = list;
+      this.selectedChannel.value = list[0];
+      return;
+    }
+    let reply: readonly ChannelModel[] | undefined;
+    try {
+      reply = await this._deps.repository().getSpecificChannel(id);
+    } catch {
+      // The list and the selection stay as they were.
+      return;
+    }
+    // A reply overtaken by a later change is dropped: the list always matches the highlighted entry.
+    if (!ticket.isLatest || this._disposed) return;
+    const list = reply ?? [];
+    this.channelList.value = list;
+    const first = list[0];
+    this.selectedChannel.value = first;
+    if (first) void this._reloadBackground(first.source);
+  }
+
+  /** A row was selected (tap or OK): preview it, or open the previewed channel in full screen. */
+  select(channel: ChannelModel): void {
+    if (!this.canOpenFullScreen || this._disposed) return;
+    if (channel === this.selectedChannel.value) {
+      if (this.isPreviewShown) void this._openFullScreen(channel);
+      return;
+    }
+    this.selectedChannel.value = channel;
+    void this._reloadBackground(channel.source);
+  }
+
+  private async _openFullScreen(channel: ChannelModel): Promise<void> {
+    this.canOpenFullScreen = false;
+    this.selectedChannel.value = undefined;
+    try {
+      await this._deps.openFullScreen({
+        url: channel.source ?? '',
+        startPosition: 0,
+        model: channel,
+        isStream: true,
+      });
+    } finally {
+      if (!this._disposed) {
+        this.selectedChannel.value = channel;
+        this._after(kFullScreenGuardMs, () => (this.canOpenFullScreen = true));
+      }
+    }
+  }
+
+  /** The category a channel is previewed and made a favourite under. */
+  categoryFor(channel: ChannelModel): string {
+    const toolbarId = this.selectedToolbarId.value;
+    const onFixedPage = fixedPageOf(toolbarId, 3) !== undefined;
+    return onFixedPage && channel.category ? channel.category : toolbarId;
+  }
+
+  private _selectionChanged(): void {
+    const channel = this.selectedChannel.value;
+    this.displayedChannel.value = channel;
+    this.previewChannel.value = undefined;
+    const ticket = this._lockChecks.begin();
+    if (!channel || this._disposed) return;
+    if (!channel.category) {
+      this._letThrough(channel);
+      return;
+    }
+    this.check(channel.category).then(
+      (allowed) => {
+        if (allowed && ticket.isLatest && !this._disposed) this._letThrough(channel);
+      },
+      (error: unknown) => printInfo(`Error: ${String(error)}`),
+    );
+  }
+
+  private _letThrough(channel: ChannelModel): void {
+    this.previewCategoryId = this.categoryFor(channel);
+    this.isBackgroundVisible.value = true;
+    this.previewChannel.value = channel;
+  }
+
+  /** The lock check; the background picture is hidden while the password prompt is open. */
+  async check(category: string): Promise<boolean> {
+    if (!(await this._deps.isSecured(category))) return true;
+    return this.getPassword();
+  }
+
+  async getPassword(): Promise<boolean> {
+    this.isBackgroundVisible.value = false;
+    const allowed = await this._deps.getPassword();
+    if (allowed) this.isBackgroundVisible.value = true;
+    return allowed;
+  }
+
+  async _favoriteToggle(): Promise<void> {
+    const shown = this.displayedChannel.value;
+    if (!shown) return;
+    if (this.favorites.some((favorite) => favorite.id === shown.id)) await this._removeFavorite();
+    else await this._addFavorite();
+  }
+
+  _addFavorite(): Promise<void> {
+    return this._changeFavorite(true);
+  }
+
+  _removeFavorite(): Promise<void> {
+    return this._changeFavorite(false);
+  }
+
+  private async _changeFavorite(favorite: boolean): Promise<void> {
+    const shown = this.displayedChannel.value;
+    if (!shown) return;
+    const category = this.categoryFor(shown);
+    const failure = favorite
+      ? await this._deps.channels.addChannelToFavorite(shown.id, category)
+      : await this._deps.channels.removeChannelFromFavorite(shown.id, category);
+    // On a failure the holder has notified, and the heart is drawn again from its list.
+    if (failure || this.displayedChannel.value !== shown) return;
+    this.displayedChannel.value = shown.copyWith({ favorite });
+  }
+
+  /** Opens the muted stream behind the screen (never on a TV set), replacing the previous one. */
+  async _reloadBackground(source: string | null | undefined): Promise<void> {
+    if (this._deps.isAndroidTv || this._disposed) return;
+    this._releaseBackground();
+    if (!source) return;
+    const engine = this._deps.openEngine(source, playerPlaybackOptions);
+    this.background.value = engine;
+    try {
+      await engine.initialize();
+      if (this.background.value !== engine) return;
+      // Muted before it starts, so that not a moment of its sound is heard.
+      await engine.setVolume(0);
+      await engine.play();
+    } catch (error) {
+      if (this.background.value === engine) printInfo(`Background stream: ${String(error)}`);
+    }
+  }
+
+  private _releaseBackground(): void {
+    const previous = this.background.value;
+    this.background.value = undefined;
+    if (previous) void previous.dispose().catch(() => undefined);
+  }
+
+  private _after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      if (!this._disposed) run();
+    }, ms);
+    this._timers.add(timer);
+  }
+
+  /** The end of the screen: the preview and its player go, and so does the background stream. */
+  dispose(): void {
+    printInfo('Dispose. channel');
+    this.selectedChannel.value = undefined;
+    this._disposed = true;
+    this._offSelection();
+    this._listRequests.invalidate();
+    this._lockChecks.invalidate();
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+    this._releaseBackground();
+  }
+}

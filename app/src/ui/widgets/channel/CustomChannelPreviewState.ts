@@ -1,0 +1,109 @@
+import type { ChannelModel } from '#/models/ChannelModel';
+import type { ProgramModel } from '#/models/ProgramModel';
+import { Observable } from '#/providers/Observable';
+import type { ChannelsRepository } from '#/repositories/ChannelsRepository';
+
+import { LatestRequest } from './LatestRequest';
+
+/** What the live TV screen hands the preview. */
+export interface ChannelPreviewInputs {
+  /** The category the channel is requested under. */
+  readonly categoryId: string;
+  /** Only its `id` and `favorite` are read here. */
+  readonly channel: ChannelModel;
+}
+
+export type ChannelPreviewRepository = Pick<
+  ChannelsRepository,
+  'getChannelDetailsByAid' | 'getTvPrograms' | 'playChannel'
+>;
+
+export interface ChannelPreviewDeps {
+  /** A fresh repository per call. */
+  readonly repository: () => ChannelPreviewRepository;
+  /** Reloads the recently viewed channels after a reported play. */
+  readonly fetchRecentlyViewed: () => Promise<void>;
+}
+
+/**
+ * Whether new inputs need a new load: a favourite change alone never does; otherwise another category
+ * or another record (identity, not equality) does.
+ */
+export function shouldReload(old: ChannelPreviewInputs, next: ChannelPreviewInputs): boolean {
+  if (next.channel.id === old.channel.id && next.channel.favorite !== old.channel.favorite) return false;
+  return next.categoryId !== old.categoryId || next.channel !== old.channel;
+}
+
+/** The record the embedded player is given: favourite exactly when the favourites list holds its id. */
+export function withFavoriteFlag(details: ChannelModel, favorites: readonly { id: string }[]): ChannelModel {
+  const favorite = favorites.some((favoriteChannel) => favoriteChannel.id === details.id);
+  return details.favorite === favorite ? details : details.copyWith({ favorite });
+}
+
+/**
+ * The loads of the channel preview: details, then the guide, then the play report and the recently
+ * viewed reload. Loads overtaken by a newer one apply nothing and report nothing.
+ */
+export class CustomChannelPreviewState {
+  /** The channel's full record; none while loading (the placeholder shows). */
+  readonly channelDetails = new Observable<ChannelModel | undefined>(undefined);
+  /** The programme guide; none until the first reply, and the previous one stays until replaced. */
+  readonly programs = new Observable<readonly ProgramModel[] | undefined>(undefined);
+  private readonly _loads = new LatestRequest();
+  private _disposed = false;
+
+  constructor(
+    private _inputs: ChannelPreviewInputs,
+    private readonly _deps: ChannelPreviewDeps,
+  ) {}
+
+  get inputs(): ChannelPreviewInputs {
+    return this._inputs;
+  }
+
+  /** The first load, when the preview is shown. */
+  start(): Promise<void> {
+    return this._refresh();
+  }
+
+  /** The screen rendered the preview again; reloads when the new inputs call for it. */
+  update(next: ChannelPreviewInputs): Promise<void> {
+    const old = this._inputs;
+    this._inputs = next;
+    if (this._disposed || !shouldReload(old, next)) return Promise.resolve();
+    return this._refresh().catch(() => undefined);
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._loads.invalidate();
+  }
+
+  async _refresh(): Promise<void> {
+    const ticket = this._loads.begin();
+    const { categoryId, channel } = this._inputs;
+    this.channelDetails.value = undefined;
+    let details: ChannelModel | undefined;
+    try {
+      details = await this._deps.repository().getChannelDetailsByAid(categoryId, channel.id);
+    } catch {
+      // The placeholder stays, the guide keeps its content, and the play is not reported.
+      return;
+    }
+    if (!ticket.isLatest) return;
+    this.channelDetails.value = details;
+    let programs: readonly ProgramModel[] | undefined;
+    try {
+      programs = await this._deps.repository().getTvPrograms(categoryId, channel.id);
+    } catch {
+      return;
+    }
+    if (!ticket.isLatest) return;
+    this.programs.value = programs;
+    this._deps
+      .repository()
+      .playChannel(categoryId, channel.id)
+      .then(() => void this._deps.fetchRecentlyViewed().catch(() => undefined))
+      .catch(() => undefined);
+  }
+}

@@ -1,0 +1,207 @@
+import { ChannelModel } from '#/models/ChannelModel';
+import { ProgramModel } from '#/models/ProgramModel';
+
+import { deferred, type Deferred, settle } from '../../../../../test/providerDoubles';
+import {
+  type ChannelPreviewInputs,
+  CustomChannelPreviewState,
+  shouldReload,
+  withFavoriteFlag,
+} from '../CustomChannelPreviewState';
+
+const tv = (id: string, favorite: boolean | null = false) =>
+  new ChannelModel({ id, title: `Channel ${id}`, favorite, source: `http://media/${id}.m3u8` });
+const programme = (title: string) =>
+  new ProgramModel({ title, desc: `About ${title}`, start: '2024-05-01 20:00', stop: '2024-05-01 21:00' });
+
+describe('reload decision', () => {
+  const a = tv('1');
+  test.each<[string, ChannelPreviewInputs, boolean]>([
+    ['the same record under the same category', { categoryId: 'news', channel: a }, false],
+    ['the same record under another category', { categoryId: 'sport', channel: a }, true],
+    ['an equal copy of the record', { categoryId: 'news', channel: tv('1') }, true],
+    [
+      'the same channel with only its favourite changed',
+      { categoryId: 'news', channel: tv('1', true) },
+      false,
+    ],
+    ['a favourite change under another category', { categoryId: 'sport', channel: tv('1', true) }, false],
+    ['another channel with another favourite flag', { categoryId: 'news', channel: tv('2', true) }, true],
+    ['another channel with the same flag', { categoryId: 'news', channel: tv('2') }, true],
+  ])('%s: reload %s', (_name, next, reload) => {
+    expect(shouldReload({ categoryId: 'news', channel: a }, next)).toBe(reload);
+  });
+});
+
+test.each([
+  ['listed, flag off', tv('1', false), [tv('1')], true],
+  ['not listed, flag on', tv('1', true), [tv('2')], false],
+  ['absent flag, not listed', tv('1', null), [], false],
+])("the player's record is a favourite exactly when listed: %s", (_name, details, favorites, expected) => {
+  const made = withFavoriteFlag(details, favorites);
+  expect(made.favorite).toBe(expected);
+  expect(made.id).toBe(details.id);
+});
+
+type Outcome<T> = Deferred<T>;
+
+function harness() {
+  const calls: string[] = [];
+  const details: Outcome<ChannelModel | undefined>[] = [];
+  const guides: Outcome<ProgramModel[] | undefined>[] = [];
+  const plays: Outcome<void>[] = [];
+  let recentlyViewed = 0;
+  const repository = () => ({
+    getChannelDetailsByAid: (category: string, id: string) => {
+      calls.push(`details(${category}, ${id})`);
+      const reply = deferred<ChannelModel | undefined>();
+      details.push(reply);
+      return reply.promise;
+    },
+    getTvPrograms: (category: string, id: string) => {
+      calls.push(`programs(${category}, ${id})`);
+      const reply = deferred<ProgramModel[] | undefined>();
+      guides.push(reply);
+      return reply.promise;
+    },
+    playChannel: (category: string, id: string) => {
+      calls.push(`play(${category}, ${id})`);
+      const reply = deferred<void>();
+      plays.push(reply);
+      return reply.promise;
+    },
+  });
+  const start = (inputs: ChannelPreviewInputs) => {
+    const state = new CustomChannelPreviewState(inputs, {
+      repository,
+      fetchRecentlyViewed: async () => {
+        recentlyViewed += 1;
+        calls.push('recentlyViewed');
+      },
+    });
+    void state.start();
+    return state;
+  };
+  return { calls, details, guides, plays, start, recentlyViewed: () => recentlyViewed };
+}
+
+describe('loading', () => {
+  test('details, then the guide, then the play report, then the recently viewed reload', async () => {
+    const h = harness();
+    const state = h.start({ categoryId: 'news', channel: tv('1') });
+    expect(h.calls).toEqual(['details(news, 1)']);
+    const full = tv('1');
+    h.details[0]?.resolve(full);
+    await settle();
+    expect(state.channelDetails.value).toBe(full);
+    expect(h.calls).toEqual(['details(news, 1)', 'programs(news, 1)']);
+    const guide = [programme('News'), programme('Weather')];
+    h.guides[0]?.resolve(guide);
+    await settle();
+    expect(state.programs.value).toBe(guide);
+    expect(h.calls.at(-1)).toBe('play(news, 1)');
+    h.plays[0]?.resolve();
+    await settle();
+    expect(h.calls.at(-1)).toBe('recentlyViewed');
+  });
+
+  test('a new load shows the placeholder at once and keeps the previous guide until its own arrives', async () => {
+    const h = harness();
+    const state = h.start({ categoryId: 'news', channel: tv('1') });
+    h.details[0]?.resolve(tv('1'));
+    await settle();
+    const guide = [programme('Old')];
+    h.guides[0]?.resolve(guide);
+    await settle();
+
+    void state.update({ categoryId: 'news', channel: tv('2') });
+    expect(state.channelDetails.value).toBeUndefined();
+    expect(state.programs.value).toBe(guide);
+    h.details[1]?.resolve(tv('2'));
+    await settle();
+    h.guides[1]?.resolve([]);
+    await settle();
+    expect(state.programs.value).toEqual([]);
+  });
+
+  test.each([
+    ['a failing details request', 'details', undefined, 'old'],
+    ['a failing guide request', 'programs', 'details', 'old'],
+  ])(
+    '%s ends the load: the previous guide stays and no play is reported',
+    async (_n, failing, shown, guide) => {
+      const h = harness();
+      const state = h.start({ categoryId: 'news', channel: tv('1') });
+      h.details[0]?.resolve(tv('1'));
+      await settle();
+      h.guides[0]?.resolve([programme('old')]);
+      await settle();
+      const playsBefore = h.plays.length;
+
+      void state.update({ categoryId: 'news', channel: tv('2') });
+      if (failing === 'details') h.details[1]?.reject(new Error('500'));
+      else {
+        h.details[1]?.resolve(tv('2'));
+        await settle();
+        h.guides[1]?.reject(new Error('500'));
+      }
+      await settle();
+      expect(state.channelDetails.value === undefined ? undefined : 'details').toBe(shown);
+      expect(state.programs.value?.map((p) => p.title)).toEqual([guide]);
+      expect(h.plays.length).toBe(playsBefore);
+    },
+  );
+
+  test('details of nothing keep the placeholder, and the guide and the report still follow', async () => {
+    const h = harness();
+    const state = h.start({ categoryId: 'news', channel: tv('1') });
+    h.details[0]?.resolve(undefined);
+    await settle();
+    h.guides[0]?.resolve(undefined);
+    await settle();
+    expect(state.channelDetails.value).toBeUndefined();
+    expect(state.programs.value).toBeUndefined();
+    expect(h.calls).toContain('play(news, 1)');
+  });
+
+  test('failures of the report and of the recently viewed reload are ignored', async () => {
+    const h = harness();
+    h.start({ categoryId: 'news', channel: tv('1') });
+    h.details[0]?.resolve(tv('1'));
+    await settle();
+    h.guides[0]?.resolve([]);
+    await settle();
+    h.plays[0]?.reject(new Error('offline'));
+    await settle();
+    expect(h.recentlyViewed()).toBe(0);
+  });
+
+  test('replies of a load overtaken by a newer one are dropped, and that load reports nothing', async () => {
+    const h = harness();
+    const state = h.start({ categoryId: 'news', channel: tv('1') });
+    void state.update({ categoryId: 'news', channel: tv('2') });
+    const second = tv('2');
+    h.details[1]?.resolve(second);
+    await settle();
+    // The first channel's details arrive late.
+    h.details[0]?.resolve(tv('1'));
+    await settle();
+    expect(state.channelDetails.value).toBe(second);
+    expect(h.calls).toEqual(['details(news, 1)', 'details(news, 2)', 'programs(news, 2)']);
+    const guide = [programme('current')];
+    h.guides[0]?.resolve(guide);
+    await settle();
+    expect(state.programs.value).toBe(guide);
+    expect(h.calls.filter((call) => call.startsWith('play'))).toEqual(['play(news, 2)']);
+  });
+
+  test('nothing is applied once the preview has gone', async () => {
+    const h = harness();
+    const state = h.start({ categoryId: 'news', channel: tv('1') });
+    state.dispose();
+    h.details[0]?.resolve(tv('1'));
+    await settle();
+    expect(state.channelDetails.value).toBeUndefined();
+    expect(h.calls).toEqual(['details(news, 1)']);
+  });
+});
