@@ -4,9 +4,36 @@ import type { FaultTable } from './faults';
 import type { Clip } from './media/clips';
 import type { Device, Store } from './store';
 
+/** What the routes read of a catalogue: the generated demo one, or one imported from a playlist. */
+export type CatalogueSource = Pick<
+  Catalogue,
+  | 'tvCategories'
+  | 'movieCategories'
+  | 'seriesCategories'
+  | 'channelCount'
+  | 'tvCategoryIndex'
+  | 'channelRange'
+  | 'channelId'
+  | 'channelIndexById'
+  | 'channel'
+  | 'guide'
+  | 'archive'
+  | 'archivedProgramme'
+  | 'movieCount'
+  | 'movieId'
+  | 'movieIndexById'
+  | 'movie'
+  | 'seriesCount'
+  | 'seriesId'
+  | 'seriesIndexById'
+  | 'series'
+  | 'seasons'
+  | 'episodeById'
+>;
+
 /** Everything a request handler needs, built once per running service. */
 export interface Context {
-  catalogue: Catalogue;
+  catalogue: CatalogueSource;
   views: CatalogueViews;
   store: Store;
   clips: Clip[];

@@ -3,8 +3,9 @@ import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
 import { Catalogue, SCALES, type ScaleCounts, type ScaleName } from './catalogue/generate';
 import { CatalogueViews } from './catalogue/views';
-import type { Context } from './context';
+import type { CatalogueSource, Context } from './context';
 import { FaultTable, type Fault } from './faults';
+import { importCatalogue, type ImportResult, type ReadLimits } from './import';
 import { loadClips } from './media/clips';
 import { DEFAULT_CLIPS_DIR, DEFAULT_DATA_DIR, DEFAULT_WEB_DIR } from './paths';
 import { buildServer } from './server';
@@ -12,6 +13,7 @@ import { Store } from './store';
 
 export type { Fault } from './faults';
 export type { ScaleCounts, ScaleName } from './catalogue/generate';
+export { ImportError, type ReadLimits } from './import';
 
 export interface ServiceOptions {
   /** Address to listen on (default 127.0.0.1). */
@@ -48,6 +50,23 @@ export interface ServiceOptions {
   logLevel?: string | false;
   /** Serialise the long lists before announcing readiness (default true), so no request waits for it. */
   prepareLists?: boolean;
+  /**
+   * A provider's M3U playlist to serve instead of the demo catalogue: a file path or an http(s) URL,
+   * plain or gzip. The scale and seed are then not used.
+   */
+  m3u?: string;
+  /** The programme guide (XMLTV) for the playlist's channels, likewise a file or URL. */
+  xmltv?: string;
+  /** Time and size limits on reading the playlist and guide. */
+  importLimits?: Partial<ReadLimits>;
+  /** Folder relative playlist and guide paths start from (default: the working folder). */
+  importCwd?: string;
+}
+
+/** What an import brought in, and what it had to skip or mend. */
+export interface ImportSummary {
+  counts: ImportResult['counts'];
+  warnings: string[];
 }
 
 export interface RunningService {
@@ -57,6 +76,8 @@ export interface RunningService {
   /** Milliseconds from the call to the moment the service was listening. */
   startupMs: number;
   scale: ScaleCounts;
+  /** Set when the catalogue came from a playlist. */
+  imported: ImportSummary | undefined;
   /** Replaces every injected fault; an empty list turns injection off. */
   setFaults(faults: Fault[]): void;
   /** Registers a device key (for the closed registration mode); returns its MAC address. */
@@ -98,16 +119,46 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const host = options.host ?? DEFAULT_HOST;
   const port = options.port ?? DEFAULT_PORT;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid port ${port}`);
-  const counts = resolveScale(options.scale);
   const clipsDir = resolve(options.clipsDir ?? DEFAULT_CLIPS_DIR);
   const clips = loadClips(clipsDir);
+  // Imported before anything is opened, so a playlist that fails leaves nothing behind.
+  let catalogue: CatalogueSource;
+  let counts: ScaleCounts;
+  let imported: ImportSummary | undefined;
+  if (options.m3u !== undefined) {
+    const result = await importCatalogue({
+      m3u: options.m3u,
+      xmltv: options.xmltv,
+      limits: options.importLimits,
+      cwd: options.importCwd,
+    });
+    catalogue = result.catalogue;
+    imported = { counts: result.counts, warnings: result.warnings };
+    let maxSeasons = 1;
+    for (let i = 0; i < catalogue.seriesCount; i += 1)
+      maxSeasons = Math.max(maxSeasons, catalogue.seasons(i).length);
+    counts = {
+      tvCategories: catalogue.tvCategories.length,
+      channels: catalogue.channelCount,
+      movieCategories: catalogue.movieCategories.length,
+      movies: catalogue.movieCount,
+      seriesCategories: catalogue.seriesCategories.length,
+      series: catalogue.seriesCount,
+      maxSeasons,
+      longestSeriesSeasons: 0,
+      longestSeriesEpisodes: 0,
+    };
+  } else {
+    if (options.xmltv !== undefined) throw new Error('a programme guide needs a playlist (m3u) to go with');
+    counts = resolveScale(options.scale);
+    catalogue = new Catalogue(options.seed ?? '1', counts, clips.length);
+  }
   const now = options.now ?? Date.now;
   const faults = new FaultTable();
   faults.set(options.faults ?? []);
   const store = new Store(resolve(options.dataDir ?? DEFAULT_DATA_DIR));
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
   let app: FastifyInstance | undefined;
-  const catalogue = new Catalogue(options.seed ?? '1', counts, clips.length);
   const views = new CatalogueViews(catalogue);
   try {
     for (const d of options.devices ?? []) store.registerDevice(d.deviceKey, now(), d.macAddress);
@@ -147,6 +198,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     port: actualPort,
     startupMs: performance.now() - started,
     scale: counts,
+    imported,
     app: server,
     setFaults: (list) => faults.set(list),
     registerDevice: (deviceKey, macAddress) => store.registerDevice(deviceKey, now(), macAddress).macAddress,

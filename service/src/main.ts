@@ -1,6 +1,6 @@
 import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
-import { DEFAULT_HOST, DEFAULT_PORT, startService, type ServiceOptions } from './index';
+import { DEFAULT_HOST, DEFAULT_PORT, ImportError, startService, type ServiceOptions } from './index';
 import { validateFault } from './faults';
 import { DEFAULT_DATA_DIR, DEFAULT_WEB_DIR } from './paths';
 import { existsSync } from 'node:fs';
@@ -16,6 +16,11 @@ Every option can also be given by the environment variable in brackets; options 
   --data-dir <folder>          SQLite state [DATA_DIR] (default ${DEFAULT_DATA_DIR})
   --scale <small|large>        catalogue size [CATALOGUE_SCALE] (default small)
   --seed <text>                catalogue seed [CATALOGUE_SEED] (default 1)
+  --m3u <file|url>             serve this M3U playlist instead of the demo catalogue [M3U]
+  --xmltv <file|url>           programme guide (XMLTV) of the playlist's channels [XMLTV]
+                               (files or http/https URLs; gzip is unpacked)
+  --import-timeout <seconds>   time limit for downloading each of them [IMPORT_TIMEOUT] (default 120)
+  --import-max-mb <n>          size limit of each, after unpacking [IMPORT_MAX_MB] (default 2048)
   --open-registration <bool>   register unknown device keys [OPEN_REGISTRATION] (default true)
   --register-device <key[=mac]> register a device key before serving (repeatable)
   --web-dir <folder>           exported web app [WEB_DIR] (default ${DEFAULT_WEB_DIR})
@@ -60,6 +65,10 @@ export function optionsFrom(
       'data-dir': { type: 'string' },
       scale: { type: 'string' },
       seed: { type: 'string' },
+      m3u: { type: 'string' },
+      xmltv: { type: 'string' },
+      'import-timeout': { type: 'string' },
+      'import-max-mb': { type: 'string' },
       'open-registration': { type: 'string' },
       'register-device': { type: 'string', multiple: true },
       'web-dir': { type: 'string' },
@@ -107,6 +116,13 @@ export function optionsFrom(
   const logLevel = pick(values['log-level'], 'LOG_LEVEL') ?? 'warn';
   const ttlHours = integer(pick(values['token-ttl-hours'], 'TOKEN_TTL_HOURS'), 'token TTL hours', 1, 87_600);
   const dataDir = pick(values['data-dir'], 'DATA_DIR');
+  const m3u = pick(values.m3u, 'M3U');
+  const xmltv = pick(values.xmltv, 'XMLTV');
+  if (xmltv !== undefined && m3u === undefined) {
+    throw new UsageError('--xmltv needs --m3u: a guide is imported for the channels of a playlist');
+  }
+  const timeoutS = integer(pick(values['import-timeout'], 'IMPORT_TIMEOUT'), 'import timeout', 1, 3600);
+  const maxMb = integer(pick(values['import-max-mb'], 'IMPORT_MAX_MB'), 'import size limit', 1, 65_536);
   const webDir = pick(values['web-dir'], 'WEB_DIR');
   return {
     json: values['print-json-ready'] ?? false,
@@ -125,6 +141,14 @@ export function optionsFrom(
       faults,
       faultControl: bool(pick(values['fault-control'], 'FAULT_CONTROL'), 'fault control'),
       logLevel: logLevel === 'off' ? false : logLevel,
+      m3u,
+      xmltv,
+      importLimits: {
+        ...(timeoutS === undefined ? {} : { timeoutMs: timeoutS * 1000 }),
+        ...(maxMb === undefined ? {} : { maxBytes: maxMb * 1024 ** 2 }),
+      },
+      // npm runs scripts from the package's folder; paths are meant from where it was called.
+      importCwd: env.INIT_CWD || process.cwd(),
     },
   };
 }
@@ -149,7 +173,14 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const { options, json } = parsed;
-  const service = await startService(options);
+  let service: Awaited<ReturnType<typeof startService>>;
+  try {
+    service = await startService(options);
+  } catch (error) {
+    if (!(error instanceof ImportError)) throw error;
+    process.stderr.write(`service: import failed, nothing started: ${error.message}\n`);
+    process.exit(1);
+  }
   const say = (line: string): boolean => (json ? process.stderr : process.stdout).write(`${line}\n`);
   if (json) {
     process.stdout.write(
@@ -158,10 +189,22 @@ async function main(): Promise<void> {
   }
   const webDir = options.webDir ?? DEFAULT_WEB_DIR;
   const s = service.scale;
-  say(
-    `Catalogue: ${s.channels} channels, ${s.movies} films, ${s.series} series ` +
-      `(started in ${Math.round(service.startupMs)} ms)`,
-  );
+  const imported = service.imported;
+  if (imported) {
+    const c = imported.counts;
+    say(
+      `Catalogue imported: ${c.channels} channels, ${c.programmes} guide programmes, ${c.movies} films, ` +
+        `${c.series} series with ${c.episodes} episodes (started in ${Math.round(service.startupMs)} ms)`,
+    );
+    if (imported.warnings.length > 0) {
+      process.stderr.write(`Import notes:\n${imported.warnings.map((w) => `  ${w}\n`).join('')}`);
+    }
+  } else {
+    say(
+      `Catalogue: ${s.channels} channels, ${s.movies} films, ${s.series} series ` +
+        `(started in ${Math.round(service.startupMs)} ms)`,
+    );
+  }
   say(`Data: ${options.dataDir ?? DEFAULT_DATA_DIR}`);
   if (!existsSync(join(webDir, 'index.html'))) say(`Web app: not built yet (npm run web:export)`);
   say(`Open ${service.url}/ in a browser`);

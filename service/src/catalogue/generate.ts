@@ -79,6 +79,9 @@ export interface Channel {
   tvid: Opt<string>;
   clip: number;
   phase: number;
+  /** Addresses of an imported channel, used as they stand instead of this service's media. */
+  imageUrl?: string;
+  sourceUrl?: string;
 }
 
 /** Films, series and episodes share one record. */
@@ -107,6 +110,9 @@ export interface Movie {
   /** Length of the stream in seconds (films and episodes). */
   lengthSeconds: number;
   clip: number;
+  /** Addresses of an imported item, used as they stand instead of this service's media. */
+  imageUrl?: string;
+  sourceUrl?: string;
 }
 
 export interface Programme {
@@ -115,6 +121,8 @@ export interface Programme {
   /** Epoch milliseconds. */
   start: number;
   stop: number;
+  /** Archive address of an imported programme, from its channel's catch-up template. */
+  source?: string;
 }
 
 export interface Season {

@@ -73,8 +73,8 @@ export function channelJson(c: Channel, origin: string, favorite: boolean): Chan
     title: c.title,
     description: c.description,
     favorite: favorite ? true : c.favoriteBase,
-    image: url(c.hasImage, origin + channelImagePath(c.id)),
-    source: url(c.hasSource, origin + channelSourcePath(c.id)),
+    image: url(c.hasImage, c.imageUrl ?? origin + channelImagePath(c.id)),
+    source: url(c.hasSource, c.sourceUrl ?? origin + channelSourcePath(c.id)),
     category: c.category,
   };
 }
@@ -98,8 +98,8 @@ export function movieJson(
     title: m.title,
     description: m.description,
     favorite: favorite ? true : m.favoriteBase,
-    image: url(m.hasImage, `${origin}/media/poster/${m.posterId}.svg`),
-    source: url(m.hasSource, origin + movieSourcePath(m)),
+    image: url(m.hasImage, m.imageUrl ?? `${origin}/media/poster/${m.posterId}.svg`),
+    source: url(m.hasSource, m.sourceUrl ?? origin + movieSourcePath(m)),
     category: m.category,
     categories: m.categories,
     duration: m.duration,
@@ -122,9 +122,9 @@ export function timeShiftChannelJson(c: Channel, origin: string): TimeShiftChann
   return {
     id: c.id,
     title: c.title,
-    image: url(c.hasImage, origin + channelImagePath(c.id)),
+    image: url(c.hasImage, c.imageUrl ?? origin + channelImagePath(c.id)),
     duration: String(c.archiveDays * 24),
-    source: url(c.hasSource, origin + channelSourcePath(c.id)),
+    source: url(c.hasSource, c.sourceUrl ?? origin + channelSourcePath(c.id)),
     tvid: c.tvid,
     tv_archive: 1,
     tv_archive_duration: String(c.archiveDays),
@@ -140,7 +140,7 @@ export function timeShiftJson(c: Channel, p: Programme, origin: string): TimeShi
     title: p.title,
     start: clockText(p.start),
     end: clockText(p.stop),
-    source: origin + archiveSourcePath(c.id, p.start),
+    source: p.source ?? origin + archiveSourcePath(c.id, p.start),
     start_ts: String(Math.floor(p.start / 1000)),
   };
 }

@@ -1,4 +1,5 @@
-import type { Catalogue, Channel, Movie } from './generate';
+import type { CatalogueSource } from '../context';
+import type { Channel, Movie } from './generate';
 import { SerializedList, type Marks } from './lists';
 import { channelJson, movieJson } from './records';
 
@@ -12,7 +13,7 @@ export class CatalogueViews {
   readonly moviesAll: SerializedList;
   readonly seriesAll: SerializedList;
 
-  constructor(readonly catalogue: Catalogue) {
+  constructor(readonly catalogue: CatalogueSource) {
     const cat = catalogue;
     const channelIds: string[] = [];
     for (let i = 0; i < cat.channelCount; i += 1) channelIds.push(cat.channelId(i));

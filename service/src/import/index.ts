@@ -1,0 +1,404 @@
+import { createHash } from 'node:crypto';
+import type { Category, Channel, Movie, Programme, Season } from '../catalogue/generate';
+import { ORIGIN_PLACEHOLDER } from '../catalogue/lists';
+import { MAX_ID_LENGTH } from '../http';
+import { ImportedCatalogue, type ChannelArchive } from './catalogue';
+import { catchupOf, fillTemplate, type Catchup } from './catchup';
+import { classify, episodeName } from './classify';
+import { ImportError, Warnings } from './errors';
+import { readLines } from './lines';
+import { readPlaylist, type PlaylistEntry } from './m3u';
+import { DEFAULT_LIMITS, openSource, type ReadLimits } from './source';
+import { nameKey, readGuide } from './xmltv';
+
+export { ImportedCatalogue } from './catalogue';
+export { ImportError } from './errors';
+export { DEFAULT_LIMITS, type ReadLimits } from './source';
+
+export interface ImportOptions {
+  /** The playlist: a file path (plain or gzip) or an http(s) URL. */
+  m3u: string;
+  /** The programme guide (XMLTV), likewise. */
+  xmltv?: string;
+  limits?: Partial<ReadLimits>;
+  /** Folder that relative file paths start from (default: the working folder). */
+  cwd?: string;
+}
+
+export interface ImportResult {
+  catalogue: ImportedCatalogue;
+  /** Entries skipped and things mended, for the start-up log. */
+  warnings: string[];
+  counts: { channels: number; movies: number; series: number; episodes: number; programmes: number };
+}
+
+/** Stream addresses a player can open; anything else (file:, javascript:, data:) is left out. */
+const STREAM_SCHEMES = new Set([
+  'http:',
+  'https:',
+  'rtmp:',
+  'rtmps:',
+  'rtsp:',
+  'rtp:',
+  'udp:',
+  'mms:',
+  'mmsh:',
+  'srt:',
+]);
+
+interface LiveEntry {
+  line: number;
+  tvgId: string;
+  names: string[];
+  title: string;
+  logo: string | undefined;
+  group: string;
+  address: string;
+  catchup: Catchup | undefined;
+}
+
+interface VodEntry {
+  title: string;
+  logo: string | undefined;
+  group: string;
+  address: string;
+  tvgId: string;
+  duration: number;
+}
+
+interface EpisodeEntry extends VodEntry {
+  series: string;
+  season: number;
+  episode: number;
+}
+
+function hash(text: string, length = 12): string {
+  return createHash('sha1').update(text, 'utf8').digest('hex').slice(0, length);
+}
+
+/** Imported text may not carry the marker the pre-serialised lists put where an origin goes. */
+function clean(text: string): string {
+  return text.includes(ORIGIN_PLACEHOLDER) ? text.replaceAll(ORIGIN_PLACEHOLDER, '') : text;
+}
+
+/** An address resolved and checked, or undefined when it cannot be offered. */
+function addressOf(text: string, base: URL | undefined, schemes: ReadonlySet<string>): string | undefined {
+  let url: URL;
+  try {
+    url = base ? new URL(text, base) : new URL(text);
+  } catch {
+    return undefined;
+  }
+  if (!schemes.has(url.protocol)) return undefined;
+  // Passed through as written when it was absolute; a relative one becomes absolute.
+  return clean(/^[A-Za-z][A-Za-z0-9+.-]*:/.test(text) ? text : url.href);
+}
+
+const PICTURE_SCHEMES = new Set(['http:', 'https:']);
+
+/** A readable name for an entry that has none: the file name of its address. */
+function nameFromAddress(address: string): string {
+  try {
+    const last = new URL(address).pathname.split('/').filter(Boolean).pop() ?? '';
+    return decodeURIComponent(last).replace(/\.[A-Za-z0-9]{1,5}$/, '') || new URL(address).host;
+  } catch {
+    return address;
+  }
+}
+
+/** Category ids from group titles: readable, stable across imports, never a bare number. */
+class CategoryTable {
+  readonly list: Category[] = [];
+  private readonly _byTitle = new Map<string, number>();
+  private readonly _ids = new Set<string>();
+
+  constructor(private readonly _prefix: string) {}
+
+  indexOf(title: string): number {
+    const known = this._byTitle.get(title);
+    if (known !== undefined) return known;
+    const shown = title || 'Other';
+    const slug = shown
+      .normalize('NFKD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '')
+      .slice(0, 48)
+      .replace(/-+$/, '');
+    let id = `${this._prefix}-${slug || hash(shown, 8)}`;
+    if (this._ids.has(id)) id = `${id}-${hash(shown, 6)}`;
+    for (let n = 2; this._ids.has(id); n += 1) id = `${this._prefix}-${hash(shown, 6)}-${n}`;
+    this._ids.add(id);
+    this.list.push({ id, title: clean(shown) });
+    this._byTitle.set(title, this.list.length - 1);
+    return this.list.length - 1;
+  }
+}
+
+/** Ids made unique in order of appearance: the second of two identical entries gets "~2". */
+class IdTable {
+  private readonly _used = new Set<string>();
+
+  take(base: string): string {
+    const head = base.slice(0, MAX_ID_LENGTH - 8);
+    let id = head;
+    for (let n = 2; this._used.has(id); n += 1) id = `${head}~${n}`;
+    this._used.add(id);
+    return id;
+  }
+}
+
+/**
+ * Imports a provider's playlist and, optionally, its programme guide into a catalogue. Both are
+ * read as streams. Any failure throws before anything is served, so a catalogue is either whole
+ * or not there at all; entries that are only messy are mended or skipped, with a warning.
+ */
+export async function importCatalogue(options: ImportOptions): Promise<ImportResult> {
+  const limits: ReadLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const warnings = new Warnings();
+  const playlist = await openSource(options.m3u, limits, options.cwd);
+  const header = { attrs: new Map<string, string>() };
+  const live: LiveEntry[] = [];
+  const films: VodEntry[] = [];
+  const episodes: EpisodeEntry[] = [];
+
+  const take = (entry: PlaylistEntry): void => {
+    const label = playlist.label;
+    const address = addressOf(entry.address, playlist.baseUrl, STREAM_SCHEMES);
+    if (address === undefined) {
+      warnings.add(label, entry.line, 'address is not an absolute http(s) or stream URL; entry skipped');
+      return;
+    }
+    const a = entry.attrs;
+    const tvgName = clean(a.get('tvg-name') ?? '');
+    const name = clean(entry.name);
+    const tvgId = clean(a.get('tvg-id') ?? '');
+    const group = clean(a.get('group-title') ?? entry.group ?? '').trim();
+    const logoText = a.get('tvg-logo') ?? a.get('logo') ?? '';
+    const logo = logoText ? addressOf(logoText, playlist.baseUrl, PICTURE_SCHEMES) : undefined;
+    const title = name || tvgName || tvgId || nameFromAddress(address);
+    const duration = entry.duration > 0 ? Math.round(entry.duration) : 0;
+    const kind = classify(address, group, name || tvgName);
+    if (kind === 'live') {
+      let catchup = catchupOf(a, header.attrs, address);
+      if (
+        catchup &&
+        addressOf(fillTemplate(catchup.template, 0, 0, 0), undefined, STREAM_SCHEMES) === undefined
+      ) {
+        warnings.add(
+          label,
+          entry.line,
+          'catch-up address is not an absolute URL; channel kept without catch-up',
+        );
+        catchup = undefined;
+      }
+      const names = [tvgName, name].filter((n) => n.length > 0);
+      live.push({ line: entry.line, tvgId, names, title, logo, group, address, catchup });
+    } else if (kind === 'movie') {
+      films.push({ title, logo, group, address, tvgId, duration });
+    } else {
+      const e = episodeName(name || tvgName);
+      if (!e) return;
+      const series = e.series || group || 'Series';
+      episodes.push({
+        title: e.rest || `Episode ${e.episode}`,
+        logo,
+        group,
+        address,
+        tvgId,
+        duration,
+        series,
+        season: e.season,
+        episode: e.episode,
+      });
+    }
+  };
+
+  for await (const entry of readPlaylist(
+    readLines(playlist.chunks, playlist.label),
+    playlist.label,
+    warnings,
+    header,
+  )) {
+    take(entry);
+  }
+
+  let programmes = new Map<string, Programme[]>();
+  let idByName = new Map<string, string>();
+  if (options.xmltv) {
+    const guide = await openSource(options.xmltv, limits, options.cwd);
+    const wants = {
+      ids: new Set(live.map((c) => c.tvgId.toLowerCase()).filter((id) => id.length > 0)),
+      names: new Set(live.flatMap((c) => c.names.map(nameKey))),
+    };
+    const read = await readGuide(guide.chunks, guide.label, wants, warnings);
+    programmes = read.programmes;
+    idByName = read.idByName;
+  }
+
+  return { ...build(live, films, episodes, programmes, idByName), warnings: warnings.lines() };
+}
+
+function build(
+  live: LiveEntry[],
+  films: VodEntry[],
+  episodes: EpisodeEntry[],
+  programmes: Map<string, Programme[]>,
+  idByName: Map<string, string>,
+): Omit<ImportResult, 'warnings'> {
+  // ---- channels, grouped by category in the order the groups first appear ----
+  const tvCategories = new CategoryTable('tv');
+  const withCategory = live.map((entry, order) => ({
+    entry,
+    order,
+    category: tvCategories.indexOf(entry.group),
+  }));
+  withCategory.sort((a, b) => a.category - b.category || a.order - b.order);
+  const channelIds = new IdTable();
+  const channels: Channel[] = [];
+  const guides: (Programme[] | undefined)[] = [];
+  const archives: (ChannelArchive | undefined)[] = [];
+  const guided = new Set<Programme[]>();
+  for (const { entry, category } of withCategory) {
+    const index = channels.length;
+    const byId = entry.tvgId ? programmes.get(entry.tvgId.toLowerCase()) : undefined;
+    let guide = byId;
+    for (const n of entry.names) {
+      if (guide) break;
+      const key = idByName.get(nameKey(n));
+      if (key !== undefined) guide = programmes.get(key);
+    }
+    if (guide) guided.add(guide);
+    const categoryRecord = tvCategories.list[category]!;
+    channels.push({
+      index,
+      id: channelIds.take(`c${hash(`${entry.tvgId}\n${entry.address}`)}`),
+      title: entry.title,
+      description: undefined,
+      favoriteBase: undefined,
+      hasImage: entry.logo ? true : undefined,
+      hasSource: true,
+      category: categoryRecord.id,
+      categoryIndex: category,
+      archiveDays: entry.catchup?.days ?? 0,
+      tvid: entry.tvgId || undefined,
+      clip: 0,
+      phase: 0,
+      imageUrl: entry.logo,
+      sourceUrl: entry.address,
+    });
+    guides.push(guide);
+    archives.push(entry.catchup ? { days: entry.catchup.days, template: entry.catchup.template } : undefined);
+  }
+
+  // ---- films, in playlist order (the recently added list reads from the end) ----
+  const movieCategories = new CategoryTable('vod');
+  const movieIds = new IdTable();
+  const movies: Movie[] = films.map((f, index) => ({
+    ...vodRecord(f, index, movieCategories.list[movieCategories.indexOf(f.group)]!.id),
+    kind: 'movie',
+    id: movieIds.take(`m${hash(`${f.tvgId}\n${f.address}`)}`),
+  }));
+
+  // ---- series: episodes gathered by series name, seasons and episodes in number order ----
+  const seriesCategories = new CategoryTable('ser');
+  const bySeries = new Map<string, EpisodeEntry[]>();
+  for (const e of episodes) {
+    const key = nameKey(e.series);
+    let list = bySeries.get(key);
+    if (!list) bySeries.set(key, (list = []));
+    list.push(e);
+  }
+  const seriesIds = new IdTable();
+  const series: Movie[] = [];
+  const seasons: Season[][] = [];
+  for (const [key, list] of bySeries) {
+    const first = list[0]!;
+    const category = seriesCategories.list[seriesCategories.indexOf(first.group)]!.id;
+    const id = seriesIds.take(`s${hash(key)}`);
+    const bySeason = new Map<number, EpisodeEntry[]>();
+    for (const e of list) {
+      let s = bySeason.get(e.season);
+      if (!s) bySeason.set(e.season, (s = []));
+      s.push(e);
+    }
+    const episodeIds = new IdTable();
+    const seasonList: Season[] = [...bySeason.keys()]
+      .sort((a, b) => a - b)
+      .map((number) => ({
+        key: String(number),
+        episodes: (bySeason.get(number) ?? [])
+          .map((e, order) => ({ e, order }))
+          .sort((a, b) => a.e.episode - b.e.episode || a.order - b.order)
+          .map(({ e }, index) => ({
+            ...vodRecord(e, index, category),
+            kind: 'episode' as const,
+            id: episodeIds.take(`${id}-${e.season}-${e.episode}`),
+            imageUrl: e.logo ?? first.logo,
+            hasImage: (e.logo ?? first.logo) ? (true as const) : undefined,
+          })),
+      }));
+    const logo = list.find((e) => e.logo)?.logo;
+    series.push({
+      ...vodRecord({ ...first, title: first.series, logo }, series.length, category),
+      kind: 'series',
+      id,
+      hasSource: undefined,
+      sourceUrl: undefined,
+      duration: `${seasonList.length} × ${list.length}`,
+    });
+    seasons.push(seasonList);
+  }
+
+  let programmeCount = 0;
+  for (const g of guided) programmeCount += g.length;
+  return {
+    catalogue: new ImportedCatalogue({
+      tvCategories: tvCategories.list,
+      movieCategories: movieCategories.list,
+      seriesCategories: seriesCategories.list,
+      channels,
+      guides,
+      archives,
+      movies,
+      series,
+      seasons,
+    }),
+    counts: {
+      channels: channels.length,
+      movies: movies.length,
+      series: series.length,
+      episodes: episodes.length,
+      programmes: programmeCount,
+    },
+  };
+}
+
+/** The members films, series and episodes share; what a playlist does not say stays absent. */
+function vodRecord(v: VodEntry, index: number, category: string): Omit<Movie, 'kind' | 'id'> {
+  return {
+    index,
+    title: v.title,
+    description: undefined,
+    favoriteBase: undefined,
+    hasImage: v.logo ? true : undefined,
+    posterId: '',
+    hasSource: true,
+    category,
+    categories: undefined,
+    duration: v.duration > 0 ? v.duration : null,
+    rating: undefined,
+    producer: undefined,
+    releaseDate: undefined,
+    durationFull: undefined,
+    genre: undefined,
+    actors: undefined,
+    country: undefined,
+    seenBase: undefined,
+    lengthSeconds: v.duration,
+    clip: 0,
+    imageUrl: v.logo,
+    sourceUrl: v.address,
+  };
+}
