@@ -5,7 +5,7 @@ import { MAX_ID_LENGTH } from '../http';
 import { ImportedCatalogue, type ChannelArchive } from './catalogue';
 import { catchupOf, fillTemplate, type Catchup } from './catchup';
 import { classify, episodeName } from './classify';
-import { ImportError, Warnings } from './errors';
+import { Warnings } from './errors';
 import { readLines } from './lines';
 import { readPlaylist, type PlaylistEntry } from './m3u';
 import { DEFAULT_LIMITS, openSource, type ReadLimits } from './source';
