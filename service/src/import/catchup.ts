@@ -11,6 +11,7 @@ export interface Catchup {
 }
 
 const MAX_DAYS = 90;
+const CATCHUP_KEYS = ['catchup', 'catchup-type', 'catchup-days', 'catchup-source', 'tvg-rec', 'timeshift'];
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -118,13 +119,15 @@ export function catchupOf(
     const v = attrs.get(key) ?? defaults.get(key);
     return v === undefined || v.trim() === '' ? undefined : v.trim();
   };
+  const own = (key: string): boolean => (attrs.get(key)?.trim() ?? '') !== '';
+  // Days or a template on the #EXTM3U line are defaults for the channels that have catch-up; only a
+  // kind there turns it on for every channel.
+  const on = CATCHUP_KEYS.some(own) || get('catchup') !== undefined || get('catchup-type') !== undefined;
+  if (!on) return undefined;
   const daysText = get('catchup-days') ?? get('tvg-rec') ?? get('timeshift');
   const source = get('catchup-source');
-  let kind = get('catchup')?.toLowerCase() ?? get('catchup-type')?.toLowerCase();
-  if (kind === undefined) {
-    if (daysText === undefined) return undefined;
-    kind = source ? 'default' : 'shift';
-  }
+  const kind =
+    get('catchup')?.toLowerCase() ?? get('catchup-type')?.toLowerCase() ?? (source ? 'default' : 'shift');
   if (kind === 'disabled' || kind === 'none' || kind === 'off') return undefined;
   const parsed = daysText === undefined ? 7 : Number.parseInt(daysText, 10);
   if (!Number.isFinite(parsed) || parsed <= 0) return undefined;
