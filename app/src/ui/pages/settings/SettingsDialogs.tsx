@@ -1,0 +1,328 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { isTablet } from '#/config/extension/screenMetrics';
+import { LanguageHelper } from '#/config/extension/LanguageHelper';
+import { kPrimaryTheme } from '#/config/style/constants';
+import { argbToCss } from '#/config/style/themes';
+import { useTheme } from '#/config/style/useTheme';
+import { DeviceManager } from '#/managers/DeviceManager';
+import { LocalizationManager, useLocalization } from '#/managers/LocalizationManager';
+import { ThemeManager } from '#/managers/ThemeManager';
+import { ModalManager, useDialog, type ViewContext } from '#/managers/ModalManager';
+import type { CategoryModel } from '#/models/CategoryModel';
+import { SecureRepository } from '#/repositories/SecureRepository';
+import { useNotifier } from '#/providers/useNotifier';
+import type { ProvidersRegistry } from '#/providers/useProviders';
+import { FocusList } from '#/ui/focus/collections';
+import { FocusHandle } from '#/ui/focus/FocusHandle';
+import { kPlatformFocusable } from '#/ui/focus/platformFocus';
+import { useFocusNode } from '#/ui/focus/useFocusNode';
+import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
+import { kFocusFrameColor, kFocusFrameWidth, kNoPlatformFocusRing } from '#/ui/widgets/button/focusFrame';
+import { showPlayerMessage } from '#/ui/widgets/player/PlayerMessage';
+import { CheckRow } from '#/ui/widgets/settings/CheckRow';
+import { CustomDropdown } from '#/ui/widgets/settings/CustomDropdown';
+import { getPassword } from '#/ui/widgets/shared/LockCheck';
+
+import {
+  applyChoice,
+  type HideTarget,
+  HideSession,
+  ParentalSession,
+  PendingChoice,
+  type WorkingList,
+} from './settingsSessions';
+
+const kRowHeight = 56;
+const kSavedMessageMs = 2000;
+
+function providersOf(context: ViewContext): ProvidersRegistry {
+  if (!context.providers) throw new Error('The settings dialogs need the state holders');
+  return context.providers;
+}
+
+interface CategoryChecksProps {
+  categories: readonly CategoryModel[];
+  working: WorkingList;
+  entryOf: (category: CategoryModel) => string;
+  autoFocus: boolean;
+  height: number;
+  testID: string;
+}
+
+/** One row per category with its check box; selecting a row toggles it in the working list. */
+function CategoryChecks({ categories, working, entryOf, autoFocus, height, testID }: CategoryChecksProps) {
+  const list = useNotifier(working).value;
+  const accent = argbToCss(useTheme().accentColor);
+  return (
+    <FocusList
+      testID={testID}
+      data={categories}
+      keyOf={(category, index) => `${category.id}-${index}`}
+      labelOf={(category) => `${category.title}${list.includes(entryOf(category)) ? ' ✓' : ''}`}
+      itemHeight={kRowHeight}
+      autoFocus={autoFocus}
+      extraData={list}
+      onSelect={(category) => working.toggle(entryOf(category))}
+      renderItem={(category, _index, focused) => (
+        <View style={styles.rowSpacing}>
+          <CheckRow
+            title={category.title}
+            checked={list.includes(entryOf(category))}
+            focused={focused}
+            accent={accent}
+          />
+        </View>
+      )}
+      style={{ height }}
+    />
+  );
+}
+
+function HideDialog({ session }: { session: HideSession }) {
+  const { close } = useDialog();
+  const theme = useTheme();
+  const window = useWindowDimensions();
+  const tablet = isTablet(window);
+  return (
+    <View>
+      <CategoryChecks
+        testID="hide-categories"
+        categories={session.categories}
+        working={session.working}
+        entryOf={(category) => category.id}
+        autoFocus
+        height={window.height * (tablet ? 0.4 : 0.35)}
+      />
+      <View style={{ height: tablet ? 40 : 10 }} />
+      <CustomGradientButton gradient={theme.gradient} onPressed={() => close()} testID="dialog-ok">
+        OK
+      </CustomGradientButton>
+    </View>
+  );
+}
+
+/** Hides categories of one kind; however the dialog closes, the list is stored and the holder reloads. */
+export async function hideCategories(context: ViewContext, target: HideTarget): Promise<void> {
+  const session = new HideSession(target, providersOf(context));
+  const title = LocalizationManager.of().translate(target.titleKey);
+  await ModalManager.showModal(context, <HideDialog session={session} />, title, true);
+  session.finish();
+}
+
+function PasswordPage({ session, saveButton }: { session: ParentalSession; saveButton: FocusHandle }) {
+  const localization = useLocalization();
+  const [text, setText] = useState('');
+  const field = useFocusNode<TextInput>({
+    autoFocus: true,
+    onPressed: () => fieldRef.current?.focus?.(),
+  });
+  const { ref: fieldRef } = field;
+  return (
+    <View>
+      <TextInput
+        ref={fieldRef}
+        testID="new-password-field"
+        value={text}
+        onChangeText={setText}
+        onFocus={field.onPlatformFocus}
+        onSubmitEditing={() => {
+          fieldRef.current?.blur?.();
+          saveButton.requestFocus();
+        }}
+        focusable={kPlatformFocusable}
+        secureTextEntry
+        placeholder={localization.translate('password')}
+        placeholderTextColor="white"
+        keyboardType="default"
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="off"
+        textContentType="newPassword"
+        aria-label={localization.translate('password')}
+        style={[
+          styles.field,
+          { borderColor: field.focused ? kFocusFrameColor : 'rgba(255, 255, 255, 0.38)' },
+        ]}
+      />
+      <View style={styles.smallDivider} />
+      <CustomGradientButton
+        focusNode={saveButton}
+        hoverColor={argbToCss(ThemeManager.instance.baseColorTheme.accentColor)}
+        onPressed={() => {
+          session.savePassword(text);
+          setText('');
+          showPlayerMessage(localization.translate('saved'), kSavedMessageMs);
+        }}
+        testID="password-save"
+      >
+        {localization.translate('save')}
+      </CustomGradientButton>
+    </View>
+  );
+}
+
+function ParentalDialog({ session }: { session: ParentalSession }) {
+  const { close } = useDialog<boolean>();
+  const theme = useTheme();
+  const localization = useLocalization();
+  const mode = useNotifier(session.mode).value;
+  const window = useWindowDimensions();
+  const tablet = isTablet(window);
+  const [saveButton] = useState(() => new FocusHandle());
+  const boxHeight = window.height * (tablet ? 0.4 : 0.3);
+  return (
+    <View>
+      <View style={{ width: window.width * 0.4, height: boxHeight, alignSelf: 'center' }}>
+        {mode === 'categories' ? (
+          <CategoryChecks
+            testID="lock-categories"
+            categories={session.categories}
+            working={session.working}
+            entryOf={ParentalSession.entryOf}
+            autoFocus={false}
+            height={boxHeight}
+          />
+        ) : (
+          <PasswordPage session={session} saveButton={saveButton} />
+        )}
+      </View>
+      <View style={styles.smallDivider} />
+      <View style={styles.buttons}>
+        <CustomGradientButton
+          hoverColor={argbToCss(theme.accentColor)}
+          onPressed={() => session.toggleMode()}
+          testID="parental-mode"
+        >
+          {`${localization.translate('password')} ${localization.translate('settings')}`}
+        </CustomGradientButton>
+        <View style={styles.buttonGap} />
+        <CustomGradientButton gradient={theme.gradient} onPressed={() => close(true)} testID="dialog-ok">
+          OK
+        </CustomGradientButton>
+      </View>
+    </View>
+  );
+}
+
+/** Parental control: asks for a saved password first; only "OK" keeps the locked categories. */
+export async function openParentControll(context: ViewContext): Promise<void> {
+  const repository = new SecureRepository();
+  if (repository.password !== undefined && !(await getPassword(context, { repository }))) return;
+  const session = new ParentalSession(providersOf(context), repository);
+  const localization = LocalizationManager.of();
+  const title = `${localization.translate('settings.parent')} ${localization.translate('settings.control')}`;
+  const closedWith = await ModalManager.showModal<boolean>(
+    context,
+    <ParentalDialog session={session} />,
+    title,
+    true,
+  );
+  session.finish(closedWith === true);
+}
+
+function AccountDialog() {
+  const { close } = useDialog();
+  const theme = useTheme();
+  const localization = useLocalization();
+  return (
+    <View>
+      <Text style={styles.macLine} testID="account-mac">
+        <Text style={styles.macLabel}>{`${localization.translate('mac_address')}: `}</Text>
+        {DeviceManager.instance.macAddress}
+      </Text>
+      <View style={styles.divider} />
+      <CustomGradientButton gradient={theme.gradient} autofocus onPressed={() => close()} testID="dialog-ok">
+        OK
+      </CustomGradientButton>
+    </View>
+  );
+}
+
+export async function openUserAccount(context: ViewContext): Promise<void> {
+  const localization = LocalizationManager.of();
+  const title = `${localization.translate('settings.user')} ${localization.translate('settings.account')}`;
+  await ModalManager.showModal(context, <AccountDialog />, title, true);
+}
+
+function ChoiceDialog<V>({ choice, testID }: { choice: PendingChoice<V>; testID: string }) {
+  const { close } = useDialog<V>();
+  const theme = useTheme();
+  const pending = useNotifier(choice).value;
+  return (
+    <View>
+      <CustomDropdown
+        testID={testID}
+        options={choice.options}
+        selected={pending}
+        onChoose={(value) => choice.choose(value)}
+        autoFocus
+      />
+      <View style={styles.divider} />
+      <CustomGradientButton
+        gradient={theme.gradient}
+        onPressed={() => close(choice.value)}
+        testID="dialog-ok"
+      >
+        OK
+      </CustomGradientButton>
+    </View>
+  );
+}
+
+/** The theme dialog: the theme in use cannot be chosen again; "OK" applies the pending one at once. */
+export async function selectTheme(context: ViewContext): Promise<void> {
+  const manager = ThemeManager.instance;
+  const localization = LocalizationManager.of();
+  const choice = new PendingChoice(
+    manager.baseColorTheme.id,
+    manager.themes.map((theme) => ({ value: theme.id, label: localization.translate(theme.nameKey) })),
+  );
+  const closedWith = await ModalManager.showModal<number>(
+    context,
+    <ChoiceDialog choice={choice} testID="theme-choice" />,
+    localization.translate('select_theme'),
+    true,
+  );
+  applyChoice(closedWith, (id) => manager.changeTheme(id));
+}
+
+/** The language dialog: the 21 languages by their own names; "OK" switches every text at once. */
+export async function selectLanguage(context: ViewContext): Promise<void> {
+  const locale = providersOf(context).get('locale');
+  const localization = LocalizationManager.of();
+  const choice = new PendingChoice(
+    locale.locale?.languageCode ?? '',
+    locale.languages.map((code) => ({ value: code, label: LanguageHelper.convertLocaleToLangName(code) })),
+  );
+  const title = `${localization.translate('settings.select')} ${localization.translate('settings.language')}`;
+  const closedWith = await ModalManager.showModal<string>(
+    context,
+    <ChoiceDialog choice={choice} testID="language-choice" />,
+    title,
+    true,
+  );
+  applyChoice(closedWith, (code) => locale.changeLocale(code));
+}
+
+const styles = StyleSheet.create({
+  rowSpacing: { flex: 1, paddingVertical: 2 },
+  field: {
+    color: 'white',
+    fontSize: 16.0,
+    backgroundColor: kPrimaryTheme.card.color,
+    borderRadius: kPrimaryTheme.input.borderRadius,
+    borderWidth: kFocusFrameWidth,
+    paddingHorizontal: 12.0,
+    paddingVertical: 14.0,
+    ...kNoPlatformFocusRing,
+  },
+  smallDivider: { height: 20 },
+  divider: { height: 40 },
+  buttons: { flexDirection: 'row', justifyContent: 'center' },
+  buttonGap: { width: 10 },
+  macLine: { color: 'white', fontSize: 18 },
+  macLabel: { fontWeight: 'bold' },
+});
