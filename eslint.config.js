@@ -34,6 +34,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports go one way between folders; a cycle is a layering fault.
+    files: ['app/**/*.ts', 'app/**/*.tsx', 'service/**/*.ts'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
     files: [
       'scripts/**',
       'service/**',

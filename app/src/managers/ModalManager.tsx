@@ -3,12 +3,11 @@ import { useContext, useMemo } from 'react';
 import { pushRoute } from '#/config/route/routes';
 import type { BaseModel } from '#/models/BaseModel';
 import { type ProvidersRegistry, ProvidersContext } from '#/providers/useProviders';
-import type { DialogContent, DialogStack } from '#/ui/focus/DialogStack';
-import { currentFocusKey } from '#/ui/focus/engine';
-import { DialogStackContext } from '#/ui/focus/ModalHost';
 
-export { ModalHost, useDialog } from '#/ui/focus/ModalHost';
-export type { CloseDialog, DialogContent } from '#/ui/focus/DialogStack';
+import { type DialogContent, type DialogStack, DialogStackContext } from './DialogStack';
+
+export { useDialog } from './DialogStack';
+export type { CloseDialog, DialogContent } from './DialogStack';
 
 /** The content kind of a search and of a poster tile. */
 export enum SearchType {
@@ -48,7 +47,7 @@ export class ModalManager {
     title: string,
     dismissable = true,
   ): Promise<T | undefined> {
-    return context.dialogs.open(content, title, dismissable, currentFocusKey());
+    return context.dialogs.open(content, title, dismissable);
   }
 
   /** Opens the search screen over the records of `searchType`; completes once it is open. */

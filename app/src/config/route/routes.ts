@@ -61,6 +61,7 @@ export type RootStackParamList = {
   SearchRoute: SearchRouteArgs;
   PlayerDemoRoute: PlayerDemoRouteArgs | undefined;
   FocusDemoRoute: FocusDemoRouteArgs | undefined;
+  CollectionsDemoRoute: RouteArgs | undefined;
   FullScreenPlayerRoute: FullScreenPlayerRouteArgs;
 };
 
@@ -68,6 +69,11 @@ export type RouteName = keyof RootStackParamList;
 
 /** The arguments a screen receives: never absent, an empty record where none was given. */
 export type ArgsOf<Name extends RouteName> = NonNullable<RootStackParamList[Name]>;
+
+/** What a screen of the route table receives: its argument record, checked. */
+export interface RoutePageProps<Name extends RouteName> {
+  args: ArgsOf<Name>;
+}
 
 /** The URL path of each route; "/" is the start. */
 export const routePaths: Readonly<Record<RouteName, string>> = {
@@ -82,6 +88,7 @@ export const routePaths: Readonly<Record<RouteName, string>> = {
   SearchRoute: 'search',
   PlayerDemoRoute: 'player_demo',
   FocusDemoRoute: 'focus_demo',
+  CollectionsDemoRoute: 'collections_demo',
   FullScreenPlayerRoute: 'player',
 };
 

@@ -3,7 +3,7 @@ import type { CategoriesProvider } from '#/providers/CategoriesProvider';
 import type { ChannelsProvider } from '#/providers/ChannelsProvider';
 import type { SeriesProvider } from '#/providers/SeriesProvider';
 import { ProvidersRegistry } from '#/providers/useProviders';
-import { DialogStack } from '#/ui/focus/DialogStack';
+import { DialogStack } from '#/managers/DialogStack';
 
 import { ModalManager, SearchType, searchTypeText, type ViewContext } from '../ModalManager';
 

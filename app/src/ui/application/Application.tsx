@@ -2,13 +2,15 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppRouter, createLinking, navigationRef, settleClosedRoutes } from '#/config/route/AppRouter';
+import { createLinking, navigationRef, settleClosedRoutes } from '#/config/route/routes';
 import { kPrimaryTheme } from '#/config/style/constants';
 import { LocalizationScope } from '#/managers/LocalizationManager';
 import { enterLeanBack, keepScreenAwake } from '#/platform/screen';
 import { ProvidersScope, useLocaleProvider, useUserProvider } from '#/providers/useProviders';
 import { FocusRoot } from '#/ui/focus/FocusRoot';
 import { ModalHost } from '#/ui/focus/ModalHost';
+
+import { AppRouter } from './AppRouter';
 
 let screenPrepared = false;
 

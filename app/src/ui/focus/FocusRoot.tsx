@@ -5,7 +5,7 @@ import { canPop, popRoute } from '#/config/route/routes';
 import { RemoteControlManager } from '#/platform/remoteControl/RemoteControlManager';
 
 import { installBackNavigation } from './backNavigation';
-import { appDialogs, type DialogStack } from './DialogStack';
+import { appDialogs, type DialogStack } from '#/managers/DialogStack';
 import { ensureFocusEngine, ROOT_FOCUS_KEY } from './engine';
 import { FocusScope } from './FocusScope';
 

@@ -1,28 +1,19 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { kPrimaryTheme } from '#/config/style/constants';
+import {
+  appDialogs,
+  type DialogEntry,
+  type DialogHandle,
+  DialogHandleContext,
+  type DialogStack,
+  DialogStackContext,
+} from '#/managers/DialogStack';
 import { useNotifier } from '#/providers/useNotifier';
 
-import { appDialogs, type CloseDialog, type DialogEntry, type DialogStack } from './DialogStack';
-import { focusGuard } from './engine';
+import { currentFocusKey, focusGuard } from './engine';
 import { FocusBoundary } from './FocusScope';
-
-/** The dialog stack of the host above; the application's one outside a host. */
-export const DialogStackContext = createContext<DialogStack>(appDialogs);
-
-interface DialogHandle {
-  readonly close: CloseDialog;
-}
-
-const DialogHandleContext = createContext<DialogHandle | undefined>(undefined);
-
-/** Inside dialog content: closes the dialog, with a value for whoever opened it. */
-export function useDialog<T = unknown>(): { close: CloseDialog<T> } {
-  const handle = useContext(DialogHandleContext);
-  if (!handle) throw new Error('useDialog() is used outside a dialog');
-  return handle as { close: CloseDialog<T> };
-}
 
 /** The barrier's opacity over the page background colour. */
 export const kBarrierOpacity = 0.6;
@@ -38,7 +29,7 @@ export interface ModalHostProps {
  */
 export function ModalHost({ children, dialogs = appDialogs }: ModalHostProps) {
   useNotifier(dialogs);
-  useEffect(() => dialogs.attachHost(), [dialogs]);
+  useEffect(() => dialogs.attachHost(currentFocusKey), [dialogs]);
   return (
     <DialogStackContext.Provider value={dialogs}>
       <View style={styles.host}>

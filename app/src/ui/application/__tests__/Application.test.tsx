@@ -8,7 +8,7 @@ import {
   popRoute,
   pushRoute,
   type RootStackParamList,
-} from '#/config/route/AppRouter';
+} from '#/config/route/routes';
 import { resetPrimaryThemeForTesting } from '#/config/style/constants';
 import { config } from '#/main/config';
 import { resetManagersForTesting } from '#/managers/BaseManager';

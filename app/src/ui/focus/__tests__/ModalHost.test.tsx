@@ -5,12 +5,13 @@ import { Dimensions, StyleSheet, Text, type TextStyle } from 'react-native';
 import { resetPrimaryThemeForTesting } from '#/config/style/constants';
 import { resetManagersForTesting } from '#/managers/BaseManager';
 import { DotenvManager } from '#/managers/DotenvManager';
-import { ModalHost, ModalManager, type ViewContext } from '#/managers/ModalManager';
+import { ModalManager, type ViewContext } from '#/managers/ModalManager';
+import { ModalHost } from '#/ui/focus/ModalHost';
 import { SharedPreferencesManager } from '#/managers/SharedPreferencesManager';
 import { ThemeManager } from '#/managers/ThemeManager';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 
-import { DialogStack } from '../DialogStack';
+import { DialogStack } from '#/managers/DialogStack';
 import { currentFocusKey } from '../engine';
 import { FocusRoot } from '../FocusRoot';
 import { pressKey, resetFocusForTesting, settleFocus, SupportedKeys } from '../testing';

@@ -11,7 +11,12 @@ import {
 } from '#/platform/remoteControl/RemoteControlManager';
 import { navigateByDirection } from '#/ui/focus/engine';
 
-import { type FocusFrameProps, kFocusFrameWidth, kNoPlatformFocusRing, useFocusFrame } from './focusFrame';
+import {
+  type FocusFrameProps,
+  kFocusFrameWidth,
+  kNoPlatformFocusRing,
+  useFocusFrame,
+} from '#/ui/focus/focusFrame';
 
 export interface CustomExitFocusProps extends FocusFrameProps {
   /** The keys that move the focus out of the wrapper instead of reaching its content. */

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { kFocusFrameWidth, kNoPlatformFocusRing, useFocusFrame } from './focusFrame';
+import { kFocusFrameWidth, kNoPlatformFocusRing, useFocusFrame } from '#/ui/focus/focusFrame';
 import { FocusScrollController, kFocusScrollStep } from './FocusScrollController';
 
 export interface CustomFocusScrollProps {

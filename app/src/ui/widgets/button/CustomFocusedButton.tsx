@@ -7,7 +7,7 @@ import {
   useAnimatedInset,
   useFocusChangeLog,
   useFocusFrame,
-} from './focusFrame';
+} from '#/ui/focus/focusFrame';
 
 /** The inset of the content while focused. */
 const kFocusedInset = 2.0;

@@ -6,7 +6,7 @@ import {
   kNoPlatformFocusRing,
   useAnimatedInset,
   useFocusFrame,
-} from './focusFrame';
+} from '#/ui/focus/focusFrame';
 
 export interface CustomFocusedCardProps extends FocusFrameProps {
   /** The content's inset while focused. */

@@ -5,7 +5,12 @@ import { Pressable, StyleSheet, Text, type TextProps, type TextStyle } from 'rea
 import { argbToCss } from '#/config/style/themes';
 import type { FocusHandle } from '#/ui/focus/FocusHandle';
 
-import { type FocusFrameProps, kFocusFrameWidth, kNoPlatformFocusRing, useFocusFrame } from './focusFrame';
+import {
+  type FocusFrameProps,
+  kFocusFrameWidth,
+  kNoPlatformFocusRing,
+  useFocusFrame,
+} from '#/ui/focus/focusFrame';
 
 /** Bottom colour first, then the top one, as 32-bit ARGB (the order of a theme's `gradient`). */
 export type Gradient = readonly [number, number];

@@ -8,7 +8,7 @@ import { useThemeColors } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
 import { kPlatformFocusable } from '#/ui/focus/platformFocus';
 import { useFocusNode } from '#/ui/focus/useFocusNode';
-import { kFocusFrameColor, kFocusFrameWidth } from '#/ui/widgets/button/focusFrame';
+import { kFocusFrameColor, kFocusFrameWidth } from '#/ui/focus/focusFrame';
 
 import type { NavigationItem } from './NavigationItem';
 

@@ -9,7 +9,7 @@ import { SecureRepository } from '#/repositories/SecureRepository';
 import { kPlatformFocusable } from '#/ui/focus/platformFocus';
 import { useFocusNode } from '#/ui/focus/useFocusNode';
 import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
-import { kFocusFrameColor, kFocusFrameWidth, kNoPlatformFocusRing } from '#/ui/widgets/button/focusFrame';
+import { kFocusFrameColor, kFocusFrameWidth, kNoPlatformFocusRing } from '#/ui/focus/focusFrame';
 
 export interface PasswordPromptProps {
   /** Hears every change of the typed text. */

@@ -8,7 +8,7 @@ import { pressKey, resetFocusForTesting, settleFocus, SupportedKeys } from '#/ui
 import { CustomFocusedButton } from '../CustomFocusedButton';
 import { CustomFocusedCard } from '../CustomFocusedCard';
 import { CustomGradientButton } from '../CustomGradientButton';
-import { kFocusFrameColor } from '../focusFrame';
+import { kFocusFrameColor } from '#/ui/focus/focusFrame';
 
 const column = {
   first: { x: 0, y: 0, width: 200, height: 60 },

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { Dimensions, Image, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
-import { PageStateOverride } from '#/config/extension/PageStateOverride';
-import { baseToolbarElements } from '#/config/extension/toolbarElements';
+import { PageStateOverride } from '#/ui/page/PageStateOverride';
+import { baseToolbarElements } from '#/ui/page/toolbarElements';
 import { argbToCss } from '#/config/style/themes';
 import { resetManagersForTesting } from '#/managers/BaseManager';
 import { DotenvManager } from '#/managers/DotenvManager';

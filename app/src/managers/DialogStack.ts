@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 
 import { printInfo } from '#/platform/log';
 import { BaseProvider } from '#/providers/BaseProvider';
@@ -27,6 +27,7 @@ export class DialogStack extends BaseProvider {
   private readonly _resolvers = new Map<number, (value: unknown) => void>();
   private _nextId = 1;
   private _hosts = 0;
+  private _readFocus: () => string | null = () => null;
 
   get entries(): readonly DialogEntry[] {
     return this._entries;
@@ -36,9 +37,13 @@ export class DialogStack extends BaseProvider {
     return this._entries.at(-1);
   }
 
-  /** A host draws the dialogs; without one they could never be seen or closed. */
-  attachHost(): () => void {
+  /**
+   * A host draws the dialogs; without one they could never be seen or closed. `readFocus` tells which
+   * focus key a newly opened dialog hands the focus back to.
+   */
+  attachHost(readFocus?: () => string | null): () => void {
     this._hosts += 1;
+    if (readFocus) this._readFocus = readFocus;
     return () => {
       this._hosts -= 1;
     };
@@ -48,7 +53,7 @@ export class DialogStack extends BaseProvider {
     content: DialogContent<T>,
     title: string,
     dismissable: boolean,
-    returnFocusKey: string | null,
+    returnFocusKey: string | null = this._readFocus(),
   ): Promise<T | undefined> {
     if (this._hosts === 0) printInfo(`Dialog "${title}" opened with no dialog host on screen`);
     const id = this._nextId++;
@@ -93,3 +98,20 @@ export class DialogStack extends BaseProvider {
 
 /** The application's dialogs. */
 export const appDialogs = new DialogStack();
+
+/** The dialog stack of the host above; the application's one outside a host. */
+export const DialogStackContext = createContext<DialogStack>(appDialogs);
+
+export interface DialogHandle {
+  readonly close: CloseDialog;
+}
+
+/** Provided by the dialog host around each dialog's content. */
+export const DialogHandleContext = createContext<DialogHandle | undefined>(undefined);
+
+/** Inside dialog content: closes the dialog, with a value for whoever opened it. */
+export function useDialog<T = unknown>(): { close: CloseDialog<T> } {
+  const handle = useContext(DialogHandleContext);
+  if (!handle) throw new Error('useDialog() is used outside a dialog');
+  return handle as { close: CloseDialog<T> };
+}

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { CustomToolbar } from '#/ui/widgets/navigation/CustomToolbar';
 import type { CustomToolbarElement } from '#/ui/widgets/navigation/CustomToolbarElement';
 
-import { isEmptyPlaceholder } from './EmptyPlaceholder';
+import { isEmptyPlaceholder } from '#/config/extension/EmptyPlaceholder';
 import { initialToolbarSelection } from './toolbarElements';
 
 export { baseToolbarElements, initialToolbarSelection } from './toolbarElements';

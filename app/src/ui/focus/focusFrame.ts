@@ -1,0 +1,76 @@
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, type StyleProp, type View, type ViewStyle } from 'react-native';
+
+import { printInfo } from '#/platform/log';
+import { kPlatformFocusable } from './platformFocus';
+import { type FocusNodeOptions, useFocusNode } from './useFocusNode';
+
+/** The frame of the focused component. */
+export const kFocusFrameColor = 'rgb(255, 235, 59)';
+export const kFocusFrameWidth = 2.0;
+/** Switches off the browser's focus ring, which would otherwise be drawn over the frame. */
+export const kNoPlatformFocusRing = { outlineStyle: 'solid', outlineWidth: 0 } as const;
+/** How long the content's inset takes to follow a focus change. */
+export const kFocusInsetDurationMs = 300;
+
+/** The inset of the content, animated towards `target` whenever it changes. */
+export function useAnimatedInset(target: number): Animated.Value {
+  const [inset] = useState(() => new Animated.Value(target));
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const animation = Animated.timing(inset, {
+      toValue: target,
+      duration: kFocusInsetDurationMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [inset, target]);
+  return inset;
+}
+
+/** Writes "FOCUS CHANGE" to the debug log at every change of `focused` after the first render. */
+export function useFocusChangeLog(focused: boolean): void {
+  const previous = useRef(focused);
+  useEffect(() => {
+    if (previous.current === focused) return;
+    previous.current = focused;
+    printInfo('FOCUS CHANGE');
+  }, [focused]);
+}
+
+/** What every framed stop of the remote's focus takes from its caller. */
+export interface FocusFrameProps {
+  children?: ReactNode;
+  focusKey?: string;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface FocusFrame {
+  focused: boolean;
+  /** The frame's colour: the given one while focused, transparent otherwise. */
+  borderColor: string;
+  /** For the framed view: the engine's ref, the platform's focus following the engine's, the test id. */
+  frameProps: { ref: RefObject<View>; focusable: boolean; onFocus: () => void; testID?: string };
+}
+
+/** One focus stop drawn as a frame of `color` while it has the remote's focus. */
+export function useFocusFrame(
+  { testID, ...options }: FocusNodeOptions & { testID?: string },
+  color: string = kFocusFrameColor,
+): FocusFrame {
+  const { ref, focused, onPlatformFocus } = useFocusNode<View>(options);
+  return {
+    focused,
+    borderColor: focused ? color : 'transparent',
+    frameProps: { ref, focusable: kPlatformFocusable, onFocus: onPlatformFocus, testID },
+  };
+}

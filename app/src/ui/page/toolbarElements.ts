@@ -1,0 +1,23 @@
+import { CustomToolbarElement } from '#/ui/widgets/navigation/CustomToolbarElement';
+
+/** The four elements every toolbar starts from; pages adapt the list. */
+export function baseToolbarElements(): CustomToolbarElement[] {
+  return [
+    new CustomToolbarElement('all', '0'),
+    new CustomToolbarElement('favorites', '1'),
+    new CustomToolbarElement('recently_viewed', '2'),
+    new CustomToolbarElement('recently_added', '3'),
+  ];
+}
+
+function isIntegerNumeral(id: string): boolean {
+  return /^[+-]?\d+$/.test(id.trim());
+}
+
+/**
+ * The element a toolbar starts on: the first whose id is not an integer numeral (the first category,
+ * as the base elements are "0" to "3"), or "0" when every id is one.
+ */
+export function initialToolbarSelection(elements: readonly CustomToolbarElement[]): string {
+  return elements.find((element) => !isIntegerNumeral(element.id))?.id ?? '0';
+}
