@@ -101,7 +101,9 @@ function downloadError(error: unknown, label: string, limits: ReadLimits): Impor
 }
 
 function tooLarge(label: string, limits: ReadLimits): ImportError {
-  return new ImportError(`${label}: larger than the limit of ${Math.round(limits.maxBytes / 1024 ** 2)} MB`);
+  const mb = limits.maxBytes / 1024 ** 2;
+  const size = mb >= 1 ? `${Math.round(mb)} MB` : `${Math.ceil(limits.maxBytes / 1024)} KB`;
+  return new ImportError(`${label}: larger than the limit of ${size}`);
 }
 
 /** Passes the bytes through, unpacking them first when they start with the gzip magic. */
