@@ -10,6 +10,11 @@ export function renderEmpty(): ReactNode {
   return <EmptyPlaceholder />;
 }
 
+/**
+ * True for the empty placeholder and for what React draws as nothing (null, undefined, a boolean), so
+ * a page hook that returns nothing removes its part the same way.
+ */
 export function isEmptyPlaceholder(node: ReactNode): boolean {
+  if (node === null || node === undefined || typeof node === 'boolean') return true;
   return isValidElement(node) && node.type === EmptyPlaceholder;
 }

@@ -22,7 +22,7 @@ export function renderToolbar(
   );
 }
 
-/** True exactly when the toolbar is the empty placeholder: the content then takes the full width. */
+/** True when the toolbar is the empty placeholder or nothing: the content then takes the full width. */
 export function _noToolbar(toolbar: ReactNode): boolean {
   return isEmptyPlaceholder(toolbar);
 }
