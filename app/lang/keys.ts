@@ -25,6 +25,7 @@ export const translationKeys: readonly string[] = [
   'manage_playlist',
   'movies',
   'password',
+  'play',
   'recently_added',
   'recently_added_movies',
   'recently_added_series',
