@@ -1,0 +1,82 @@
+import { memo, type ReactElement, useCallback, useSyncExternalStore } from 'react';
+import { Pressable, type PressableProps, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { kFocusFrameColor, kFocusFrameWidth, kNoPlatformFocusRing } from '#/ui/widgets/button/focusFrame';
+
+import type { CollectionController } from './CollectionController';
+
+/** What the cells read from the collection at render time (its latest props). */
+export interface CellHost<T> {
+  renderItem(item: T, index: number, focused: boolean): ReactElement;
+  labelOf(item: T, index: number): string;
+  /** A tap or click on a cell. */
+  tap(index: number): void;
+  /** A finger or pointer went down on a cell: the frame stays off. */
+  touchStart(): void;
+}
+
+export interface CollectionCellProps<T> {
+  index: number;
+  item: T;
+  /** Undefined fills the line across (a list). */
+  width: number | undefined;
+  height: number;
+  framed: boolean;
+  controller: CollectionController;
+  host: CellHost<T>;
+  testID: string;
+  /** Only compared: a change re-renders the cell. */
+  extraData: unknown;
+}
+
+// The browser's mark of the focused cell (`data-focused`); React Native's types do not list `dataSet`.
+const kFocusedMark = { dataSet: { focused: 'true' } } as unknown as PressableProps;
+
+/**
+ * One cell of a collection: a pressable face around the caller's content. It is never a stop of the
+ * platform's own focus search (the collection moves by index) but can hold the browser's focus.
+ */
+function CollectionCellView<T>({
+  index,
+  item,
+  width,
+  height,
+  framed,
+  controller,
+  host,
+  testID,
+}: CollectionCellProps<T>) {
+  const state = useSyncExternalStore(controller.subscribe, () => controller.cellState(index));
+  const register = useCallback((node: View | null) => controller.register(index, node), [controller, index]);
+  const focused = state !== 0;
+  const size: ViewStyle = width === undefined ? { flex: 1, height } : { width, height };
+  return (
+    <Pressable
+      ref={register}
+      focusable={false}
+      tabIndex={-1}
+      accessibilityRole="button"
+      accessibilityLabel={host.labelOf(item, index)}
+      testID={`${testID}-item-${index}`}
+      onPressIn={host.touchStart}
+      onPress={() => host.tap(index)}
+      style={[
+        styles.cell,
+        size,
+        framed && {
+          borderWidth: kFocusFrameWidth,
+          borderColor: state === 2 ? kFocusFrameColor : 'transparent',
+        },
+      ]}
+      {...(focused ? kFocusedMark : null)}
+    >
+      {host.renderItem(item, index, focused)}
+    </Pressable>
+  );
+}
+
+export const CollectionCell = memo(CollectionCellView) as typeof CollectionCellView;
+
+const styles = StyleSheet.create({
+  cell: { borderRadius: 5.0, overflow: 'hidden', ...kNoPlatformFocusRing },
+});

@@ -1,0 +1,94 @@
+import { focusElement, focusIsLostOrOn } from './cellDom';
+
+/** What a cell shows: not focused, focused, focused with the frame (the frame belongs to key use). */
+export type CellFocusState = 0 | 1 | 2;
+
+/**
+ * The focus state of one collection outside React: the focused index, whether the collection holds the
+ * engine's focus, and which cells are mounted. Each cell subscribes to its own state, so a move
+ * re-renders the two cells whose state changed and nothing else.
+ */
+export class CollectionController {
+  private _index: number;
+  private _active = false;
+  private _byTouch = false;
+  private readonly _listeners = new Set<() => void>();
+  private readonly _cells = new Map<number, unknown>();
+  private _container: unknown = null;
+
+  constructor(index: number) {
+    this._index = index;
+  }
+
+  /** The view around the cells; it holds the platform's focus while the focused cell is not mounted. */
+  get container(): unknown {
+    return this._container;
+  }
+
+  attachContainer(view: unknown): void {
+    this._container = view;
+  }
+
+  get index(): number {
+    return this._index;
+  }
+
+  /** Whether the collection holds the engine's focus. */
+  get active(): boolean {
+    return this._active;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  cellState(index: number): CellFocusState {
+    if (!this._active || index !== this._index) return 0;
+    return this._byTouch ? 1 : 2;
+  }
+
+  /** Moves the focused index; answers whether it changed. */
+  setIndex(index: number): boolean {
+    if (index === this._index) return false;
+    this._index = index;
+    this._notify();
+    if (this._active) this.focusPlatform();
+    return true;
+  }
+
+  setActive(active: boolean): void {
+    if (active === this._active) return;
+    this._active = active;
+    this._notify();
+    if (active) this.focusPlatform();
+  }
+
+  /** A tap selects without the frame; the next key brings it back. */
+  setByTouch(byTouch: boolean): void {
+    if (byTouch === this._byTouch) return;
+    this._byTouch = byTouch;
+    if (this._active) this._notify();
+  }
+
+  /** Puts the platform's focus on the focused cell, or on the collection until that cell is mounted. */
+  focusPlatform(): void {
+    focusElement(this._cells.get(this._index) ?? this._container);
+  }
+
+  /** A cell was mounted; the result is called when it goes. */
+  register(index: number, node: unknown): () => void {
+    this._cells.set(index, node);
+    if (this._active && index === this._index) focusElement(node);
+    return () => {
+      if (this._cells.get(index) === node) this._cells.delete(index);
+      // A recycled focused cell would leave the platform's focus on nothing.
+      if (this._active && focusIsLostOrOn(node))
+        focusElement(this._cells.get(this._index) ?? this._container);
+    };
+  }
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}

@@ -1,0 +1,385 @@
+import type { KeyPressDetails } from '@noriginmedia/norigin-spatial-navigation-core';
+import {
+  memo,
+  type ReactElement,
+  type Ref,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { kNoPlatformFocusRing } from '#/ui/widgets/button/focusFrame';
+
+import { focusGuard, setFocus } from '../engine';
+import { type FocusDirection, useFocusNode } from '../useFocusNode';
+
+import { type CellHost, CollectionCell } from './CollectionCell';
+import { CollectionController } from './CollectionController';
+import { clampIndex, type Edge, kAllEdges, lineOf, nextIndex, revealOffset } from './collectionIndex';
+import { VirtualList, type VirtualListHandle } from './VirtualList';
+
+export interface FocusCollectionHandle {
+  /** Focuses the cell at `index` (kept inside the data), scrolling it into view. */
+  focusIndex(index: number): void;
+}
+
+export interface FocusCollectionProps<T> {
+  /** Replaced, never changed in place. */
+  data: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  /**
+   * Draws one cell; `focused`: the cell holds the remote's focus. The cell is not a focus node of its
+   * own: the collection wraps it in its pressable frame. Read at render time, like `labelOf`; pass
+   * `extraData` when what they draw changes while `data` does not.
+   */
+  renderItem: (item: T, index: number, focused: boolean) => ReactElement;
+  /** The cell's accessible label, in the current language. */
+  labelOf: (item: T, index: number) => string;
+  /** The select key on the focused cell, or a tap or click on a cell. */
+  onSelect?: (item: T, index: number) => void;
+  /** Another cell became the focused one (a move, or the collection taking the focus). */
+  onFocusIndex?: (item: T, index: number) => void;
+  /** A stable engine focus key, for `setFocus()` from the screen. */
+  focusKey?: string;
+  /** The index that takes the first focus (default 0). */
+  initialIndex?: number;
+  /** Takes the focus once it has data. */
+  autoFocus?: boolean;
+  /** Edges whose key goes on to the spatial engine (default all); at the others the focus stays. */
+  leaveEdges?: readonly Edge[];
+  /** Visible cells re-render when it changes. */
+  extraData?: unknown;
+  /** A change means the data was replaced: back to the top, focus on `initialIndex`. */
+  resetKey?: string | number;
+  /** Default true: the collection draws the yellow frame around the focused cell. */
+  framed?: boolean;
+  /** The collection's; cell i has `${testID}-item-${i}`. */
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<FocusCollectionHandle>;
+}
+
+/** Where the cells sit: lines of `columns` cells along the scroll axis. */
+export interface CollectionLayout {
+  columns: number;
+  horizontal: boolean;
+  /** Undefined: a cell fills its line across (a vertical list). */
+  cellWidth: number | undefined;
+  cellHeight: number;
+}
+
+/** The engine's node for the collection: laid out as the whole collection, focused as its cell. */
+interface CollectionNode {
+  readonly props: unknown;
+  getBoundingClientRect():
+    DOMRect | { x: number; y: number; width: number; height: number; left: number; top: number };
+  measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
+  focus(): void;
+  setAttribute(): void;
+  removeAttribute(): void;
+}
+
+interface HostNode {
+  props?: unknown;
+  getBoundingClientRect?: () => DOMRect;
+  measureInWindow?: (callback: (x: number, y: number, width: number, height: number) => void) => void;
+}
+
+// The engine reads its node from the ref it handed out; the collection's node stands in for the view.
+function attach<E>(ref: RefObject<E | null>, value: E | null): void {
+  ref.current = value;
+}
+
+const kNoRect = { x: 0, y: 0, width: 0, height: 0, left: 0, top: 0 };
+
+function collectionNode(controller: CollectionController): CollectionNode {
+  const container = () => controller.container as HostNode | null;
+  return {
+    // The test renderer lays views out by their testID.
+    get props() {
+      return container()?.props;
+    },
+    getBoundingClientRect: () => container()?.getBoundingClientRect?.() ?? kNoRect,
+    measureInWindow: (callback) => {
+      const view = container();
+      if (view?.measureInWindow) view.measureInWindow(callback);
+      else callback(0, 0, 0, 0);
+    },
+    focus: () => controller.focusPlatform(),
+    // The focused cell carries the mark, not the whole collection.
+    setAttribute: () => undefined,
+    removeAttribute: () => undefined,
+  };
+}
+
+interface LineProps<T> {
+  line: number;
+  data: readonly T[];
+  layout: CollectionLayout;
+  framed: boolean;
+  controller: CollectionController;
+  host: CellHost<T>;
+  testID: string;
+  extraData: unknown;
+}
+
+function CollectionLineView<T>({
+  line,
+  data,
+  layout,
+  framed,
+  controller,
+  host,
+  testID,
+  extraData,
+}: LineProps<T>) {
+  const { columns, horizontal, cellWidth, cellHeight } = layout;
+  const first = line * columns;
+  const end = Math.min(data.length, first + columns);
+  const cells: ReactElement[] = [];
+  for (let index = first; index < end; index += 1) {
+    cells.push(
+      <CollectionCell
+        key={index}
+        index={index}
+        item={data[index] as T}
+        width={cellWidth}
+        height={cellHeight}
+        framed={framed}
+        controller={controller}
+        host={host}
+        testID={testID}
+        extraData={extraData}
+      />,
+    );
+  }
+  return <View style={[styles.line, horizontal && { width: cellWidth, height: cellHeight }]}>{cells}</View>;
+}
+
+const CollectionLine = memo(CollectionLineView) as typeof CollectionLineView;
+
+/** The common body of `FocusList`, `FocusRow` and `FocusGrid`: one node of the focus engine. */
+export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: CollectionLayout }) {
+  const { data, layout, framed = true, testID, style, extraData, resetKey, ref } = props;
+  const { columns, horizontal, cellWidth, cellHeight } = layout;
+  const count = data.length;
+  const extent = horizontal ? (cellWidth ?? 0) : cellHeight;
+
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const [controller] = useState(() => new CollectionController(clampIndex(props.initialIndex ?? 0, count)));
+  const list = useRef<VirtualListHandle>(null);
+  const view = useRef({ offset: 0, size: 0 });
+  const everFocused = useRef(false);
+
+  const reveal = useCallback(
+    (index: number, animated: boolean) => {
+      const start = lineOf(index, columns) * extent;
+      const target = revealOffset(start, extent, view.current.offset, view.current.size);
+      if (target === view.current.offset) return;
+      view.current.offset = target;
+      list.current?.scrollToOffset(target, animated);
+    },
+    [columns, extent],
+  );
+
+  const announce = useCallback(() => {
+    const { data: items, onFocusIndex } = latest.current;
+    const item = items[controller.index];
+    if (item !== undefined) onFocusIndex?.(item, controller.index);
+  }, [controller]);
+
+  const moveTo = useCallback(
+    (index: number, animated: boolean) => {
+      if (!controller.setIndex(index)) return;
+      reveal(index, animated);
+      announce();
+    },
+    [announce, controller, reveal],
+  );
+
+  const onArrowPress = useCallback(
+    (direction: FocusDirection, details: KeyPressDetails) => {
+      controller.setByTouch(false);
+      const shape = { count: latest.current.data.length, columns, horizontal };
+      const next = nextIndex(shape, controller.index, direction);
+      if (next === null) return (latest.current.leaveEdges ?? kAllEdges).includes(direction);
+      // A held key scrolls without animation, so the view keeps up at the key-repeat rate.
+      const held = (details.pressedKeys[direction] ?? 0) > 1;
+      moveTo(next, !held);
+      return false;
+    },
+    [columns, controller, horizontal, moveTo],
+  );
+
+  const onPressed = useCallback(() => {
+    controller.setByTouch(false);
+    const { data: items, onSelect } = latest.current;
+    const item = items[controller.index];
+    if (item !== undefined) onSelect?.(item, controller.index);
+  }, [controller]);
+
+  const node = useFocusNode<CollectionNode>({
+    focusKey: props.focusKey,
+    focusable: count > 0,
+    onPressed,
+    onArrowPress,
+  });
+  const { focused, focusKey, focusSelf } = node;
+
+  const [engineNode] = useState(() => collectionNode(controller));
+  const engineRef = node.ref;
+  const attachContainer = useCallback(
+    (view: View | null) => {
+      controller.attachContainer(view);
+      attach(engineRef, view ? engineNode : null);
+    },
+    [controller, engineNode, engineRef],
+  );
+
+  // The engine's focus arrived or left.
+  useLayoutEffect(() => {
+    if (focused) everFocused.current = true;
+    controller.setActive(focused);
+    if (!focused) return;
+    reveal(controller.index, false);
+    announce();
+  }, [announce, controller, focused, reveal]);
+
+  // Replaced data: the index stays inside it; before the first focus it is still the initial one.
+  useLayoutEffect(() => {
+    const wanted = everFocused.current ? controller.index : (latest.current.initialIndex ?? 0);
+    const index = clampIndex(wanted, count);
+    if (controller.setIndex(index) && controller.active) announce();
+    if (count === 0) focusGuard.removed();
+  }, [announce, controller, count, data]);
+
+  const firstReset = useRef(true);
+  useLayoutEffect(() => {
+    if (firstReset.current) {
+      firstReset.current = false;
+      return;
+    }
+    const index = clampIndex(latest.current.initialIndex ?? 0, latest.current.data.length);
+    view.current.offset = 0;
+    list.current?.scrollToOffset(0, false);
+    controller.setIndex(index);
+    reveal(index, false);
+    if (controller.active) announce();
+  }, [announce, controller, resetKey, reveal]);
+
+  const autoFocused = useRef(false);
+  useEffect(() => {
+    if (!props.autoFocus || autoFocused.current || count === 0) return;
+    autoFocused.current = true;
+    focusSelf();
+  }, [count, focusSelf, props.autoFocus]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      focusIndex: (index: number) => {
+        const target = clampIndex(index, latest.current.data.length);
+        everFocused.current = true;
+        moveTo(target, false);
+        reveal(target, false);
+        setFocus(focusKey);
+      },
+    }),
+    [focusKey, moveTo, reveal],
+  );
+
+  const host = useMemo<CellHost<T>>(
+    () => ({
+      renderItem: (item, index, isFocused) => latest.current.renderItem(item, index, isFocused),
+      labelOf: (item, index) => latest.current.labelOf(item, index),
+      touchStart: () => controller.setByTouch(true),
+      tap: (index) => {
+        const { data: items, onSelect } = latest.current;
+        const item = items[index];
+        if (item === undefined) return;
+        everFocused.current = true;
+        controller.setByTouch(true);
+        controller.setIndex(index);
+        if (!controller.active) setFocus(focusKey);
+        onSelect?.(item, index);
+      },
+    }),
+    [controller, focusKey],
+  );
+
+  const keyOfLine = useCallback(
+    (line: number) => {
+      if (columns > 1) return `line-${line}`;
+      const item = data[line];
+      return item === undefined ? `line-${line}` : latest.current.keyOf(item, line);
+    },
+    [columns, data],
+  );
+  const renderLine = useCallback(
+    (line: number) => (
+      <CollectionLine
+        line={line}
+        data={data}
+        layout={layout}
+        framed={framed}
+        controller={controller}
+        host={host}
+        testID={testID}
+        extraData={extraData}
+      />
+    ),
+    [controller, data, extraData, framed, host, layout, testID],
+  );
+  const listExtra = useMemo(() => [data, extraData, framed], [data, extraData, framed]);
+  const onScrollOffset = useCallback((offset: number) => {
+    view.current.offset = offset;
+  }, []);
+  const onViewportSize = useCallback(
+    (size: number) => {
+      view.current.size = size;
+      reveal(controller.index, false);
+    },
+    [controller, reveal],
+  );
+
+  return (
+    <View
+      ref={attachContainer}
+      tabIndex={-1}
+      collapsable={false}
+      testID={testID}
+      style={[styles.collection, horizontal ? { height: cellHeight } : styles.fill, style]}
+    >
+      <VirtualList
+        ref={list}
+        lineCount={Math.ceil(count / Math.max(1, columns))}
+        extent={extent}
+        horizontal={horizontal}
+        keyOfLine={keyOfLine}
+        renderLine={renderLine}
+        extraData={listExtra}
+        onScrollOffset={onScrollOffset}
+        onViewportSize={onViewportSize}
+        style={styles.list}
+        testID={`${testID}-scroll`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  collection: { ...kNoPlatformFocusRing },
+  fill: { flex: 1 },
+  list: { flex: 1 },
+  line: { flexDirection: 'row' },
+});

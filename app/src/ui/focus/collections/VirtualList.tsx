@@ -1,0 +1,109 @@
+import { type ReactElement, type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export interface VirtualListHandle {
+  scrollToOffset(offset: number, animated: boolean): void;
+}
+
+export interface VirtualListProps {
+  /** How many lines (rows of a vertical list, columns of a horizontal one). */
+  lineCount: number;
+  /** The size of every line along the scroll axis. */
+  extent: number;
+  horizontal: boolean;
+  keyOfLine: (line: number) => string;
+  renderLine: (line: number) => ReactElement;
+  /** Visible lines re-render when it changes. */
+  extraData: unknown;
+  onScrollOffset: (offset: number) => void;
+  onViewportSize: (size: number) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<VirtualListHandle>;
+}
+
+/** Lines in view that are drawn before the first layout is known. */
+const kInitialLines = 12;
+
+/**
+ * The one virtualised list under every focus collection: lines of a known size, so no line is ever
+ * measured. FlatList with `getItemLayout` and a window of five screens measured best in the web build
+ * (short tasks while a key is held, a DOM that does not grow with the data).
+ */
+export function VirtualList({
+  lineCount,
+  extent,
+  horizontal,
+  keyOfLine,
+  renderLine,
+  extraData,
+  onScrollOffset,
+  onViewportSize,
+  style,
+  testID,
+  ref,
+}: VirtualListProps) {
+  const list = useRef<FlatList<number>>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToOffset: (offset, animated) => list.current?.scrollToOffset({ offset, animated }),
+    }),
+    [],
+  );
+
+  // The list's data is only the line numbers; the lines draw their own cells.
+  const lines = useMemo(() => Array.from({ length: lineCount }, (_, line) => line), [lineCount]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<number> | null | undefined, index: number) => ({
+      length: extent,
+      offset: extent * index,
+      index,
+    }),
+    [extent],
+  );
+  const renderItem = useCallback(({ item }: ListRenderItemInfo<number>) => renderLine(item), [renderLine]);
+  const keyExtractor = useCallback((line: number) => keyOfLine(line), [keyOfLine]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { x, y } = event.nativeEvent.contentOffset;
+      onScrollOffset(horizontal ? x : y);
+    },
+    [horizontal, onScrollOffset],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      onViewportSize(horizontal ? width : height);
+    },
+    [horizontal, onViewportSize],
+  );
+
+  return (
+    <FlatList
+      ref={list}
+      data={lines}
+      extraData={extraData}
+      horizontal={horizontal}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      getItemLayout={getItemLayout}
+      windowSize={5}
+      initialNumToRender={kInitialLines}
+      maxToRenderPerBatch={kInitialLines}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      style={style}
+      testID={testID}
+    />
+  );
+}

@@ -1,0 +1,98 @@
+import { clampIndex, type CollectionShape, type Edge, nextIndex, revealOffset } from '../collectionIndex';
+
+const grid = (count: number, columns: number): CollectionShape => ({ count, columns, horizontal: false });
+const list = (count: number): CollectionShape => ({ count, columns: 1, horizontal: false });
+const row = (count: number): CollectionShape => ({ count, columns: 1, horizontal: true });
+
+describe('nextIndex', () => {
+  // 23 cells in 5 columns: rows 0-3 full, row 4 holds 20, 21, 22.
+  it.each<[string, CollectionShape, number, Edge, number | null]>([
+    ['grid 5: right inside a row', grid(23, 5), 0, 'right', 1],
+    ['grid 5: right at the last column is an edge', grid(23, 5), 4, 'right', null],
+    ['grid 5: left at the first column is an edge', grid(23, 5), 5, 'left', null],
+    ['grid 5: left inside a row', grid(23, 5), 7, 'left', 6],
+    ['grid 5: up from the first row is an edge', grid(23, 5), 3, 'up', null],
+    ['grid 5: up one row', grid(23, 5), 8, 'up', 3],
+    ['grid 5: down one row', grid(23, 5), 3, 'down', 8],
+    ['grid 5: down into the partial last row, same column', grid(23, 5), 17, 'down', 22],
+    ['grid 5: down into the partial last row lands on its last cell', grid(23, 5), 19, 'down', 22],
+    ['grid 5: down from the last row is an edge', grid(23, 5), 21, 'down', null],
+    ['grid 5: right at the last cell of a partial row is an edge', grid(23, 5), 22, 'right', null],
+    ['grid 5: up from the partial last row', grid(23, 5), 22, 'up', 17],
+    ['grid 6: right at column 5 is an edge', grid(23, 6), 5, 'right', null],
+    ['grid 6: right at column 4 moves', grid(23, 6), 4, 'right', 5],
+    ['grid 6: down by six', grid(23, 6), 2, 'down', 8],
+    ['grid 6: down into the partial last row (18..22)', grid(23, 6), 17, 'down', 22],
+    ['grid 6: down from the partial last row is an edge', grid(23, 6), 18, 'down', null],
+    ['grid 6: left at column 0 of row 2 is an edge, never the row above', grid(23, 6), 12, 'left', null],
+    ['grid of one row: down is an edge', grid(3, 5), 1, 'down', null],
+    ['grid 100 000 in 5: down from row 199', grid(100_000, 5), 995, 'down', 1000],
+    ['list: down', list(10), 3, 'down', 4],
+    ['list: up from the first row is an edge', list(10), 0, 'up', null],
+    ['list: down from the last row is an edge', list(10), 9, 'down', null],
+    ['list: left is an edge', list(10), 4, 'left', null],
+    ['list: right is an edge', list(10), 4, 'right', null],
+    ['row: right', row(10), 3, 'right', 4],
+    ['row: left from the first item is an edge', row(10), 0, 'left', null],
+    ['row: right from the last item is an edge', row(10), 9, 'right', null],
+    ['row: up is an edge', row(10), 4, 'up', null],
+    ['row: down is an edge', row(10), 4, 'down', null],
+    ['empty: every key is an edge', grid(0, 5), 0, 'down', null],
+  ])('%s', (_name, shape, from, direction, expected) => {
+    expect(nextIndex(shape, from, direction)).toBe(expected);
+  });
+
+  it.each<[string, CollectionShape, number, Edge, number | null]>([
+    // The data was replaced by a shorter list while index 40 was focused: it counts as the last cell.
+    ['grid 5 of 23, from 40, up', grid(23, 5), 40, 'up', 17],
+    ['grid 5 of 23, from 40, left', grid(23, 5), 40, 'left', 21],
+    ['grid 5 of 23, from 40, down', grid(23, 5), 40, 'down', null],
+    ['list of 7, from 300, up', list(7), 300, 'up', 5],
+    ['row of 4, from 9, left', row(4), 9, 'left', 2],
+  ])('an index beyond shorter replacement data moves from the last cell: %s', (_n, shape, from, key, to) => {
+    expect(nextIndex(shape, from, key)).toBe(to);
+  });
+
+  it('never wraps: walking right along a row stops at its end, down a column stops at the last row', () => {
+    const shape = grid(23, 5);
+    const walk = (from: number, direction: Edge) => {
+      const seen = [from];
+      for (let at = nextIndex(shape, from, direction); at !== null; at = nextIndex(shape, at, direction)) {
+        seen.push(at);
+      }
+      return seen;
+    };
+    expect(walk(10, 'right')).toEqual([10, 11, 12, 13, 14]);
+    expect(walk(1, 'down')).toEqual([1, 6, 11, 16, 21]);
+    expect(walk(4, 'down')).toEqual([4, 9, 14, 19, 22]);
+    expect(walk(22, 'left')).toEqual([22, 21, 20]);
+  });
+});
+
+describe('clampIndex', () => {
+  it.each([
+    [5, 10, 5],
+    [10, 10, 9],
+    [40, 23, 22],
+    [-3, 10, 0],
+    [3, 0, 0],
+    [Number.NaN, 10, 0],
+    [2.7, 10, 2],
+  ])('index %p in %p cells is %p', (index, count, expected) => {
+    expect(clampIndex(index, count)).toBe(expected);
+  });
+});
+
+describe('revealOffset', () => {
+  it.each([
+    ['already whole in view: no scroll', 300, 100, 200, 500, 200],
+    ['below the view: its bottom edge meets the bottom of the view', 700, 100, 200, 500, 300],
+    ['partly below: scrolled just enough', 650, 100, 200, 500, 250],
+    ['above the view: its top edge meets the top of the view', 100, 100, 200, 500, 100],
+    ['partly above', 150, 100, 200, 500, 150],
+    ['taller than the view: shown from its start', 900, 600, 200, 500, 900],
+    ['no view size yet: left alone', 900, 100, 200, 0, 200],
+  ])('%s', (_name, start, length, offset, viewSize, expected) => {
+    expect(revealOffset(start, length, offset, viewSize)).toBe(expected);
+  });
+});

@@ -1,0 +1,16 @@
+/**
+ * The focus collections: every long list or grid of the application. Each is ONE node of the focus
+ * engine; inside it the arrow keys move by index, the next cell is scrolled into view (no animation
+ * while a key is held) and focused once it is mounted; at an edge listed in `leaveEdges` the key goes
+ * on to the engine, elsewhere the focus stays (nothing wraps). Leaving and coming back returns to the
+ * index focused last. Cells are virtualised and must not be focus nodes of their own.
+ *
+ * Posters in cells: take `cellImageProps(uri, width, height)` for expo-image (`recyclingKey`, the size
+ * requested at the cell's size).
+ */
+export { cellImageProps } from './cellImageProps';
+export { clampIndex, type Edge, nextIndex } from './collectionIndex';
+export type { FocusCollectionHandle, FocusCollectionProps } from './FocusCollection';
+export { FocusGrid, type FocusGridProps } from './FocusGrid';
+export { FocusList, type FocusListProps } from './FocusList';
+export { FocusRow, type FocusRowProps } from './FocusRow';
