@@ -1,0 +1,95 @@
+import { createContext, type Ref, useContext } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { type Edge, type FocusCollectionHandle, FocusList } from '#/ui/focus/collections';
+
+import { type ChannelRowRecord, CustomChannelRow, kChannelRowPitch } from './CustomChannelRow';
+
+export interface CustomChannelListProps<T extends ChannelRowRecord> {
+  /** Replaced whole when the list changes; each replacement starts again at the top. */
+  readonly channels: readonly T[];
+  /** The id of the highlighted row; the empty text for none. */
+  readonly selectedId: string;
+  readonly onSelect: (channel: T, index: number) => void;
+  readonly testID: string;
+  readonly focusKey?: string;
+  readonly autoFocus?: boolean;
+  readonly leaveEdges?: readonly Edge[];
+  readonly style?: StyleProp<ViewStyle>;
+  readonly ref?: Ref<FocusCollectionHandle>;
+}
+
+/**
+ * The vertical list of channel rows, virtualised; the remote moves by row. A new list puts the focus
+ * on its selected row, or the first.
+ */
+export function CustomChannelList<T extends ChannelRowRecord>({
+  channels,
+  selectedId,
+  onSelect,
+  testID,
+  focusKey,
+  autoFocus,
+  leaveEdges,
+  style,
+  ref,
+}: CustomChannelListProps<T>) {
+  const resetKey = listIdOf(channels);
+  const selectedIndex = channels.findIndex((channel) => channel.id === selectedId);
+  return (
+    <SelectedChannelId.Provider value={selectedId}>
+      <FocusList
+        ref={ref}
+        data={channels}
+        keyOf={keyOf}
+        itemHeight={kChannelRowPitch}
+        renderItem={renderItem}
+        labelOf={labelOf}
+        onSelect={onSelect}
+        focusKey={focusKey}
+        initialIndex={Math.max(0, selectedIndex)}
+        autoFocus={autoFocus}
+        leaveEdges={leaveEdges}
+        extraData={selectedId}
+        resetKey={resetKey}
+        framed={false}
+        testID={testID}
+        style={style}
+      />
+    </SelectedChannelId.Provider>
+  );
+}
+
+// Rows read the selection themselves: a recycled cell re-renders with the newest one.
+const SelectedChannelId = createContext('');
+
+function SelectionAwareRow({ channel, focused }: { channel: ChannelRowRecord; focused: boolean }) {
+  const selectedId = useContext(SelectedChannelId);
+  return <CustomChannelRow channel={channel} highlighted={channel.id === selectedId} focused={focused} />;
+}
+
+function renderItem(channel: ChannelRowRecord, _index: number, focused: boolean) {
+  return <SelectionAwareRow channel={channel} focused={focused} />;
+}
+
+function keyOf(channel: ChannelRowRecord): string {
+  return channel.id;
+}
+
+function labelOf(channel: ChannelRowRecord): string {
+  return channel.title;
+}
+
+const listIds = new WeakMap<object, number>();
+let lastListId = 0;
+
+/** A number per list object, so that each new list (lists are replaced, never changed) starts from the top. */
+function listIdOf(list: readonly unknown[]): number {
+  let id = listIds.get(list);
+  if (id === undefined) {
+    lastListId += 1;
+    id = lastListId;
+    listIds.set(list, id);
+  }
+  return id;
+}

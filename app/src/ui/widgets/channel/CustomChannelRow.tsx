@@ -1,0 +1,96 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { kPrimaryTheme } from '#/config/style/constants';
+import { argbToCss } from '#/config/style/themes';
+import { useTheme } from '#/config/style/useTheme';
+import { cellImageProps } from '#/ui/focus/collections';
+import { kFocusFrameColor, kFocusFrameWidth } from '#/ui/focus/focusFrame';
+import { CustomImageError } from '#/ui/widgets/shared/CustomImageError';
+
+/** What a channel row shows: a live channel, or a channel of the catch-up archive. */
+export interface ChannelRowRecord {
+  readonly id: string;
+  readonly title: string;
+  readonly image?: string | null;
+}
+
+export const kChannelRowHeight = 70;
+export const kChannelRowDivider = 2;
+/** One row and the divider under it: the list's item height. */
+export const kChannelRowPitch = kChannelRowHeight + kChannelRowDivider;
+const kLogoWidth = 100;
+const kLogoHeight = kChannelRowHeight - 2 * kFocusFrameWidth - 8;
+
+export interface CustomChannelRowProps {
+  readonly channel: ChannelRowRecord;
+  /** The selected channel's row: the page background colour and the accent colour for the title. */
+  readonly highlighted: boolean;
+  /** The row holds the remote's focus (its yellow frame). */
+  readonly focused: boolean;
+}
+
+/** One row of a channel list: the logo (an error icon when it cannot be loaded) and the title. */
+export const CustomChannelRow = memo(function CustomChannelRow({
+  channel,
+  highlighted,
+  focused,
+}: CustomChannelRowProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.cell}>
+      <View
+        style={[
+          styles.face,
+          {
+            backgroundColor: highlighted ? kPrimaryTheme.scaffoldBackgroundColor : kPrimaryTheme.card.color,
+            borderColor: focused ? kFocusFrameColor : 'transparent',
+          },
+        ]}
+        testID={highlighted ? 'channel-row-highlighted' : undefined}
+      >
+        <ChannelLogo uri={channel.image ?? ''} />
+        <Text
+          numberOfLines={1}
+          style={[styles.title, { color: highlighted ? argbToCss(theme.accentColor) : 'white' }]}
+        >
+          {channel.title}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+function ChannelLogo({ uri }: { uri: string }) {
+  // Cells are recycled: a failure belongs to the address it happened to.
+  const [failed, setFailed] = useState<string>();
+  return (
+    <View style={styles.logo}>
+      {uri === '' || failed === uri ? (
+        <CustomImageError />
+      ) : (
+        <Image
+          {...cellImageProps(uri, kLogoWidth, kLogoHeight)}
+          contentFit="contain"
+          onError={() => setFailed(uri)}
+          accessible={false}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { height: kChannelRowPitch, paddingBottom: kChannelRowDivider },
+  face: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: kFocusFrameWidth,
+    borderRadius: 5.0,
+    paddingHorizontal: 4,
+  },
+  logo: { width: kLogoWidth, height: kLogoHeight, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginLeft: 10, fontSize: 14, fontWeight: '600' },
+});
