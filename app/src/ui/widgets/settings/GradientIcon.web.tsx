@@ -1,5 +1,6 @@
+import { Asset } from 'expo-asset';
 import { createElement } from 'react';
-import { Image, type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 import { argbToCss } from '#/config/style/themes';
 
@@ -8,8 +9,9 @@ import type { GradientIconProps } from './GradientIcon';
 export type { GradientIconProps } from './GradientIcon';
 
 function uriOf(source: ImageSourcePropType): string | undefined {
-  if (typeof source === 'string') return source;
-  return Image.resolveAssetSource(source)?.uri;
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (typeof source === 'object' && source !== null && 'uri' in source) return source.uri;
+  return undefined;
 }
 
 /** An icon painted with a two-colour gradient over its own shape: the picture is a CSS mask. */
