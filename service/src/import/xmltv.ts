@@ -29,28 +29,66 @@ export function nameKey(name: string): string {
     .trim();
 }
 
-const TIME = /^(\d{4})(\d{2})(\d{2})(?:(\d{2})(\d{2})(?:(\d{2}))?)?\s*(Z|UTC|GMT|[+-]\d{2}:?\d{2})?$/i;
+/** Digits at `at` of `text` as a number, or -1 when any is not a digit. */
+function digits(text: string, at: number, count: number): number {
+  let n = 0;
+  for (let i = at; i < at + count; i += 1) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar (Howard Hinnant's method). */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146_097 + doe - 719_468;
+}
 
 /**
  * An XMLTV time ("20240301193000 +0100", "202403011930", "20240301193000Z") as epoch milliseconds.
- * Without an offset the time is UTC, as the format defines.
+ * Without an offset the time is UTC, as the format defines. Read by hand: a guide has millions.
  */
-export function parseGuideTime(text: string | undefined): number | undefined {
-  const m = TIME.exec(text?.trim() ?? '');
+export function parseGuideTime(raw: string | undefined): number | undefined {
+  if (raw === undefined) return undefined;
+  const text = raw.trim();
+  const y = digits(text, 0, 4);
+  const mo = digits(text, 4, 2);
+  const d = digits(text, 6, 2);
+  if (y < 0 || mo < 1 || mo > 12 || d < 1 || d > 31) return undefined;
+  let at = 8;
+  let h = 0;
+  let mi = 0;
+  let sec = 0;
+  if (digits(text, 8, 4) >= 0) {
+    h = digits(text, 8, 2);
+    mi = digits(text, 10, 2);
+    at = 12;
+    if (digits(text, 12, 2) >= 0) {
+      sec = digits(text, 12, 2);
+      at = 14;
+    }
+  }
+  if (h > 23 || mi > 59 || sec > 60) return undefined;
+  let ms = daysFromCivil(y, mo, d) * 86_400_000 + ((h * 60 + mi) * 60 + sec) * 1000;
+  // The usual " +0100" is read without building any string.
+  const sign = text.charCodeAt(at + 1);
+  if (text.length === at + 6 && text.charCodeAt(at) === 32 && (sign === 43 || sign === 45)) {
+    const zh = digits(text, at + 2, 2);
+    const zm = digits(text, at + 4, 2);
+    if (zh >= 0 && zm >= 0) return ms + (sign === 45 ? 1 : -1) * (zh * 60 + zm) * 60_000;
+  }
+  const zone = text.slice(at).trim();
+  if (zone === '' || /^(?:Z|UTC|GMT)$/i.test(zone)) return ms;
+  const m = /^([+-])(\d{2}):?(\d{2})$/.exec(zone);
   if (!m) return undefined;
-  const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1, 7).map((v) => v ?? '0');
-  const month = Number(mo);
-  const day = Number(d);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 60) {
-    return undefined;
-  }
-  let ms = Date.UTC(Number(y), month - 1, day, Number(h), Number(mi), Number(s));
-  const zone = m[7];
-  if (zone && /^[+-]/.test(zone)) {
-    const digits = zone.replace(':', '');
-    const offset = (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5))) * 60_000;
-    ms -= zone.startsWith('-') ? -offset : offset;
-  }
+  const offset = (Number(m[2]) * 60 + Number(m[3])) * 60_000;
+  ms += m[1] === '-' ? offset : -offset;
   return ms;
 }
 
@@ -85,6 +123,9 @@ interface OpenProgramme {
 }
 
 /** Entity faults that real guides are full of ("Tom & Jerry", &nbsp;): the text is kept as written. */
+/** Spacing that needs tidying: at an edge, doubled, or not a plain space. */
+const MESSY_SPACE = /^\s|\s$|\s\s|[\t\n\r]/;
+
 const FORGIVEN = /undefined entity|disallowed character in entity name/;
 
 /**
@@ -132,23 +173,20 @@ export async function readGuide(
       rootSeen = true;
       return;
     }
-    const attr = (key: string): string | undefined => {
-      const v = tag.attributes[key];
-      return typeof v === 'string' ? v : undefined;
-    };
+    const attrs = tag.attributes;
     if (depth === 2 && name === 'channel') {
-      channel = { key: (attr('id') ?? '').trim().toLowerCase(), names: [] };
+      channel = { key: (attrs.id ?? '').trim().toLowerCase(), names: [] };
     } else if (depth === 2 && name === 'programme') {
       programmesRead += 1;
-      const start = parseGuideTime(attr('start'));
+      const start = parseGuideTime(attrs.start);
       if (start === undefined) {
         badTimes += 1;
         if (badTimes <= 3)
           warnings.add(label, parser.line, 'programme without a readable start time, skipped');
         return;
       }
-      const stop = attr('stop') === undefined ? Number.NaN : (parseGuideTime(attr('stop')) ?? Number.NaN);
-      const key = (attr('channel') ?? '').trim().toLowerCase();
+      const stop = attrs.stop === undefined ? Number.NaN : (parseGuideTime(attrs.stop) ?? Number.NaN);
+      const key = (attrs.channel ?? '').trim().toLowerCase();
       if (wants.ids.has(key) || byName.has(key) || !declared.has(key)) {
         programme = { key, start, stop, titles: [], descs: [] };
       }
@@ -158,7 +196,7 @@ export async function readGuide(
     } else if (depth === 3 && programme && (name === 'title' || name === 'desc')) {
       capture = '';
       captureDepth = depth;
-      captureLang = attr('lang') ?? '';
+      captureLang = attrs.lang ?? '';
     }
   });
   const gather = (text: string): void => {
@@ -168,7 +206,7 @@ export async function readGuide(
   parser.on('cdata', gather);
   parser.on('closetag', (tag: SaxesTagPlain) => {
     if (depth === captureDepth && capture !== undefined) {
-      const text = capture.replace(/\s+/g, ' ').trim();
+      const text = MESSY_SPACE.test(capture) ? capture.replace(/\s+/g, ' ').trim() : capture;
       if (channel && tag.name === 'display-name') channel.names.push(text);
       else if (programme && tag.name === 'title') programme.titles.push({ lang: captureLang, text });
       else if (programme && tag.name === 'desc') programme.descs.push({ lang: captureLang, text });
