@@ -19,6 +19,13 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { parseM3U } from '@iptv/playlist';
+import { SaxesParser } from 'saxes';
+
+import { importCatalogue } from '../../service/src/import';
+import { Warnings } from '../../service/src/import/errors';
+import { readLines } from '../../service/src/import/lines';
+import { readPlaylist } from '../../service/src/import/m3u';
 
 const { values } = parseArgs({
   options: {
@@ -48,9 +55,6 @@ async function phase(name: string, m3u: string, xmltv: string): Promise<Figures>
   if (name === 'idle') {
     count = 0;
   } else if (name === 'lines') {
-    const { readLines } = await import('../../service/src/import/lines');
-    const { readPlaylist } = await import('../../service/src/import/m3u');
-    const { Warnings } = await import('../../service/src/import/errors');
     const entries = [];
     for await (const entry of readPlaylist(
       readLines(createReadStream(m3u, { highWaterMark: 256 * 1024 }), m3u),
@@ -63,12 +67,10 @@ async function phase(name: string, m3u: string, xmltv: string): Promise<Figures>
     count = entries.length;
     keep = entries;
   } else if (name === 'iptv-playlist') {
-    const { parseM3U } = await import('@iptv/playlist');
     const playlist = parseM3U(readFileSync(m3u, 'utf8'));
     count = playlist.channels.length;
     keep = playlist;
   } else if (name === 'saxes') {
-    const { SaxesParser } = await import('saxes');
     const parser = new SaxesParser({ position: true });
     parser.on('opentag', (tag) => {
       if (tag.name === 'programme') count += 1;
@@ -79,7 +81,6 @@ async function phase(name: string, m3u: string, xmltv: string): Promise<Figures>
     }
     parser.close();
   } else if (name === 'import') {
-    const { importCatalogue } = await import('../../service/src/import');
     const result = await importCatalogue({ m3u, xmltv });
     count = result.counts.programmes;
     keep = result;
