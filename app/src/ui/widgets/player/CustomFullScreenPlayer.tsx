@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
@@ -5,6 +6,7 @@ import { useNotifier } from '#/providers/useNotifier';
 import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
 
 import { calculateAspectRatio, CustomFullScreenPlayerState } from './CustomFullScreenPlayerState';
+import { usePlayerBackGuard } from './usePlayerBackGuard';
 import { usePlayerEnvironment } from './usePlayerEnvironment';
 import { usePlayerState } from './usePlayerState';
 import { VideoPlayerContent } from './VideoPlayerContent';
@@ -12,8 +14,8 @@ import { VideoPlayerContent } from './VideoPlayerContent';
 export type CustomFullScreenPlayerProps = FullScreenPlayerArgs;
 
 /**
- * The full-screen player, a page of its own. Back closes it without handing back a position; its
- * close button hands back the current one.
+ * The full-screen player, a page of its own. Its close button, and back for content with a position,
+ * close it handing back the current position.
  */
 export function CustomFullScreenPlayer(props: CustomFullScreenPlayerProps) {
   const { env, favorites } = usePlayerEnvironment();
@@ -24,6 +26,8 @@ export function CustomFullScreenPlayer(props: CustomFullScreenPlayerProps) {
     return made;
   });
   const size = useWindowDimensions();
+  const onBack = useCallback(() => state?.onBack() ?? false, [state]);
+  usePlayerBackGuard(onBack);
   return (
     <View style={styles.page} testID="full-screen-page">
       {state && (

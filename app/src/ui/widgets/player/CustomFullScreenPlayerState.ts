@@ -1,5 +1,6 @@
 import { VideoStateOverride } from '#/config/extension/VideoStateOverride';
 import type { FullScreenPlayerArgs, VideoStateEnvironment } from '#/config/extension/VideoStateEnvironment';
+import { NO_CATEGORY } from '#/models/BaseModel';
 import { ChannelModel } from '#/models/ChannelModel';
 import { MovieModel } from '#/models/MovieModel';
 import { Observable } from '#/providers/Observable';
@@ -94,8 +95,8 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     if (kind instanceof MovieModel) {
       startFavoriteChange(
         favorited
-          ? this._favorites.addMovieToFavorites(model.id, categoryId ?? '')
-          : this._favorites.removeMovieFromFavorites(model.id, categoryId ?? ''),
+          ? this._favorites.addMovieToFavorites(model.id, categoryId ?? NO_CATEGORY)
+          : this._favorites.removeMovieFromFavorites(model.id, categoryId ?? NO_CATEGORY),
       );
     } else if (kind instanceof ChannelModel && categoryId !== undefined) {
       startFavoriteChange(
@@ -107,6 +108,17 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
   }
 
   onControllerInited(): void {}
+
+  /**
+   * The system back action on the page. For content with a position it closes the page handing the
+   * position back, as the close button does, so the opener does not start again from zero; a stream
+   * has no position and lets back close the page as usual. True when the back action was used.
+   */
+  onBack(): boolean {
+    if (this.isStream || this._disposed) return false;
+    this.exitFullScreen();
+    return true;
+  }
 
   renderFullScreenPage(): undefined {
     return undefined;

@@ -1,19 +1,13 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useViewContext } from '#/managers/ModalManager';
 import { printInfo } from '#/platform/log';
-import {
-  KeyPriority,
-  RemoteControlManager,
-  SupportedKeys,
-} from '#/platform/remoteControl/RemoteControlManager';
 import { useObservable } from '#/providers/useNotifier';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 
 import { CustomVideoplayerState, type CustomVideoplayerProps } from './CustomVideoplayerState';
 import { PlayerMessageHost } from './PlayerMessage';
+import { usePlayerBackGuard } from './usePlayerBackGuard';
 import { usePlayerEnvironment } from './usePlayerEnvironment';
 import { usePlayerState } from './usePlayerState';
 import { VideoPlayerContent } from './VideoPlayerContent';
@@ -35,7 +29,12 @@ export function CustomVideoplayer(props: CustomVideoplayerProps) {
   const state = usePlayerState(() => new CustomVideoplayerState(() => latest.current, env, favorites));
   const clickable = props.clickable ?? false;
   printInfo(`clickable: ${clickable}`);
-  useBackGuard(state);
+  // Back on the player's screen closes it handing back the current position, as `exitFullScreen` does.
+  const onBack = useCallback(() => {
+    state?.exitFullScreen();
+    return state !== undefined;
+  }, [state]);
+  usePlayerBackGuard(state && onBack);
 
   if (!state) return <View style={styles.placeholder} testID="embedded-player-starting" />;
   return <EmbeddedView state={state} clickable={clickable} />;
@@ -56,28 +55,6 @@ function EmbeddedView({ state, clickable }: { state: CustomVideoplayerState; cli
       <PlayerMessageHost />
     </View>
   );
-}
-
-/**
- * The system back action on the player's screen closes it handing back the current position, as
- * `exitFullScreen` does; back navigation then finds it closed. Dialogs and covered screens are left alone.
- */
-function useBackGuard(state: CustomVideoplayerState | undefined): void {
-  const navigation = useContext(NavigationContext);
-  const { dialogs } = useViewContext();
-  useEffect(() => {
-    if (!state) return undefined;
-    let taken = false;
-    return RemoteControlManager.instance.addKeyListener((event) => {
-      if (event.key !== SupportedKeys.Back) return false;
-      if (event.action === 'release') return taken;
-      taken = false;
-      if (dialogs.top || (navigation && !navigation.isFocused()) || !navigation?.canGoBack()) return false;
-      state.exitFullScreen();
-      taken = true;
-      return true;
-    }, KeyPriority.navigation + 1);
-  }, [state, navigation, dialogs]);
 }
 
 const styles = StyleSheet.create({

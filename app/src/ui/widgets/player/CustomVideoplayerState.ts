@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { VideoStateOverride } from '#/config/extension/VideoStateOverride';
 import type { FullScreenPlayerArgs, VideoStateEnvironment } from '#/config/extension/VideoStateEnvironment';
-import type { BaseModel } from '#/models/BaseModel';
+import { type BaseModel, NO_CATEGORY } from '#/models/BaseModel';
 import { MovieModel } from '#/models/MovieModel';
 import { Observable } from '#/providers/Observable';
 import { printInfo } from '#/platform/log';
@@ -86,8 +86,8 @@ export class CustomVideoplayerState extends VideoStateOverride {
     if (!(this.modelType instanceof MovieModel)) return;
     startFavoriteChange(
       favorited
-        ? this._favorites.addMovieToFavorites(model.id, categoryId ?? '')
-        : this._favorites.removeMovieFromFavorites(model.id, categoryId ?? ''),
+        ? this._favorites.addMovieToFavorites(model.id, categoryId ?? NO_CATEGORY)
+        : this._favorites.removeMovieFromFavorites(model.id, categoryId ?? NO_CATEGORY),
     );
   }
 

@@ -89,6 +89,31 @@ describe('embedded player to full screen and back', () => {
     expect(h.env.engines.last.calls.at(-1)).toBe(`seek:${5 * min}`);
   });
 
+  test('back on the full-screen film page hands its position back like the close button', async () => {
+    const { h, player } = await watching(false);
+    const done = player.openFullScreen();
+    const page = h.env.pages[0];
+    if (!page) throw new Error('no page opened');
+    const full = startFullScreen(h, page.args);
+    await advance(s);
+    h.env.engines.last.tick({ isPlaying: true, position: 7 * min });
+    expect(full.onBack()).toBe(true);
+    expect(h.env.closedWith).toEqual([7 * min]);
+    full.dispose();
+    await advance(s);
+    await done;
+    expect(h.env.engines.last.calls.at(-1)).toBe(`seek:${7 * min}`);
+  });
+
+  test('back on a full-screen stream is left to back navigation', async () => {
+    const h = harness();
+    h.env.engines.autoSucceed = 0;
+    const full = startFullScreen(h, { model: channel, isStream: true, url: channel.source ?? '' });
+    await advance(s);
+    expect(full.onBack()).toBe(false);
+    expect(h.env.closedWith).toEqual([]);
+  });
+
   test('a live stream plays live again, without a seek', async () => {
     const { h, player } = await watching(true);
     const done = player.openFullScreen();
@@ -213,7 +238,8 @@ describe('favourites', () => {
 
   test.each([
     ['a film record with a category', movie, undefined, 'vod-drama', ['addMovie m7 "vod-drama"']],
-    ['a film record without a category', movie, undefined, undefined, ['addMovie m7 ""']],
+    // A record without a category is addressed as "null", as the screens address it.
+    ['a film record without a category', movie, undefined, undefined, ['addMovie m7 "null"']],
     ['a channel record with a category', channel, undefined, 'tv-news', ['addChannel ch-1 "tv-news"']],
     ['a channel record without a category', channel, undefined, undefined, []],
     ['the film record type as a marker', movie, MovieModel, 'vod-drama', []],
@@ -246,15 +272,19 @@ describe('favourites', () => {
   });
 
   test.each([
-    ['a film record', movie, undefined, ['removeMovie m7 "vod-drama"']],
-    ['a channel record', channel, undefined, []],
-    ['the film record type as a marker', movie, MovieModel, []],
-  ])('embedded, %s: movie lists only, without calling onFavorited', (_, model, modelType, calls) => {
-    const h = harness();
-    const onFavorited = jest.fn();
-    const player = startEmbedded(h, { model, modelType, categoryId: 'vod-drama', onFavorited });
-    player.onFavorite(false);
-    expect(h.favorites.calls).toEqual(calls);
-    expect(onFavorited).not.toHaveBeenCalled();
-  });
+    ['a film record', movie, undefined, 'vod-drama', ['removeMovie m7 "vod-drama"']],
+    ['a film record without a category', movie, undefined, undefined, ['removeMovie m7 "null"']],
+    ['a channel record', channel, undefined, 'vod-drama', []],
+    ['the film record type as a marker', movie, MovieModel, 'vod-drama', []],
+  ])(
+    'embedded, %s: movie lists only, without calling onFavorited',
+    (_, model, modelType, categoryId, calls) => {
+      const h = harness();
+      const onFavorited = jest.fn();
+      const player = startEmbedded(h, { model, modelType, categoryId, onFavorited });
+      player.onFavorite(false);
+      expect(h.favorites.calls).toEqual(calls);
+      expect(onFavorited).not.toHaveBeenCalled();
+    },
+  );
 });
