@@ -116,9 +116,18 @@ function PasswordPage({ session, saveButton }: { session: ParentalSession; saveB
   const [text, setText] = useState('');
   const field = useFocusNode<TextInput>({
     autoFocus: true,
-    onPressed: () => fieldRef.current?.focus?.(),
+    // Select on the field opens the keyboard; once typing, it finishes the input like the keyboard's key.
+    onPressed: () => {
+      const input = fieldRef.current;
+      if (input?.isFocused?.()) finishInput();
+      else input?.focus?.();
+    },
   });
   const { ref: fieldRef } = field;
+  function finishInput() {
+    fieldRef.current?.blur?.();
+    saveButton.requestFocus();
+  }
   return (
     <View>
       <TextInput
@@ -127,10 +136,7 @@ function PasswordPage({ session, saveButton }: { session: ParentalSession; saveB
         value={text}
         onChangeText={setText}
         onFocus={field.onPlatformFocus}
-        onSubmitEditing={() => {
-          fieldRef.current?.blur?.();
-          saveButton.requestFocus();
-        }}
+        onSubmitEditing={finishInput}
         focusable={kPlatformFocusable}
         secureTextEntry
         placeholder={localization.translate('password')}
