@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { catchupOf, fillTemplate } from '../src/import/catchup';
+import { parseGuideTime } from '../src/import/xmltv';
 
 // 15 January 2030 10:00 to 10:30 UTC, watched at 12:00.
 const START = Date.UTC(2030, 0, 15, 10, 0);
@@ -91,4 +92,22 @@ test('days: the entry’s, else the #EXTM3U line’s, else a week; never more th
   // Defaults alone turn nothing on; a kind on the #EXTM3U line does.
   assert.equal(catchupOf(new Map(), header, 'http://l.test/a'), undefined);
   assert.equal(catchupOf(new Map(), attrs({ catchup: 'shift' }), 'http://l.test/a')?.days, 7);
+});
+
+test('guide times: offsets with and without a colon, Z, no offset as UTC, short forms; nonsense refused', () => {
+  const cases: [string, number | undefined][] = [
+    ['20300115120000 +0100', Date.UTC(2030, 0, 15, 11)],
+    ['20300115120000 -0530', Date.UTC(2030, 0, 15, 17, 30)],
+    ['20300115120000 +01:00', Date.UTC(2030, 0, 15, 11)],
+    ['20300115120000Z', Date.UTC(2030, 0, 15, 12)],
+    ['20300115120000', Date.UTC(2030, 0, 15, 12)],
+    ['  20240229235959 +0000 ', Date.UTC(2024, 1, 29, 23, 59, 59)],
+    ['203001151200', Date.UTC(2030, 0, 15, 12)],
+    ['20300115', Date.UTC(2030, 0, 15)],
+    ['20301315120000', undefined],
+    ['20300115250000', undefined],
+    ['2030-01-15 12:00', undefined],
+    ['20300115120000 +1', undefined],
+  ];
+  for (const [text, expected] of cases) assert.equal(parseGuideTime(text), expected, text);
 });
