@@ -1,0 +1,207 @@
+// The search over 200 000 titles (the large catalogue's channels, films and series, repeated up to
+// that count) in Chromium: per keystroke, the app's search (titles folded once, a longer query looking
+// only at the hits of a shorter one) against folding every title again on every key, in the same page;
+// and the one-time folding after opening, in slices.
+//
+//   npm run bench -- search          (Chromium from CHROMIUM_PATH or PATH)
+import { resolve } from 'node:path';
+
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../../scripts/lib/chromium.mjs';
+import { api, signIn, startLargeService } from '../lib/service';
+
+const TITLES = 200_000;
+const TARGET_MEDIAN_MS = 8;
+const TARGET_RATIO = 20;
+const LONGEST_TASK_MS = 100;
+const repoRoot = resolve(__dirname, '..', '..');
+const appSrc = resolve(repoRoot, 'app', 'src');
+
+/** What a person types: words letter by letter, with a few letters taken back. */
+const WORDS = ['chateau', 'lodz', 'strasse', 'amelie', 'koln', 'senor'];
+function keystrokes(): string[] {
+  const queries: string[] = [];
+  for (const word of WORDS) {
+    for (let length = 1; length <= word.length; length += 1) queries.push(word.slice(0, length));
+    for (let length = word.length - 1; length >= word.length - 2; length -= 1)
+      queries.push(word.slice(0, length));
+    queries.push('');
+  }
+  return queries;
+}
+
+async function titles(): Promise<string[]> {
+  const service = await startLargeService({ quiet: true });
+  try {
+    const token = await signIn(service.url, 'bench-search');
+    const lists = await Promise.all(
+      ['/api/categories/tv/all', '/api/categories/movies/all', '/api/categories/series/all'].map(
+        (path) => api(service.url, path, token) as Promise<{ title: string }[]>,
+      ),
+    );
+    const base = lists.flat().map((record) => record.title);
+    const all: string[] = [];
+    for (let round = 0; all.length < TITLES; round += 1) {
+      for (const title of base) {
+        if (all.length === TITLES) break;
+        all.push(round === 0 ? title : `${title} ${round + 1}`);
+      }
+    }
+    return all;
+  } finally {
+    await service.stop();
+  }
+}
+
+/** The app's search module for the page, as the web build compiles it. */
+async function bundle(): Promise<string> {
+  const result = await build({
+    stdin: {
+      contents: `export { SearchSession, matchesQuery } from '#/ui/pages/search/SearchEngine';`,
+      resolveDir: appSrc,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    globalName: 'SearchBench',
+    target: 'es2022',
+    write: false,
+    plugins: [
+      {
+        name: 'app-alias',
+        setup(b) {
+          b.onResolve({ filter: /^#\// }, (args) => ({ path: resolve(appSrc, `${args.path.slice(2)}.ts`) }));
+        },
+      },
+    ],
+  });
+  return result.outputFiles[0]?.text ?? '';
+}
+
+interface Figures {
+  foldMs: number;
+  foldBusyMs: number;
+  longestSliceMs: number;
+  ours: number[];
+  refold: number[];
+  hits: number[];
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+async function main(): Promise<void> {
+  const [list, code] = await Promise.all([titles(), bundle()]);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage();
+    // tsx names the functions it compiles with a helper the page does not have.
+    await page.addScriptTag({ content: `window.__name = (fn) => fn;\n${code}` });
+    const figures = await page.evaluate(
+      async ({ list, queries }) => {
+        type Titled = { title: string };
+        type Session = { setQuery(q: string): void; index: { complete: boolean } };
+        const bench = (
+          window as unknown as {
+            SearchBench: {
+              SearchSession: new (
+                records: readonly Titled[],
+                options: { onResults: (r: readonly Titled[]) => void; scheduler: (task: () => void) => void },
+              ) => Session;
+              matchesQuery: (title: string, query: string) => boolean;
+            };
+          }
+        ).SearchBench;
+        const records = list.map((title) => ({ title }));
+        let longestSliceMs = 0;
+        let foldBusyMs = 0;
+        const channel = new MessageChannel();
+        const tasks: (() => void)[] = [];
+        channel.port1.onmessage = () => {
+          const task = tasks.shift();
+          if (!task) return;
+          const start = performance.now();
+          task();
+          const spent = performance.now() - start;
+          longestSliceMs = Math.max(longestSliceMs, spent);
+          foldBusyMs += spent;
+        };
+        const scheduler = (task: () => void) => {
+          tasks.push(task);
+          channel.port2.postMessage(null);
+        };
+        let delivered: (() => void) | undefined;
+        let lastCount = 0;
+        const opened = performance.now();
+        const session = new bench.SearchSession(records, {
+          scheduler,
+          onResults: (results) => {
+            lastCount = results.length;
+            delivered?.();
+          },
+        });
+        while (!session.index.complete) await new Promise((done) => setTimeout(done, 5));
+        const foldMs = performance.now() - opened;
+        const foldBusy = foldBusyMs;
+
+        const ours: number[] = [];
+        const hits: number[] = [];
+        for (const query of queries) {
+          const start = performance.now();
+          await new Promise<void>((done) => {
+            delivered = done;
+            session.setQuery(query);
+          });
+          ours.push(performance.now() - start);
+          hits.push(lastCount);
+        }
+        const refold: number[] = [];
+        for (const query of queries) {
+          const start = performance.now();
+          const found = records.filter((record) => bench.matchesQuery(record.title, query));
+          refold.push(performance.now() - start);
+          if (found.length < 0) throw new Error('unreachable');
+        }
+        return { foldMs, foldBusyMs: foldBusy, longestSliceMs, ours, refold, hits };
+      },
+      { list, queries: keystrokes() },
+    );
+    report(figures);
+  } finally {
+    await browser.close();
+  }
+}
+
+function report(f: Figures): void {
+  const oursMedian = median(f.ours);
+  const refoldMedian = median(f.refold);
+  const ratio = refoldMedian / oursMedian;
+  const line = (label: string, value: string) => console.log(`${label.padEnd(52)} ${value}`);
+  line('titles', String(TITLES));
+  line('one-time folding after opening (wall, in slices)', `${f.foldMs.toFixed(1)} ms`);
+  line('one-time folding (busy time)', `${f.foldBusyMs.toFixed(1)} ms`);
+  line('longest slice', `${f.longestSliceMs.toFixed(1)} ms`);
+  line(`keystrokes`, String(f.ours.length));
+  line('search per key: median / worst', `${oursMedian.toFixed(2)} / ${Math.max(...f.ours).toFixed(2)} ms`);
+  line(
+    'refold per key: median / worst',
+    `${refoldMedian.toFixed(2)} / ${Math.max(...f.refold).toFixed(2)} ms`,
+  );
+  line('ratio refold / search (median)', `${ratio.toFixed(1)}×`);
+  const checks = [
+    [`median per key ≤ ${TARGET_MEDIAN_MS} ms`, oursMedian <= TARGET_MEDIAN_MS],
+    [`at least ${TARGET_RATIO}× faster than refolding`, ratio >= TARGET_RATIO],
+    [`no slice over ${LONGEST_TASK_MS} ms`, f.longestSliceMs <= LONGEST_TASK_MS],
+  ] as const;
+  for (const [label, ok] of checks) line(label, ok ? 'ok' : 'MISSED');
+  if (checks.some(([, ok]) => !ok)) process.exitCode = 1;
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
