@@ -56,27 +56,29 @@ function CategoryChecks({ categories, working, entryOf, autoFocus, height, testI
   const list = useNotifier(working).value;
   const accent = argbToCss(useTheme().accentColor);
   return (
-    <FocusList
-      testID={testID}
-      data={categories}
-      keyOf={(category, index) => `${category.id}-${index}`}
-      labelOf={(category) => `${category.title}${list.includes(entryOf(category)) ? ' ✓' : ''}`}
-      itemHeight={kRowHeight}
-      autoFocus={autoFocus}
-      extraData={list}
-      onSelect={(category) => working.toggle(entryOf(category))}
-      renderItem={(category, _index, focused) => (
-        <View style={styles.rowSpacing}>
-          <CheckRow
-            title={category.title}
-            checked={list.includes(entryOf(category))}
-            focused={focused}
-            accent={accent}
-          />
-        </View>
-      )}
-      style={{ height }}
-    />
+    <View style={{ height, overflow: 'hidden' }}>
+      <FocusList
+        testID={testID}
+        data={categories}
+        keyOf={(category, index) => `${category.id}-${index}`}
+        labelOf={(category) => `${category.title}${list.includes(entryOf(category)) ? ' ✓' : ''}`}
+        itemHeight={kRowHeight}
+        autoFocus={autoFocus}
+        extraData={list}
+        onSelect={(category) => working.toggle(entryOf(category))}
+        renderItem={(category, _index, focused) => (
+          <View style={styles.rowSpacing}>
+            <CheckRow
+              title={category.title}
+              checked={list.includes(entryOf(category))}
+              focused={focused}
+              accent={accent}
+            />
+          </View>
+        )}
+        style={styles.fill}
+      />
+    </View>
   );
 }
 
@@ -314,6 +316,7 @@ export async function selectLanguage(context: ViewContext): Promise<void> {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   rowSpacing: { flex: 1, paddingVertical: 2 },
   field: {
     color: 'white',

@@ -64,39 +64,49 @@ export function CustomDropdown<V>({
         </View>
       </CustomFocusedButton>
       {open && (
-        <FocusList
-          testID={`${testID}-menu`}
-          data={options}
-          keyOf={(_option, index) => String(index)}
-          labelOf={(option) => option.label}
-          itemHeight={kRowHeight}
-          initialIndex={selectedIndex}
-          autoFocus
-          onSelect={(option) => {
-            if (option.disabled) return;
-            onChoose(option.value);
-            close();
-          }}
-          renderItem={(option, _index, focused) => (
-            <View
-              style={[
-                styles.row,
-                {
-                  backgroundColor: focused ? kPrimaryTheme.focusColor : kPrimaryTheme.scaffoldBackgroundColor,
-                },
-              ]}
-              aria-disabled={option.disabled}
-            >
-              <Text style={[styles.text, option.disabled && styles.disabled]} numberOfLines={1}>
-                {option.label}
-              </Text>
-            </View>
-          )}
-          style={{
-            height: Math.min(options.length, kVisibleRows) * kRowHeight,
-            backgroundColor: kPrimaryTheme.scaffoldBackgroundColor,
-          }}
-        />
+        <View
+          style={[
+            styles.menu,
+            {
+              height: Math.min(options.length, kVisibleRows) * kRowHeight,
+              // Read when drawn: the page background is known only once the theme is loaded.
+              backgroundColor: kPrimaryTheme.scaffoldBackgroundColor,
+            },
+          ]}
+        >
+          <FocusList
+            testID={`${testID}-menu`}
+            data={options}
+            keyOf={(_option, index) => String(index)}
+            labelOf={(option) => option.label}
+            itemHeight={kRowHeight}
+            initialIndex={selectedIndex}
+            autoFocus
+            onSelect={(option) => {
+              if (option.disabled) return;
+              onChoose(option.value);
+              close();
+            }}
+            renderItem={(option, _index, focused) => (
+              <View
+                style={[
+                  styles.row,
+                  {
+                    backgroundColor: focused
+                      ? kPrimaryTheme.focusColor
+                      : kPrimaryTheme.scaffoldBackgroundColor,
+                  },
+                ]}
+                aria-disabled={option.disabled}
+              >
+                <Text style={[styles.text, option.disabled && styles.disabled]} numberOfLines={1}>
+                  {option.label}
+                </Text>
+              </View>
+            )}
+            style={styles.fill}
+          />
+        </View>
       )}
     </View>
   );
@@ -111,6 +121,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
   },
+  menu: { overflow: 'hidden' },
+  fill: { flex: 1 },
   row: { flex: 1, justifyContent: 'center', paddingHorizontal: 12 },
   text: { color: 'white', fontSize: 16 },
   disabled: { color: 'rgba(255, 255, 255, 0.38)' },
