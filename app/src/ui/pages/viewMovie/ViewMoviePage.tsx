@@ -1,7 +1,181 @@
-import type { RoutePageProps } from '#/config/route/AppRouter';
-import { PendingDetailPage } from '#/ui/pages/pending/PendingDetailPage';
+import { useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** A film's details, opened from the category `categoryId`. */
+import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
+import { useScreenMetrics } from '#/config/extension/screenMetrics';
+import { pushRoute, type RoutePageProps } from '#/config/route/routes';
+import { useThemeColors } from '#/config/style/useTheme';
+import { DeviceManager } from '#/managers/DeviceManager';
+import { LocalizationManager, useLocalization } from '#/managers/LocalizationManager';
+import { ModalManager, useViewContext } from '#/managers/ModalManager';
+import type { MovieModel } from '#/models/MovieModel';
+import { useObservable } from '#/providers/useNotifier';
+import { useCategoriesProvider } from '#/providers/useProviders';
+import { CategoriesRepository } from '#/repositories/CategoriesRepository';
+import { PageStateOverride } from '#/ui/page/PageStateOverride';
+import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
+import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
+import { CustomFocusedCard } from '#/ui/widgets/button/CustomFocusedCard';
+import { CustomFocusScroll } from '#/ui/widgets/button/CustomFocusScroll';
+import { FadeIn } from '#/ui/widgets/movie/FadeIn';
+import { MovieInformations } from '#/ui/widgets/movie/MovieInformations';
+import { MoviePreviewTile } from '#/ui/widgets/movie/MoviePreviewTile';
+import { detailTextSizes } from '#/ui/widgets/movie/detailTextSizes';
+import { useReveal } from '#/ui/widgets/movie/useReveal';
+import { CustomLoader } from '#/ui/widgets/shared/CustomLoader';
+
+import { type ViewMovieEnvironment, ViewMoviePageState } from './ViewMoviePageState';
+
+/** The details of one film: preview, title, producer, description, information lines, favourite. */
 export function ViewMoviePage({ args }: RoutePageProps<'ViewMovieRoute'>) {
-  return <PendingDetailPage testID="view-movie-page" icon="movies" model={args.movieModel} />;
+  const provider = useCategoriesProvider({ observe: false });
+  const context = useViewContext();
+  const [state] = useState(() => {
+    const env: ViewMovieEnvironment = {
+      provider,
+      getMovieDetailsById: (id, categoryId) => new CategoriesRepository().getMovieDetailsById(id, categoryId),
+      playMovie: (id, categoryId) => new CategoriesRepository().playMovie(id, categoryId),
+      openPlayer: (playerArgs) => pushRoute('FullScreenPlayerRoute', playerArgs),
+      showDescription: (description) =>
+        void ModalManager.showModal(
+          context,
+          <CustomFocusScroll style={styles.descriptionArea} testID="description-scroll">
+            <Text style={styles.descriptionDialogText}>{description}</Text>
+          </CustomFocusScroll>,
+          LocalizationManager.of().translate('description'),
+        ),
+      isAndroidTv: DeviceManager.instance.isAndroidTv,
+    };
+    return new ViewMoviePageState(args, env);
+  });
+
+  useEffect(() => {
+    // Effects run once the first frame is on screen.
+    void state.onFirstFrame();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <PageStateOverride
+      testID="view-movie-page"
+      renderAppbar={() => <CustomPageAppBar icon="movies" title={args.movieModel.title} />}
+      renderToolbar={renderEmpty}
+      renderBottomNavigation={renderEmpty}
+      renderContent={() => <ViewMovieContent state={state} />}
+    />
+  );
 }
+
+function ViewMovieContent({ state }: { state: ViewMoviePageState }) {
+  const movie = useObservable(state.movieNotifier);
+  const lines = useObservable(state.subInformations);
+  if (!movie) {
+    return (
+      <FadeIn key="loading" style={styles.loading}>
+        <CustomLoader />
+      </FadeIn>
+    );
+  }
+  return (
+    <FadeIn key="details" style={styles.row} testID="movie-details">
+      <View style={styles.panel}>
+        <MovieDetailsPanel state={state} movie={movie} />
+      </View>
+      <View style={styles.informations}>
+        <MovieInformations
+          lines={lines}
+          favorite={movie.favorite === true}
+          onFavoriteToggle={() => state._favoriteToggle()}
+        />
+      </View>
+    </FadeIn>
+  );
+}
+
+function MovieDetailsPanel({ state, movie }: { state: ViewMoviePageState; movie: MovieModel }) {
+  const localization = useLocalization();
+  const colors = useThemeColors();
+  const { isTablet } = useScreenMetrics();
+  const sizes = detailTextSizes(DeviceManager.instance.isAndroidTv, isTablet);
+  const { scroll, reveal, onLayout, onScroll } = useReveal();
+  const previewBox = useRef({ top: 0, height: 0 });
+  const descriptionBox = useRef({ top: 0, height: 0 });
+  const title = state.movieModel.title;
+  return (
+    <ScrollView
+      ref={scroll}
+      style={[styles.panelScroll, { backgroundColor: colors.background }]}
+      contentContainerStyle={styles.panelContent}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      testID="movie-details-panel"
+    >
+      {/* Lets the remote come back up to the top of the panel. */}
+      <CustomFocusedCard withoutBorder onFocus={() => reveal(0, 1)} testID="movie-details-top">
+        <View style={styles.stop} />
+      </CustomFocusedCard>
+      <View onLayout={(event) => (previewBox.current = boxOf(event))}>
+        <MoviePreviewTile
+          image={state.movieModel.image}
+          label={`${localization.translate('play')}: ${title}`}
+          onPressed={() => state.play()}
+          onFocus={() => reveal(previewBox.current.top, previewBox.current.height)}
+        />
+      </View>
+      <View style={styles.gap10} />
+      <Text style={[styles.title, { fontSize: sizes.title }]} testID="movie-title">
+        {title}
+      </Text>
+      {!!movie.producer && (
+        <>
+          <View style={styles.gap5} />
+          <Text style={[styles.producer, { fontSize: sizes.body }]} testID="movie-producer">
+            {movie.producer}
+          </Text>
+        </>
+      )}
+      {!!movie.description && (
+        <>
+          <View style={styles.gap5} />
+          <View onLayout={(event) => (descriptionBox.current = boxOf(event))}>
+            <CustomFocusedButton
+              onPressed={() => state.onDescription()}
+              onFocus={() => reveal(descriptionBox.current.top, descriptionBox.current.height)}
+              testID="movie-description"
+            >
+              <Text
+                style={[styles.description, { fontSize: sizes.body }]}
+                accessibilityLabel={`${localization.translate('description')}: ${movie.description}`}
+              >
+                {movie.description}
+              </Text>
+            </CustomFocusedButton>
+          </View>
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+function boxOf(event: LayoutChangeEvent) {
+  return { top: event.nativeEvent.layout.y, height: event.nativeEvent.layout.height };
+}
+
+const styles = StyleSheet.create({
+  loading: { justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  panel: { flex: 4, alignSelf: 'stretch' },
+  informations: { flex: 2, alignSelf: 'stretch' },
+  panelScroll: { flex: 1 },
+  panelContent: { paddingHorizontal: 20.0, paddingBottom: 20.0 },
+  stop: { height: 1 },
+  gap10: { height: 10.0 },
+  gap5: { height: 5.0 },
+  title: { color: 'white', fontWeight: 'bold' },
+  producer: { color: 'white', fontWeight: 'bold', fontStyle: 'italic' },
+  // React Native has no word spacing; the letter spacing carries the airy look alone.
+  description: { color: 'white', letterSpacing: 1.0 },
+  descriptionArea: { height: 200.0 },
+  descriptionDialogText: { color: 'white', fontSize: 16, lineHeight: 24, padding: 10 },
+});

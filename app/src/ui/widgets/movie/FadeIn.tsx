@@ -1,0 +1,33 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+
+/** How long a part takes to replace another. */
+export const kFadeInMs = 200;
+
+export interface FadeInProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * Fades its content in once mounted. Give it a `key` per state (loading, loaded) so that the new
+ * part fades in where the old one was.
+ */
+export function FadeIn({ children, style, testID }: FadeInProps) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration: kFadeInMs,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity]);
+  return (
+    <Animated.View style={[{ flex: 1 }, style, { opacity }]} testID={testID}>
+      {children}
+    </Animated.View>
+  );
+}
