@@ -1,7 +1,209 @@
-import type { RoutePageProps } from '#/config/route/AppRouter';
-import { PendingDetailPage } from '#/ui/pages/pending/PendingDetailPage';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** A series' details, opened from the category `categoryId`. */
+import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
+import { useScreenMetrics } from '#/config/extension/screenMetrics';
+import { pushRoute, type RoutePageProps } from '#/config/route/routes';
+import { useThemeColors } from '#/config/style/useTheme';
+import { DeviceManager } from '#/managers/DeviceManager';
+import { useLocalization } from '#/managers/LocalizationManager';
+import type { MovieModel } from '#/models/MovieModel';
+import { useObservable } from '#/providers/useNotifier';
+import { useSeriesProvider } from '#/providers/useProviders';
+import { useSelector } from '#/providers/useSelector';
+import { SeriesRepository } from '#/repositories/SeriesRepository';
+import { PageStateOverride } from '#/ui/page/PageStateOverride';
+import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
+import { CustomFocusedCard } from '#/ui/widgets/button/CustomFocusedCard';
+import { EpisodeList, kEpisodeRowHeight } from '#/ui/widgets/series/EpisodeList';
+import { kSeasonButtonHeight, SeasonButtons } from '#/ui/widgets/series/SeasonButtons';
+import { SeriesInformations } from '#/ui/widgets/series/SeriesInformations';
+import { SeriesPreviewTile } from '#/ui/widgets/series/SeriesPreviewTile';
+import { CustomLoader } from '#/ui/widgets/shared/CustomLoader';
+
+import { type ViewSeriesEnvironment, ViewSeriesPageState } from './ViewSeriesPageState';
+
+/** The details of one series: preview, title and description, seasons, episodes, information, favourite. */
 export function ViewSeriesPage({ args }: RoutePageProps<'ViewSeriesRoute'>) {
-  return <PendingDetailPage testID="view-series-page" icon="series" model={args.seriesModel} />;
+  const provider = useSeriesProvider({ observe: false });
+  const [state] = useState(() => {
+    const env: ViewSeriesEnvironment = {
+      provider,
+      playSeries: (categoryId, episodeId) => new SeriesRepository().playSeries(categoryId, episodeId),
+      openPlayer: (playerArgs) => pushRoute('FullScreenPlayerRoute', playerArgs),
+    };
+    return new ViewSeriesPageState(args, env);
+  });
+
+  useEffect(() => {
+    // Effects run once the first frame is on screen.
+    void state.onFirstFrame();
+  }, [state]);
+  useEffect(() => () => state.dispose(), [state]);
+
+  return (
+    <PageStateOverride
+      testID="view-series-page"
+      renderAppbar={() => <CustomPageAppBar icon="series" title={args.seriesModel.title} />}
+      renderToolbar={renderEmpty}
+      renderBottomNavigation={renderEmpty}
+      renderContent={() => <ViewSeriesContent state={state} />}
+    />
+  );
 }
+
+function ViewSeriesContent({ state }: { state: ViewSeriesPageState }) {
+  const series = useObservable(state.seriesNotifier);
+  const lines = useObservable(state.subInformations);
+  if (!series) return <CustomLoader />;
+  return (
+    <View style={styles.row}>
+      <View style={styles.panel}>
+        <DetailsPanel state={state} series={series} />
+      </View>
+      <View style={styles.informations}>
+        <SeriesInformations
+          lines={lines}
+          favorite={series.favorite === true}
+          onFavoriteToggle={() => state._favoriteToggle()}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Keeps the part of the panel that holds the focus in view; the panel's own scroll is not the browser's. */
+function useReveal() {
+  const scroll = useRef<ScrollView>(null);
+  const view = useRef({ offset: 0, height: 0 });
+  const reveal = useCallback((top: number, height: number) => {
+    const { offset, height: viewport } = view.current;
+    const margin = 10.0;
+    let target = offset;
+    if (top - margin < offset) target = Math.max(0, top - margin);
+    else if (top + height + margin > offset + viewport) target = top + height + margin - viewport;
+    if (target === offset) return;
+    view.current.offset = target;
+    scroll.current?.scrollTo({ y: target, animated: true });
+  }, []);
+  return {
+    scroll,
+    reveal,
+    onLayout: (event: LayoutChangeEvent) => (view.current.height = event.nativeEvent.layout.height),
+    onScroll: (offset: number) => (view.current.offset = offset),
+  };
+}
+
+function DetailsPanel({ state, series }: { state: ViewSeriesPageState; series: MovieModel }) {
+  const localization = useLocalization();
+  const colors = useThemeColors();
+  const { isTablet } = useScreenMetrics();
+  const isTv = DeviceManager.instance.isAndroidTv;
+  const { scroll, reveal, onLayout, onScroll } = useReveal();
+  const seasonsTop = useRef(0);
+  const episodesTop = useRef(0);
+  const model = state.seriesModel;
+  return (
+    <ScrollView
+      ref={scroll}
+      style={[styles.panelScroll, { backgroundColor: colors.background }]}
+      contentContainerStyle={styles.panelContent}
+      onLayout={onLayout}
+      onScroll={(event) => onScroll(event.nativeEvent.contentOffset.y)}
+      scrollEventThrottle={32}
+      testID="series-details"
+    >
+      <CustomFocusedCard withoutBorder onFocus={() => reveal(0, 1)}>
+        <View style={styles.stop} />
+      </CustomFocusedCard>
+      <SeriesPreviewTile
+        image={series.image}
+        label={`${localization.translate('play')}: ${model.title}`}
+        onPressed={() => state.playPreview()}
+        onFocus={() => reveal(0, 1)}
+      />
+      <View style={styles.gap} />
+      <Text style={[styles.title, { fontSize: isTv || isTablet ? 15.0 : 12.0 }]}>{model.title}</Text>
+      {!!model.producer && <Text style={styles.producer}>{model.producer}</Text>}
+      {!!model.description && <Text style={styles.description}>{model.description}</Text>}
+      <View onLayout={(event) => (seasonsTop.current = event.nativeEvent.layout.y)}>
+        <SeasonsAndEpisodes
+          state={state}
+          onSeasonFocus={() => reveal(seasonsTop.current, kSeasonButtonHeight)}
+          onEpisodeFocus={(index) =>
+            reveal(seasonsTop.current + episodesTop.current + index * kEpisodeRowHeight, kEpisodeRowHeight)
+          }
+          onEpisodesLayout={(top) => (episodesTop.current = top)}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+interface SeasonsAndEpisodesProps {
+  state: ViewSeriesPageState;
+  onSeasonFocus: () => void;
+  onEpisodeFocus: (index: number) => void;
+  onEpisodesLayout: (top: number) => void;
+}
+
+function SeasonsAndEpisodes({
+  state,
+  onSeasonFocus,
+  onEpisodeFocus,
+  onEpisodesLayout,
+}: SeasonsAndEpisodesProps) {
+  const loaded = useObservable(state.episodesLoaded);
+  const episodes = useSelector(state.provider, (holder) => holder.episodes);
+  const selected = useObservable(state.selectedSeason);
+  const seasons = useMemo(() => [...episodes.keys()], [episodes]);
+  const onSelectEpisode = useCallback(
+    (episode: MovieModel) => state._seeEpisode(episode, state.selectedSeason.value),
+    [state],
+  );
+  if (!loaded) {
+    return (
+      <View style={styles.waiting} testID="series-episodes-loading">
+        <CustomLoader />
+      </View>
+    );
+  }
+  return (
+    <>
+      <View style={styles.seasons}>
+        <SeasonButtons
+          seasons={seasons}
+          selected={state.selectedSeason}
+          onSelect={(season) => state.selectSeason(season)}
+          onFocusIndex={onSeasonFocus}
+        />
+      </View>
+      <View onLayout={(event) => onEpisodesLayout(event.nativeEvent.layout.y)}>
+        <EpisodeList
+          episodes={episodes.get(selected) ?? kNoEpisodes}
+          current={state.episodeNotifier}
+          onSelect={onSelectEpisode}
+          onFocusIndex={onEpisodeFocus}
+          resetKey={selected}
+        />
+      </View>
+    </>
+  );
+}
+
+const kNoEpisodes: readonly MovieModel[] = [];
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
+  panel: { flex: 4, alignSelf: 'stretch' },
+  informations: { flex: 2, alignSelf: 'stretch' },
+  panelScroll: { flex: 1 },
+  panelContent: { paddingHorizontal: 20.0, paddingBottom: 20.0 },
+  stop: { height: 1 },
+  gap: { height: 10.0 },
+  title: { color: 'white', fontWeight: 'bold' },
+  producer: { marginTop: 5.0, color: 'white', fontWeight: 'bold', fontStyle: 'italic', fontSize: 20.0 },
+  description: { marginTop: 5.0, color: 'white', fontSize: 12.0 },
+  seasons: { height: kSeasonButtonHeight, marginTop: 10.0 },
+  waiting: { height: 120, justifyContent: 'center' },
+});

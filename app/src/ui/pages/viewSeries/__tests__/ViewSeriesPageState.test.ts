@@ -118,7 +118,7 @@ describe('opening a series', () => {
     expect(ids(ok.provider.recentlyViewed)).toEqual(['77']);
 
     const made = open();
-    made.env.playSeries.mockImplementation(fail('refused'));
+    made.env.playSeries.mockRejectedValue(new Error('refused'));
     const page = made.make();
     await page.onFirstFrame();
     await advance(0);
