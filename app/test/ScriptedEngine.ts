@@ -167,6 +167,8 @@ export class ScriptedPlayerEnvironment implements VideoStateEnvironment {
   readonly messages: { text: string; durationMs: number }[] = [];
   readonly pages: OpenPage[] = [];
   readonly closedWith: unknown[] = [];
+  /** Closes the failure dialogs opened so far, in order. */
+  readonly failureDialogs: (() => void)[] = [];
   isAndroidTv = false;
   private _keyListeners: PlayerKeyListener[] = [];
   private _focused?: object;
@@ -215,8 +217,9 @@ export class ScriptedPlayerEnvironment implements VideoStateEnvironment {
     this._focused = {};
   }
 
-  showLoadFailure(message: string): void {
+  showLoadFailure(message: string): Promise<void> {
     this.failures.push(message);
+    return new Promise((resolve) => this.failureDialogs.push(resolve));
   }
 
   showMessage(text: string, durationMs: number): void {

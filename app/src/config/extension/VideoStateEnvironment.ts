@@ -71,8 +71,8 @@ export interface VideoStateEnvironment {
   createFocusTarget(): PlayerFocusTarget;
   /** Moves the focus to a fresh, empty target: whatever held it loses it. */
   focusNothing(): void;
-  /** The dialog telling that the source could not be opened. */
-  showLoadFailure(message: string): void;
+  /** The dialog telling that the source could not be opened; completes when it has been closed. */
+  showLoadFailure(message: string): Promise<void>;
   /** A short message at the bottom of the screen. */
   showMessage(text: string, durationMs: number): void;
   /** Opens the full-screen player as a page; completes with what the page was closed with. */

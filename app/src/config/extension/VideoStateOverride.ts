@@ -1,4 +1,5 @@
 import { printInfo } from '#/platform/log';
+import { Observable } from '#/providers/Observable';
 import type { PlaybackEngine } from '#/platform/playback/PlaybackEngine';
 
 import { calculateSeekTo } from './timeline';
@@ -27,6 +28,13 @@ const stopKeys: ReadonlySet<PlayerKey> = new Set(['MediaStop', 'Pause', 'MediaPa
 export abstract class VideoStateOverride extends VideoStateToolbar {
   /** The full-screen player is closing itself by the select key. */
   isClosing = false;
+  /**
+   * The opening failed: the full-screen title bar stays up so that its close button can hold the
+   * focus once the failure dialog is gone (the page has nothing else to focus).
+   */
+  readonly loadFailedNotifier = new Observable(false);
+  /** Asked for the focus by the failure dialog's closing; the title bar takes it. */
+  closeFocusWanted = false;
 
   private _started = false;
   private _removeKeyListener?: () => void;
@@ -90,12 +98,29 @@ export abstract class VideoStateOverride extends VideoStateToolbar {
   videoPlayerInitFailed(error: Error): void {
     if (this._disposed) return;
     printInfo(`Error: ${error.message}`);
-    this.env.showLoadFailure(error.message);
+    if (this.isFullScreen) {
+      this.loadFailedNotifier.value = true;
+      this.controlsVisibleNotifier.value = true;
+    }
+    void this.env.showLoadFailure(error.message).then(() => {
+      if (this._disposed || !this.isFullScreen) return;
+      this.closeFocusWanted = true;
+      this.rebuild();
+    });
+  }
+
+  /** Whether the close button should take the focus now; asking clears the wish. */
+  takeCloseFocusRequest(): boolean {
+    const wanted = this.closeFocusWanted;
+    this.closeFocusWanted = false;
+    return wanted;
   }
 
   /** Every key event of the application while the player listens; true when the player used it. */
   readonly _listenKeyboard = ({ key }: PlayerKeyEvent): boolean => {
     if (this._disposed) return false;
+    // A page closing itself hears nothing more: a second quick OK must not reach the screen below.
+    if (this.isFullScreen && this.isClosing) return true;
     // While the embedded player shows its title bar, keys are the focus system's.
     if (!this.isFullScreen && this.controlsVisibleNotifier.value) return false;
     if (this.isStream && this.isFullScreen && key === 'Select' && !this.isClosing) {

@@ -8,6 +8,7 @@ import { installBackNavigation } from './backNavigation';
 import { appDialogs, type DialogStack } from '#/managers/DialogStack';
 import { ensureFocusEngine, ROOT_FOCUS_KEY } from './engine';
 import { FocusScope } from './FocusScope';
+import { watchInputModality } from './inputModality';
 
 export interface FocusRootProps {
   children?: ReactNode;
@@ -23,6 +24,7 @@ export function FocusRoot({ children, dialogs = appDialogs }: FocusRootProps) {
   ensureFocusEngine();
 
   useEffect(() => RemoteControlManager.instance.start(), []);
+  useEffect(() => watchInputModality(), []);
   useEffect(
     () =>
       installBackNavigation({

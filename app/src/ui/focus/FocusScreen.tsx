@@ -1,9 +1,34 @@
 import { NavigationContext } from '@react-navigation/native';
-import { type ReactNode, useContext, useEffect, useId, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useId, useState } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { focusGuard } from './engine';
 import { FocusScope } from './FocusScope';
+
+/** Whether the screen a component is on is the one shown on top; read at the moment of use. */
+export interface ScreenActivity {
+  readonly active: boolean;
+}
+
+class ScreenActivityFlag implements ScreenActivity {
+  constructor(public active: boolean) {}
+
+  set(active: boolean): void {
+    this.active = active;
+  }
+}
+
+const alwaysActive: ScreenActivity = new ScreenActivityFlag(true);
+
+const ScreenActivityContext = createContext<ScreenActivity>(alwaysActive);
+
+/**
+ * The activity of the calling component's screen. Application-wide key listeners of a screen check it,
+ * so that a covered screen stops hearing keys together with losing its focus.
+ */
+export function useScreenActivity(): ScreenActivity {
+  return useContext(ScreenActivityContext);
+}
 
 export interface FocusScreenProps {
   children?: ReactNode;
@@ -39,17 +64,21 @@ export function FocusScreen({ children, style, testID }: FocusScreenProps) {
 
 function ScreenScope({ active, children, style, testID }: FocusScreenProps & { active: boolean }) {
   const scopeKey = `screen${useId()}`;
+  const [activity] = useState(() => new ScreenActivityFlag(active));
 
   useEffect(() => {
+    activity.set(active);
     if (!active) return;
     focusGuard.screenActivated(scopeKey);
     return () => focusGuard.screenDeactivated(scopeKey);
-  }, [active, scopeKey]);
+  }, [active, scopeKey, activity]);
 
   return (
-    <FocusScope focusKey={scopeKey} focusable={active} style={[styles.screen, style]} testID={testID}>
-      {children}
-    </FocusScope>
+    <ScreenActivityContext.Provider value={activity}>
+      <FocusScope focusKey={scopeKey} focusable={active} style={[styles.screen, style]} testID={testID}>
+        {children}
+      </FocusScope>
+    </ScreenActivityContext.Provider>
   );
 }
 

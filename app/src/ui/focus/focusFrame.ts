@@ -2,12 +2,39 @@ import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'rea
 import { Animated, Easing, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { printInfo } from '#/platform/log';
+import { useObservable } from '#/providers/useNotifier';
+
+import { keysInUse } from './inputModality';
 import { kPlatformFocusable } from './platformFocus';
 import { type FocusNodeOptions, useFocusNode } from './useFocusNode';
 
 /** The frame of the focused component. */
 export const kFocusFrameColor = 'rgb(255, 235, 59)';
 export const kFocusFrameWidth = 2.0;
+/** The dark line around the yellow frame, so that it shows on yellow and light backgrounds too. */
+export const kFocusOutlineColor = 'rgba(0, 0, 0, 0.85)';
+export const kFocusOutlineWidth = 1.5;
+
+/**
+ * The frame of a focus stop: yellow with a dark outline around it while `focused`, transparent
+ * otherwise (the outline is drawn outside the border, so nothing moves).
+ */
+export function focusFrameStyle(focused: boolean, color: string = kFocusFrameColor): ViewStyle {
+  return focused
+    ? {
+        borderColor: color,
+        outlineColor: kFocusOutlineColor,
+        outlineWidth: kFocusOutlineWidth,
+        outlineStyle: 'solid',
+      }
+    : { borderColor: 'transparent', outlineWidth: 0 };
+}
+
+/** Whether focus frames are drawn now: while keys are in use, not after a tap. */
+export function useFocusFramesShown(): boolean {
+  return useObservable(keysInUse);
+}
+
 /** Switches off the browser's focus ring, which would otherwise be drawn over the frame. */
 export const kNoPlatformFocusRing = { outlineStyle: 'solid', outlineWidth: 0 } as const;
 /** How long the content's inset takes to follow a focus change. */
@@ -56,8 +83,10 @@ export interface FocusFrameProps {
 
 export interface FocusFrame {
   focused: boolean;
-  /** The frame's colour: the given one while focused, transparent otherwise. */
-  borderColor: string;
+  /** Focused while keys are in use: the frame is drawn. */
+  framed: boolean;
+  /** The frame: the given colour with a dark outline while framed, transparent otherwise. */
+  frameStyle: ViewStyle;
   /** For the framed view: the engine's ref, the platform's focus following the engine's, the test id. */
   frameProps: { ref: RefObject<View>; focusable: boolean; onFocus: () => void; testID?: string };
 }
@@ -68,9 +97,12 @@ export function useFocusFrame(
   color: string = kFocusFrameColor,
 ): FocusFrame {
   const { ref, focused, onPlatformFocus } = useFocusNode<View>(options);
+  const shown = useFocusFramesShown();
+  const framed = focused && shown;
   return {
     focused,
-    borderColor: focused ? color : 'transparent',
+    framed,
+    frameStyle: focusFrameStyle(framed, color),
     frameProps: { ref, focusable: kPlatformFocusable, onFocus: onPlatformFocus, testID },
   };
 }

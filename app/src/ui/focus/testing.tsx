@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { RemoteControlManager, SupportedKeys } from '#/platform/remoteControl/RemoteControlManager';
 
 import { resetFocusEngineForTesting } from './engine';
+import { resetInputModalityForTesting } from './inputModality';
 import { nodeLayout, setNodeMeasurerForTesting } from './layoutAdapter';
 
 export interface TestRect {
@@ -18,6 +19,7 @@ export interface TestRect {
  */
 export function resetFocusForTesting(layout: Readonly<Record<string, TestRect>> = {}): void {
   resetFocusEngineForTesting();
+  resetInputModalityForTesting();
   setNodeMeasurerForTesting(async (node) => {
     const id = (node as { props?: { testID?: unknown } } | null)?.props?.testID;
     const rect = typeof id === 'string' ? layout[id] : undefined;

@@ -45,7 +45,7 @@ export function CustomExitFocus({
   useLayoutEffect(() => {
     latest.current = { keys, onKey };
   });
-  const { focused, borderColor, frameProps } = useFocusFrame({
+  const { focused, frameStyle, frameProps } = useFocusFrame({
     focusKey,
     autoFocus,
     onFocus,
@@ -74,7 +74,7 @@ export function CustomExitFocus({
   return (
     <View
       {...frameProps}
-      style={[kNoPlatformFocusRing, { borderWidth: kFocusFrameWidth, borderColor }, style]}
+      style={[kNoPlatformFocusRing, { borderWidth: kFocusFrameWidth }, frameStyle, style]}
     >
       {children}
     </View>

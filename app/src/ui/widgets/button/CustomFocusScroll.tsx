@@ -29,7 +29,7 @@ export function CustomFocusScroll({ children, focusKey, style, testID }: CustomF
 
   // The release of the key that brought the focus here belongs to the move, not to the text.
   const [pressedHere] = useState(() => new Set<string>());
-  const { borderColor, frameProps } = useFocusFrame({
+  const { frameStyle, frameProps } = useFocusFrame({
     focusKey,
     testID,
     onBlur: () => pressedHere.clear(),
@@ -46,7 +46,7 @@ export function CustomFocusScroll({ children, focusKey, style, testID }: CustomF
   });
 
   return (
-    <View {...frameProps} style={[styles.frame, { borderColor }, style]}>
+    <View {...frameProps} style={[styles.frame, frameStyle, style]}>
       <ScrollView
         ref={scroll}
         testID={testID === undefined ? undefined : `${testID}-scroll`}

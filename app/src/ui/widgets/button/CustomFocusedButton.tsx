@@ -8,6 +8,8 @@ import {
   useFocusChangeLog,
   useFocusFrame,
 } from '#/ui/focus/focusFrame';
+import { noteTouch } from '#/ui/focus/inputModality';
+import type { FocusNodeOptions } from '#/ui/focus/useFocusNode';
 
 /** The inset of the content while focused. */
 const kFocusedInset = 2.0;
@@ -17,6 +19,8 @@ export interface CustomFocusedButtonProps extends FocusFrameProps {
   autoFocus?: boolean;
   borderRadius?: number;
   borderWidth?: number;
+  /** An arrow key while focused; false keeps the focus here (the caller may have moved it). */
+  onArrowPress?: FocusNodeOptions['onArrowPress'];
 }
 
 /**
@@ -32,24 +36,27 @@ export function CustomFocusedButton({
   focusKey,
   onFocus,
   onBlur,
+  onArrowPress,
   style,
   testID,
 }: CustomFocusedButtonProps) {
-  const { focused, borderColor, frameProps } = useFocusFrame({
+  const { focused, framed, frameStyle, frameProps } = useFocusFrame({
     focusKey,
     autoFocus,
     onPressed,
     onFocus,
     onBlur,
+    onArrowPress,
     testID,
   });
   useFocusChangeLog(focused);
-  const inset = useAnimatedInset(focused ? kFocusedInset : 0);
+  const inset = useAnimatedInset(framed ? kFocusedInset : 0);
   return (
     <Pressable
       {...frameProps}
       onPress={onPressed}
-      style={[styles.frame, { borderRadius, borderWidth, borderColor }, style]}
+      onPressIn={noteTouch}
+      style={[styles.frame, { borderRadius, borderWidth }, frameStyle, style]}
     >
       <Animated.View
         style={{ padding: inset }}

@@ -7,6 +7,7 @@ import {
   useAnimatedInset,
   useFocusFrame,
 } from '#/ui/focus/focusFrame';
+import { noteTouch } from '#/ui/focus/inputModality';
 
 export interface CustomFocusedCardProps extends FocusFrameProps {
   /** The content's inset while focused. */
@@ -31,7 +32,7 @@ export function CustomFocusedCard({
   style,
   testID,
 }: CustomFocusedCardProps) {
-  const { focused, borderColor, frameProps } = useFocusFrame({
+  const { framed, frameStyle, frameProps } = useFocusFrame({
     focusKey,
     autoFocus,
     onPressed,
@@ -39,12 +40,13 @@ export function CustomFocusedCard({
     onBlur,
     testID,
   });
-  const inset = useAnimatedInset(focused && !withoutBorder ? focusedPadding : 0);
+  const inset = useAnimatedInset(framed && !withoutBorder ? focusedPadding : 0);
   return (
     <Pressable
       {...frameProps}
       onPress={onPressed}
-      style={[styles.card, withoutBorder ? null : { borderWidth: kFocusFrameWidth, borderColor }, style]}
+      onPressIn={noteTouch}
+      style={[styles.card, withoutBorder ? null : [{ borderWidth: kFocusFrameWidth }, frameStyle], style]}
     >
       {withoutBorder ? (
         children

@@ -8,9 +8,11 @@ import type { FocusHandle } from '#/ui/focus/FocusHandle';
 import {
   type FocusFrameProps,
   kFocusFrameWidth,
+  kFocusOutlineColor,
   kNoPlatformFocusRing,
   useFocusFrame,
 } from '#/ui/focus/focusFrame';
+import { noteTouch } from '#/ui/focus/inputModality';
 
 /** Bottom colour first, then the top one, as 32-bit ARGB (the order of a theme's `gradient`). */
 export type Gradient = readonly [number, number];
@@ -55,14 +57,23 @@ export function CustomGradientButton({
   style,
   testID,
 }: CustomGradientButtonProps) {
-  const { borderColor, frameProps } = useFocusFrame(
+  const { framed, frameStyle, frameProps } = useFocusFrame(
     { focusKey: focusNode?.focusKey ?? focusKey, autoFocus: autofocus, onPressed, onFocus, onBlur, testID },
     hoverColor,
   );
   const [bottom, top] = gradient;
   return (
-    <Pressable {...frameProps} onPress={onPressed} style={[styles.frame, { borderColor }, style]}>
-      <LinearGradient colors={[argbToCss(top), argbToCss(bottom)]} style={styles.box}>
+    <Pressable
+      {...frameProps}
+      onPress={onPressed}
+      onPressIn={noteTouch}
+      style={[styles.frame, frameStyle, style]}
+    >
+      {/* A dark ring inside the frame too: the frame is yellow and so is the default gradient. */}
+      <LinearGradient
+        colors={[argbToCss(top), argbToCss(bottom)]}
+        style={[styles.box, { borderColor: framed ? kFocusOutlineColor : 'transparent' }]}
+      >
         {labelled(children)}
       </LinearGradient>
     </Pressable>
@@ -78,6 +89,7 @@ const styles = StyleSheet.create({
   },
   box: {
     flex: 1,
+    borderWidth: 1.5,
     borderRadius: 6.0 - kFocusFrameWidth,
     paddingHorizontal: 40.0,
     alignItems: 'center',

@@ -8,7 +8,7 @@ import { useThemeColors } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
 import { kPlatformFocusable } from '#/ui/focus/platformFocus';
 import { useFocusNode } from '#/ui/focus/useFocusNode';
-import { kFocusFrameColor, kFocusFrameWidth } from '#/ui/focus/focusFrame';
+import { focusFrameStyle, kFocusFrameWidth, useFocusFramesShown } from '#/ui/focus/focusFrame';
 
 import type { NavigationItem } from './NavigationItem';
 
@@ -26,6 +26,7 @@ export interface CustomBottomElementProps {
  */
 export function CustomBottomElement({ item, isTablet, width, height, focusKey }: CustomBottomElementProps) {
   const [focused, setFocused] = useState(false);
+  const framesShown = useFocusFramesShown();
   const { ref, onPlatformFocus } = useFocusNode<View>({
     focusKey,
     onPressed: item.onTap,
@@ -41,7 +42,7 @@ export function CustomBottomElement({ item, isTablet, width, height, focusKey }:
       onFocus={onPlatformFocus}
       focusable={kPlatformFocusable}
       testID={`bottom-${item.icon}`}
-      style={[styles.frame, { width, height, borderColor: focused ? kFocusFrameColor : 'transparent' }]}
+      style={[styles.frame, { width, height }, focusFrameStyle(focused && framesShown)]}
     >
       <LinearGradient colors={colors.gradientTopDown} style={styles.box}>
         <Image

@@ -1,8 +1,10 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useId, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { printInfo } from '#/platform/log';
 import { useObservable } from '#/providers/useNotifier';
+import { isFocusKeyMounted, setFocus } from '#/ui/focus/engine';
+import type { FocusDirection } from '#/ui/focus/useFocusNode';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 
 import { CustomVideoplayerState, type CustomVideoplayerProps } from './CustomVideoplayerState';
@@ -42,16 +44,30 @@ export function CustomVideoplayer(props: CustomVideoplayerProps) {
 
 function EmbeddedView({ state, clickable }: { state: CustomVideoplayerState; clickable: boolean }) {
   const fullScreenOpen = useObservable(state.fullScreenOpenNotifier);
-  const content = <VideoPlayerContent state={state} aspectRatio={kEmbeddedAspectRatio} />;
+  const controlsKey = `player-control-bar${useId()}`;
+  // Down and Right from the picture go to its own control bar, which lies under it.
+  const onArrowPress = (direction: FocusDirection) => {
+    if ((direction !== 'down' && direction !== 'right') || !isFocusKeyMounted(controlsKey)) return true;
+    setFocus(controlsKey);
+    return false;
+  };
+  const frame = (box: ReactNode) => (
+    <CustomFocusedButton
+      onPressed={() => void state.openFullScreen()}
+      onArrowPress={onArrowPress}
+      testID="embedded-player-button"
+    >
+      {fullScreenOpen ? <View style={styles.placeholder} /> : box}
+    </CustomFocusedButton>
+  );
   return (
     <View>
-      {clickable ? (
-        <CustomFocusedButton onPressed={() => void state.openFullScreen()} testID="embedded-player-button">
-          {fullScreenOpen ? <View style={styles.placeholder} /> : content}
-        </CustomFocusedButton>
-      ) : (
-        content
-      )}
+      <VideoPlayerContent
+        state={state}
+        aspectRatio={kEmbeddedAspectRatio}
+        renderPictureFrame={clickable ? frame : undefined}
+        controlsFocusKey={controlsKey}
+      />
       <PlayerMessageHost />
     </View>
   );

@@ -35,6 +35,7 @@ export const kResumeFailedMessageMs = 4000;
 export class CustomVideoplayerState extends VideoStateOverride {
   /** The full-screen page this player opened is showing. */
   readonly fullScreenOpenNotifier = new Observable(false);
+  private _returning = false;
 
   constructor(
     private readonly _props: () => CustomVideoplayerProps,
@@ -118,14 +119,22 @@ export class CustomVideoplayerState extends VideoStateOverride {
     void this.openFullScreen();
   }
 
-  /** Selecting the player: full screen, then the picture comes back where the page left it. */
+  /**
+   * Selecting the player: full screen, then the picture comes back where the page left it. While the
+   * picture is coming back (its reload has not finished opening) selecting it does nothing, so the
+   * second of two quick OK presses that closed a full-screen stream does not open it again.
+   */
   async openFullScreen(): Promise<void> {
-    if (this._disposed || this.fullScreenOpenNotifier.value) return;
+    if (this._disposed || this.fullScreenOpenNotifier.value || this._returning) return;
     this.fullScreenOpenNotifier.value = true;
     const position = await this.enterFullScreen();
     if (this._disposed) return;
     this.fullScreenOpenNotifier.value = false;
     const reload = this.loadNew();
+    this._returning = true;
+    void reload.finally(() => {
+      this._returning = false;
+    });
     if (position === undefined || this.isStream) return;
     try {
       const engine = await reload;

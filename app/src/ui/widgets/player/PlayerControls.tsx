@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { VideoStateControllers } from '#/config/extension/VideoStateControllers';
 import { useObservable } from '#/providers/useNotifier';
+import { FocusScope } from '#/ui/focus/FocusScope';
 
 import { PlayerButtons } from './PlayerButtons';
 import { PlayerDurations } from './PlayerDurations';
@@ -15,10 +16,12 @@ export interface PlayerControlsProps {
   readonly state: VideoStateControllers;
   /** The view of the end slot (full screen), from 90 % of the length on. */
   readonly endWidget?: ReactNode;
+  /** The embedded control bar's focus key. */
+  readonly focusKey?: string;
 }
 
 /** The controls, present only once an engine has been defined; they fade in. */
-export function PlayerControls({ state, endWidget }: PlayerControlsProps) {
+export function PlayerControls({ state, endWidget, focusKey }: PlayerControlsProps) {
   const controller = useObservable(state.controllerNotifier);
   if (!controller) return null;
   return state.isFullScreen ? (
@@ -29,20 +32,20 @@ export function PlayerControls({ state, endWidget }: PlayerControlsProps) {
     </PlayerFade>
   ) : (
     <PlayerFade visible>
-      <PlayerControlBar state={state} />
+      <PlayerControlBar state={state} focusKey={focusKey} />
     </PlayerFade>
   );
 }
 
 /** The embedded player's bar under the picture. */
-export function PlayerControlBar({ state }: { state: VideoStateControllers }) {
+export function PlayerControlBar({ state, focusKey }: { state: VideoStateControllers; focusKey?: string }) {
   return (
-    <View style={styles.bar} testID="player-control-bar">
+    <FocusScope focusKey={focusKey} style={styles.bar} testID="player-control-bar">
       <PlayerDurations state={state} />
       <View style={styles.gap} />
       <PlayerButtons state={state} />
       <View style={styles.gap} />
-    </View>
+    </FocusScope>
   );
 }
 

@@ -1,9 +1,11 @@
+import { useEffect, useId } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { iconSource } from '#/config/extension/assets';
 import type { VideoStateToolbar } from '#/config/extension/VideoStateToolbar';
-import type { Observable } from '#/providers/Observable';
+import { Observable } from '#/providers/Observable';
 import { useNotifier, useObservable } from '#/providers/useNotifier';
+import { setFocus } from '#/ui/focus/engine';
 import { CustomFocusedCard } from '#/ui/widgets/button/CustomFocusedCard';
 
 import { PlayerFade } from './PlayerFade';
@@ -12,26 +14,51 @@ export interface PlayerTitleBarProps {
   readonly state: VideoStateToolbar;
   /** Shown while its value is true. */
   readonly visible: Observable<boolean>;
+  /** Also shown while its value is true: after a failed opening the close button must stay reachable. */
+  readonly failed?: Observable<boolean>;
   /** The favourite and close buttons (full screen only), with the favourite state they show. */
-  readonly actions?: { readonly favorited: Observable<boolean> };
+  readonly actions?: {
+    readonly favorited: Observable<boolean>;
+    /** Whether the close button should take the focus now (asked at every re-render of the player). */
+    readonly takeCloseFocus?: () => boolean;
+  };
 }
 
+const noFailure = new Observable(false);
+
 /** The title over the picture, with the favourite and close buttons in full screen. */
-export function PlayerTitleBar({ state, visible, actions }: PlayerTitleBarProps) {
-  const shown = useObservable(visible);
+export function PlayerTitleBar({ state, visible, failed = noFailure, actions }: PlayerTitleBarProps) {
+  const controlsShown = useObservable(visible);
+  const loadFailed = useObservable(failed);
+  const shown = controlsShown || loadFailed;
   useNotifier(state);
   return (
     <PlayerFade visible={shown} style={styles.bar} testID="player-title-bar">
       <Text style={styles.title} numberOfLines={1} testID="player-title">
         {state.title}
       </Text>
-      {actions && <PlayerActions state={state} favorited={actions.favorited} />}
+      {actions && (
+        <PlayerActions state={state} favorited={actions.favorited} takeCloseFocus={actions.takeCloseFocus} />
+      )}
     </PlayerFade>
   );
 }
 
-function PlayerActions({ state, favorited }: { state: VideoStateToolbar; favorited: Observable<boolean> }) {
+function PlayerActions({
+  state,
+  favorited,
+  takeCloseFocus,
+}: {
+  state: VideoStateToolbar;
+  favorited: Observable<boolean>;
+  takeCloseFocus?: () => boolean;
+}) {
   const isFavorited = useObservable(favorited);
+  const closeKey = `player-close${useId()}`;
+  useNotifier(state);
+  useEffect(() => {
+    if (takeCloseFocus?.()) setFocus(closeKey);
+  });
   return (
     <View style={styles.actions}>
       <CustomFocusedCard onPressed={() => state.onFavoritePressed()} testID="player-favorite">
@@ -42,7 +69,7 @@ function PlayerActions({ state, favorited }: { state: VideoStateToolbar; favorit
         />
       </CustomFocusedCard>
       <View style={styles.gap} />
-      <CustomFocusedCard onPressed={() => state.closePage()} testID="player-close">
+      <CustomFocusedCard onPressed={() => state.closePage()} focusKey={closeKey} testID="player-close">
         <Image source={iconSource('close')} style={styles.icon} accessibilityLabel="close" />
       </CustomFocusedCard>
     </View>

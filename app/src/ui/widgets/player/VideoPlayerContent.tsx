@@ -17,27 +17,46 @@ export interface VideoPlayerContentProps {
   /** The full-screen player's end view and favourite state. */
   readonly endWidget?: ReactNode;
   readonly favorited?: Observable<boolean>;
+  /** Wraps the picture box alone (the embedded player's select button), not the control bar under it. */
+  readonly renderPictureFrame?: (box: ReactNode) => ReactNode;
+  /** The focus key of the embedded control bar, so the picture's arrow keys can reach it. */
+  readonly controlsFocusKey?: string;
 }
 
 /** The picture with its bands, overlay and title bar; under it the embedded control bar (films only). */
-export function VideoPlayerContent({ state, aspectRatio, endWidget, favorited }: VideoPlayerContentProps) {
+export function VideoPlayerContent({
+  state,
+  aspectRatio,
+  endWidget,
+  favorited,
+  renderPictureFrame = (box) => box,
+  controlsFocusKey,
+}: VideoPlayerContentProps) {
   const fullScreen = state.isFullScreen;
+  const box = (
+    <View style={[styles.box, { aspectRatio }]}>
+      <PlayerPicture state={state} borderRadius={fullScreen ? 0 : 10} />
+      <PlayerBlackBand state={state} edge="top" />
+      <PlayerBlackBand state={state} edge="bottom" />
+      {fullScreen && <PlayerControls state={state} endWidget={endWidget} />}
+      <SafeAreaView style={styles.titleArea} edges={['top', 'left', 'right']} pointerEvents="box-none">
+        <PlayerTitleBar
+          state={state}
+          visible={state.controlsVisibleNotifier}
+          failed={state.loadFailedNotifier}
+          actions={
+            fullScreen && favorited
+              ? { favorited, takeCloseFocus: () => state.takeCloseFocusRequest() }
+              : undefined
+          }
+        />
+      </SafeAreaView>
+    </View>
+  );
   return (
     <View testID={fullScreen ? 'full-screen-player' : 'embedded-player'}>
-      <View style={[styles.box, { aspectRatio }]}>
-        <PlayerPicture state={state} borderRadius={fullScreen ? 0 : 10} />
-        <PlayerBlackBand state={state} edge="top" />
-        <PlayerBlackBand state={state} edge="bottom" />
-        {fullScreen && <PlayerControls state={state} endWidget={endWidget} />}
-        <SafeAreaView style={styles.titleArea} edges={['top', 'left', 'right']} pointerEvents="box-none">
-          <PlayerTitleBar
-            state={state}
-            visible={state.controlsVisibleNotifier}
-            actions={fullScreen && favorited ? { favorited } : undefined}
-          />
-        </SafeAreaView>
-      </View>
-      {!fullScreen && !state.isStream && <PlayerControls state={state} />}
+      {renderPictureFrame(box)}
+      {!fullScreen && !state.isStream && <PlayerControls state={state} focusKey={controlsFocusKey} />}
     </View>
   );
 }

@@ -19,6 +19,7 @@ import {
   SupportedKeys,
 } from '#/platform/remoteControl/RemoteControlManager';
 import { FocusHandle } from '#/ui/focus/FocusHandle';
+import { useScreenActivity } from '#/ui/focus/FocusScreen';
 
 import { PlayerLoadFailure } from './PlayerLoadFailure';
 import type { PlayerFavorites } from './PlayerFavorites';
@@ -66,6 +67,7 @@ export function usePlayerEnvironment(): { env: VideoStateEnvironment; favorites:
   const localization = useLocalization();
   const categories = useCategoriesProvider({ observe: false });
   const channels = useChannelsProvider({ observe: false });
+  const screen = useScreenActivity();
 
   return useMemo(() => {
     const env: VideoStateEnvironment = {
@@ -77,14 +79,14 @@ export function usePlayerEnvironment(): { env: VideoStateEnvironment; favorites:
       },
       addKeyListener: (listener: PlayerKeyListener) =>
         RemoteControlManager.instance.addKeyListener((event) => {
-          // Keys typed into a text field are the field's.
-          if (event.editing) return false;
+          // Keys typed into a text field are the field's; a covered screen's player hears nothing.
+          if (event.editing || !screen.active) return false;
           return listener({ key: playerKeyOf(event.key), isPress: event.action === 'press' });
         }, KeyPriority.app),
       createFocusTarget: focusTarget,
       focusNothing: () => new FocusHandle().requestFocus(),
-      showLoadFailure: (message) => {
-        void ModalManager.showModal(
+      showLoadFailure: async (message) => {
+        await ModalManager.showModal(
           context,
           <PlayerLoadFailure text={`${localization.translate('failed_load_content')}\n${message}`} />,
           localization.translate('error'),
@@ -104,5 +106,5 @@ export function usePlayerEnvironment(): { env: VideoStateEnvironment; favorites:
       removeChannelFromFavorite: (id, category) => channels.removeChannelFromFavorite(id, category),
     };
     return { env, favorites };
-  }, [context, localization, categories, channels]);
+  }, [context, localization, categories, channels, screen]);
 }

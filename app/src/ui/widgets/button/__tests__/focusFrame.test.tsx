@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { setDebugSink } from '#/platform/log';
@@ -8,7 +8,7 @@ import { pressKey, resetFocusForTesting, settleFocus, SupportedKeys } from '#/ui
 import { CustomFocusedButton } from '../CustomFocusedButton';
 import { CustomFocusedCard } from '../CustomFocusedCard';
 import { CustomGradientButton } from '../CustomGradientButton';
-import { kFocusFrameColor } from '#/ui/focus/focusFrame';
+import { kFocusFrameColor, kFocusOutlineColor } from '#/ui/focus/focusFrame';
 
 const column = {
   first: { x: 0, y: 0, width: 200, height: 60 },
@@ -142,5 +142,34 @@ describe('CustomGradientButton', () => {
       fontSize: 16.0,
     });
     expect(StyleSheet.flatten(screen.getByText('Cancel').props.style)).toMatchObject({ color: 'black' });
+  });
+});
+
+describe('the frame belongs to key use and shows on every background', () => {
+  test.each([
+    ['CustomFocusedButton', (id: string) => <CustomFocusedButton focusKey={id} autoFocus testID={id} />],
+    ['CustomFocusedCard', (id: string) => <CustomFocusedCard focusKey={id} autoFocus testID={id} />],
+    [
+      'CustomGradientButton',
+      (id: string) => (
+        <CustomGradientButton focusKey={id} autofocus testID={id}>
+          OK
+        </CustomGradientButton>
+      ),
+    ],
+  ])('%s: a dark outline around the yellow frame; none after a tap until the next key', async (_, make) => {
+    render(<FocusRoot>{make('first')}</FocusRoot>);
+    await settleFocus();
+    expect(styleOf('first')).toMatchObject({
+      borderColor: kFocusFrameColor,
+      outlineColor: kFocusOutlineColor,
+      outlineStyle: 'solid',
+    });
+    fireEvent(screen.getByTestId('first'), 'pressIn');
+    await settleFocus();
+    expect(styleOf('first').borderColor).toBe('transparent');
+    expect(styleOf('first').outlineWidth).toBe(0);
+    await pressKey(SupportedKeys.Down);
+    expect(styleOf('first').borderColor).toBe(kFocusFrameColor);
   });
 });

@@ -288,3 +288,61 @@ describe('favourites', () => {
     },
   );
 });
+
+describe('remote keys around full screen', () => {
+  test('OK twice quickly on a full-screen stream closes it once and the second OK is spent there', async () => {
+    const h = harness();
+    h.env.engines.autoSucceed = 0;
+    const full = startFullScreen(h, { model: channel, isStream: true, url: channel.source ?? '' });
+    await advance(4 * s);
+    expect(h.env.send('Select')).toBe(true);
+    expect(h.env.send('Select', false)).toBe(true);
+    expect(h.env.send('Select')).toBe(true);
+    expect(h.env.closedWith).toEqual([undefined]);
+    expect(full.isClosing).toBe(true);
+  });
+
+  test('the embedded player does not open full screen again while its picture is coming back', async () => {
+    const h = harness();
+    h.env.engines.autoSucceed = 0;
+    const player = startEmbedded(h, { clickable: true });
+    await advance(s);
+    const first = player.openFullScreen();
+    h.env.pages[0]?.close();
+    await advance(0);
+    void player.openFullScreen();
+    expect(player.fullScreenOpenNotifier.value).toBe(false);
+    expect(h.env.pages).toHaveLength(0);
+    await advance(s);
+    await first;
+    void player.openFullScreen();
+    expect(player.fullScreenOpenNotifier.value).toBe(true);
+    expect(h.env.pages).toHaveLength(1);
+  });
+
+  test('after the failure dialog of a full-screen player the title bar stays and its close button is asked to take the focus', async () => {
+    const h = harness();
+    const full = startFullScreen(h, { model: channel, isStream: true, url: channel.source ?? '' });
+    await advance(s);
+    h.env.engines.last.fail();
+    await advance(0);
+    expect(h.env.failures).toHaveLength(1);
+    expect(full.loadFailedNotifier.value).toBe(true);
+    expect(full.controlsVisibleNotifier.value).toBe(true);
+    expect(full.takeCloseFocusRequest()).toBe(false);
+    h.env.failureDialogs[0]?.();
+    await advance(0);
+    expect(full.takeCloseFocusRequest()).toBe(true);
+    expect(full.takeCloseFocusRequest()).toBe(false);
+  });
+
+  test('a failed embedded player keeps its title bar hidden', async () => {
+    const h = harness();
+    const player = startEmbedded(h);
+    await advance(s);
+    h.env.engines.last.fail();
+    await advance(0);
+    expect(player.loadFailedNotifier.value).toBe(false);
+    expect(player.controlsVisibleNotifier.value).toBe(false);
+  });
+});

@@ -1,0 +1,34 @@
+import { Observable } from '#/providers/Observable';
+import { RemoteControlManager } from '#/platform/remoteControl/RemoteControlManager';
+
+/**
+ * Whether the remote (or a keyboard) is what the user drives the app with at the moment. The focus
+ * frame belongs to key use: after a tap it hides until the next key. Before any input it shows, as a
+ * TV set needs it from the first screen on.
+ */
+export const keysInUse = new Observable(true);
+
+/** A tap or click anywhere. */
+export function noteTouch(): void {
+  keysInUse.value = false;
+}
+
+/** Listens for keys (every key, before anyone handles it) and, on the web, for taps and clicks. */
+export function watchInputModality(): () => void {
+  const removeKeys = RemoteControlManager.instance.addKeyListener((event) => {
+    if (event.action === 'press') keysInUse.value = true;
+    return false;
+  }, Number.MAX_SAFE_INTEGER);
+  const target =
+    typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : undefined;
+  target?.addEventListener('pointerdown', noteTouch, true);
+  return () => {
+    removeKeys();
+    target?.removeEventListener('pointerdown', noteTouch, true);
+  };
+}
+
+/** Lets each test start before any input. */
+export function resetInputModalityForTesting(): void {
+  keysInUse.value = true;
+}
