@@ -4,7 +4,7 @@ import { printInfo } from '#/platform/log';
 import type { Listenable } from '#/providers/BaseProvider';
 import { Observable } from '#/providers/Observable';
 import type { SeasonEpisodes } from '#/providers/SeriesProvider';
-import { type SubInformation, subInformationsOf } from '#/ui/widgets/series/SubInformation';
+import { type SubInformation, subInformationsOf } from '#/ui/widgets/movie/SubInformation';
 
 /** The wait between selecting an episode and its player opening. */
 export const kEpisodeDelayMs = 1000;

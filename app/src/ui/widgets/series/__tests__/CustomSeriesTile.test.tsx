@@ -26,7 +26,7 @@ beforeEach(() => {
   restoreSink = setDebugSink(() => undefined);
   resetFocusForTesting();
 });
-afterEach(() => restoreSink());
+afterEach(() => setDebugSink(restoreSink));
 
 describe('CustomSeriesTile', () => {
   it.each([
