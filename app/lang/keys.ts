@@ -8,6 +8,8 @@ export const translationKeys: readonly string[] = [
   'bottom.refresh',
   'bottom.series',
   'bottom.settings',
+  'catch_up.no_stream',
+  'catch_up.playing',
   'color.0',
   'color.1',
   'color.2',

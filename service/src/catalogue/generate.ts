@@ -342,7 +342,10 @@ export class Catalogue {
     const lang = rng.pick(LANGUAGES);
     // The first channels of every category are complete, so a first look at the demo plays everywhere.
     const settled = position < 3;
-    const archiveDays = position === 0 || rng.chance(0.4) ? rng.pick([3, 7]) : 0;
+    const picked = position === 0 || rng.chance(0.4) ? rng.pick([3, 7]) : 0;
+    // The first channel of a category keeps a week, so its archive is a long list to browse; the
+    // draw above stays, so the channels' other fields do not change.
+    const archiveDays = position === 0 ? 7 : picked;
     return {
       index,
       id: String(FIRST_CHANNEL_ID + index),

@@ -1,16 +1,111 @@
-import type { RoutePageProps } from '#/config/route/AppRouter';
-import { PendingListPage } from '#/ui/pages/pending/PendingListPage';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** Archived programmes of the channels that keep an archive, by live category. */
-export function CatchUpPage(_props: RoutePageProps<'CatchUpRoute'>) {
-  // The finished screen lists live categories only, none of the four base elements; until they load,
-  // "all" stands in.
+import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
+import { PageStateOverride } from '#/config/extension/PageStateOverride';
+import type { RoutePageProps } from '#/config/route/routes';
+import { useLocalization } from '#/managers/LocalizationManager';
+import type { TimeShiftChannelModel } from '#/models/TimeShiftChannelModel';
+import type { ChannelsProvider } from '#/providers/ChannelsProvider';
+import { useObservable } from '#/providers/useNotifier';
+import { useChannelsProvider } from '#/providers/useProviders';
+import { useSelector } from '#/providers/useSelector';
+import { CatchUpRepository } from '#/repositories/CatchUpRepository';
+import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
+import { CustomCatchUpPreview } from '#/ui/widgets/channel/CustomCatchUpPreview';
+import { CustomChannelList } from '#/ui/widgets/channel/CustomChannelList';
+import { CustomToolbarElement } from '#/ui/widgets/navigation/CustomToolbarElement';
+
+import { type CatchUpPageDeps, CatchUpPageState, selectedIdOf } from './CatchUpPageState';
+
+export type CatchUpPageProps = RoutePageProps<'CatchUpRoute'> & {
+  /** Replaces the outside world for tests. */
+  readonly deps?: Partial<CatchUpPageDeps>;
+};
+
+/**
+ * Past programmes of the channels that keep an archive: the live categories in the toolbar, the
+ * category's archive-capable channels at the left, the archive preview of the selected one at the right.
+ */
+export function CatchUpPage({ deps }: CatchUpPageProps) {
+  const channels = useChannelsProvider({ observe: false });
+  const localization = useLocalization();
+  const [state] = useState(
+    () => new CatchUpPageState({ channels, repository: () => new CatchUpRepository(), ...deps }),
+  );
+  useEffect(() => {
+    void state.firstLoad();
+    return () => state.dispose();
+  }, [state]);
+  // Hidden categories too: the archive is not part of what the settings hide.
+  const categories = useSelector(channels, selectAllCategories);
+  const elements = useMemo(
+    () => categories.map((category) => new CustomToolbarElement(category.title, category.id)),
+    [categories],
+  );
+
   return (
-    <PendingListPage
+    <PageStateOverride
       testID="catch-up-page"
-      icon="catch_up"
-      titleKey="bottom.catch_up"
-      toolbar={(base) => base.slice(0, 1)}
+      renderAppbar={() => (
+        <CustomPageAppBar icon="catch_up" title={localization.translate('bottom.catch_up')} />
+      )}
+      baseToolbarElements={() => elements}
+      onToolbarChange={(id) => state.onToolbarChange(id)}
+      renderBottomNavigation={renderEmpty}
+      renderContent={() => (
+        <View style={styles.content}>
+          <View style={styles.list}>
+            <ChannelsList state={state} />
+          </View>
+          <View style={styles.preview}>
+            <PreviewArea state={state} />
+          </View>
+        </View>
+      )}
     />
   );
 }
+
+function selectAllCategories(channels: ChannelsProvider) {
+  return channels.allCategories;
+}
+
+interface ChannelRow {
+  readonly id: string;
+  readonly title: string;
+  readonly image: string | null;
+  readonly channel: TimeShiftChannelModel;
+}
+
+function toRow(channel: TimeShiftChannelModel): ChannelRow {
+  return { id: channel.id ?? '', title: channel.title ?? '', image: channel.image, channel };
+}
+
+function ChannelsList({ state }: { state: CatchUpPageState }) {
+  const list = useObservable(state.channelList);
+  const selected = useObservable(state.selectedChannel);
+  const rows = useMemo(() => list.map(toRow), [list]);
+  return (
+    <CustomChannelList
+      channels={rows}
+      selectedId={selectedIdOf(selected)}
+      onSelect={(row: ChannelRow) => state.select(row.channel)}
+      focusKey="catch-up-channels"
+      testID="catch-up-channels"
+    />
+  );
+}
+
+function PreviewArea({ state }: { state: CatchUpPageState }) {
+  const selected = useObservable(state.selectedChannel);
+  if (!selected) return <View style={styles.fill} testID="catch-up-preview-empty" />;
+  return <CustomCatchUpPreview categoryId={selected.categoryId} channel={selected.channel} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
+  list: { flex: 2, alignSelf: 'stretch' },
+  preview: { flex: 4, alignSelf: 'stretch', paddingHorizontal: 10 },
+});
