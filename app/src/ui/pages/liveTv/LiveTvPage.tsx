@@ -1,16 +1,224 @@
-import type { RoutePageProps } from '#/config/route/AppRouter';
-import { SearchType } from '#/managers/ModalManager';
-import { PendingListPage } from '#/ui/pages/pending/PendingListPage';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 
-/** Live channels by category (the channel list and preview come with their own screen). */
-export function LiveTvPage(_props: RoutePageProps<'LiveTvRoute'>) {
+import { iconSource } from '#/config/extension/assets';
+import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
+import { PageBackground } from '#/config/extension/PageBackground';
+import { PageStateOverride } from '#/config/extension/PageStateOverride';
+import { type ArgsOf, pushRoute } from '#/config/route/routes';
+import { kPrimaryTheme } from '#/config/style/constants';
+import { DeviceManager } from '#/managers/DeviceManager';
+import { useLocalization } from '#/managers/LocalizationManager';
+import { ModalManager, SearchType, useViewContext } from '#/managers/ModalManager';
+import type { ChannelModel } from '#/models/ChannelModel';
+import { openPlaybackEngine } from '#/platform/playback/openPlaybackEngine';
+import type { ChannelsProvider } from '#/providers/ChannelsProvider';
+import { useObservable } from '#/providers/useNotifier';
+import { useChannelsProvider } from '#/providers/useProviders';
+import { useSelector } from '#/providers/useSelector';
+import { ChannelsRepository } from '#/repositories/ChannelsRepository';
+import { SecureRepository } from '#/repositories/SecureRepository';
+import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
+import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
+import { CustomChannelList } from '#/ui/widgets/channel/CustomChannelList';
+import { CustomChannelPreview, useChannelPreviewState } from '#/ui/widgets/channel/CustomChannelPreview';
+import { CustomToolbarElement } from '#/ui/widgets/navigation/CustomToolbarElement';
+import { getPassword } from '#/ui/widgets/shared/LockCheck';
+
+import { type LiveTvPageDeps, LiveTvPageState } from './LiveTvPageState';
+
+export interface LiveTvPageProps {
+  readonly args: ArgsOf<'LiveTvRoute'>;
+  /** Replaces the outside world for tests. */
+  readonly deps?: Partial<LiveTvPageDeps>;
+}
+
+/**
+ * Live channels by category: the channel list at the left, the preview of the selected channel at the
+ * right; selecting the previewed channel again opens it in full screen.
+ */
+export function LiveTvPage({ deps }: LiveTvPageProps) {
+  const channels = useChannelsProvider({ observe: false });
+  const context = useViewContext();
+  const localization = useLocalization();
+  const [state] = useState(
+    () =>
+      new LiveTvPageState({
+        channels,
+        repository: () => new ChannelsRepository(),
+        isAndroidTv: DeviceManager.instance.isAndroidTv,
+        openEngine: openPlaybackEngine,
+        isSecured: (categoryId) => new SecureRepository().isSecured(categoryId),
+        getPassword: () => getPassword(context),
+        openFullScreen: (args) => pushRoute('FullScreenPlayerRoute', args),
+        ...deps,
+      }),
+  );
+  useEffect(() => {
+    void state.firstLoad();
+    return () => state.dispose();
+  }, [state]);
+  const categories = useSelector(channels, selectCategories);
+
   return (
-    <PendingListPage
-      searchType={SearchType.LIVES}
+    <PageStateOverride
       testID="live-tv-page"
-      icon="live"
-      titleKey="bottom.live_tv"
-      toolbar={(base) => base.slice(0, -1)}
+      renderAppbar={() => (
+        <CustomPageAppBar
+          icon="live"
+          title={localization.translate('bottom.live_tv')}
+          actions={
+            <View style={styles.actions}>
+              <FavoriteButton state={state} channels={channels} />
+              <View style={styles.actionGap} />
+              <CustomFocusedButton
+                onPressed={() => void ModalManager.showSearch(context, SearchType.LIVES)}
+                testID="app-bar-search"
+              >
+                <Image source={iconSource('search')} style={styles.action} resizeMode="contain" />
+              </CustomFocusedButton>
+            </View>
+          }
+        />
+      )}
+      baseToolbarElements={(base) => [
+        ...base.slice(0, -1),
+        ...categories.map((category) => new CustomToolbarElement(category.title, category.id)),
+      ]}
+      onToolbarChange={(id) => state.onToolbarChange(id)}
+      renderBottomNavigation={renderEmpty}
+      renderBackground={() => <LiveTvBackground state={state} />}
+      renderContent={() => (
+        <View style={styles.content}>
+          <View style={styles.list}>
+            <ChannelsList state={state} />
+          </View>
+          <View style={styles.preview}>
+            <ChannelPreviewArea state={state} />
+          </View>
+        </View>
+      )}
     />
   );
 }
+
+function selectCategories(channels: ChannelsProvider) {
+  return channels.categories;
+}
+
+function selectFavorites(channels: ChannelsProvider) {
+  return channels.favorites;
+}
+
+/** The list re-renders for a new list or a new selection only. */
+function ChannelsList({ state }: { state: LiveTvPageState }) {
+  const list = useObservable(state.channelList);
+  const selected = useObservable(state.selectedChannel);
+  return (
+    <CustomChannelList
+      channels={list}
+      selectedId={selected?.id ?? ''}
+      onSelect={(channel: ChannelModel) => state.select(channel)}
+      focusKey="live-tv-channels"
+      autoFocus
+      testID="live-tv-channels"
+    />
+  );
+}
+
+/** Empty until the selected channel has passed its lock check. */
+function ChannelPreviewArea({ state }: { state: LiveTvPageState }) {
+  const channel = useObservable(state.previewChannel);
+  const preview = useChannelPreviewState();
+  if (!channel) return <View style={styles.fill} testID="channel-preview-empty" />;
+  return (
+    <CustomChannelPreview
+      state={preview}
+      categoryId={state.previewCategoryId}
+      channel={channel}
+      onFavorited={(favorited) => void (favorited ? state._addFavorite() : state._removeFavorite())}
+    />
+  );
+}
+
+const kFadeMs = 300;
+
+/** The heart of the displayed channel; fades in and out with the selection. */
+function FavoriteButton({ state, channels }: { state: LiveTvPageState; channels: ChannelsProvider }) {
+  const displayed = useObservable(state.displayedChannel);
+  const favorites = useSelector(channels, selectFavorites);
+  // The last channel stays drawn while the button fades out.
+  const [shown, setShown] = useState(displayed);
+  const [opacity] = useState(() => new Animated.Value(displayed ? 1 : 0));
+  const latest = useRef(displayed);
+  useEffect(() => {
+    latest.current = displayed;
+    // Only a channel is taken over at once; its absence waits for the fade-out below.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (displayed) setShown(displayed);
+    const fade = Animated.timing(opacity, {
+      toValue: displayed ? 1 : 0,
+      duration: kFadeMs,
+      useNativeDriver: false,
+    });
+    fade.start(({ finished }) => {
+      if (finished && !latest.current) setShown(undefined);
+    });
+    return () => fade.stop();
+  }, [displayed, opacity]);
+  if (!shown) return null;
+  const favorite = favorites.some((channel) => channel.id === shown.id);
+  return (
+    <Animated.View style={{ opacity }}>
+      <CustomFocusedButton onPressed={() => void state._favoriteToggle()} testID="live-tv-favorite">
+        <Image
+          source={iconSource(favorite ? 'favorite' : 'favorite_border')}
+          style={styles.action}
+          resizeMode="contain"
+          testID={favorite ? 'live-tv-favorite-on' : 'live-tv-favorite-off'}
+        />
+      </CustomFocusedButton>
+    </Animated.View>
+  );
+}
+
+/**
+ * A TV set keeps the standard background. Elsewhere the selected channel's muted stream shows
+ * faintly behind the screen, under a layer of the page colour.
+ */
+function LiveTvBackground({ state }: { state: LiveTvPageState }) {
+  if (DeviceManager.instance.isAndroidTv) return <PageBackground />;
+  return <StreamBackground state={state} />;
+}
+
+function StreamBackground({ state }: { state: LiveTvPageState }) {
+  const engine = useObservable(state.background);
+  const visible = useObservable(state.isBackgroundVisible);
+  const selected = useObservable(state.selectedChannel);
+  const Surface = engine?.Surface;
+  return (
+    <View style={styles.fill} pointerEvents="none" testID="live-tv-background">
+      {visible && selected && Surface ? (
+        <Surface style={StyleSheet.absoluteFill} testID="live-tv-background-stream" />
+      ) : null}
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.veil,
+          { backgroundColor: kPrimaryTheme.scaffoldBackgroundColor },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
+  list: { flex: 2, alignSelf: 'stretch' },
+  preview: { flex: 4, alignSelf: 'stretch', paddingHorizontal: 10 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  actionGap: { width: 10 },
+  action: { width: 24, height: 24, margin: 8, tintColor: 'white' },
+  veil: { opacity: 0.9 },
+});

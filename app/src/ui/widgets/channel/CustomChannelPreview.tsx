@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChannelModel } from '#/models/ChannelModel';
@@ -11,11 +11,7 @@ import { type Edge, FocusList } from '#/ui/focus/collections';
 import { CustomVideoplayer } from '#/ui/widgets/player/CustomVideoplayer';
 import { CustomLoader } from '#/ui/widgets/shared/CustomLoader';
 
-import {
-  type ChannelPreviewDeps,
-  CustomChannelPreviewState,
-  withFavoriteFlag,
-} from './CustomChannelPreviewState';
+import { CustomChannelPreviewState, withFavoriteFlag } from './CustomChannelPreviewState';
 import { CustomChannelProgram, kChannelProgramHeight, programTimes } from './CustomChannelProgram';
 
 export interface CustomChannelPreviewProps {
@@ -24,42 +20,53 @@ export interface CustomChannelPreviewProps {
   readonly channel: ChannelModel;
   /** Handed on to the embedded player: the favourite state chosen in its full-screen page. */
   readonly onFavorited: (favorited: boolean) => void;
-  /** Replaces the service for tests. */
-  readonly deps?: Partial<ChannelPreviewDeps>;
+  /**
+   * The loads, kept by the screen across previews so that the last guide stays on screen until the
+   * next one arrives; by default the preview's own.
+   */
+  readonly state?: CustomChannelPreviewState;
 }
 
 const kAspectRatio = 16 / 9;
 const kGuideEdges: readonly Edge[] = ['up', 'left'];
 
+/** The loads of a channel preview over the service, with the shared live TV state holder. */
+export function useChannelPreviewState(): CustomChannelPreviewState {
+  const channels = useChannelsProvider({ observe: false });
+  const [state] = useState(
+    () =>
+      new CustomChannelPreviewState({
+        repository: () => new ChannelsRepository(),
+        fetchRecentlyViewed: () => channels.fetchRecentlyViewed(),
+      }),
+  );
+  return state;
+}
+
 /**
  * The preview of one channel: the embedded player with the channel's title and description, and its
  * programme guide. It loads when shown and again when given another channel or category.
  */
-export function CustomChannelPreview({ categoryId, channel, onFavorited, deps }: CustomChannelPreviewProps) {
-  const channels = useChannelsProvider({ observe: false });
-  const [state] = useState(
-    () =>
-      new CustomChannelPreviewState(
-        { categoryId, channel },
-        {
-          repository: deps?.repository ?? (() => new ChannelsRepository()),
-          fetchRecentlyViewed: deps?.fetchRecentlyViewed ?? (() => channels.fetchRecentlyViewed()),
-        },
-      ),
-  );
+export function CustomChannelPreview({ categoryId, channel, onFavorited, state }: CustomChannelPreviewProps) {
+  const own = useChannelPreviewState();
+  const preview = state ?? own;
+  const inputs = useRef({ categoryId, channel });
   useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
+    inputs.current = { categoryId, channel };
+  });
   useEffect(() => {
-    void state.update({ categoryId, channel });
-  }, [state, categoryId, channel]);
+    void preview.show(inputs.current);
+    return () => preview.hide();
+  }, [preview]);
+  useEffect(() => {
+    void preview.update({ categoryId, channel });
+  }, [preview, categoryId, channel]);
 
   return (
     <View style={styles.preview} testID="channel-preview">
-      <PreviewPlayer state={state} onFavorited={onFavorited} />
+      <PreviewPlayer state={preview} onFavorited={onFavorited} />
       <View style={styles.gap} />
-      <Guide state={state} />
+      <Guide state={preview} />
     </View>
   );
 }

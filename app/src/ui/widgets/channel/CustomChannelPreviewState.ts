@@ -50,19 +50,23 @@ export class CustomChannelPreviewState {
   /** The programme guide; none until the first reply, and the previous one stays until replaced. */
   readonly programs = new Observable<readonly ProgramModel[] | undefined>(undefined);
   private readonly _loads = new LatestRequest();
-  private _disposed = false;
+  private _inputs?: ChannelPreviewInputs;
+  private _shown = false;
 
-  constructor(
-    private _inputs: ChannelPreviewInputs,
-    private readonly _deps: ChannelPreviewDeps,
-  ) {}
+  constructor(private readonly _deps: ChannelPreviewDeps) {}
 
-  get inputs(): ChannelPreviewInputs {
+  get inputs(): ChannelPreviewInputs | undefined {
     return this._inputs;
   }
 
-  /** The first load, when the preview is shown. */
-  start(): Promise<void> {
+  /**
+   * The preview comes on screen: a full load. The guide shown last stays until the new one arrives,
+   * also when the preview was off screen in between (a lock check, the full-screen player).
+   */
+  show(inputs: ChannelPreviewInputs): Promise<void> {
+    if (this._shown) return this.update(inputs);
+    this._shown = true;
+    this._inputs = inputs;
     return this._refresh();
   }
 
@@ -70,17 +74,19 @@ export class CustomChannelPreviewState {
   update(next: ChannelPreviewInputs): Promise<void> {
     const old = this._inputs;
     this._inputs = next;
-    if (this._disposed || !shouldReload(old, next)) return Promise.resolve();
+    if (!this._shown || (old !== undefined && !shouldReload(old, next))) return Promise.resolve();
     return this._refresh().catch(() => undefined);
   }
 
-  dispose(): void {
-    this._disposed = true;
+  /** Off screen: loads in flight apply nothing and report nothing. */
+  hide(): void {
+    this._shown = false;
     this._loads.invalidate();
   }
 
   async _refresh(): Promise<void> {
     const ticket = this._loads.begin();
+    if (!this._inputs) return;
     const { categoryId, channel } = this._inputs;
     this.channelDetails.value = undefined;
     let details: ChannelModel | undefined;

@@ -72,14 +72,14 @@ function harness() {
     },
   });
   const start = (inputs: ChannelPreviewInputs) => {
-    const state = new CustomChannelPreviewState(inputs, {
+    const state = new CustomChannelPreviewState({
       repository,
       fetchRecentlyViewed: async () => {
         recentlyViewed += 1;
         calls.push('recentlyViewed');
       },
     });
-    void state.start();
+    void state.show(inputs);
     return state;
   };
   return { calls, details, guides, plays, start, recentlyViewed: () => recentlyViewed };
@@ -195,10 +195,31 @@ describe('loading', () => {
     expect(h.calls.filter((call) => call.startsWith('play'))).toEqual(['play(news, 2)']);
   });
 
-  test('nothing is applied once the preview has gone', async () => {
+  test('off screen and back: a full load, and a failing guide keeps the one shown before', async () => {
+    const h = harness();
+    const first = tv('1');
+    const state = h.start({ categoryId: 'news', channel: first });
+    h.details[0]?.resolve(first);
+    await settle();
+    const guide = [programme('Old')];
+    h.guides[0]?.resolve(guide);
+    await settle();
+
+    state.hide();
+    // Even the same record under the same category loads again once back on screen.
+    void state.show({ categoryId: 'news', channel: first });
+    expect(state.channelDetails.value).toBeUndefined();
+    h.details[1]?.resolve(first);
+    await settle();
+    h.guides[1]?.reject(new Error('500'));
+    await settle();
+    expect(state.programs.value).toBe(guide);
+  });
+
+  test('nothing is applied once the preview is off screen', async () => {
     const h = harness();
     const state = h.start({ categoryId: 'news', channel: tv('1') });
-    state.dispose();
+    state.hide();
     h.details[0]?.resolve(tv('1'));
     await settle();
     expect(state.channelDetails.value).toBeUndefined();

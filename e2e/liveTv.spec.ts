@@ -1,0 +1,220 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const baseURL = () => process.env.E2E_BASE_URL ?? '';
+
+interface VideoState {
+  readonly time: number;
+  readonly paused: boolean;
+  readonly volume: number;
+  readonly muted: boolean;
+  readonly background: boolean;
+}
+
+function videos(page: Page): Promise<VideoState[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('video')].map((video) => ({
+      time: video.currentTime,
+      paused: video.paused,
+      volume: video.volume,
+      muted: video.muted,
+      background: !!video.closest('[data-testid="live-tv-background-stream"]'),
+    })),
+  );
+}
+
+/** The preview's own picture (not the background stream). */
+async function previewTime(page: Page): Promise<number> {
+  const found = (await videos(page)).filter((video) => !video.background && !video.paused);
+  return found.length === 1 ? (found[0]?.time ?? -1) : -1;
+}
+
+/** Waits until the playing picture has moved on by `seconds`. */
+async function playsOn(page: Page, seconds = 1): Promise<void> {
+  await expect.poll(() => previewTime(page)).toBeGreaterThan(0);
+  const from = await previewTime(page);
+  await expect.poll(() => previewTime(page)).toBeGreaterThan(from + seconds);
+}
+
+function focusedLabel(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+}
+
+const row = (page: Page, index: number) => page.getByTestId(`live-tv-channels-item-${index}`);
+const highlighted = (page: Page) => page.getByTestId('channel-row-highlighted');
+
+async function labelOf(page: Page, index: number): Promise<string> {
+  return (await row(page, index).getAttribute('aria-label')) ?? '';
+}
+
+/** From the home screen to the live TV screen, by touch or by keys. */
+async function openLiveTv(page: Page, mode: 'tv' | 'touch'): Promise<void> {
+  await page.goto(mode === 'tv' ? '/?tv=1' : '/?tv=0');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  if (mode === 'tv') {
+    await page.keyboard.press('ArrowDown');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('bottom-live');
+    await page.keyboard.press('Enter');
+  } else {
+    await page.getByTestId('bottom-live').click();
+  }
+  await expect(page.getByTestId('live-tv-page')).toBeVisible();
+  // The first category's channels, its first one previewed a second later.
+  await expect(page.locator('[data-testid^="toolbar-face-selected-tv-"]')).toBeVisible();
+  await expect(highlighted(page)).toBeVisible();
+  await expect(highlighted(page)).toContainText(await labelOf(page, 0));
+}
+
+async function setFaults(faults: unknown[]): Promise<void> {
+  const reply = await fetch(`${baseURL()}/__faults`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+const pageErrors: string[] = [];
+
+test.beforeEach(({ page }) => {
+  pageErrors.length = 0;
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+
+test.afterEach(async () => {
+  await fetch(`${baseURL()}/__faults`, { method: 'DELETE' });
+  expect(pageErrors).toEqual([]);
+});
+
+test('keys only: preview, full screen, back to the same channel, and the three-second guard', async ({
+  page,
+}) => {
+  await openLiveTv(page, 'tv');
+  await expect(page.getByTestId('channel-preview-player')).toBeVisible();
+  await playsOn(page);
+  await expect(page.getByTestId('channel-guide-item-0')).toBeVisible();
+  // A TV set has no background stream.
+  expect(await videos(page)).toHaveLength(1);
+
+  const fourth = await labelOf(page, 3);
+  for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowDown');
+  await expect.poll(() => focusedLabel(page)).toBe(fourth);
+  await page.keyboard.press('Enter');
+  await expect(highlighted(page)).toContainText(fourth);
+  await expect(page.getByTestId('channel-preview-title')).toHaveText(fourth);
+  await playsOn(page);
+
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('full-screen-page')).toBeVisible();
+  await playsOn(page);
+  expect(await videos(page)).toHaveLength(1);
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
+  const back = Date.now();
+  await expect(highlighted(page)).toContainText(fourth);
+  await expect(page.getByTestId('channel-preview-title')).toHaveText(fourth);
+  await expect.poll(() => focusedLabel(page)).toBe(fourth);
+
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
+  // The guard is three real seconds from the return.
+  await page.waitForTimeout(Math.max(0, 3200 - (Date.now() - back)));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('full-screen-page')).toBeVisible();
+  await playsOn(page);
+});
+
+test('touch: the muted background stream, and a favourite the service keeps', async ({ page }) => {
+  await openLiveTv(page, 'touch');
+  const second = await labelOf(page, 1);
+  await row(page, 1).click();
+  await expect(highlighted(page)).toContainText(second);
+  // Behind the screen, one more video: muted and playing.
+  await expect
+    .poll(async () => (await videos(page)).filter((video) => video.background && !video.paused).length)
+    .toBe(1);
+  const background = (await videos(page)).find((video) => video.background);
+  expect(background?.volume).toBe(0);
+  await playsOn(page);
+
+  await expect(page.getByTestId('live-tv-favorite-off')).toBeVisible();
+  await page.getByTestId('live-tv-favorite').click();
+  await expect(page.getByTestId('live-tv-favorite-on')).toBeVisible();
+  await page.getByTestId('toolbar-1').click();
+  await expect(row(page, 0)).toHaveAttribute('aria-label', second);
+  await expect(row(page, 1)).toHaveCount(0);
+
+  // A new start of the application finds it among the favourites again.
+  await openLiveTv(page, 'touch');
+  await page.getByTestId('toolbar-1').click();
+  await expect(row(page, 0)).toHaveAttribute('aria-label', second);
+  await expect(page.getByTestId('live-tv-favorite-on')).toBeVisible();
+  await page.getByTestId('live-tv-favorite').click();
+  await expect(page.getByTestId('live-tv-favorite-off')).toBeVisible();
+  await page.getByTestId('toolbar-1').click();
+  await expect(row(page, 0)).toHaveCount(0);
+  await expect(page.getByTestId('channel-preview-empty')).toBeVisible();
+  await expect(page.getByTestId('live-tv-favorite')).toHaveCount(0);
+});
+
+test('a locked category asks for the password; a wrong one leaves the preview empty', async ({ page }) => {
+  // With no password saved, only the empty text opens a locked category.
+  await page.addInitScript(() => {
+    window.localStorage.setItem('secure_lives', JSON.stringify(['tv-news-News']));
+  });
+  await page.goto('/?tv=0');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.getByTestId('bottom-live').click();
+  await expect(page.getByTestId('toolbar-face-selected-tv-news')).toBeVisible();
+
+  await expect(page.getByTestId('password-field')).toBeFocused();
+  await page.getByTestId('password-field').fill('wrong');
+  await page.getByTestId('password-ok').click();
+  await expect(page.getByTestId('password-field')).toHaveCount(0);
+  await expect(page.getByTestId('channel-preview-empty')).toBeVisible();
+  await expect(highlighted(page)).toContainText(await labelOf(page, 0));
+
+  await row(page, 0).click();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('password-field')).toHaveCount(0);
+  await expect(page.getByTestId('channel-preview-empty')).toBeVisible();
+
+  await row(page, 1).click();
+  await expect(page.getByTestId('password-field')).toBeVisible();
+  await page.getByTestId('password-ok').click();
+  await expect(page.getByTestId('channel-preview-title')).toHaveText(await labelOf(page, 1));
+  await playsOn(page);
+});
+
+test('failures: a category that fails keeps the list, a failing guide keeps the previous one, a missing stream says so', async ({
+  page,
+}) => {
+  await openLiveTv(page, 'touch');
+  const firstRow = await labelOf(page, 0);
+  await expect(page.getByTestId('channel-guide-item-0')).toBeVisible();
+
+  await setFaults([{ path: '/api/categories/tv/tv-sport', method: 'POST', body: 'invalid-json' }]);
+  await page.getByTestId('toolbar-tv-sport').click();
+  await page.waitForTimeout(500);
+  await expect(row(page, 0)).toHaveAttribute('aria-label', firstRow);
+  await expect(highlighted(page)).toContainText(firstRow);
+
+  const guide = await page.getByTestId('channel-guide').innerText();
+  await setFaults([{ path: '/api/categories/tv/*/*/programs', body: 'invalid-json' }]);
+  const second = await labelOf(page, 1);
+  await row(page, 1).click();
+  await expect(page.getByTestId('channel-preview-title')).toHaveText(second);
+  await playsOn(page);
+  expect(await page.getByTestId('channel-guide').innerText()).toBe(guide);
+
+  await setFaults([{ path: '/media/live/*', status: 404 }]);
+  await row(page, 2).click();
+  await expect(page.getByTestId('player-load-failure')).toBeVisible();
+  await page.getByTestId('player-load-failure-ok').click();
+  await expect(page.getByTestId('player-load-failure')).toHaveCount(0);
+});
