@@ -1,0 +1,194 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const baseURL = () => process.env.E2E_BASE_URL ?? '';
+
+interface VideoState {
+  readonly time: number;
+  readonly duration: number;
+  readonly paused: boolean;
+  readonly src: string;
+}
+
+function videos(page: Page): Promise<VideoState[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('video')].map((video) => ({
+      time: video.currentTime,
+      duration: video.duration,
+      paused: video.paused,
+      src: video.closest('[data-testid^="catch-up-player-"]')?.getAttribute('data-testid') ?? '',
+    })),
+  );
+}
+
+/** The one playing picture's time, or -1 while there is not exactly one. */
+async function playingTime(page: Page): Promise<number> {
+  const found = (await videos(page)).filter((video) => !video.paused);
+  return found.length === 1 ? (found[0]?.time ?? -1) : -1;
+}
+
+async function playsOn(page: Page, seconds = 1): Promise<void> {
+  await expect.poll(() => playingTime(page), { timeout: 15_000 }).toBeGreaterThan(0);
+  const from = await playingTime(page);
+  await expect.poll(() => playingTime(page), { timeout: 15_000 }).toBeGreaterThan(from + seconds);
+}
+
+function focusedId(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+}
+
+function focusedLabel(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+}
+
+/** Presses `key` until the focused element's test id matches, at most `limit` times. */
+async function pressUntil(page: Page, key: string, pattern: RegExp, limit = 6): Promise<void> {
+  for (let n = 0; n < limit && !pattern.test((await focusedId(page)) ?? ''); n += 1) {
+    // A first start may greet the device with the information dialog; OK closes it.
+    await page.keyboard.press((await focusedId(page)) === 'dialog-ok' ? 'Enter' : key);
+    await page.waitForTimeout(250);
+  }
+  await expect.poll(() => focusedId(page)).toMatch(pattern);
+}
+
+const highlighted = (page: Page) => page.getByTestId('channel-row-highlighted');
+const channelRow = (page: Page, index: number) => page.getByTestId(`catch-up-channels-item-${index}`);
+const groupCard = (page: Page, index: number) => page.getByTestId(`catch-up-groups-item-${index}`);
+const shiftTile = (page: Page, index: number) => page.getByTestId(`catch-up-shifts-item-${index}`);
+
+async function setFaults(faults: unknown[]): Promise<void> {
+  const reply = await fetch(`${baseURL()}/__faults`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+/** From the home screen to the catch-up screen with the keys alone. */
+async function openCatchUp(page: Page): Promise<void> {
+  await page.goto('/?tv=1');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect.poll(() => focusedId(page)).toMatch(/./);
+  await pressUntil(page, 'ArrowDown', /^bottom-/, 8);
+  await pressUntil(page, 'ArrowRight', /^bottom-catch_up$/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('catch-up-page')).toBeVisible();
+}
+
+test.describe('catch-up', () => {
+  test.afterEach(async () => {
+    await fetch(`${baseURL()}/__faults`, { method: 'DELETE' });
+  });
+
+  test('keys alone: live first, a day, a programme that plays with a length, another channel live with its own archive', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await openCatchUp(page);
+
+    // The first channel of the first category plays live, with the archive's first day listed.
+    await expect(page.locator('[data-testid^="toolbar-face-selected-"]')).toBeVisible();
+    await expect(highlighted(page)).toContainText(
+      (await channelRow(page, 0).getAttribute('aria-label')) ?? '',
+    );
+    await expect(page.getByTestId('catch-up-player-live')).toBeVisible();
+    await playsOn(page);
+    const days = await page.locator('[data-testid^="catch-up-groups-item-"]').count();
+    expect(days).toBeGreaterThan(3);
+    await expect(groupCard(page, 0).getByTestId('catch-up-group-selected')).toBeVisible();
+    await expect(shiftTile(page, 0)).toBeVisible();
+    await expect(page.getByTestId('catch-up-shift-marked')).toHaveCount(0);
+
+    // From the toolbar over to the player, Down to the days, Right to the day before, Enter lists it.
+    await pressUntil(page, 'ArrowRight', /^embedded-player-button$/);
+    await pressUntil(page, 'ArrowDown', /^catch-up-groups-item-0$/);
+    const today = (await groupCard(page, 0).getAttribute('aria-label')) ?? '';
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedId(page)).toBe('catch-up-groups-item-1');
+    const yesterday = (await focusedLabel(page)) ?? '';
+    expect(yesterday < today).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(groupCard(page, 1).getByTestId('catch-up-group-selected')).toBeVisible();
+    await page.screenshot({ path: 'docs/screenshots/catch-up.png' });
+
+    // Down to a programme, Enter: the player closes, and 300 ms later the programme plays.
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedId(page)).toBe('catch-up-shifts-item-0');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedId(page)).toBe('catch-up-shifts-item-1');
+    const programme = ((await focusedLabel(page)) ?? '').split(',')[0] ?? '';
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('catch-up-player-archive')).toBeVisible();
+    await expect(shiftTile(page, 1).getByTestId('catch-up-shift-marked')).toBeVisible();
+    await playsOn(page);
+    // A recording with an end, not a live window.
+    const [archived] = await videos(page);
+    expect(archived?.duration).toBeGreaterThan(60);
+    expect(Number.isFinite(archived?.duration)).toBe(true);
+    expect(programme.length).toBeGreaterThan(0);
+
+    // Two quick choices: the last one plays, in one video element.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedId(page)).toBe('catch-up-shifts-item-3');
+    await expect(shiftTile(page, 3).getByTestId('catch-up-shift-marked')).toBeVisible();
+    await expect(page.getByTestId('catch-up-shift-marked')).toHaveCount(1);
+    await playsOn(page);
+    expect(await page.locator('video').count()).toBe(1);
+
+    // Back to the channel list, another channel: it plays live, with its own archive and no mark.
+    await pressUntil(page, 'ArrowLeft', /^catch-up-channels-item-\d+$/);
+    await pressUntil(page, 'ArrowDown', /^catch-up-channels-item-1$/);
+    const second = (await focusedLabel(page)) ?? '';
+    const archiveOfSecond = page.waitForResponse((response) =>
+      /\/timeshift$/.test(new URL(response.url()).pathname),
+    );
+    await page.keyboard.press('Enter');
+    expect(new URL((await archiveOfSecond).url()).pathname).toMatch(/\/\d+\/timeshift$/);
+    await expect(highlighted(page)).toContainText(second);
+    await expect(page.getByTestId('catch-up-player-live')).toBeVisible();
+    await expect(page.getByTestId('catch-up-shift-marked')).toHaveCount(0);
+    await expect(groupCard(page, 0).getByTestId('catch-up-group-selected')).toBeVisible();
+    await playsOn(page);
+    expect(await page.locator('video').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('failures: no archive means no player and a usable screen; a missing recording shows the failure dialog', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await setFaults([{ path: '/api/categories/tv/*/*/timeshift', status: 500, times: 1 }]);
+    await openCatchUp(page);
+    await expect(highlighted(page)).toBeVisible();
+    await expect(page.getByTestId('catch-up-player-none')).toBeVisible();
+    await expect(page.getByTestId('catch-up-groups')).toHaveCount(0);
+    expect(await page.locator('video').count()).toBe(0);
+
+    // Another channel still loads its archive.
+    await pressUntil(page, 'ArrowRight', /^catch-up-channels-item-0$/);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedId(page)).toBe('catch-up-channels-item-1');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('catch-up-player-live')).toBeVisible();
+    await expect(shiftTile(page, 0)).toBeVisible();
+
+    // A programme whose recording answers 404: the player's failure dialog.
+    await setFaults([{ path: '/media/archive/**', status: 404 }]);
+    await pressUntil(page, 'ArrowRight', /^catch-up-(groups|shifts)-item-0$|^embedded-player-button$/);
+    await pressUntil(page, 'ArrowDown', /^catch-up-shifts-item-0$/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('player-load-failure')).toBeVisible({ timeout: 15_000 });
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('player-load-failure')).toHaveCount(0);
+    await expect(page.getByTestId('catch-up-page')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
