@@ -24,7 +24,7 @@ jest.mock('expo-constants', () => {
 
 // The real NetInfo probes the internet with timers that outlive a test (up to a minute), so a worker
 // could not exit; the library's own double answers "connected" at once.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
