@@ -1,55 +1,241 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
-import { usePageStateConfig } from '#/config/extension/PageStateConfig';
-import { PageStateOverride } from '#/config/extension/PageStateOverride';
-import { pushRoute, type RoutePageProps } from '#/config/route/AppRouter';
+import { useScreenMetrics } from '#/config/extension/screenMetrics';
+import type { RoutePageProps } from '#/config/route/routes';
+import { kPrimaryTheme } from '#/config/style/constants';
 import { useThemeColors } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
-import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
+import { SearchType, useViewContext } from '#/managers/ModalManager';
+import { RefreshManager } from '#/managers/RefreshManager';
+import { categoryIdOf } from '#/models/BaseModel';
+import type { MovieModel } from '#/models/MovieModel';
+import { useObservable } from '#/providers/useNotifier';
+import {
+  useAuthenticationProvider,
+  useCategoriesProvider,
+  useChannelsProvider,
+  useSeriesProvider,
+  useUserProvider,
+} from '#/providers/useProviders';
+import { useSelector } from '#/providers/useSelector';
+import { FocusRow } from '#/ui/focus/collections';
+import { setFocus } from '#/ui/focus/engine';
+import { PageStateOverride } from '#/ui/page/PageStateOverride';
+import { renderBottomNavigation } from '#/ui/page/PageStateBottomNavigation';
+import { kFocusFrameWidth } from '#/ui/widgets/button/focusFrame';
+import { CustomMovieTileCard } from '#/ui/widgets/movie/CustomMovieTile';
+import { FadeIn } from '#/ui/widgets/movie/FadeIn';
+import { movieTileSize } from '#/ui/widgets/movie/movieTileSize';
+import { openMovieTile } from '#/ui/widgets/movie/openMovieTile';
+import { useReveal } from '#/ui/widgets/movie/useReveal';
+import { PlayerFade } from '#/ui/widgets/player/PlayerFade';
+import { showInformationDialog } from '#/ui/widgets/settings/InformationDialog';
 import { CustomEmpty } from '#/ui/widgets/shared/CustomEmpty';
+import { CustomLoader } from '#/ui/widgets/shared/CustomLoader';
 import { CustomSubtitle } from '#/ui/widgets/shared/CustomSubtitle';
 
+import { type HomeEnvironment, HomePageState } from './HomePageState';
+
+const kFilmsRowKey = 'home-movies';
+
 /**
- * The first screen: the two rows of recently added films and series (empty until the catalogue is
- * loaded) and the bottom navigation to every other screen.
+ * The first screen: signs the device in and loads the catalogue, then shows the recently added
+ * films and series; the bottom navigation leads to every other screen once loading is over.
  */
 export function HomePage(_props: RoutePageProps<'HomeRoute'>) {
-  const localization = useLocalization();
-  const colors = useThemeColors();
-  const { listHeight } = usePageStateConfig();
+  const authentication = useAuthenticationProvider({ observe: false });
+  const user = useUserProvider({ observe: false });
+  const categories = useCategoriesProvider({ observe: false });
+  const channels = useChannelsProvider({ observe: false });
+  const series = useSeriesProvider({ observe: false });
+  const context = useViewContext();
+  const [state] = useState(() => {
+    const env: HomeEnvironment = {
+      authenticate: () => authentication.authenticate(),
+      user,
+      categories,
+      channels,
+      series,
+      listenRefresh: (listener) => RefreshManager.refresh.listen(() => listener()),
+      showInformation: () =>
+        void showInformationDialog(context).then(() => {
+          // The dialog hands the focus back to nothing at the first start: the films take it.
+          if (!state.isLoading.value) setFocus(kFilmsRowKey);
+        }),
+    };
+    return new HomePageState(env);
+  });
+
+  useEffect(() => {
+    // Effects run once the first frame is on screen.
+    void state.onFirstFrame();
+    return () => state.dispose();
+  }, [state]);
+
   return (
     <PageStateOverride
       testID="home-page"
       renderToolbar={renderEmpty}
-      renderContent={() => (
-        <ScrollView>
-          {/* Temporary: the players' trial page, until the screens that play arrive. Above the rows, so
-              that the bottom navigation never covers it and Up from there reaches it. */}
-          <View style={styles.demoRow}>
-            <CustomFocusedButton
-              onPressed={() => void pushRoute('PlayerDemoRoute')}
-              testID="home-player-demo"
-            >
-              <Text style={styles.demo}>Player demo</Text>
-            </CustomFocusedButton>
-          </View>
-          <CustomSubtitle title={localization.translate('recently_added_movies')} color={colors.accent} />
-          <View style={[styles.row, { height: listHeight }]}>
-            <CustomEmpty />
-          </View>
-          <CustomSubtitle title={localization.translate('recently_added_series')} />
-          <View style={[styles.row, { height: listHeight }]}>
-            <CustomEmpty />
-          </View>
-        </ScrollView>
-      )}
+      renderContent={() => <HomeContent state={state} />}
+      renderBottomNavigation={() => <HomeBottomNavigation state={state} />}
     />
   );
 }
 
+function HomeBottomNavigation({ state }: { state: HomePageState }) {
+  const isLoading = useObservable(state.isLoading);
+  return <PlayerFade visible={!isLoading}>{renderBottomNavigation()}</PlayerFade>;
+}
+
+function HomeContent({ state }: { state: HomePageState }) {
+  const isLoading = useObservable(state.isLoading);
+  const profile = useSelector(useUserProvider({ observe: false }), (holder) => holder.user);
+  if (isLoading || profile === undefined) {
+    return (
+      <FadeIn key="loading" style={styles.centre}>
+        <LoadingCard />
+      </FadeIn>
+    );
+  }
+  return (
+    <FadeIn key="body">
+      <HomeBody />
+    </FadeIn>
+  );
+}
+
+function LoadingCard() {
+  const localization = useLocalization();
+  return (
+    <View style={[styles.loadingCard, { backgroundColor: kPrimaryTheme.card.color }]} testID="home-loading">
+      <CustomLoader />
+      <View style={styles.loadingDivider} />
+      <Text style={styles.loadingText}>{localization.translate('loading')}</Text>
+    </View>
+  );
+}
+
+function HomeBody() {
+  const localization = useLocalization();
+  const colors = useThemeColors();
+  const categories = useCategoriesProvider({ observe: false });
+  const homeMovies = useSelector(categories, (holder) => holder.homeMovies);
+  const homeSeries = useSelector(categories, (holder) => holder.homeSeries);
+  // The body is taller than the screen: the row that takes the focus is scrolled into view whole.
+  const { scroll, reveal, onLayout, onScroll } = useReveal();
+  const sections = useRef({ movies: { top: 0, height: 0 }, series: { top: 0, height: 0 } });
+  return (
+    <ScrollView
+      ref={scroll}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      testID="home-body"
+    >
+      <View onLayout={(event) => (sections.current.movies = boxOf(event))}>
+        <CustomSubtitle title={localization.translate('recently_added_movies')} color={colors.accent} />
+        <HomeRow
+          items={homeMovies}
+          searchType={SearchType.VODS}
+          autoFocus
+          focusKey={kFilmsRowKey}
+          onFocused={() => reveal(sections.current.movies.top, sections.current.movies.height)}
+          testID="home-movies"
+        />
+      </View>
+      <View onLayout={(event) => (sections.current.series = boxOf(event))}>
+        <CustomSubtitle title={localization.translate('recently_added_series')} />
+        <HomeRow
+          items={homeSeries}
+          searchType={SearchType.SERIES}
+          focusKey="home-series"
+          onFocused={() => reveal(sections.current.series.top, sections.current.series.height)}
+          testID="home-series"
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+function boxOf(event: LayoutChangeEvent) {
+  return { top: event.nativeEvent.layout.y, height: event.nativeEvent.layout.height };
+}
+
+interface HomeRowProps {
+  items: readonly MovieModel[];
+  searchType: SearchType;
+  autoFocus?: boolean;
+  focusKey: string;
+  /** The row took the focus, or moved it. */
+  onFocused: () => void;
+  testID: string;
+}
+
+/** Space between two tiles; the first and the last have 15 before and after them. */
+const kTileGap = 10.0;
+
+function HomeRow({ items, searchType, autoFocus = false, focusKey, onFocused, testID }: HomeRowProps) {
+  const { isTablet, listHeight } = useScreenMetrics();
+  const tile = movieTileSize(true, isTablet);
+  const renderItem = useCallback(
+    (item: MovieModel) => (
+      <View style={styles.cell}>
+        <CustomMovieTileCard model={item} isMini isTablet={isTablet} imageSize={tile} />
+      </View>
+    ),
+    // The tile's size only changes with the screen's kind.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [isTablet],
+  );
+  const onSelect = useCallback(
+    (item: MovieModel) => void openMovieTile(searchType, categoryIdOf(item), item),
+    [searchType],
+  );
+  if (items.length === 0) {
+    return (
+      <View style={[styles.emptyRow, { height: listHeight }]} testID={`${testID}-empty`}>
+        <CustomEmpty />
+      </View>
+    );
+  }
+  return (
+    <FocusRow
+      data={items}
+      keyOf={keyOf}
+      renderItem={renderItem}
+      labelOf={labelOf}
+      onSelect={onSelect}
+      onFocusIndex={onFocused}
+      focusKey={focusKey}
+      autoFocus={autoFocus}
+      leaveEdges={kLeaveEdges}
+      itemWidth={tile.width + kTileGap}
+      itemHeight={tile.height + 2 * kFocusFrameWidth}
+      testID={testID}
+      style={styles.row}
+    />
+  );
+}
+
+const kLeaveEdges = ['up', 'down'] as const;
+const keyOf = (item: MovieModel) => item.id;
+const labelOf = (item: MovieModel) => item.title;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
-  demoRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  demo: { color: 'white', fontSize: 14, paddingHorizontal: 10, paddingVertical: 4 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  loadingCard: {
+    width: 150,
+    height: 150,
+    borderRadius: kPrimaryTheme.card.borderRadius,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingDivider: { height: 16 },
+  loadingText: { color: 'white', fontWeight: 'bold' },
+  emptyRow: { flexDirection: 'row' },
+  // The cells carry half the gap on each side; the row's margin makes up the rest of the 15.
+  row: { marginHorizontal: 15.0 - kTileGap / 2 },
+  cell: { flex: 1, marginHorizontal: kTileGap / 2 - kFocusFrameWidth },
 });
