@@ -1,8 +1,17 @@
 import type { CategoryModel } from '#/models/CategoryModel';
 import { TimeShiftChannelModel } from '#/models/TimeShiftChannelModel';
 import { BaseProvider } from '#/providers/BaseProvider';
+import { ChannelsProvider, type ChannelsRepositoryApi } from '#/providers/ChannelsProvider';
+import { HIDE_LIVES, HideRepository } from '#/repositories/HideRepository';
 
-import { category, deferred, type Deferred, settle } from '../../../../../test/providerDoubles';
+import {
+  category,
+  deferred,
+  type Deferred,
+  freshPreferences,
+  repositoryDouble,
+  settle,
+} from '../../../../../test/providerDoubles';
 import { CatchUpPageState, selectedIdOf } from '../CatchUpPageState';
 
 const tv = (id: string) => new TimeShiftChannelModel({ id, title: `Channel ${id}` });
@@ -66,6 +75,36 @@ describe('first load', () => {
     channels.load(['other']);
     expect(requests).toHaveLength(1);
   });
+});
+
+test('a hidden live category is still offered, and the first one is shown even when hidden', async () => {
+  await freshPreferences();
+  await new HideRepository().persistHide(HIDE_LIVES, ['news']);
+  const holder = new ChannelsProvider(
+    repositoryDouble<ChannelsRepositoryApi>({
+      getTvCategories: async () => ['news', 'sport'].map(category),
+      getAllTvChannels: async () => [],
+      getFavoritesChannels: async () => [],
+      getRecentlyViewedChannels: async () => [],
+      addChannelToFavorites: async () => undefined,
+      removeChannelFromFavorites: async () => undefined,
+    }).factory,
+  );
+  await holder.fetch();
+  expect(holder.categories.map((c) => c.id)).toEqual(['sport']);
+  const asked: string[] = [];
+  const state = new CatchUpPageState({
+    channels: holder,
+    repository: () => ({
+      getTimeShiftCategories: async (id: string) => {
+        asked.push(id);
+        return [tv('1')];
+      },
+    }),
+  });
+  await state.firstLoad();
+  expect(asked).toEqual(['news']);
+  expect(state.selectedToolbarId.value).toBe('news');
 });
 
 describe('category load', () => {
