@@ -45,7 +45,10 @@ export const test = base.extend<{ secretsWatch: void }>({
       context.on('request', (request) => {
         const url = request.url();
         watch.urls.push(url);
-        if (new URL(url).pathname.startsWith('/media/')) watch.streams.add(url);
+        // Posters and logos are pictures, shown and logged freely; everything else under /media/ streams.
+        const path = new URL(url).pathname;
+        if (path.startsWith('/media/') && !/^\/media\/(poster|logo|pictures)\//.test(path))
+          watch.streams.add(url);
       });
       context.on('console', (message) => watch.console.push(message.text()));
       await use();
