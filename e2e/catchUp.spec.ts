@@ -131,7 +131,12 @@ test.describe('catch-up', () => {
     expect(Number.isFinite(archived?.duration)).toBe(true);
     expect(programme.length).toBeGreaterThan(0);
 
-    // Two quick choices: the last one plays, in one video element.
+    // Two quick choices: the last one plays, in one video element; the first never opened.
+    const recordings: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/media/archive/')) recordings.push(pathname);
+    });
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await page.keyboard.press('ArrowDown');
@@ -141,6 +146,7 @@ test.describe('catch-up', () => {
     await expect(page.getByTestId('catch-up-shift-marked')).toHaveCount(1);
     await playsOn(page);
     expect(await page.locator('video').count()).toBe(1);
+    expect(new Set(recordings).size).toBe(1);
 
     // Back to the channel list, another channel: it plays live, with its own archive and no mark.
     await pressUntil(page, 'ArrowLeft', /^catch-up-channels-item-\d+$/);
