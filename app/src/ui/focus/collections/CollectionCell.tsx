@@ -1,7 +1,7 @@
 import { memo, type ReactElement, useCallback, useSyncExternalStore } from 'react';
 import { Pressable, type PressableProps, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { kFocusFrameColor, kFocusFrameWidth, kNoPlatformFocusRing } from '#/ui/widgets/button/focusFrame';
+import { focusFrameStyle, kFocusFrameWidth, kNoPlatformFocusRing } from '../focusFrame';
 
 import type { CollectionController } from './CollectionController';
 
@@ -60,14 +60,7 @@ function CollectionCellView<T>({
       testID={`${testID}-item-${index}`}
       onPressIn={host.touchStart}
       onPress={() => host.tap(index)}
-      style={[
-        styles.cell,
-        size,
-        framed && {
-          borderWidth: kFocusFrameWidth,
-          borderColor: state === 2 ? kFocusFrameColor : 'transparent',
-        },
-      ]}
+      style={[styles.cell, size, framed && (state === 2 ? styles.frameShown : styles.frameHidden)]}
       {...(focused ? kFocusedMark : null)}
     >
       {host.renderItem(item, index, focused)}
@@ -79,4 +72,6 @@ export const CollectionCell = memo(CollectionCellView) as typeof CollectionCellV
 
 const styles = StyleSheet.create({
   cell: { borderRadius: 5.0, overflow: 'hidden', ...kNoPlatformFocusRing },
+  frameShown: { borderWidth: kFocusFrameWidth, ...focusFrameStyle(true) },
+  frameHidden: { borderWidth: kFocusFrameWidth, ...focusFrameStyle(false) },
 });

@@ -1,3 +1,5 @@
+import type { Observable } from '#/providers/Observable';
+
 import { focusElement, focusIsLostOrOn } from './cellDom';
 
 /** What a cell shows: not focused, focused, focused with the frame (the frame belongs to key use). */
@@ -6,17 +8,21 @@ export type CellFocusState = 0 | 1 | 2;
 /**
  * The focus state of one collection outside React: the focused index, whether the collection holds the
  * engine's focus, and which cells are mounted. Each cell subscribes to its own state, so a move
- * re-renders the two cells whose state changed and nothing else.
+ * re-renders the two cells whose state changed and nothing else. `keysInUse` says whether frames are
+ * drawn (keys in use) or not (after a tap).
  */
 export class CollectionController {
   private _index: number;
   private _active = false;
-  private _byTouch = false;
+  private _stopWatchingKeys?: () => void;
   private readonly _listeners = new Set<() => void>();
   private readonly _cells = new Map<number, unknown>();
   private _container: unknown = null;
 
-  constructor(index: number) {
+  constructor(
+    index: number,
+    private readonly _keysInUse: Observable<boolean>,
+  ) {
     this._index = index;
   }
 
@@ -40,12 +46,21 @@ export class CollectionController {
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    // Only the focused cell cares whether keys are in use; one watch serves every cell.
+    this._stopWatchingKeys ??= this._keysInUse.addListener(() => {
+      if (this._active) this._notify();
+    });
+    return () => {
+      this._listeners.delete(listener);
+      if (this._listeners.size > 0) return;
+      this._stopWatchingKeys?.();
+      this._stopWatchingKeys = undefined;
+    };
   };
 
   cellState(index: number): CellFocusState {
     if (!this._active || index !== this._index) return 0;
-    return this._byTouch ? 1 : 2;
+    return this._keysInUse.value ? 2 : 1;
   }
 
   /** Moves the focused index; answers whether it changed. */
@@ -62,13 +77,6 @@ export class CollectionController {
     this._active = active;
     this._notify();
     if (active) this.focusPlatform();
-  }
-
-  /** A tap selects without the frame; the next key brings it back. */
-  setByTouch(byTouch: boolean): void {
-    if (byTouch === this._byTouch) return;
-    this._byTouch = byTouch;
-    if (this._active) this._notify();
   }
 
   /** Puts the platform's focus on the focused cell, or on the collection until that cell is mounted. */

@@ -14,9 +14,10 @@ import {
 } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { kNoPlatformFocusRing } from '#/ui/widgets/button/focusFrame';
+import { kNoPlatformFocusRing } from '../focusFrame';
 
 import { focusGuard, setFocus } from '../engine';
+import { keysInUse, noteTouch } from '../inputModality';
 import { type FocusDirection, useFocusNode } from '../useFocusNode';
 
 import { type CellHost, CollectionCell } from './CollectionCell';
@@ -176,7 +177,9 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
     latest.current = props;
   });
 
-  const [controller] = useState(() => new CollectionController(clampIndex(props.initialIndex ?? 0, count)));
+  const [controller] = useState(
+    () => new CollectionController(clampIndex(props.initialIndex ?? 0, count), keysInUse),
+  );
   const list = useRef<VirtualListHandle>(null);
   const view = useRef({ offset: 0, size: 0 });
   const everFocused = useRef(false);
@@ -209,7 +212,6 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
 
   const onArrowPress = useCallback(
     (direction: FocusDirection, details: KeyPressDetails) => {
-      controller.setByTouch(false);
       const shape = { count: latest.current.data.length, columns, horizontal };
       const next = nextIndex(shape, controller.index, direction);
       if (next === null) return (latest.current.leaveEdges ?? kAllEdges).includes(direction);
@@ -222,7 +224,6 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
   );
 
   const onPressed = useCallback(() => {
-    controller.setByTouch(false);
     const { data: items, onSelect } = latest.current;
     const item = items[controller.index];
     if (item !== undefined) onSelect?.(item, controller.index);
@@ -302,13 +303,13 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
     () => ({
       renderItem: (item, index, isFocused) => latest.current.renderItem(item, index, isFocused),
       labelOf: (item, index) => latest.current.labelOf(item, index),
-      touchStart: () => controller.setByTouch(true),
+      touchStart: noteTouch,
       tap: (index) => {
         const { data: items, onSelect } = latest.current;
         const item = items[index];
         if (item === undefined) return;
         everFocused.current = true;
-        controller.setByTouch(true);
+        noteTouch();
         controller.setIndex(index);
         if (!controller.active) setFocus(focusKey);
         onSelect?.(item, index);
@@ -364,6 +365,7 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
         ref={list}
         lineCount={Math.ceil(count / Math.max(1, columns))}
         extent={extent}
+        cellsPerLine={columns}
         horizontal={horizontal}
         keyOfLine={keyOfLine}
         renderLine={renderLine}

@@ -1,5 +1,6 @@
 import { type ReactElement, type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import {
+  Dimensions,
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -18,6 +19,8 @@ export interface VirtualListProps {
   lineCount: number;
   /** The size of every line along the scroll axis. */
   extent: number;
+  /** Cells in a line (the work of drawing one). */
+  cellsPerLine: number;
   horizontal: boolean;
   keyOfLine: (line: number) => string;
   renderLine: (line: number) => ReactElement;
@@ -30,8 +33,24 @@ export interface VirtualListProps {
   ref?: Ref<VirtualListHandle>;
 }
 
-/** Lines in view that are drawn before the first layout is known. */
-const kInitialLines = 12;
+/** 0, 1, … count - 1 (a plain loop: `Array.from` with a mapping is many times slower on big counts). */
+export function countTo(count: number): number[] {
+  const numbers = new Array<number>(count);
+  for (let at = 0; at < count; at += 1) numbers[at] = at;
+  return numbers;
+}
+
+/** At most this many cells are drawn in one go after the first screen, so no task runs long. */
+const kCellsPerBatch = 15;
+
+/**
+ * Lines that fill the window (the first screen, drawn before the list knows its own size); the lines
+ * beyond follow in batches.
+ */
+function screenLines(extent: number, horizontal: boolean): number {
+  const { width, height } = Dimensions.get('window');
+  return Math.max(1, Math.ceil((horizontal ? width : height) / Math.max(1, extent)));
+}
 
 /**
  * The one virtualised list under every focus collection: lines of a known size, so no line is ever
@@ -41,6 +60,7 @@ const kInitialLines = 12;
 export function VirtualList({
   lineCount,
   extent,
+  cellsPerLine,
   horizontal,
   keyOfLine,
   renderLine,
@@ -61,7 +81,7 @@ export function VirtualList({
   );
 
   // The list's data is only the line numbers; the lines draw their own cells.
-  const lines = useMemo(() => Array.from({ length: lineCount }, (_, line) => line), [lineCount]);
+  const lines = useMemo(() => countTo(lineCount), [lineCount]);
   const getItemLayout = useCallback(
     (_data: ArrayLike<number> | null | undefined, index: number) => ({
       length: extent,
@@ -97,8 +117,8 @@ export function VirtualList({
       keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
       windowSize={5}
-      initialNumToRender={kInitialLines}
-      maxToRenderPerBatch={kInitialLines}
+      initialNumToRender={screenLines(extent, horizontal)}
+      maxToRenderPerBatch={Math.max(1, Math.floor(kCellsPerBatch / Math.max(1, cellsPerLine)))}
       scrollEventThrottle={16}
       onScroll={onScroll}
       onLayout={onLayout}

@@ -14,3 +14,4 @@ export type { FocusCollectionHandle, FocusCollectionProps } from './FocusCollect
 export { FocusGrid, type FocusGridProps } from './FocusGrid';
 export { FocusList, type FocusListProps } from './FocusList';
 export { FocusRow, type FocusRowProps } from './FocusRow';
+export { countTo } from './VirtualList';

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kPrimaryTheme } from '#/config/style/constants';
-import { type Edge, FocusGrid, FocusList, FocusRow } from '#/ui/focus/collections';
+import { countTo, type Edge, FocusGrid, FocusList, FocusRow } from '#/ui/focus/collections';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 
 type Kind = 'grid' | 'list' | 'row';
@@ -75,7 +75,7 @@ export function CollectionsDemoPage() {
   const [size, setSize] = useState<Size>('full');
   const [status, setStatus] = useState('none');
   const count = countOf(kind, size);
-  const data = useMemo(() => Array.from({ length: count }, (_, item) => item), [count]);
+  const data = useMemo(() => countTo(count), [count]);
 
   const onSelect = useCallback((item: number) => setStatus(`selected ${labelOf(item)}`), []);
   const common = {
@@ -97,10 +97,7 @@ export function CollectionsDemoPage() {
             key={each}
             testID={`collections-demo-${each}`}
             borderRadius={0}
-            onPressed={() => {
-              setKind(each);
-              setSize('full');
-            }}
+            onPressed={() => setKind(each)}
           >
             <Text style={[styles.label, each === kind && styles.selectedLabel]}>{kKindTitles[each]}</Text>
           </CustomFocusedButton>

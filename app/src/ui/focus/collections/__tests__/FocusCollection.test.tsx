@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
-import { kFocusFrameColor } from '#/ui/widgets/button/focusFrame';
+import { kFocusFrameColor } from '../../focusFrame';
 
 import { currentFocusKey } from '../../engine';
 import { FocusRoot } from '../../FocusRoot';

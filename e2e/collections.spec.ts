@@ -1,0 +1,149 @@
+import { type Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+/** What holds the focus: the browser's active element, the engine's mark, and whether it is in view. */
+interface FocusState {
+  /** testID of the element holding the browser's focus; 'BODY' when the focus fell to the page. */
+  active: string | null;
+  /** testID of the element marked `data-focused`. */
+  marked: string | null;
+  /** The focused cell lies whole inside the collection's viewport. */
+  inView: boolean;
+  label: string | null;
+  frame: string | null;
+}
+
+function focusState(page: Page): Promise<FocusState> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    const marked = document.querySelector('[data-focused="true"]');
+    const viewport = document.querySelector('[data-testid="collections-demo"]');
+    let inView = false;
+    if (active && viewport) {
+      const cell = active.getBoundingClientRect();
+      const view = viewport.getBoundingClientRect();
+      inView =
+        cell.width > 0 &&
+        cell.top >= view.top - 0.5 &&
+        cell.bottom <= view.bottom + 0.5 &&
+        cell.left >= view.left - 0.5 &&
+        cell.right <= view.right + 0.5;
+    }
+    return {
+      active: !active || active === document.body ? 'BODY' : active.getAttribute('data-testid'),
+      marked: marked?.getAttribute('data-testid') ?? null,
+      inView,
+      label: active?.getAttribute('aria-label') ?? null,
+      frame: active ? getComputedStyle(active).borderTopColor : null,
+    };
+  });
+}
+
+const cell = (index: number) => `collections-demo-item-${index}`;
+const kYellow = 'rgb(255, 235, 59)';
+// The engine takes a held key at most every 150 ms; the margin absorbs the browser's own delays, so
+// that every key event counts and each must move the focus exactly one line.
+const kRepeatMs = 190;
+
+async function openDemo(page: Page, view: 'grid' | 'list'): Promise<void> {
+  // The test page needs no service; without one, the home screen below it opens no dialog over it.
+  await page.route('**/api/**', (route) => route.abort());
+  await page.goto('/collections_demo?tv=1');
+  if (view === 'list') await page.getByTestId('collections-demo-list').click();
+  // The collection takes the focus by itself, on its first cell.
+  await expect.poll(async () => (await focusState(page)).active).toBe(cell(0));
+  await expect(page.getByTestId('collections-demo-status')).toHaveText(
+    view === 'list' ? /^List, 20000 items/ : /^Grid, 100000 items/,
+  );
+}
+
+/**
+ * Holds Down for `presses` key-repeat events, each taken by the engine, and checks after every one that
+ * the focus moved exactly one line, onto a cell that is whole in view and holds the browser's focus.
+ */
+async function holdDown(page: Page, presses: number, step: number): Promise<void> {
+  let last = 0;
+  for (let press = 1; press <= presses; press += 1) {
+    const wait = last + kRepeatMs - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+    last = Date.now();
+    await page.keyboard.down('ArrowDown');
+    const expected = cell(press * step);
+    await expect
+      .poll(
+        async () => {
+          const now = await focusState(page);
+          return now.active === expected && now.marked === expected && now.inView
+            ? 'ok'
+            : JSON.stringify(now);
+        },
+        { message: `press ${press}`, intervals: [0, 10, 20, 50] },
+      )
+      .toBe('ok');
+  }
+  await page.keyboard.up('ArrowDown');
+}
+
+test.describe('focus collections', () => {
+  test('a grid of 100 000 cells: 200 held Down presses reach row 200, Left and back keeps the cell', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openDemo(page, 'grid');
+    const first = await focusState(page);
+    expect(first).toMatchObject({ marked: cell(0), inView: true, label: 'Item 1', frame: kYellow });
+
+    await holdDown(page, 200, 5);
+
+    // Left from the first column leaves for the toolbar; Right comes back to the same cell.
+    await page.keyboard.press('ArrowLeft');
+    await expect
+      .poll(async () => (await focusState(page)).active)
+      .toMatch(/^collections-demo-(grid|list|row)$/);
+    expect((await focusState(page)).marked).not.toBe(cell(1000));
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => focusState(page)).toMatchObject({ active: cell(1000), inView: true });
+
+    // Inside the grid Left and Right move by cell; Right stops at the last column.
+    for (let step = 0; step < 6; step += 1) await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await focusState(page)).active).toBe(cell(1004));
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('collections-demo-status')).toHaveText(/selected Item 1005$/);
+  });
+
+  test('a list of 20 000 rows: held Down reaches row 200; shorter data keeps the focus on a real row', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openDemo(page, 'list');
+    await holdDown(page, 200, 1);
+
+    await page.keyboard.press('ArrowLeft');
+    await expect
+      .poll(async () => (await focusState(page)).active)
+      .toMatch(/^collections-demo-(grid|list|row)$/);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => focusState(page)).toMatchObject({ active: cell(200), inView: true });
+
+    // Seven rows replace the 20 000; coming back, the focus is on the last row that exists.
+    await page.keyboard.press('ArrowLeft');
+    await page.getByTestId('collections-demo-shorter').click();
+    await expect(page.getByTestId('collections-demo-status')).toHaveText(/7 items/);
+    await page.keyboard.press('ArrowDown');
+    await expect
+      .poll(async () => focusState(page))
+      .toMatchObject({ active: cell(6), marked: cell(6), inView: true });
+    await expect(page.getByTestId(cell(7))).toHaveCount(0);
+
+    // Down at the last row stays (no wrap to the top); Up from the first row leaves for the app bar.
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(async () => (await focusState(page)).active).toBe(cell(6));
+    for (let step = 0; step < 6; step += 1) await page.keyboard.press('ArrowUp');
+    await expect.poll(async () => (await focusState(page)).active).toBe(cell(0));
+    await page.keyboard.press('ArrowUp');
+    await expect
+      .poll(async () => (await focusState(page)).active)
+      .toMatch(/^collections-demo-(shorter|small)$/);
+  });
+});
