@@ -24,10 +24,14 @@ export interface Fault {
   contentType?: string;
   /** Apply to this many matching requests, then stop; unlimited when absent. */
   times?: number;
+  /** Close the connection without any reply (after `delayMs`): what a dropped link or a crashed server gives. */
+  reset?: boolean;
 }
 
 export interface FaultAnswer {
   delayMs: number;
+  /** Destroy the socket instead of answering. */
+  reset: boolean;
   reply?: { status: number; body: string; contentType: string };
 }
 
@@ -83,6 +87,11 @@ export function validateFault(value: unknown): Fault {
   if (f.times !== undefined && !(Number.isInteger(f.times) && Number(f.times) >= 1)) {
     throw new TypeError('fault.times must be a positive integer');
   }
+  if (f.reset !== undefined && typeof f.reset !== 'boolean')
+    throw new TypeError('fault.reset must be true or false');
+  if (f.reset === true && (f.status !== undefined || f.body !== undefined)) {
+    throw new TypeError('fault.reset sends nothing: it cannot have a status or a body');
+  }
   return f as unknown as Fault;
 }
 
@@ -113,7 +122,8 @@ export class FaultTable {
       if (fault.method && fault.method.toUpperCase() !== method.toUpperCase()) continue;
       if (!active.test(path)) continue;
       active.remaining -= 1;
-      const answer: FaultAnswer = { delayMs: fault.delayMs ?? 0 };
+      const answer: FaultAnswer = { delayMs: fault.delayMs ?? 0, reset: fault.reset === true };
+      if (answer.reset) return answer;
       if (fault.status !== undefined || fault.body !== undefined) {
         const status = fault.status ?? 200;
         let body: string;

@@ -85,6 +85,12 @@ export async function buildServer(ctx: Context, settings: ServerSettings): Promi
     const answer = ctx.faults.match(request.method, path);
     if (!answer) return;
     if (answer.delayMs > 0) await sleep(answer.delayMs);
+    if (answer.reset) {
+      // No reply at all: the client sees the connection drop, as with a crashed server or a cut link.
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
     if (answer.reply) {
       reply.code(answer.reply.status).type(answer.reply.contentType).send(answer.reply.body);
       return reply;
