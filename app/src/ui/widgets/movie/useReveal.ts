@@ -5,7 +5,8 @@ const kMargin = 10.0;
 
 /**
  * Keeps the part of a scrolling panel that takes the remote's focus in view: `reveal(top, height)`
- * with the part's position in the panel's content.
+ * with the part's position in the panel's content. The jump is immediate: the focus engine measures
+ * where things are at the next key, which must not land in the middle of a scroll animation.
  */
 export function useReveal() {
   const scroll = useRef<ScrollView>(null);
@@ -17,7 +18,7 @@ export function useReveal() {
     else if (top + height + kMargin > offset + viewport) target = top + height + kMargin - viewport;
     if (target === offset) return;
     view.current.offset = target;
-    scroll.current?.scrollTo({ y: target, animated: true });
+    scroll.current?.scrollTo({ y: target, animated: false });
   }, []);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     view.current.height = event.nativeEvent.layout.height;
