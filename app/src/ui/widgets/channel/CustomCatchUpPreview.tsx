@@ -31,8 +31,8 @@ export interface CustomCatchUpPreviewProps {
 }
 
 const kAspectRatio = 16 / 9;
-/** The share of the preview's height the player may take; the archive gets the rest. */
-const kPlayerShare = 0.56;
+/** The preview's height share of the picture; a programme's control bar and the archive get the rest. */
+const kPlayerShare = 0.5;
 const kGroupWidth = 130;
 const kGroupHeight = 44;
 export const kShiftTileHeight = 58;
@@ -70,7 +70,7 @@ export function CustomCatchUpPreview({ categoryId, channel, deps }: CustomCatchU
   return (
     <View style={styles.preview} onLayout={onLayout} testID="catch-up-preview">
       {playerWidth > 0 ? (
-        <View style={{ width: playerWidth, aspectRatio: kAspectRatio }}>
+        <View style={{ width: playerWidth }}>
           <PlayerBlock state={state} channel={channel} />
         </View>
       ) : null}
@@ -262,7 +262,13 @@ function ignore(): void {}
 
 const styles = StyleSheet.create({
   preview: { flex: 1 },
-  noPlayer: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
+  noPlayer: {
+    width: '100%',
+    aspectRatio: kAspectRatio,
+    backgroundColor: 'black',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   noSource: { color: 'white', fontSize: 12 },
   divider: { height: 6 },
   archive: { flex: 1, minHeight: 0 },
