@@ -2,76 +2,31 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import { type LayoutChangeEvent, StyleSheet, TextInput, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
-import { PageStateOverride } from '#/config/extension/PageStateOverride';
-import { useScreenMetrics } from '#/config/extension/screenMetrics';
+import { usePageStateGrid } from '#/config/extension/PageStateGrid';
+import { gridCellSize, useScreenMetrics } from '#/config/extension/screenMetrics';
 import type { RoutePageProps } from '#/config/route/AppRouter';
-import { pushRoute } from '#/config/route/routes';
 import { kPrimaryTheme } from '#/config/style/constants';
 import { useLocalization } from '#/managers/LocalizationManager';
-import { SearchType, useViewContext, type ViewContext } from '#/managers/ModalManager';
+import { SearchType, useViewContext } from '#/managers/ModalManager';
 import type { BaseModel } from '#/models/BaseModel';
-import { ChannelModel } from '#/models/ChannelModel';
 import { MovieModel } from '#/models/MovieModel';
 import { FocusGrid } from '#/ui/focus/collections';
+import { kFocusFrameColor, kFocusFrameWidth, kNoPlatformFocusRing } from '#/ui/focus/focusFrame';
 import { kPlatformFocusable } from '#/ui/focus/platformFocus';
 import { useFocusNode } from '#/ui/focus/useFocusNode';
+import { PageStateOverride } from '#/ui/page/PageStateOverride';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
-import { kFocusFrameColor, kFocusFrameWidth, kNoPlatformFocusRing } from '#/ui/widgets/button/focusFrame';
-import { check } from '#/ui/widgets/shared/LockCheck';
+import { CustomMovieTileCard } from '#/ui/widgets/movie/CustomMovieTile';
 
 import { SearchSession } from './SearchEngine';
 import { SearchResultTile } from './SearchResultTile';
+import { openResult, searchTypeOf } from './searchActions';
 
-/** The content kind named by a route's text form ("SearchType.VODS"); channels when unknown. */
-export function searchTypeOf(text: string): SearchType {
-  const name = text.replace(/^SearchType\./, '');
-  return (Object.values(SearchType) as string[]).includes(name) ? (name as SearchType) : SearchType.LIVES;
-}
+export { playChannel, searchTypeOf } from './searchActions';
 
 /** The columns of the results grid: 6 on a tablet, 5 otherwise. */
 export function searchColumns(tablet: boolean): number {
   return tablet ? 6 : 5;
-}
-
-/**
- * Plays a channel full screen once the lock check lets it through (the prompt's field does not take
- * the focus here). A channel without a stream address has nothing to play, so it asks nothing.
- */
-export async function playChannel(
-  context: ViewContext,
-  channel: ChannelModel,
-  open: typeof pushRoute = pushRoute,
-): Promise<boolean> {
-  const source = channel.source ?? '';
-  if (source === '') return false;
-  if (!(await check(context, channel.category ?? '', { autoFocusField: false }))) return false;
-  void open('FullScreenPlayerRoute', {
-    url: source,
-    startPosition: 0,
-    model: new MovieModel({
-      id: channel.id,
-      title: channel.title,
-      image: channel.image ?? '',
-      duration: 0,
-      favorite: channel.favorite ?? false,
-      source,
-    }),
-    isStream: true,
-    // The record type as a marker: the player's favourite button changes no list.
-    modelType: ChannelModel,
-  });
-  return true;
-}
-
-function openResult(context: ViewContext, type: SearchType, model: BaseModel): void {
-  if (type === SearchType.LIVES) {
-    if (model instanceof ChannelModel) void playChannel(context, model);
-    return;
-  }
-  if (!(model instanceof MovieModel)) return;
-  const categoryId = model.category ?? '';
-  if (type === SearchType.VODS) void pushRoute('ViewMovieRoute', { movieModel: model, categoryId });
-  else void pushRoute('ViewSeriesRoute', { seriesModel: model, categoryId });
 }
 
 /** The results of the latest query over `records`, the whole list before anything is typed. */
@@ -91,13 +46,18 @@ function useSearch(records: readonly BaseModel[]) {
   return { ...found, search };
 }
 
-const kGap = 10.0;
+/** Square cells, as many columns as the page's poster grids. */
+const kCellRatio = 1.0;
+
+const keyOf = (model: BaseModel, index: number) => `${model.id}-${index}`;
+const labelOf = (model: BaseModel) => model.title;
 
 /** Finds channels, films or series by part of their title while the user types. */
 export function SearchPage({ args }: RoutePageProps<'SearchRoute'>) {
   const localization = useLocalization();
   const context = useViewContext();
-  const metrics = useScreenMetrics();
+  const { isTablet } = useScreenMetrics();
+  const delegate = usePageStateGrid().sliverGridDelegate(kCellRatio);
   const type = searchTypeOf(args.searchType);
   const { results, generation, search } = useSearch(args.models);
   const [query, setQuery] = useState('');
@@ -109,8 +69,34 @@ export function SearchPage({ args }: RoutePageProps<'SearchRoute'>) {
   });
   const { ref: fieldRef } = field;
 
-  const columns = searchColumns(metrics.isTablet);
-  const cell = gridWidth > 0 ? (gridWidth + kGap) / columns - kGap : 0;
+  const columns = searchColumns(isTablet);
+  const face = gridCellSize({ ...delegate, crossAxisCount: columns }, gridWidth);
+  // A cell holds its tile and half the gap on each side; the focus frame lies in the gap.
+  const cellWidth = face.width + delegate.crossAxisSpacing;
+  const cellHeight = face.height + delegate.mainAxisSpacing;
+  const tileSize = cellWidth - 2 * kCellMargin;
+  const imageWidth = Math.round(face.width);
+  const imageHeight = Math.round(face.height * 0.75);
+
+  const renderItem = useCallback(
+    (model: BaseModel) => (
+      <View style={styles.cell}>
+        {type !== SearchType.LIVES && model instanceof MovieModel ? (
+          <CustomMovieTileCard
+            model={model}
+            isMini
+            isTablet={isTablet}
+            imageSize={{ width: imageWidth, height: imageHeight }}
+          />
+        ) : (
+          // Channel logos are wide pictures: shown whole rather than cut to a poster's shape.
+          <SearchResultTile model={model} size={tileSize} fit="contain" />
+        )}
+      </View>
+    ),
+    [type, tileSize, imageWidth, imageHeight, isTablet],
+  );
+  const onSelect = useCallback((model: BaseModel) => openResult(context, type, model), [context, type]);
 
   const onChangeText = (text: string) => {
     setQuery(text);
@@ -145,26 +131,20 @@ export function SearchPage({ args }: RoutePageProps<'SearchRoute'>) {
             style={styles.results}
             onLayout={(event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width)}
           >
-            {cell > 0 && (
+            {face.width > 0 && (
               <FocusGrid
                 testID="search-results"
                 data={results}
-                keyOf={(model, index) => `${model.id}-${index}`}
-                labelOf={(model) => model.title}
+                keyOf={keyOf}
+                labelOf={labelOf}
                 columns={columns}
-                cellWidth={cell + kGap}
-                cellHeight={cell + kGap}
-                leaveEdges={['up']}
+                cellWidth={cellWidth}
+                cellHeight={cellHeight}
+                leaveEdges={kLeaveEdges}
                 resetKey={generation}
-                onSelect={(model) => openResult(context, type, model)}
-                renderItem={(model) => (
-                  <SearchResultTile
-                    model={model}
-                    size={cell}
-                    fit={type === SearchType.LIVES ? 'contain' : 'cover'}
-                  />
-                )}
-                style={{ width: gridWidth + kGap, flex: 1 }}
+                onSelect={onSelect}
+                renderItem={renderItem}
+                style={[styles.grid, { width: gridWidth + delegate.crossAxisSpacing }]}
               />
             )}
           </View>
@@ -173,6 +153,9 @@ export function SearchPage({ args }: RoutePageProps<'SearchRoute'>) {
     />
   );
 }
+
+const kLeaveEdges = ['up'] as const;
+const kCellMargin = 5.0 - kFocusFrameWidth;
 
 const styles = StyleSheet.create({
   content: { flex: 1, padding: 20.0 },
@@ -188,4 +171,7 @@ const styles = StyleSheet.create({
   },
   divider: { height: 16, backgroundColor: kPrimaryTheme.dividerColor },
   results: { flex: 1 },
+  // Half a gap outside the cells' own half gaps, so that the tiles line up with the field.
+  grid: { flex: 1, marginHorizontal: -5.0 },
+  cell: { flex: 1, margin: kCellMargin },
 });
