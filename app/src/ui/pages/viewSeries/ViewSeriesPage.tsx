@@ -15,7 +15,7 @@ import { SeriesRepository } from '#/repositories/SeriesRepository';
 import { PageStateOverride } from '#/ui/page/PageStateOverride';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
 import { CustomFocusedCard } from '#/ui/widgets/button/CustomFocusedCard';
-import { EpisodeList, kEpisodeRowHeight } from '#/ui/widgets/series/EpisodeList';
+import { EpisodeList, episodeListHeight } from '#/ui/widgets/series/EpisodeList';
 import { kSeasonButtonHeight, SeasonButtons } from '#/ui/widgets/series/SeasonButtons';
 import { SeriesInformations } from '#/ui/widgets/series/SeriesInformations';
 import { SeriesPreviewTile } from '#/ui/widgets/series/SeriesPreviewTile';
@@ -130,9 +130,7 @@ function DetailsPanel({ state, series }: { state: ViewSeriesPageState; series: M
         <SeasonsAndEpisodes
           state={state}
           onSeasonFocus={() => reveal(seasonsTop.current, kSeasonButtonHeight)}
-          onEpisodeFocus={(index) =>
-            reveal(seasonsTop.current + episodesTop.current + index * kEpisodeRowHeight, kEpisodeRowHeight)
-          }
+          onEpisodeFocus={(height) => reveal(seasonsTop.current + episodesTop.current, height)}
           onEpisodesLayout={(top) => (episodesTop.current = top)}
         />
       </View>
@@ -143,7 +141,8 @@ function DetailsPanel({ state, series }: { state: ViewSeriesPageState; series: M
 interface SeasonsAndEpisodesProps {
   state: ViewSeriesPageState;
   onSeasonFocus: () => void;
-  onEpisodeFocus: (index: number) => void;
+  /** The list holds the focus: it is `height` high. */
+  onEpisodeFocus: (height: number) => void;
   onEpisodesLayout: (top: number) => void;
 }
 
@@ -157,6 +156,7 @@ function SeasonsAndEpisodes({
   const episodes = useSelector(state.provider, (holder) => holder.episodes);
   const selected = useObservable(state.selectedSeason);
   const seasons = useMemo(() => [...episodes.keys()], [episodes]);
+  const listed = episodes.get(selected) ?? kNoEpisodes;
   const onSelectEpisode = useCallback(
     (episode: MovieModel) => state._seeEpisode(episode, state.selectedSeason.value),
     [state],
@@ -180,10 +180,10 @@ function SeasonsAndEpisodes({
       </View>
       <View onLayout={(event) => onEpisodesLayout(event.nativeEvent.layout.y)}>
         <EpisodeList
-          episodes={episodes.get(selected) ?? kNoEpisodes}
+          episodes={listed}
           current={state.episodeNotifier}
           onSelect={onSelectEpisode}
-          onFocusIndex={onEpisodeFocus}
+          onFocusIndex={() => onEpisodeFocus(episodeListHeight(listed.length))}
           resetKey={selected}
         />
       </View>

@@ -56,7 +56,15 @@ const EpisodeEntry = memo(function EpisodeEntry({
   );
 });
 
-/** The episodes of one season; the list has room for all of them, its page scrolls around it. */
+/** Rows the list shows at once; a longer season scrolls inside the list, which draws only what shows. */
+export const kVisibleEpisodes = 7;
+
+/** The list's height for `count` episodes. */
+export function episodeListHeight(count: number): number {
+  return Math.min(count, kVisibleEpisodes) * kEpisodeRowHeight;
+}
+
+/** The episodes of one season. */
 export function EpisodeList({
   episodes,
   current,
@@ -88,7 +96,7 @@ export function EpisodeList({
       itemHeight={kEpisodeRowHeight}
       focusKey="series-episodes"
       testID={testID}
-      style={{ height: episodes.length * kEpisodeRowHeight }}
+      style={{ height: episodeListHeight(episodes.length) }}
     />
   );
 }
