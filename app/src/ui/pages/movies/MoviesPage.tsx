@@ -97,7 +97,11 @@ function MoviesGrid({ state }: { state: MoviesPageState }) {
   const { isTablet } = useScreenMetrics();
   const delegate = usePageStateGrid().sliverGridDelegate();
   const [width, setWidth] = useState(0);
-  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  // A covered screen is laid out at zero size; the grid keeps its size (and its cells) meanwhile.
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next > 0) setWidth(next);
+  }, []);
   const face = gridCellSize(delegate, Math.max(0, width - 2 * kGridPadding));
   // A cell holds its tile and half the gap on each side; the focus frame lies in the gap.
   const cellWidth = face.width + delegate.crossAxisSpacing;

@@ -1,0 +1,187 @@
+import { type Page } from '@playwright/test';
+
+import type { ServiceProcess } from '../scripts/lib/service.mjs';
+
+import { expect, test } from './fixtures';
+
+interface FocusState {
+  active: string | null;
+  inView: boolean;
+  frame: string | null;
+}
+
+/** The focused element, whether it lies whole inside the grid's viewport, and its frame colour. */
+function focusState(page: Page): Promise<FocusState> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    const viewport = document.querySelector('[data-testid="movies-grid"]');
+    let inView = false;
+    if (active && viewport) {
+      const cell = active.getBoundingClientRect();
+      const view = viewport.getBoundingClientRect();
+      inView = cell.width > 0 && cell.top >= view.top - 0.5 && cell.bottom <= view.bottom + 0.5;
+    }
+    return {
+      active: active?.getAttribute('data-testid') ?? null,
+      inView,
+      frame: active ? getComputedStyle(active).borderTopColor : null,
+    };
+  });
+}
+
+const focused = async (page: Page) => (await focusState(page)).active;
+const cell = (index: number) => `movies-grid-item-${index}`;
+const kYellow = 'rgb(255, 235, 59)';
+const kRepeatMs = 190;
+
+interface Film {
+  id: string;
+  title: string;
+  category: string | null;
+}
+
+/** The films and categories as a device of its own sees them. */
+async function catalogue(base: string): Promise<{ films: Film[]; categories: { id: string }[] }> {
+  const form = (fields: Record<string, string>) => {
+    const body = new FormData();
+    for (const [key, value] of Object.entries(fields)) body.append(key, value);
+    return body;
+  };
+  const post = async (path: string, fields: Record<string, string>) =>
+    ((await (await fetch(base + path, { method: 'POST', body: form(fields) })).json()) as { data: never })
+      .data;
+  const deviceKey = `movies-spec-${Math.random()}`;
+  const { macAddress } = await post('/api/mac-from-devicekey', { deviceKey });
+  const { token } = await post('/api/login', { macAddress, deviceKey, token: '-none-', os: 'android' });
+  const call = async (path: string, method = 'GET') =>
+    (
+      (await (
+        await fetch(base + path, { method, headers: { authorization: `Bearer ${token}` } })
+      ).json()) as { data: never }
+    ).data;
+  return {
+    films: await call('/api/categories/movies/all'),
+    categories: await call('/api/categories/movies', 'POST'),
+  };
+}
+
+/** From the start, through the home screen's dialog, to the films screen with its grid drawn. */
+async function openMovies(page: Page, base = ''): Promise<void> {
+  await page.goto(`${base}/?tv=1`);
+  await expect(page.getByTestId('information-dialog')).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe('home-movies-item-0');
+  await page.getByTestId('bottom-movies').click();
+  await expect(page.getByTestId('movies-page')).toBeVisible();
+  await expect(page.getByTestId(cell(0))).toBeVisible({ timeout: 30_000 });
+}
+
+const labels = (page: Page, count: number) =>
+  Promise.all(Array.from({ length: count }, (_, i) => page.getByTestId(cell(i)).getAttribute('aria-label')));
+
+test.describe('films screen', () => {
+  test('categories change the grid, a new favourite is listed, Back returns to the same cell', async ({
+    page,
+    baseURL,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const { films, categories } = await catalogue(baseURL ?? '');
+    await openMovies(page);
+    // The first category is marked while the grid shows all films.
+    const first = categories[0]?.id ?? '';
+    await expect(page.getByTestId(`toolbar-face-selected-${first}`)).toBeVisible();
+    expect(await labels(page, 3)).toEqual(films.slice(0, 3).map((film) => film.title));
+
+    const second = categories[1]?.id ?? '';
+    await page.getByTestId(`toolbar-${second}`).click();
+    const inSecond = films.filter((film) => film.category === second).map((film) => film.title);
+    await expect(page.getByTestId(cell(0))).toHaveAttribute('aria-label', inSecond[0] ?? '');
+    expect(await labels(page, Math.min(3, inSecond.length))).toEqual(inSecond.slice(0, 3));
+
+    // Into the grid with the keys: the second row's second cell.
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focused(page)).toBe(cell(0));
+    const columns = await page.evaluate(() => {
+      const cells = [...document.querySelectorAll('[data-testid^="movies-grid-item-"]')];
+      const top = cells[0]?.getBoundingClientRect().top;
+      return cells.filter((c) => c.getBoundingClientRect().top === top).length;
+    });
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    const index = columns + 1;
+    await expect.poll(() => focused(page)).toBe(cell(index));
+    const title = inSecond[index] ?? '';
+    const scrollBefore = await page.getByTestId('movies-grid-scroll').evaluate((node) => node.scrollTop);
+
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('movie-title')).toHaveText(title);
+    await expect(page.getByTestId('favorite-button-off')).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('movie-preview');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focused(page)).toBe('favorite-button');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('favorite-button-on')).toBeVisible();
+    await page.keyboard.press('Escape');
+
+    await expect(page.getByTestId('view-movie-page')).toHaveCount(0);
+    await expect.poll(() => focused(page)).toBe(cell(index));
+    expect(await page.getByTestId('movies-grid-scroll').evaluate((node) => node.scrollTop)).toBe(
+      scrollBefore,
+    );
+    // The grid is as it was; picking the favourites now lists the new one.
+    await expect(page.getByTestId(cell(0))).toHaveAttribute('aria-label', inSecond[0] ?? '');
+    await page.getByTestId('toolbar-1').click();
+    await expect(page.getByTestId(cell(0))).toHaveAttribute('aria-label', title);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('films screen with the large catalogue', () => {
+  let large: ServiceProcess | undefined;
+  test.beforeAll(async () => {
+    test.setTimeout(60_000);
+    // The runner's module (plain ES module) is loaded as it is, not through the test transform.
+    const { startServiceProcess } = (await import('../scripts/lib/service.mjs')) as {
+      startServiceProcess: typeof import('../scripts/lib/service.mjs').startServiceProcess;
+    };
+    large = await startServiceProcess(['--scale', 'large', '--log-level', 'off'], { stderr: 'collect' });
+  });
+  test.afterAll(async () => {
+    await large?.stop();
+  });
+
+  test('held Down through 100 000 films keeps the focused cell framed and in view', async ({ page }) => {
+    test.setTimeout(90_000);
+    await openMovies(page, large?.url);
+    await page.getByTestId('toolbar-0').click();
+    await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(() => focusState(page))
+      .toMatchObject({ active: cell(0), inView: true, frame: kYellow });
+    const columns = await page.evaluate(() => {
+      const cells = [...document.querySelectorAll('[data-testid^="movies-grid-item-"]')];
+      const top = cells[0]?.getBoundingClientRect().top;
+      return cells.filter((c) => c.getBoundingClientRect().top === top).length;
+    });
+
+    let last = 0;
+    const presses = 60;
+    for (let press = 1; press <= presses; press += 1) {
+      const wait = last + kRepeatMs - Date.now();
+      if (wait > 0) await page.waitForTimeout(wait);
+      last = Date.now();
+      await page.keyboard.down('ArrowDown');
+      const expected = { active: cell(press * columns), inView: true, frame: kYellow };
+      await expect
+        .poll(() => focusState(page), { message: `press ${press}`, intervals: [0, 10, 20, 50] })
+        .toEqual(expected);
+    }
+    await page.keyboard.up('ArrowDown');
+    const label = await page.getByTestId(cell(presses * columns)).getAttribute('aria-label');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('movie-title')).toHaveText(label ?? '');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => focused(page)).toBe(cell(presses * columns));
+  });
+});
