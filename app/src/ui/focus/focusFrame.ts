@@ -74,6 +74,8 @@ export function useFocusChangeLog(focused: boolean): void {
 /** What every framed stop of the remote's focus takes from its caller. */
 export interface FocusFrameProps {
   children?: ReactNode;
+  /** What screen readers (and tests) call it, in the current language; needed where it shows no text. */
+  accessibilityLabel?: string;
   focusKey?: string;
   onFocus?: () => void;
   onBlur?: () => void;

@@ -40,6 +40,7 @@ export function CustomExitFocus({
   onBlur,
   style,
   testID,
+  accessibilityLabel,
 }: CustomExitFocusProps) {
   const latest = useRef({ keys, onKey });
   useLayoutEffect(() => {
@@ -74,6 +75,7 @@ export function CustomExitFocus({
   return (
     <View
       {...frameProps}
+      accessibilityLabel={accessibilityLabel}
       style={[kNoPlatformFocusRing, { borderWidth: kFocusFrameWidth }, frameStyle, style]}
     >
       {children}

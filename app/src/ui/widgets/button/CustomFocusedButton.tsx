@@ -34,6 +34,7 @@ export function CustomFocusedButton({
   borderRadius = 5.0,
   borderWidth = kFocusFrameWidth,
   focusKey,
+  accessibilityLabel,
   onFocus,
   onBlur,
   onArrowPress,
@@ -54,6 +55,7 @@ export function CustomFocusedButton({
   return (
     <Pressable
       {...frameProps}
+      accessibilityLabel={accessibilityLabel}
       onPress={onPressed}
       onPressIn={noteTouch}
       style={[styles.frame, { borderRadius, borderWidth }, frameStyle, style]}

@@ -27,6 +27,7 @@ export function CustomFocusedCard({
   onPressed,
   autoFocus = false,
   focusKey,
+  accessibilityLabel,
   onFocus,
   onBlur,
   style,
@@ -44,6 +45,7 @@ export function CustomFocusedCard({
   return (
     <Pressable
       {...frameProps}
+      accessibilityLabel={accessibilityLabel}
       onPress={onPressed}
       onPressIn={noteTouch}
       style={[styles.card, withoutBorder ? null : [{ borderWidth: kFocusFrameWidth }, frameStyle], style]}

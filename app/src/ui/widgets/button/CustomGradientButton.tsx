@@ -52,6 +52,7 @@ export function CustomGradientButton({
   gradient = kDefaultButtonGradient,
   hoverColor,
   focusKey,
+  accessibilityLabel,
   onFocus,
   onBlur,
   style,
@@ -65,6 +66,7 @@ export function CustomGradientButton({
   return (
     <Pressable
       {...frameProps}
+      accessibilityLabel={accessibilityLabel}
       onPress={onPressed}
       onPressIn={noteTouch}
       style={[styles.frame, frameStyle, style]}

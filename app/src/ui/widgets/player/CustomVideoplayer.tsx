@@ -55,6 +55,7 @@ function EmbeddedView({ state, clickable }: { state: CustomVideoplayerState; cli
     <CustomFocusedButton
       onPressed={() => void state.openFullScreen()}
       onArrowPress={onArrowPress}
+      accessibilityLabel={state.title}
       testID="embedded-player-button"
     >
       {fullScreenOpen ? <View style={styles.placeholder} /> : box}

@@ -4,6 +4,7 @@ import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native'
 import { iconSource } from '#/config/extension/assets';
 import { useScreenMetrics } from '#/config/extension/screenMetrics';
 import type { VideoStateControllers } from '#/config/extension/VideoStateControllers';
+import { useLocalization } from '#/managers/LocalizationManager';
 import { useObservable } from '#/providers/useNotifier';
 import { setFocus } from '#/ui/focus/engine';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
@@ -31,10 +32,11 @@ function PlayerIconButton({
   testID: string;
 }) {
   return (
-    <CustomFocusedButton onPressed={onPressed} focusKey={focusKey} testID={testID}>
+    <CustomFocusedButton onPressed={onPressed} focusKey={focusKey} accessibilityLabel={label} testID={testID}>
       <Image
         source={icon}
-        accessibilityLabel={label}
+        accessible={false}
+        testID={`${testID}-icon`}
         style={{ width: size, height: size, opacity, tintColor: 'white', margin: 6 }}
       />
     </CustomFocusedButton>
@@ -44,6 +46,7 @@ function PlayerIconButton({
 /** Sound at the left, rewind / play-stop / rewind in the middle (not for streams), full screen at the right. */
 export function PlayerButtons({ state }: { state: VideoStateControllers }) {
   const size = controlIconSize(useScreenMetrics().isTablet);
+  const localization = useLocalization();
   const sound = useObservable(state.soundNotifier);
   const playing = useObservable(state.playingNotifier);
   const keyBase = `player-buttons${useId()}`;
@@ -62,7 +65,7 @@ export function PlayerButtons({ state }: { state: VideoStateControllers }) {
         icon={iconSource('sound')}
         size={size}
         opacity={sound ? 1 : 0.5}
-        label={sound ? 'mute' : 'unmute'}
+        label={localization.translate(sound ? 'a11y.mute' : 'a11y.unmute')}
         onPressed={() => void state.toggleSound()}
         focusKey={`${keyBase}-sound`}
         testID="player-sound"
@@ -73,14 +76,14 @@ export function PlayerButtons({ state }: { state: VideoStateControllers }) {
             <PlayerIconButton
               icon={iconSource('rewind_left')}
               size={size}
-              label="back 10 seconds"
+              label={localization.translate('a11y.rewind_back')}
               onPressed={() => state.rewindBackward()}
               testID="player-rewind-left"
             />
             <PlayerIconButton
               icon={iconSource(playing ? 'stop' : 'play')}
               size={size}
-              label={playing ? 'pause' : 'play'}
+              label={localization.translate(playing ? 'a11y.pause' : 'play')}
               onPressed={() => state.togglePlaying()}
               focusKey={`${keyBase}-play`}
               testID="player-play-stop"
@@ -88,7 +91,7 @@ export function PlayerButtons({ state }: { state: VideoStateControllers }) {
             <PlayerIconButton
               icon={iconSource('rewind_right')}
               size={size}
-              label="forward 10 seconds"
+              label={localization.translate('a11y.rewind_forward')}
               onPressed={() => void state.rewindForward()}
               testID="player-rewind-right"
             />
@@ -98,7 +101,7 @@ export function PlayerButtons({ state }: { state: VideoStateControllers }) {
       <PlayerIconButton
         icon={iconSource('fullscreen')}
         size={size}
-        label={state.isFullScreen ? 'leave full screen' : 'full screen'}
+        label={localization.translate(state.isFullScreen ? 'a11y.exit_full_screen' : 'a11y.full_screen')}
         onPressed={() => state.toggleFullScreen()}
         testID="player-fullscreen"
       />

@@ -4,6 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { sliderFraction } from '#/config/extension/timeline';
 import type { VideoStateControllers } from '#/config/extension/VideoStateControllers';
 import { useThemeColors } from '#/config/style/useTheme';
+import { useLocalization } from '#/managers/LocalizationManager';
 import { useObservable } from '#/providers/useNotifier';
 import { type RemoteKeyEvent, SupportedKeys } from '#/platform/remoteControl/RemoteControlManager';
 import { CustomExitFocus } from '#/ui/widgets/button/CustomExitFocus';
@@ -18,6 +19,7 @@ const exitKeys = [SupportedKeys.Down, SupportedKeys.Up] as const;
 export function PlayerTimeline({ state }: { state: VideoStateControllers }) {
   const value = sliderFraction(useObservable(state.sliderNotifier));
   const { accent } = useThemeColors();
+  const position = useLocalization().translate('a11y.position');
 
   const onKey = (event: RemoteKeyEvent) => {
     if (event.action !== 'press') return;
@@ -36,7 +38,13 @@ export function PlayerTimeline({ state }: { state: VideoStateControllers }) {
   };
 
   return (
-    <CustomExitFocus keys={exitKeys} onKey={onKey} style={styles.wrapper} testID="player-timeline">
+    <CustomExitFocus
+      keys={exitKeys}
+      onKey={onKey}
+      style={styles.wrapper}
+      accessibilityLabel={position}
+      testID="player-timeline"
+    >
       <Slider
         value={value}
         minimumValue={0}
@@ -48,7 +56,7 @@ export function PlayerTimeline({ state }: { state: VideoStateControllers }) {
         onValueChange={(next) => state.onSliderChange(next)}
         onSlidingComplete={(next) => void state.onSliderEnd(next)}
         style={styles.slider}
-        accessibilityLabel="timeline"
+        accessibilityLabel={position}
       />
     </CustomExitFocus>
   );

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { iconSource } from '#/config/extension/assets';
 import type { VideoStateToolbar } from '#/config/extension/VideoStateToolbar';
+import { useLocalization } from '#/managers/LocalizationManager';
 import { Observable } from '#/providers/Observable';
 import { useNotifier, useObservable } from '#/providers/useNotifier';
 import { setFocus } from '#/ui/focus/engine';
@@ -54,6 +55,7 @@ function PlayerActions({
   takeCloseFocus?: () => boolean;
 }) {
   const isFavorited = useObservable(favorited);
+  const localization = useLocalization();
   const closeKey = `player-close${useId()}`;
   useNotifier(state);
   useEffect(() => {
@@ -61,16 +63,27 @@ function PlayerActions({
   });
   return (
     <View style={styles.actions}>
-      <CustomFocusedCard onPressed={() => state.onFavoritePressed()} testID="player-favorite">
+      <CustomFocusedCard
+        onPressed={() => state.onFavoritePressed()}
+        accessibilityLabel={localization.translate(
+          isFavorited ? 'a11y.favorite_remove' : 'a11y.favorite_add',
+        )}
+        testID="player-favorite"
+      >
         <Image
           source={iconSource(isFavorited ? 'favorite' : 'favorite_border')}
           style={styles.icon}
-          accessibilityLabel={isFavorited ? 'favorite' : 'not favorite'}
+          accessible={false}
         />
       </CustomFocusedCard>
       <View style={styles.gap} />
-      <CustomFocusedCard onPressed={() => state.closePage()} focusKey={closeKey} testID="player-close">
-        <Image source={iconSource('close')} style={styles.icon} accessibilityLabel="close" />
+      <CustomFocusedCard
+        onPressed={() => state.closePage()}
+        focusKey={closeKey}
+        accessibilityLabel={localization.translate('a11y.close')}
+        testID="player-close"
+      >
+        <Image source={iconSource('close')} style={styles.icon} accessible={false} />
       </CustomFocusedCard>
     </View>
   );

@@ -6,9 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetManagersForTesting } from '#/managers/BaseManager';
 import { DotenvManager } from '#/managers/DotenvManager';
+import { LocalizationContext, LocalizationManager } from '#/managers/LocalizationManager';
 import { SharedPreferencesManager } from '#/managers/SharedPreferencesManager';
 import { ThemeManager } from '#/managers/ThemeManager';
 import { setDebugSink } from '#/platform/log';
+import { Locale } from '#/providers/LocaleProvider';
 import { FocusRoot } from '#/ui/focus/FocusRoot';
 import { resetFocusForTesting, settleFocus } from '#/ui/focus/testing';
 
@@ -40,17 +42,26 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+let translations: LocalizationManager;
+
+beforeAll(async () => {
+  translations = new LocalizationManager(new Locale('en'));
+  await translations.load();
+});
+
 function show(player: CustomFullScreenPlayerState, endWidget: ReactNode = null) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <FocusRoot>
-        <VideoPlayerContent
-          state={player}
-          aspectRatio={16 / 9}
-          endWidget={endWidget}
-          favorited={player.isFavoritedNotifier}
-        />
-      </FocusRoot>
+      <LocalizationContext.Provider value={translations}>
+        <FocusRoot>
+          <VideoPlayerContent
+            state={player}
+            aspectRatio={16 / 9}
+            endWidget={endWidget}
+            favorited={player.isFavoritedNotifier}
+          />
+        </FocusRoot>
+      </LocalizationContext.Provider>
     </SafeAreaProvider>,
   );
 }
@@ -108,11 +119,13 @@ test('while muted the sound icon is at half opacity', async () => {
   const player = await fullScreenFilm(h);
   act(() => player.onTap());
   await settleFocus(250);
-  const opacity = () => StyleSheet.flatten(screen.getByLabelText(/mute/).props.style).opacity;
+  const opacity = () => StyleSheet.flatten(screen.getByTestId('player-sound-icon').props.style).opacity;
   expect(opacity()).toBe(1);
+  expect(screen.getByLabelText('Mute')).toBeTruthy();
   fireEvent.press(screen.getByTestId('player-sound'));
   await settleFocus(0);
   expect(opacity()).toBe(0.5);
+  expect(screen.getByLabelText('Sound on')).toBeTruthy();
   expect(h.env.engines.last.calls).toContain('volume:0');
 });
 

@@ -1,0 +1,128 @@
+import { expect, type Page, test } from '@playwright/test';
+
+/** The test id of the focused element and of the nearest ancestor that has one. */
+function focusedIds(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const ids: string[] = [];
+    for (let at = document.activeElement; at && at !== document.body; at = at.parentElement) {
+      const id = at.getAttribute('data-testid');
+      if (id) ids.push(id);
+    }
+    return ids;
+  });
+}
+
+async function openDemo(page: Page, choice: string): Promise<void> {
+  await page.goto('/player_demo?tv=1');
+  await expect(page.getByTestId('player-demo-stage')).toBeVisible();
+  // A first run may greet with a dialog; back closes it.
+  const greeting = await page
+    .getByTestId('dialog')
+    .waitFor({ timeout: 3000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (greeting) {
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+  }
+  await page.getByTestId(`player-demo-${choice}`).click();
+  // A key after the click: remote-control use, the frame shows again.
+  await page.keyboard.press('ArrowLeft');
+}
+
+/** Puts the remote's focus on the embedded player. */
+async function focusEmbedded(page: Page): Promise<void> {
+  for (let step = 0; step < 4; step += 1) {
+    if ((await focusedIds(page)).includes('embedded-player-button')) return;
+    await page.keyboard.press('ArrowRight');
+  }
+  await expect.poll(() => focusedIds(page)).toContain('embedded-player-button');
+}
+
+test.describe('remote control around the players', () => {
+  test('a full-screen live stream: OK twice quickly closes it once, and the embedded player is back', async ({
+    page,
+  }) => {
+    await openDemo(page, 'Live channel');
+    await focusEmbedded(page);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('full-screen-page')).toBeVisible();
+    await expect.poll(() => page.locator('video').count()).toBe(1);
+    // A stream player hears keys 3 s after its opening finished.
+    await page.waitForTimeout(4500);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
+    // The second OK did not open full screen again.
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
+    await expect.poll(() => focusedIds(page)).toContain('embedded-player-button');
+  });
+
+  test('from a focused embedded film player, Down and Right reach its control bar', async ({ page }) => {
+    await openDemo(page, 'Film');
+    await expect(page.getByTestId('player-control-bar')).toBeVisible();
+    await focusEmbedded(page);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedIds(page)).toContain('player-control-bar');
+    const frame = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement as Element);
+      return { border: style.borderTopColor, outline: style.outlineStyle };
+    });
+    expect(frame).toEqual({ border: 'rgb(255, 235, 59)', outline: 'solid' });
+
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => focusedIds(page)).toContain('embedded-player-button');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedIds(page)).toContain('player-control-bar');
+
+    // Every focusable element of the player, icon-only buttons included, has a name.
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('full-screen-page')).toBeVisible();
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByTestId('player-close')).toBeVisible();
+    await expect(page.getByTestId('full-screen-page').getByTestId('player-sound')).toBeVisible();
+    const unnamed = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="full-screen-page"] [tabindex]')]
+        .filter((element) => !(element.getAttribute('aria-label') ?? element.textContent ?? '').trim())
+        .map((element) => element.getAttribute('data-testid')),
+    );
+    expect(unnamed).toEqual([]);
+    await expect(page.getByLabel('Close')).toBeVisible();
+    await expect(page.getByLabel('Add to favourites')).toBeVisible();
+  });
+
+  test('after the failure dialog of a full-screen stream, the focus is on its close button', async ({
+    page,
+  }) => {
+    await openDemo(page, 'Missing stream');
+    await expect(page.getByTestId('player-load-failure')).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('player-load-failure')).toHaveCount(0);
+    await focusEmbedded(page);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('full-screen-page')).toBeVisible();
+    await expect(page.getByTestId('player-load-failure-ok')).toBeVisible();
+    await expect.poll(() => focusedIds(page)).toContain('player-load-failure-ok');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('player-load-failure')).toHaveCount(0);
+    await expect.poll(() => focusedIds(page)).toContain('player-close');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
+  });
+
+  test('after a tap the focus frame hides until the next key', async ({ page }) => {
+    await openDemo(page, 'Film');
+    await focusEmbedded(page);
+    const frameOf = () =>
+      page.evaluate(() => getComputedStyle(document.activeElement as Element).borderTopColor);
+    await expect.poll(frameOf).toBe('rgb(255, 235, 59)');
+    await page.getByTestId('player-demo-Film').click();
+    await expect.poll(frameOf).not.toBe('rgb(255, 235, 59)');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(frameOf).toBe('rgb(255, 235, 59)');
+  });
+});
