@@ -4,7 +4,7 @@
 // held for 200 presses (long tasks are those over 50 ms), DOM nodes after mounting and after the
 // presses, heap after the presses minus before.
 //
-//   npm run bench -- collections     (Chromium from CHROMIUM_PATH or PATH; BENCH_PRESSES=200)
+//   npm run bench -- collections     (Chromium from CHROMIUM_PATH or PATH; BENCH_PRESSES=200, BENCH_MOUNTS=5)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -14,29 +14,39 @@ import { chromium, type Page } from 'playwright-core';
 import { startService } from '../../service/src/index';
 
 const PRESSES = Number(process.env.BENCH_PRESSES ?? 200);
+const MOUNTS = Number(process.env.BENCH_MOUNTS ?? 5);
 // The engine takes a held key every 150 ms at most; a margin keeps every key event a move.
 const REPEAT_MS = 190;
 const LONG_TASK_MS = 50;
 const repoRoot = resolve(__dirname, '..', '..');
 
 interface BenchWindow {
-  __bench: { longTasks: { start: number; duration: number }[]; frames: number[]; pointer: number };
+  __bench: {
+    longTasks: { start: number; duration: number }[];
+    frames: number[];
+    pointer: number;
+    focusins: { id: string | null; at: number }[];
+  };
 }
 
 /**
  * Runs before the app: collects long tasks, the time of every animation frame (the longest gap between
- * two frames bounds the longest task from below, also under 50 ms) and the moment of the last click.
+ * two frames bounds the longest task from below, also under 50 ms), the moment of the last click and
+ * when each element took the browser's focus.
  */
 const instrument = `
 (() => {
-  const bench = { longTasks: [], frames: [], pointer: 0 };
+  const bench = { longTasks: [], frames: [], pointer: 0, focusins: [] };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   const frame = (time) => { bench.frames.push(time); requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
-  window.addEventListener('pointerdown', () => { bench.pointer = performance.now(); }, true);
+  window.addEventListener('pointerdown', () => { bench.pointer = performance.now(); bench.focusins = []; }, true);
+  window.addEventListener('focusin', (event) => {
+    bench.focusins.push({ id: event.target?.getAttribute?.('data-testid') ?? null, at: performance.now() });
+  }, true);
 })();
 `;
 
@@ -49,16 +59,21 @@ async function now(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
-/** The longest long task and the longest gap between frames from `from` to now. */
-async function windowSince(page: Page, from: number): Promise<Window> {
-  return page.evaluate((start) => {
-    const bench = (window as unknown as BenchWindow).__bench;
-    const tasks = bench.longTasks.filter((task) => task.start + task.duration >= start);
-    const frames = bench.frames.filter((time) => time >= start);
-    let gap = 0;
-    for (let i = 1; i < frames.length; i += 1) gap = Math.max(gap, (frames[i] ?? 0) - (frames[i - 1] ?? 0));
-    return { longestTask: Math.max(0, ...tasks.map((task) => task.duration)), longestFrameGap: gap };
-  }, from);
+/** The longest long task and the longest gap between frames from `from` to `to`. */
+async function windowBetween(page: Page, from: number, to: number): Promise<Window> {
+  return page.evaluate(
+    ([start, end]) => {
+      const bench = (window as unknown as BenchWindow).__bench;
+      const tasks = bench.longTasks.filter(
+        (task) => task.start + task.duration >= start && task.start <= end,
+      );
+      const frames = bench.frames.filter((time) => time >= start && time <= end);
+      let gap = 0;
+      for (let i = 1; i < frames.length; i += 1) gap = Math.max(gap, (frames[i] ?? 0) - (frames[i - 1] ?? 0));
+      return { longestTask: Math.max(0, ...tasks.map((task) => task.duration)), longestFrameGap: gap };
+    },
+    [from, to] as const,
+  );
 }
 
 async function domNodes(page: Page): Promise<number> {
@@ -81,22 +96,25 @@ async function focusedCell(page: Page): Promise<string | null> {
 interface Run {
   name: string;
   mountMs: number;
+  /** Medians over the openings. */
   mount: Window;
+  worstMountTask: number;
   held: Window;
   domMounted: number;
   domAfter: number;
   heapDeltaMb: number;
+  /** Heap growth per press over the second half of the presses (the window is full by then). */
+  heapPerPressKb: number;
   reached: string | null;
 }
 
-/** Opens the collection `kind` from the toolbar (from the row), then holds Down for PRESSES presses. */
-async function measure(
-  page: Page,
-  kind: 'grid' | 'list',
-  step: number,
-  count: number,
-  name: string,
-): Promise<Run> {
+interface Mount {
+  mountMs: number;
+  window: Window;
+}
+
+/** Opens the collection `kind` from the toolbar (coming from the row) and waits until it settles. */
+async function mountOnce(page: Page, kind: 'grid' | 'list'): Promise<Mount> {
   await page.getByTestId('collections-demo-row').click();
   await page.waitForFunction(() => document.querySelector('[data-testid="collections-demo-item-0"]'));
   await page.waitForTimeout(500);
@@ -108,38 +126,83 @@ async function measure(
       document.querySelector('[data-testid="collections-demo-status"]')?.textContent?.startsWith(expected),
     kind === 'grid' ? 'Grid' : 'List',
   );
-  const mountedAt = await now(page);
-  const clickedAt = await page.evaluate(() => (window as unknown as BenchWindow).__bench.pointer);
+  // From the click to the moment the first cell took the focus, both in the page's own clock.
+  const { clickedAt, mountedAt } = await page.evaluate(() => {
+    const bench = (window as unknown as BenchWindow).__bench;
+    const focused = bench.focusins.find((entry) => entry.id === 'collections-demo-item-0');
+    return { clickedAt: bench.pointer, mountedAt: focused?.at ?? Number.NaN };
+  });
+  // The window around the first screen fills in batches after it.
   await page.waitForTimeout(1000);
-  const mount = await windowSince(page, clickedAt);
+  return { mountMs: mountedAt - clickedAt, window: await windowBetween(page, clickedAt, await now(page)) };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/**
+ * MOUNTS openings of the collection `kind` (median time, median and worst longest task), then PRESSES
+ * held Down presses from its first cell.
+ */
+async function measure(
+  page: Page,
+  kind: 'grid' | 'list',
+  step: number,
+  count: number,
+  name: string,
+): Promise<Run> {
+  const mounts: Mount[] = [];
+  for (let run = 0; run < MOUNTS; run += 1) mounts.push(await mountOnce(page, kind));
   const domMounted = await domNodes(page);
 
   const heapBefore = await heapMb(page);
-  const heldFrom = await now(page);
+  let from = await now(page);
+  const held: Window[] = [];
   let last = 0;
+  let heapHalf = Number.NaN;
+  const half = Math.floor(PRESSES / 2);
   for (let press = 1; press <= PRESSES; press += 1) {
     const wait = last + REPEAT_MS - Date.now();
     if (wait > 0) await page.waitForTimeout(wait);
     last = Date.now();
     await page.keyboard.down('ArrowDown');
+    if (press === half) {
+      // The garbage collection of the heap reading stays out of the task figures.
+      await page.waitForTimeout(REPEAT_MS);
+      held.push(await windowBetween(page, from, await now(page)));
+      heapHalf = await heapMb(page);
+      from = await now(page);
+      last = Date.now();
+    }
   }
   await page.keyboard.up('ArrowDown');
   await page.waitForTimeout(500);
-  const held = await windowSince(page, heldFrom);
+  held.push(await windowBetween(page, from, await now(page)));
   const reached = await focusedCell(page);
   const domAfter = await domNodes(page);
   const heapAfter = await heapMb(page);
   // A grid of 1 000 cells has 200 rows: the last presses meet its bottom edge.
   const expected = `collections-demo-item-${Math.min(PRESSES, Math.ceil(count / step) - 1) * step}`;
   if (reached !== expected) console.log(`  ${name}: focus on ${reached}, expected ${expected}`);
+  const longest = mounts.map((mount) => mount.window.longestTask);
   return {
     name,
-    mountMs: mountedAt - clickedAt,
-    mount,
-    held,
+    mountMs: median(mounts.map((mount) => mount.mountMs)),
+    mount: {
+      longestTask: median(longest),
+      longestFrameGap: median(mounts.map((mount) => mount.window.longestFrameGap)),
+    },
+    worstMountTask: Math.max(...longest),
+    held: {
+      longestTask: Math.max(...held.map((window) => window.longestTask)),
+      longestFrameGap: Math.max(...held.map((window) => window.longestFrameGap)),
+    },
     domMounted,
     domAfter,
     heapDeltaMb: heapAfter - heapBefore,
+    heapPerPressKb: ((heapAfter - heapHalf) * 1024) / (PRESSES - half),
     reached,
   };
 }
@@ -148,17 +211,28 @@ function ms(value: number): string {
   return `${value.toFixed(0).padStart(5)} ms`;
 }
 
+function longTask(duration: number): string {
+  return (duration > 0 ? ms(duration) : `none >${LONG_TASK_MS}`).padStart(9);
+}
+
 function task(window: Window): string {
-  const longest = window.longestTask > 0 ? ms(window.longestTask) : `none >${LONG_TASK_MS}`;
-  return `${longest.padStart(9)} (frame gap ${ms(window.longestFrameGap)})`;
+  return `${longTask(window.longestTask)} (frame gap ${ms(window.longestFrameGap)})`;
 }
 
 function print(run: Run): void {
   console.log(`${run.name}`);
-  console.log(`  mount                 ${ms(run.mountMs)}   longest task ${task(run.mount)}`);
+  console.log(
+    `  mount (median of ${MOUNTS})     ${ms(run.mountMs)}   longest task ${task(run.mount)}, worst ${longTask(run.worstMountTask)}`,
+  );
   console.log(`  ${PRESSES} held Down presses  longest task ${task(run.held)}   focus ${run.reached}`);
   console.log(`  DOM nodes             ${run.domMounted} after mount, ${run.domAfter} after the presses`);
-  console.log(`  heap after − before   ${(run.heapDeltaMb >= 0 ? '+' : '') + run.heapDeltaMb.toFixed(2)} MB`);
+  console.log(
+    `  heap after − before   ${signed(run.heapDeltaMb, 2)} MB, over the last ${PRESSES - Math.floor(PRESSES / 2)} presses ${signed(run.heapPerPressKb, 1)} KB per press`,
+  );
+}
+
+function signed(value: number, digits: number): string {
+  return (value >= 0 ? '+' : '') + value.toFixed(digits);
 }
 
 function ratio(big: number, small: number): string {
@@ -206,13 +280,15 @@ async function main(): Promise<void> {
           `after the presses ${ratio(big.domAfter, small.domAfter)}, mount time ${ratio(big.mountMs, small.mountMs)}`,
       );
     }
-    const worst = Math.max(
-      ...[grid, list].map((run) => Math.max(run.mount.longestTask, run.held.longestTask)),
-    );
-    console.log(
-      `  longest task of the full-size runs: ${worst > 0 ? ms(worst) : `none over ${LONG_TASK_MS} ms`} ` +
-        `(target: none over ${LONG_TASK_MS} ms: ${worst <= LONG_TASK_MS ? 'met' : 'NOT met'})`,
-    );
+    for (const [what, worst] of [
+      ['mounting (median of the openings)', Math.max(grid.mount.longestTask, list.mount.longestTask)],
+      ['holding Down', Math.max(grid.held.longestTask, list.held.longestTask)],
+    ] as const) {
+      console.log(
+        `  longest task ${what}, full size: ${worst > 0 ? ms(worst) : `none over ${LONG_TASK_MS} ms`} ` +
+          `(target: none over ${LONG_TASK_MS} ms: ${worst <= LONG_TASK_MS ? 'met' : 'NOT met'})`,
+      );
+    }
   } finally {
     await browser.close();
     await service.close();

@@ -1,4 +1,13 @@
-import { type ReactElement, type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import {
+  type ReactElement,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Dimensions,
   FlatList,
@@ -35,13 +44,13 @@ export interface VirtualListProps {
 
 /** 0, 1, … count - 1 (a plain loop: `Array.from` with a mapping is many times slower on big counts). */
 export function countTo(count: number): number[] {
-  const numbers = new Array<number>(count);
-  for (let at = 0; at < count; at += 1) numbers[at] = at;
+  const numbers: number[] = [];
+  for (let at = 0; at < count; at += 1) numbers.push(at);
   return numbers;
 }
 
 /** At most this many cells are drawn in one go after the first screen, so no task runs long. */
-const kCellsPerBatch = 15;
+const kCellsPerBatch = 10;
 
 /**
  * Lines that fill the window (the first screen, drawn before the list knows its own size); the lines
@@ -72,6 +81,13 @@ export function VirtualList({
   ref,
 }: VirtualListProps) {
   const list = useRef<FlatList<number>>(null);
+  // The first screen of cells is drawn in a task of its own, apart from whatever change of screen
+  // brought the collection (a toolbar choice, a page opening), so that neither runs long.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setStarted(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   useImperativeHandle(
     ref,
     () => ({
@@ -107,6 +123,7 @@ export function VirtualList({
     [horizontal, onViewportSize],
   );
 
+  if (!started) return null;
   return (
     <FlatList
       ref={list}
