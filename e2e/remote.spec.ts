@@ -12,9 +12,9 @@ function focusedIds(page: Page): Promise<string[]> {
   });
 }
 
-async function openDemo(page: Page, choice: string): Promise<void> {
-  await page.goto('/player_demo?tv=1');
-  await expect(page.getByTestId('player-demo-stage')).toBeVisible();
+async function openPlayerTest(page: Page, choice: string): Promise<void> {
+  await page.goto('/player_test?tv=1');
+  await expect(page.getByTestId('player-test-stage')).toBeVisible();
   // A first run may greet with a dialog; back closes it.
   const greeting = await page
     .getByTestId('dialog')
@@ -27,7 +27,7 @@ async function openDemo(page: Page, choice: string): Promise<void> {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('dialog')).toHaveCount(0);
   }
-  await page.getByTestId(`player-demo-${choice}`).click();
+  await page.getByTestId(`player-test-${choice}`).click();
   // A key after the click: remote-control use, the frame shows again.
   await page.keyboard.press('ArrowLeft');
 }
@@ -45,7 +45,7 @@ test.describe('remote control around the players', () => {
   test('a full-screen live stream: OK twice quickly closes it once, and the embedded player is back', async ({
     page,
   }) => {
-    await openDemo(page, 'Live channel');
+    await openPlayerTest(page, 'live');
     await focusEmbedded(page);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('full-screen-page')).toBeVisible();
@@ -62,7 +62,7 @@ test.describe('remote control around the players', () => {
   });
 
   test('from a focused embedded film player, Down and Right reach its control bar', async ({ page }) => {
-    await openDemo(page, 'Film');
+    await openPlayerTest(page, 'film');
     await expect(page.getByTestId('player-control-bar')).toBeVisible();
     await focusEmbedded(page);
     await page.keyboard.press('ArrowDown');
@@ -98,7 +98,7 @@ test.describe('remote control around the players', () => {
   test('after the failure dialog of a full-screen stream, the focus is on its close button', async ({
     page,
   }) => {
-    await openDemo(page, 'Missing stream');
+    await openPlayerTest(page, 'missing');
     await expect(page.getByTestId('player-load-failure')).toBeVisible();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('player-load-failure')).toHaveCount(0);
@@ -115,12 +115,12 @@ test.describe('remote control around the players', () => {
   });
 
   test('after a tap the focus frame hides until the next key', async ({ page }) => {
-    await openDemo(page, 'Film');
+    await openPlayerTest(page, 'film');
     await focusEmbedded(page);
     const frameOf = () =>
       page.evaluate(() => getComputedStyle(document.activeElement as Element).borderTopColor);
     await expect.poll(frameOf).toBe('rgb(255, 235, 59)');
-    await page.getByTestId('player-demo-Film').click();
+    await page.getByTestId('player-test-film').click();
     await expect.poll(frameOf).not.toBe('rgb(255, 235, 59)');
     await page.keyboard.press('ArrowRight');
     await expect.poll(frameOf).toBe('rgb(255, 235, 59)');

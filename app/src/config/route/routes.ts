@@ -26,6 +26,7 @@ export type SeriesRouteArgs = RouteArgs;
 export type SettingsRouteArgs = RouteArgs;
 export type PlayerDemoRouteArgs = RouteArgs;
 export type FocusDemoRouteArgs = RouteArgs;
+export type PlayerTestRouteArgs = RouteArgs;
 
 export interface ViewMovieRouteArgs extends RouteArgs {
   movieModel: MovieModel;
@@ -61,6 +62,7 @@ export type RootStackParamList = {
   SearchRoute: SearchRouteArgs;
   PlayerDemoRoute: PlayerDemoRouteArgs | undefined;
   FocusDemoRoute: FocusDemoRouteArgs | undefined;
+  PlayerTestRoute: PlayerTestRouteArgs | undefined;
   CollectionsDemoRoute: RouteArgs | undefined;
   FullScreenPlayerRoute: FullScreenPlayerRouteArgs;
 };
@@ -88,6 +90,7 @@ export const routePaths: Readonly<Record<RouteName, string>> = {
   SearchRoute: 'search',
   PlayerDemoRoute: 'player_demo',
   FocusDemoRoute: 'focus_demo',
+  PlayerTestRoute: 'player_test',
   CollectionsDemoRoute: 'collections_demo',
   FullScreenPlayerRoute: 'player',
 };

@@ -12,6 +12,7 @@ import { HomePage } from '#/ui/pages/home/HomePage';
 import { LiveTvPage } from '#/ui/pages/liveTv/LiveTvPage';
 import { MoviesPage } from '#/ui/pages/movies/MoviesPage';
 import { PlayerDemoPage } from '#/ui/pages/playerDemo/PlayerDemoPage';
+import { PlayerTestPage } from '#/ui/pages/playerTest/PlayerTestPage';
 import { SearchPage } from '#/ui/pages/search/SearchPage';
 import { SeriesPage } from '#/ui/pages/series/SeriesPage';
 import { SettingsPage } from '#/ui/pages/settings/SettingsPage';
@@ -67,6 +68,7 @@ export const routeScreens = {
   SearchRoute: guarded('SearchRoute', SearchPage),
   PlayerDemoRoute: guarded('PlayerDemoRoute', PlayerDemoPage),
   FocusDemoRoute: guarded('FocusDemoRoute', FocusDemoPage),
+  PlayerTestRoute: guarded('PlayerTestRoute', PlayerTestPage),
   CollectionsDemoRoute: guarded('CollectionsDemoRoute', CollectionsDemoPage),
   FullScreenPlayerRoute: guarded('FullScreenPlayerRoute', FullScreenPlayerPage),
 } satisfies { [Name in RouteName]: ComponentType<NativeStackScreenProps<RootStackParamList, Name>> };
@@ -95,6 +97,7 @@ export function AppRouter() {
       <Stack.Screen name="SearchRoute" component={routeScreens.SearchRoute} />
       <Stack.Screen name="PlayerDemoRoute" component={routeScreens.PlayerDemoRoute} />
       <Stack.Screen name="FocusDemoRoute" component={routeScreens.FocusDemoRoute} />
+      <Stack.Screen name="PlayerTestRoute" component={routeScreens.PlayerTestRoute} />
       <Stack.Screen name="CollectionsDemoRoute" component={routeScreens.CollectionsDemoRoute} />
       <Stack.Screen name="FullScreenPlayerRoute" component={routeScreens.FullScreenPlayerRoute} />
     </Stack.Navigator>
