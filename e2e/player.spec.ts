@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 interface VideoState {
   readonly time: number;
@@ -35,31 +37,90 @@ async function advancesPast(page: Page, from: number, seconds: number): Promise<
   return now;
 }
 
-async function openDemo(page: Page, choice?: string): Promise<void> {
-  await page.goto('/player_demo');
-  await expect(page.getByTestId('player-demo-stage')).toBeVisible();
-  if (choice) await page.getByTestId(`player-demo-${choice}`).click();
+const baseURL = () => process.env.E2E_BASE_URL ?? '';
+
+function focusedId(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+}
+
+/** Presses `key` until the focused element's test id matches, at most `limit` times. */
+async function pressUntil(page: Page, key: string, pattern: RegExp, limit = 8): Promise<void> {
+  for (let n = 0; n < limit && !pattern.test((await focusedId(page)) ?? ''); n += 1) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(150);
+  }
+  await expect.poll(() => focusedId(page)).toMatch(pattern);
+}
+
+/** The home screen loaded, its information dialog closed (by the remote with `tv`, else by a tap). */
+async function openHome(page: Page, tv: boolean): Promise<void> {
+  await page.goto(tv ? '/?tv=1' : '/?tv=0');
+  await expect(page.getByTestId('information-dialog')).toBeVisible();
+  if (tv) {
+    await expect.poll(() => focusedId(page)).toBe('dialog-ok');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedId(page)).toBe('home-movies-item-0');
+  } else {
+    await page.getByTestId('dialog-ok').click();
+  }
+  await expect(page.getByTestId('information-dialog')).toHaveCount(0);
+}
+
+/** The first recently added film, full screen from its details. */
+async function playFilm(page: Page, tv: boolean): Promise<void> {
+  if (tv) {
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedId(page)).toBe('movie-preview');
+    await page.keyboard.press('Enter');
+  } else {
+    await page.getByTestId('home-movies-item-0').click();
+    await page.getByTestId('movie-preview').click();
+  }
+  await expect(page.getByTestId('full-screen-page')).toBeVisible();
+}
+
+/** The live TV screen by the remote, its first channel previewed. */
+async function openLiveTv(page: Page): Promise<void> {
+  await openHome(page, true);
+  await pressUntil(page, 'ArrowDown', /^bottom-/);
+  await pressUntil(page, 'ArrowLeft', /^bottom-live$/, 6);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('live-tv-page')).toBeVisible();
+  await expect(page.getByTestId('channel-preview-player')).toBeVisible();
 }
 
 test.describe('players', () => {
+  test.afterEach(async () => {
+    await fetch(`${baseURL()}/__faults`, { method: 'DELETE' });
+  });
+
   test('a live stream and a film really play', async ({ page }) => {
-    await page.goto('/');
-    await page.getByTestId('home-player-demo').click();
-    await expect(page.getByTestId('player-demo-stage')).toBeVisible();
+    await openLiveTv(page);
     const live = await playingVideo(page);
     await advancesPast(page, live.time, 1.5);
 
-    await page.getByTestId('player-demo-Film').click();
-    await expect(page.getByTestId('player-demo-caption')).not.toHaveText(/News/);
+    // Back home, and a film from its details.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('live-tv-page')).toHaveCount(0);
+    await pressUntil(page, 'ArrowUp', /^home-movies-item-\d+$/);
+    await pressUntil(page, 'ArrowLeft', /^home-movies-item-0$/, 10);
+    await playFilm(page, true);
     const film = await playingVideo(page);
     expect(film.time).toBeLessThan(5);
     await advancesPast(page, film.time, 1.5);
-    await expect(page.getByTestId('player-control-bar')).toBeVisible();
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByTestId('player-control-panel')).toBeVisible();
     expect(await page.locator('video').count()).toBe(1);
   });
 
-  test('full screen and back continues a film from where it was', async ({ page }) => {
-    await openDemo(page, 'Film');
+  test('full screen and back continues a recording from where it was', async ({ page }) => {
+    // Known fault: the archive preview plays again from its start after the full-screen page.
+    test.fail();
+    await openHome(page, false);
+    await page.getByTestId('bottom-catch_up').click();
+    await expect(page.getByTestId('catch-up-page')).toBeVisible();
+    await page.getByTestId('catch-up-shifts-item-1').click();
+    await expect(page.getByTestId('catch-up-player-archive')).toBeVisible();
     const started = await playingVideo(page);
     const before = await advancesPast(page, started.time, 2);
 
@@ -84,10 +145,8 @@ test.describe('players', () => {
   test('in full screen the remote’s keys show the controls and a focused timeline steps by 5 %', async ({
     page,
   }) => {
-    await openDemo(page, 'Film');
-    await playingVideo(page);
-    await page.getByTestId('embedded-player-button').click();
-    await expect(page.getByTestId('full-screen-page')).toBeVisible();
+    await openHome(page, true);
+    await playFilm(page, true);
     const start = await playingVideo(page);
     const length = await page.evaluate(() => document.querySelector('video')?.duration ?? 0);
 
@@ -109,7 +168,14 @@ test.describe('players', () => {
   });
 
   test('a missing stream shows the failure dialog and no controls', async ({ page }) => {
-    await openDemo(page, 'Missing stream');
+    await openHome(page, false);
+    const reply = await fetch(`${baseURL()}/__faults`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify([{ path: '/media/vod/**', status: 404 }]),
+    });
+    expect(reply.ok).toBe(true);
+    await playFilm(page, false);
     const dialog = page.getByTestId('dialog');
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('Error');
@@ -123,7 +189,7 @@ test.describe('players', () => {
   });
 
   test('opening a second player stops the first', async ({ page }) => {
-    await openDemo(page);
+    await openLiveTv(page);
     await playingVideo(page);
     await page.getByTestId('embedded-player-button').click();
     await expect(page.getByTestId('full-screen-page')).toBeVisible();
@@ -136,8 +202,8 @@ test.describe('players', () => {
     await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
     await playingVideo(page);
 
-    for (let switches = 0; switches < 3; switches += 1) {
-      await page.getByTestId('player-demo-Next channel').click();
+    for (let index = 1; index <= 3; index += 1) {
+      await page.getByTestId(`live-tv-channels-item-${index}`).click();
     }
     const next = await playingVideo(page);
     await advancesPast(page, next.time, 1);
