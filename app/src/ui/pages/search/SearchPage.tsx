@@ -98,6 +98,12 @@ export function SearchPage({ args }: RoutePageProps<'SearchRoute'>) {
   );
   const onSelect = useCallback((model: BaseModel) => openResult(context, type, model), [context, type]);
 
+  // A covered screen is laid out at no size: the grid stays, so that its focus comes back to it.
+  const onGridLayout = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    if (width > 0) setGridWidth(width);
+  };
+
   const onChangeText = (text: string) => {
     setQuery(text);
     search(text);
@@ -127,13 +133,11 @@ export function SearchPage({ args }: RoutePageProps<'SearchRoute'>) {
             style={[styles.field, { borderColor: field.focused ? kFocusFrameColor : 'transparent' }]}
           />
           <View style={styles.divider} />
-          <View
-            style={styles.results}
-            onLayout={(event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width)}
-          >
+          <View style={styles.results} onLayout={onGridLayout}>
             {face.width > 0 && (
               <FocusGrid
                 testID="search-results"
+                focusKey="search-results"
                 data={results}
                 keyOf={keyOf}
                 labelOf={labelOf}
