@@ -25,10 +25,37 @@ function focusedFrameColour(page: Page): Promise<string | null> {
   );
 }
 
+const bottomOrder = bottomItems.map((item) => `bottom-${item.icon}`);
+
+/** The home screen loaded; Enter closes its information dialog, the first film then has the focus. */
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
+  await closeInformationDialog(page);
+}
+
+async function closeInformationDialog(page: Page): Promise<void> {
+  await expect(page.getByTestId('information-dialog')).toBeVisible();
+  await expect.poll(() => focusedTestId(page)).toBe('dialog-ok');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('information-dialog')).toHaveCount(0);
+  await expect.poll(() => focusedTestId(page)).toBe('home-movies-item-0');
   await expect(page.getByTestId('bottom-live')).toBeVisible();
+}
+
+/** Down from the rows to the bottom navigation, then Left or Right to `target`. */
+async function focusBottom(page: Page, target: string): Promise<void> {
+  for (let step = 0; step < 3 && !((await focusedTestId(page)) ?? '').startsWith('bottom-'); step += 1) {
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(100);
+  }
+  await expect.poll(() => focusedTestId(page)).toMatch(/^bottom-/);
+  const at = bottomOrder.indexOf((await focusedTestId(page)) ?? '');
+  const to = bottomOrder.indexOf(target);
+  for (let step = 0; step < Math.abs(to - at); step += 1) {
+    await page.keyboard.press(to > at ? 'ArrowRight' : 'ArrowLeft');
+  }
+  await expect.poll(() => focusedTestId(page)).toBe(target);
 }
 
 test.describe('application shell', () => {
@@ -36,9 +63,7 @@ test.describe('application shell', () => {
     page,
   }) => {
     await openHome(page);
-    // Nothing has the focus yet on this screen; the first arrow key gives it.
-    await page.keyboard.press('ArrowDown');
-    await expect.poll(() => focusedTestId(page)).toBe('bottom-live');
+    await focusBottom(page, 'bottom-live');
 
     for (const [index, item] of bottomItems.entries()) {
       if (index > 0) await page.keyboard.press('ArrowRight');
@@ -47,8 +72,11 @@ test.describe('application shell', () => {
       expect(await focusedFrameColour(page)).toBe('rgb(255, 235, 59)');
       await page.keyboard.press('Enter');
       if (item.path === undefined) {
+        // Refresh loads the catalogue again; the dialog follows, and the focus goes back down.
         await expect(page).toHaveURL(/\/$/);
         await expect(page.getByTestId('home-page')).toBeVisible();
+        await closeInformationDialog(page);
+        await focusBottom(page, `bottom-${item.icon}`);
         continue;
       }
       await expect(page).toHaveURL(new RegExp(`${item.path}$`));
@@ -64,9 +92,7 @@ test.describe('application shell', () => {
 
   test('Escape on the home screen, with nothing below it, leaves it in place', async ({ page }) => {
     await openHome(page);
-    await page.keyboard.press('ArrowDown');
-    for (let step = 0; step < 5; step += 1) await page.keyboard.press('ArrowRight');
-    await expect.poll(() => focusedTestId(page)).toBe('bottom-settings');
+    await focusBottom(page, 'bottom-settings');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('settings-page')).toBeVisible();
 
@@ -102,12 +128,21 @@ test.describe('application shell', () => {
   }
 
   test('the search button of the films screen opens the search over the films', async ({ page }) => {
-    await page.goto('/movies');
+    await openHome(page);
+    await focusBottom(page, 'bottom-movies');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('movies-grid-item-0')).toBeVisible();
+    const title = (await page.getByTestId('movies-grid-item-0').getAttribute('aria-label')) ?? '';
     await page.getByTestId('app-bar-search').click();
     await expect(page).toHaveURL(/\/search$/);
-    await expect(page.getByText('SearchType.VODS')).toBeVisible();
-    // No catalogue was loaded on this path: the search has nothing to go through.
-    await expect(page.getByTestId('search-count')).toHaveText('0');
+    // The search goes through the films: a film's title finds it.
+    await page.getByTestId('search-field').fill(title);
+    await expect(page.locator('[data-testid^="search-results-item-"]').first()).toBeVisible();
+    expect(
+      await page
+        .locator('[data-testid^="search-results-item-"]')
+        .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label'))),
+    ).toContain(title);
     await page.keyboard.press('Escape');
     await expect(page).toHaveURL(/\/movies$/);
   });

@@ -11,6 +11,8 @@ test.describe('start-up', () => {
     });
     await page.goto('/');
     await expect(page.getByTestId('application')).toBeVisible();
+    // The home screen has signed in and loaded the catalogue.
+    await expect(page.getByTestId('information-dialog')).toBeVisible();
     expect(errors).toEqual([]);
   });
 

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -51,6 +52,7 @@ export function HomePage(_props: RoutePageProps<'HomeRoute'>) {
   const channels = useChannelsProvider({ observe: false });
   const series = useSeriesProvider({ observe: false });
   const context = useViewContext();
+  const navigation = useNavigation();
   const [state] = useState(() => {
     const env: HomeEnvironment = {
       authenticate: () => authentication.authenticate(),
@@ -60,10 +62,14 @@ export function HomePage(_props: RoutePageProps<'HomeRoute'>) {
       series,
       listenRefresh: (listener) => RefreshManager.refresh.listen(() => listener()),
       showInformation: () =>
-        void showInformationDialog(context).then(() => {
-          // The dialog hands the focus back to nothing at the first start: the films take it.
-          if (!state.isLoading.value) setFocus(kFilmsRowKey);
-        }),
+        whenOnTop(
+          navigation,
+          () =>
+            void showInformationDialog(context).then(() => {
+              // The dialog hands the focus back to nothing at the first start: the films take it.
+              if (!state.isLoading.value) setFocus(kFilmsRowKey);
+            }),
+        ),
     };
     return new HomePageState(env);
   });
@@ -82,6 +88,26 @@ export function HomePage(_props: RoutePageProps<'HomeRoute'>) {
       renderBottomNavigation={() => <HomeBottomNavigation state={state} />}
     />
   );
+}
+
+/**
+ * Runs `show` now when the home screen is the one on top, else once it is: a start on another
+ * screen's address (the web) greets the user when they come back home, not over that screen.
+ */
+interface ScreenNavigation {
+  isFocused(): boolean;
+  addListener(event: 'focus', listener: () => void): () => void;
+}
+
+function whenOnTop(navigation: ScreenNavigation, show: () => void): void {
+  if (navigation.isFocused()) {
+    show();
+    return;
+  }
+  const stop = navigation.addListener('focus', () => {
+    stop();
+    show();
+  });
 }
 
 function HomeBottomNavigation({ state }: { state: HomePageState }) {
