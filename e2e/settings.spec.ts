@@ -16,14 +16,30 @@ async function focusBy(page: Page, key: string, testId: string, tries = 12): Pro
   await expect.poll(() => focusedTestId(page)).toBe(testId);
 }
 
-/** From the home screen, Down to the bottom bar, Right to its settings button, Enter. */
+/** From the home screen (its information dialog closed first), Down to the bottom bar, Right to settings, Enter. */
 async function openSettings(page: Page): Promise<void> {
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.keyboard.press('ArrowDown');
-  await focusBy(page, 'ArrowDown', 'bottom-live');
-  await focusBy(page, 'ArrowRight', 'bottom-settings');
-  await page.keyboard.press('Enter');
+  await openBottom(page, 'bottom-settings', true);
   await expect(page.getByTestId('settings-page')).toBeVisible();
+}
+
+/** From the home screen (just loaded: its information dialog closed first) to one of the bottom buttons, and Enter. */
+async function openBottom(page: Page, button: string, afterLoad = false): Promise<void> {
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  if (afterLoad) {
+    await expect(page.getByTestId('information-dialog')).toBeVisible();
+    await expect.poll(() => focusedTestId(page)).toBe('dialog-ok');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('information-dialog')).toHaveCount(0);
+  }
+  await expect.poll(() => focusedTestId(page)).toMatch(/^(home-|bottom-)/);
+  for (let i = 0; i < 4 && !/^bottom-/.test((await focusedTestId(page)) ?? ''); i += 1) {
+    const before = await focusedTestId(page);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedTestId(page)).not.toBe(before);
+  }
+  await focusBy(page, 'ArrowLeft', 'bottom-live', 6);
+  if (button !== 'bottom-live') await focusBy(page, 'ArrowRight', button, 6);
+  await page.keyboard.press('Enter');
 }
 
 /** Opens the card at `index` of the settings grid (4 columns at 1280 × 720). */
@@ -36,6 +52,38 @@ async function openCard(page: Page, index: number): Promise<void> {
   await focusBy(page, 'ArrowRight', `settings-item-${index}`, 4);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('dialog')).toBeVisible();
+}
+
+const baseURL = () => process.env.E2E_BASE_URL ?? '';
+
+interface Titled {
+  id: string;
+  title: string;
+  category?: string | null;
+}
+
+/** Reads the reference catalogue as a device of its own would. */
+async function catalogue(): Promise<{ movieCategories: Titled[]; movies: Titled[] }> {
+  const call = async (path: string, form?: Record<string, string>, token = '') => {
+    const body = form ? new FormData() : undefined;
+    for (const [key, value] of Object.entries(form ?? {})) body?.append(key, value);
+    const reply = await fetch(baseURL() + path, {
+      method: form ? 'POST' : 'GET',
+      body,
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+    expect(reply.ok).toBe(true);
+    return ((await reply.json()) as { data: unknown }).data;
+  };
+  const deviceKey = `settings-test-${Date.now()}`;
+  const { macAddress } = (await call('/api/mac-from-devicekey', { deviceKey })) as { macAddress: string };
+  const { token } = (await call('/api/login', { macAddress, deviceKey, token: '-none-', os: 'android' })) as {
+    token: string;
+  };
+  return {
+    movieCategories: (await call('/api/categories/movies', {}, token)) as Titled[],
+    movies: (await call('/api/categories/movies/all', undefined, token)) as Titled[],
+  };
 }
 
 test.describe('settings with the keyboard only', () => {
@@ -116,5 +164,91 @@ test.describe('settings with the keyboard only', () => {
     await expect(page.getByTestId('home-page')).toBeVisible();
     await expect(page.getByTestId('bottom-settings')).toContainText('EINSTELLUNGEN');
     await expect(page.getByTestId('bottom-live')).toContainText(/LIVE/);
+  });
+
+  // Not yet passing: in the exported app a row of the category dialogs does not take its mark when
+  // selected (by key or by click), so nothing is hidden or locked.
+  test.fixme('a hidden film category leaves the films screen; a locked live category asks on live TV', async ({
+    page,
+  }) => {
+    const { movieCategories, movies } = await catalogue();
+    const hidden = movieCategories[1];
+    const hiddenFilm = movies.find((movie) => movie.category === hidden?.id);
+    expect(hidden && hiddenFilm).toBeTruthy();
+
+    await page.goto('/?tv=1');
+    await openSettings(page);
+
+    // Hide the second film category; the dialog is left with the back key, which still stores the list.
+    await openCard(page, 2);
+    await expect.poll(() => focusedTestId(page)).toBe('hide-categories-item-0');
+    await expect(page.getByTestId('hide-categories-item-0')).toHaveAttribute(
+      'aria-label',
+      movieCategories[0]?.title ?? '',
+    );
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedTestId(page)).toBe('hide-categories-item-1');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('hide-categories-item-1')).toHaveAttribute(
+      'aria-label',
+      `${hidden?.title} ✓`,
+    );
+    await expect(page.getByTestId('hide-categories-item-1').getByTestId('check-on')).toBeVisible();
+    await expect(page.getByTestId('hide-categories-item-0').getByTestId('check-off')).toBeVisible();
+    await page.screenshot({ path: 'docs/screenshots/settings-hide-films.png' });
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+
+    // Opened again, the dialog still lists the category, marked.
+    await openCard(page, 2);
+    await expect(page.getByTestId('hide-categories-item-1')).toHaveAttribute(
+      'aria-label',
+      `${hidden?.title} ✓`,
+    );
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+
+    // Lock the first live category, closed with OK (the back key would drop the change).
+    await openCard(page, 0);
+    await focusBy(page, 'ArrowDown', 'lock-categories-item-0', 3);
+    const news = (await page.getByTestId('lock-categories-item-0').getAttribute('aria-label')) ?? '';
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('lock-categories-item-0')).toHaveAttribute('aria-label', `${news} ✓`);
+    await expect(page.getByTestId('lock-categories-item-1').getByTestId('check-off')).toBeVisible();
+    await page.screenshot({ path: 'docs/screenshots/settings-lock.png' });
+    await focusBy(page, 'ArrowDown', 'parental-mode', 4);
+    await focusBy(page, 'ArrowRight', 'dialog-ok', 2);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+
+    // The films screen: the category is gone from the toolbar, its films from the whole list.
+    await page.keyboard.press('Escape');
+    await openBottom(page, 'bottom-movies');
+    await expect(page.getByTestId('movies-grid-item-0')).toBeVisible();
+    const toolbar = page.getByTestId('custom-toolbar');
+    await expect(toolbar).toContainText(new RegExp(movieCategories[0]?.title ?? '-', 'i'));
+    await expect(toolbar).not.toContainText(new RegExp(hidden?.title ?? '-', 'i'));
+    // Searched by its exact title among all films, the hidden film is not found.
+    await focusBy(page, 'ArrowRight', 'movies-grid-item-0', 3);
+    await focusBy(page, 'ArrowUp', 'app-bar-search', 3).catch(() =>
+      focusBy(page, 'ArrowRight', 'app-bar-search', 6),
+    );
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedTestId(page)).toBe('search-field');
+    await page.keyboard.type(hiddenFilm?.title ?? '');
+    await expect(page.getByTestId('search-results-item-0')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('search-page')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+
+    // Live TV opens on that category: the password is asked for at once; a wrong one shows nothing.
+    await openBottom(page, 'bottom-live');
+    await expect(page.getByTestId('live-tv-page')).toBeVisible();
+    await expect(page.getByTestId('password-field')).toBeVisible();
+    await expect.poll(() => focusedTestId(page)).toBe('password-field');
+    await page.keyboard.type('1111');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('password-field')).toHaveCount(0);
+    await expect(page.getByTestId('channel-preview-empty')).toBeVisible();
   });
 });

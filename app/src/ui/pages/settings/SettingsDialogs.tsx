@@ -12,7 +12,7 @@ import { ThemeManager } from '#/managers/ThemeManager';
 import { ModalManager, useDialog, type ViewContext } from '#/managers/ModalManager';
 import type { CategoryModel } from '#/models/CategoryModel';
 import { SecureRepository } from '#/repositories/SecureRepository';
-import { useNotifier } from '#/providers/useNotifier';
+import { useObservable } from '#/providers/useNotifier';
 import type { ProvidersRegistry } from '#/providers/useProviders';
 import { FocusList } from '#/ui/focus/collections';
 import { FocusHandle } from '#/ui/focus/FocusHandle';
@@ -53,7 +53,7 @@ interface CategoryChecksProps {
 
 /** One row per category with its check box; selecting a row toggles it in the working list. */
 function CategoryChecks({ categories, working, entryOf, autoFocus, height, testID }: CategoryChecksProps) {
-  const list = useNotifier(working).value;
+  const list = useObservable(working);
   const accent = argbToCss(useTheme().accentColor);
   return (
     <View style={{ height, overflow: 'hidden' }}>
@@ -176,7 +176,7 @@ function ParentalDialog({ session }: { session: ParentalSession }) {
   const { close } = useDialog<boolean>();
   const theme = useTheme();
   const localization = useLocalization();
-  const mode = useNotifier(session.mode).value;
+  const mode = useObservable(session.mode);
   const window = useWindowDimensions();
   const tablet = isTablet(window);
   const [saveButton] = useState(() => new FocusHandle());
@@ -258,7 +258,7 @@ export async function openUserAccount(context: ViewContext): Promise<void> {
 function ChoiceDialog<V>({ choice, testID }: { choice: PendingChoice<V>; testID: string }) {
   const { close } = useDialog<V>();
   const theme = useTheme();
-  const pending = useNotifier(choice).value;
+  const pending = useObservable(choice);
   return (
     <View>
       <CustomDropdown
