@@ -1,0 +1,229 @@
+// Responsiveness of the whole web app with the large catalogue (20 000 channels, 100 000 films,
+// 10 000 series) in Chromium: the longest main-thread task (PerformanceObserver "longtask") in each
+// phase where the user can act, after the loading card: moving through the films grid and the
+// channel list, typing in the films search, zapping 20 channels, opening and closing each screen.
+// The load behind the loading card is reported on its own. Target: no task over 100 ms.
+//
+//   npm run bench -- responsiveness          (Chromium from CHROMIUM_PATH or PATH)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { startService } from '../../service/src/index';
+
+const TARGET_MS = 100;
+const repoRoot = resolve(__dirname, '..', '..');
+
+interface Task {
+  start: number;
+  duration: number;
+}
+interface BenchWindow {
+  __longTasks: Task[];
+}
+
+const instrument = `
+(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})();
+`;
+
+const now = (page: Page) => page.evaluate(() => performance.now());
+const tasksBetween = (page: Page, from: number, to: number) =>
+  page.evaluate(
+    ([a, b]) => (window as unknown as BenchWindow).__longTasks.filter((t) => t.start >= a && t.start < b),
+    [from, to] as const,
+  );
+
+const results: { phase: string; longest: number; over50: number; wallMs: number }[] = [];
+
+/** Runs `act` as one phase and records its long tasks. */
+async function phase(page: Page, name: string, act: () => Promise<void>): Promise<void> {
+  const from = await now(page);
+  await act();
+  // A task still running at the end reports once it ends.
+  await page.waitForTimeout(300);
+  const to = await now(page);
+  const tasks = await tasksBetween(page, from, to);
+  const longest = Math.max(0, ...tasks.map((t) => t.duration));
+  results.push({ phase: name, longest, over50: tasks.length, wallMs: to - from });
+}
+
+async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let at: Element | null = document.activeElement;
+    while (at && !at.getAttribute('data-testid')) at = at.parentElement;
+    return at?.getAttribute('data-testid') ?? '';
+  });
+}
+
+async function pressUntil(page: Page, key: string, pattern: RegExp, limit = 10): Promise<void> {
+  for (let n = 0; n < limit && !pattern.test(await focused(page)); n += 1) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(150);
+  }
+  if (!pattern.test(await focused(page)))
+    throw new Error(`focus did not reach ${pattern}: ${await focused(page)}`);
+}
+
+async function toBottom(page: Page, button: string): Promise<void> {
+  await pressUntil(page, 'ArrowDown', /^bottom-/);
+  await pressUntil(page, 'ArrowLeft', /^bottom-live$/);
+  await pressUntil(page, 'ArrowRight', new RegExp(`^bottom-${button}$`));
+}
+
+/** Presses `key` `count` times at the pace of a held remote key. */
+async function hold(page: Page, key: string, count: number, gapMs = 60): Promise<void> {
+  for (let n = 0; n < count; n += 1) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(gapMs);
+  }
+}
+
+/** Escape until the page with this testID has closed (a text field may take the first one). */
+async function leaveTo(page: Page, testID: string): Promise<void> {
+  for (let n = 0; n < 4 && (await page.getByTestId(testID).count()) > 0; n += 1) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+  }
+  if ((await page.getByTestId(testID).count()) > 0) throw new Error(`${testID} did not close`);
+}
+
+const screens: [string, string][] = [
+  ['live', 'live-tv-page'],
+  ['movies', 'movies-page'],
+  ['series', 'series-page'],
+  ['catch_up', 'catch-up-page'],
+  ['settings', 'settings-page'],
+];
+
+async function main(): Promise<void> {
+  const { findChromium } = (await import(join(repoRoot, 'scripts/lib/chromium.mjs'))) as {
+    findChromium: () => string;
+  };
+  const { ensureWebExport, webDist } = (await import(join(repoRoot, 'scripts/lib/webExport.mjs'))) as {
+    ensureWebExport: () => void;
+    webDist: string;
+  };
+  ensureWebExport();
+  const dataDir = mkdtempSync(join(tmpdir(), 'iptv-bench-responsive-'));
+  const service = await startService({ port: 0, dataDir, scale: 'large', webDir: webDist });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--autoplay-policy=no-user-gesture-required', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    page.on('pageerror', (error) => process.stderr.write(`page error: ${error.message}\n`));
+    await page.addInitScript({ content: instrument });
+
+    // Behind the loading card: sign-in, profile and the films holder's load, up to the dialog.
+    await page.goto(`${service.url}/?tv=1`);
+    await page.getByTestId('information-dialog').waitFor({ timeout: 180_000 });
+    const loadEnd = await now(page);
+    const loadTasks = await tasksBetween(page, 0, loadEnd);
+    const loadLongest = Math.max(0, ...loadTasks.map((t) => t.duration));
+    const loadBusy = loadTasks.reduce((sum, t) => sum + t.duration, 0);
+    await page.keyboard.press('Enter');
+    // The live and series loads go on after the card; let them end before measuring.
+    await page.waitForTimeout(5_000);
+
+    await phase(page, 'films grid: 40 Down, 20 Right, 20 Up', async () => {
+      await toBottom(page, 'movies');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('movies-grid-item-0').waitFor({ timeout: 60_000 });
+      await pressUntil(page, 'ArrowRight', /^movies-grid-item-\d+$/);
+      await hold(page, 'ArrowDown', 40);
+      await hold(page, 'ArrowRight', 20);
+      await hold(page, 'ArrowUp', 20);
+    });
+
+    await phase(page, `search: typing in the films search (100 000 titles)`, async () => {
+      await page.getByTestId('app-bar-search').click();
+      await page.getByTestId('search-field').waitFor();
+      await page.getByTestId('search-field').focus();
+      for (const word of ['chateau', 'koln']) {
+        await page.keyboard.type(word, { delay: 120 });
+        for (let n = 0; n < word.length; n += 1) {
+          await page.keyboard.press('Backspace');
+          await page.waitForTimeout(120);
+        }
+      }
+      await page.keyboard.type('amel', { delay: 120 });
+      await page.waitForTimeout(500);
+    });
+    await leaveTo(page, 'movies-page');
+
+    await phase(page, 'channel list: 100 Down, 50 Up (the first category)', async () => {
+      await toBottom(page, 'live');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('live-tv-channels-item-0').waitFor({ timeout: 60_000 });
+      await page.getByTestId('channel-row-highlighted').waitFor({ timeout: 60_000 });
+      await page.getByTestId('live-tv-channels-item-0').focus();
+      await pressUntil(page, 'ArrowLeft', /^live-tv-channels-item-\d+$/, 1);
+      await hold(page, 'ArrowDown', 100);
+      await hold(page, 'ArrowUp', 50);
+    });
+
+    await phase(page, 'zapping: 20 channels, each to its first frame', async () => {
+      for (let n = 0; n < 20; n += 1) {
+        await page.keyboard.press('ArrowDown');
+        await page.waitForTimeout(100);
+        const frames = await page.evaluate(() => document.querySelectorAll('video').length);
+        await page.keyboard.press('Enter');
+        await page
+          .waitForFunction(
+            (before) => {
+              const video = document.querySelector('video');
+              return !!video && video.currentTime > 0 && document.querySelectorAll('video').length >= before;
+            },
+            frames,
+            { timeout: 15_000 },
+          )
+          .catch(() => undefined);
+        await page.waitForTimeout(1_200);
+      }
+    });
+    await leaveTo(page, 'live-tv-page');
+
+    for (const [button, testID] of screens) {
+      await phase(page, `open and close: ${button}`, async () => {
+        await toBottom(page, button);
+        await page.keyboard.press('Enter');
+        await page.getByTestId(testID).waitFor({ timeout: 60_000 });
+        await page.waitForTimeout(1_500);
+        await page.keyboard.press('Escape');
+        await page.getByTestId(testID).waitFor({ state: 'detached', timeout: 10_000 });
+      });
+    }
+
+    console.log(
+      `Behind the loading card: ${loadEnd.toFixed(0)} ms to the loaded home screen; ` +
+        `longest task ${loadLongest.toFixed(0)} ms, ${loadTasks.length} tasks over 50 ms, ${loadBusy.toFixed(0)} ms in them`,
+    );
+    console.log(`While the user can act (target: no task over ${TARGET_MS} ms):`);
+    for (const r of results) {
+      console.log(
+        `  ${r.phase.padEnd(58)} longest ${r.longest.toFixed(0).padStart(5)} ms ` +
+          `(${(r.longest / TARGET_MS).toFixed(2)} × target), ${r.over50} tasks over 50 ms in ${(r.wallMs / 1000).toFixed(1)} s`,
+      );
+    }
+    const worst = Math.max(...results.map((r) => r.longest));
+    console.log(`Worst: ${worst.toFixed(0)} ms = ${(worst / TARGET_MS).toFixed(2)} × target`);
+  } finally {
+    await browser.close();
+    await service.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
