@@ -19,9 +19,13 @@ export class SecureRepository {
     return SharedPreferencesManager.instance.preferences.setStringList(SECURE_LIVES, list);
   }
 
-  /** A plain text search over the whole entry, so an entry keeps its category locked after a rename. */
+  /**
+   * Whether an entry names this category by its id (the entry's title may be out of date after a
+   * rename). A search anywhere in the entry would let locking "17-Sport" lock categories "1" and "7".
+   */
   async isSecured(categoryId: string): Promise<boolean> {
-    return this.getSecuresByKey().some((entry) => entry.includes(categoryId));
+    if (categoryId === '') return false;
+    return this.getSecuresByKey().some((entry) => entry === categoryId || entry.startsWith(`${categoryId}-`));
   }
 
   /**

@@ -36,9 +36,13 @@ describe('SecureRepository locked categories', () => {
   it.each([
     ['the id of the entry', ['7-News'], '7', true],
     ['another id', ['7-News'], '8', false],
-    ['an id found in the title', ['7-News'], 'News', true],
-    ['an id found inside a longer id', ['17-Sport'], '7', true],
+    ['a word of the title', ['7-News'], 'News', false],
+    ['an id inside a longer id', ['17-Sport'], '7', false],
+    ['an id that starts a longer id', ['17-Sport'], '1', false],
+    ['one of several entries', ['3-Kids', '17-Sport'], '17', true],
     ['an entry made before a rename', ['12-Old title'], '12', true],
+    ['an id with hyphens', ['tv-news-News'], 'tv-news', true],
+    ['no category', ['7-News'], '', false],
     ['no entries', [], '7', false],
   ])('%s: %j locks %j = %s', async (_case, entries, categoryId, locked) => {
     await new SecureRepository().persistSecure(entries);
