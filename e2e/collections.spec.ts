@@ -42,8 +42,7 @@ function focusState(page: Page): Promise<FocusState> {
 
 const cell = (index: number) => `collections-demo-item-${index}`;
 const kYellow = 'rgb(255, 235, 59)';
-// The engine takes a held key at most every 150 ms; the margin absorbs the browser's own delays, so
-// that every key event counts and each must move the focus exactly one line.
+// The engine takes a held key at most every 150 ms; the margin absorbs most of the browser's own delays.
 const kRepeatMs = 190;
 
 async function openDemo(page: Page, view: 'grid' | 'list'): Promise<void> {
@@ -58,19 +57,27 @@ async function openDemo(page: Page, view: 'grid' | 'list'): Promise<void> {
   );
 }
 
+/** A few key events may reach the page late and fall within the engine's 150 ms; never more. */
+const kLateEventsAllowed = 3;
+
 /**
- * Holds Down for `presses` key-repeat events, each taken by the engine, and checks after every one that
- * the focus moved exactly one line, onto a cell that is whole in view and holds the browser's focus.
+ * Holds Down (key-repeat events) until the focus has moved `lines` lines, and checks after every event
+ * that the focus moved exactly one line, onto a cell that is whole in view and holds the browser's
+ * focus, or (an event the engine's throttle took as too early) stayed where it was; never two lines.
  */
-async function holdDown(page: Page, presses: number, step: number): Promise<void> {
+async function holdDown(page: Page, lines: number, step: number): Promise<void> {
+  // The window around the first screen is drawn in batches after mounting; let them finish.
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 2000 })));
   let last = 0;
-  for (let press = 1; press <= presses; press += 1) {
+  let line = 0;
+  let late = 0;
+  while (line < lines) {
     const wait = last + kRepeatMs - Date.now();
     if (wait > 0) await page.waitForTimeout(wait);
     last = Date.now();
     await page.keyboard.down('ArrowDown');
-    const expected = cell(press * step);
-    await expect
+    const expected = cell((line + 1) * step);
+    const moved = await expect
       .poll(
         async () => {
           const now = await focusState(page);
@@ -78,9 +85,22 @@ async function holdDown(page: Page, presses: number, step: number): Promise<void
             ? 'ok'
             : JSON.stringify(now);
         },
-        { message: `press ${press}`, intervals: [0, 10, 20, 50] },
+        { timeout: kRepeatMs - 20, intervals: [0, 10, 20, 40] },
       )
-      .toBe('ok');
+      .toBe('ok')
+      .then(() => true)
+      .catch(() => false);
+    if (moved) {
+      line += 1;
+      continue;
+    }
+    late += 1;
+    const now = await focusState(page);
+    expect(now, `line ${line}: the focus neither moved one line nor stayed`).toMatchObject({
+      active: cell(line * step),
+      inView: true,
+    });
+    expect(late, 'key events without a move').toBeLessThanOrEqual(kLateEventsAllowed);
   }
   await page.keyboard.up('ArrowDown');
 }
@@ -119,12 +139,21 @@ test.describe('focus collections', () => {
     await openDemo(page, 'list');
     await holdDown(page, 200, 1);
 
+    // The wheel scrolls the focused row far away, so that it is unmounted: the browser's focus stays in
+    // the list (never on the page body), and the next key goes on from that row.
+    await page.mouse.move(700, 400);
+    await page.mouse.wheel(0, 30_000);
+    await expect(page.getByTestId(cell(200))).toHaveCount(0);
+    await expect.poll(async () => (await focusState(page)).active).toBe('collections-demo');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(async () => focusState(page)).toMatchObject({ active: cell(201), inView: true });
+
     await page.keyboard.press('ArrowLeft');
     await expect
       .poll(async () => (await focusState(page)).active)
       .toMatch(/^collections-demo-(grid|list|row)$/);
     await page.keyboard.press('ArrowRight');
-    await expect.poll(async () => focusState(page)).toMatchObject({ active: cell(200), inView: true });
+    await expect.poll(async () => focusState(page)).toMatchObject({ active: cell(201), inView: true });
 
     // Seven rows replace the 20 000; coming back, the focus is on the last row that exists.
     await page.keyboard.press('ArrowLeft');

@@ -260,6 +260,9 @@ async function main(): Promise<void> {
     await page.goto(`${service.url}/collections_demo?tv=1`);
     await page.waitForFunction(() => document.querySelector('[data-testid="collections-demo-item-0"]'));
 
+    // One opening of each first, so that neither size meets a colder page than the other.
+    await mountOnce(page, 'grid');
+    await mountOnce(page, 'list');
     const grid = await measure(page, 'grid', 5, 100_000, 'grid, 100 000 cells in 5 columns');
     const list = await measure(page, 'list', 1, 20_000, 'list, 20 000 rows');
     await page.getByTestId('collections-demo-small').click();

@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useCallback, useSyncExternalStore } from 'react';
+import { memo, type ReactElement, useCallback, useRef, useSyncExternalStore } from 'react';
 import { Pressable, type PressableProps, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { focusFrameStyle, kFocusFrameWidth, kNoPlatformFocusRing } from '../focusFrame';
@@ -47,7 +47,15 @@ function CollectionCellView<T>({
   testID,
 }: CollectionCellProps<T>) {
   const state = useSyncExternalStore(controller.subscribe, () => controller.cellState(index));
-  const register = useCallback((node: View | null) => controller.register(index, node), [controller, index]);
+  // Pressable merges refs and calls this with null when the cell goes (a returned clean-up would be lost).
+  const unregister = useRef<(() => void) | undefined>(undefined);
+  const register = useCallback(
+    (node: View | null) => {
+      unregister.current?.();
+      unregister.current = node ? controller.register(index, node) : undefined;
+    },
+    [controller, index],
+  );
   const focused = state !== 0;
   const size: ViewStyle = width === undefined ? { flex: 1, height } : { width, height };
   return (

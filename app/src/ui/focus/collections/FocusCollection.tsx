@@ -299,10 +299,14 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
     [focusKey, moveTo, reveal],
   );
 
+  // Cells draw with the props of this render (a ref would still hold the previous ones while they
+  // render), so a caller that passes a new `renderItem` with new `extraData` sees it at once. Callers
+  // keep `renderItem` stable so a move re-renders only the two cells whose focus changed.
+  const { renderItem, labelOf } = props;
   const host = useMemo<CellHost<T>>(
     () => ({
-      renderItem: (item, index, isFocused) => latest.current.renderItem(item, index, isFocused),
-      labelOf: (item, index) => latest.current.labelOf(item, index),
+      renderItem,
+      labelOf,
       touchStart: noteTouch,
       tap: (index) => {
         const { data: items, onSelect } = latest.current;
@@ -315,7 +319,7 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
         onSelect?.(item, index);
       },
     }),
-    [controller, focusKey],
+    [controller, focusKey, labelOf, renderItem],
   );
 
   const keyOfLine = useCallback(
