@@ -1,0 +1,75 @@
+import { Observable } from '#/providers/Observable';
+
+import { focusElement, focusIsLostOrOn } from '../cellDom';
+import { CollectionController } from '../CollectionController';
+
+jest.mock('../cellDom', () => ({ focusElement: jest.fn(), focusIsLostOrOn: jest.fn() }));
+
+const focused = jest.mocked(focusElement);
+const lostOrOn = jest.mocked(focusIsLostOrOn);
+
+const container = { name: 'container' };
+const cell = (index: number) => ({ name: `cell ${index}` });
+
+function setUp(index = 0) {
+  const keysInUse = new Observable(true);
+  const controller = new CollectionController(index, keysInUse);
+  controller.attachContainer(container);
+  return { controller, keysInUse };
+}
+
+beforeEach(() => {
+  focused.mockReset();
+  lostOrOn.mockReset();
+});
+
+describe('CollectionController', () => {
+  test("the platform's focus follows the index: to the cell once it is mounted, to the list until then", () => {
+    const { controller } = setUp();
+    const first = cell(0);
+    controller.register(0, first);
+    controller.setActive(true);
+    expect(focused).toHaveBeenLastCalledWith(first);
+
+    // The next index is not drawn yet: the list holds the focus, then the cell takes it as it mounts.
+    controller.setIndex(40);
+    expect(focused).toHaveBeenLastCalledWith(container);
+    const far = cell(40);
+    controller.register(40, far);
+    expect(focused).toHaveBeenLastCalledWith(far);
+  });
+
+  test('a focused cell that is recycled leaves the focus on the list, never on nothing', () => {
+    const { controller } = setUp(3);
+    const node = cell(3);
+    const unregister = controller.register(3, node);
+    controller.setActive(true);
+    focused.mockClear();
+    lostOrOn.mockReturnValue(true);
+    unregister();
+    expect(focused).toHaveBeenCalledWith(container);
+  });
+
+  test('cells mounting or going while the list is not focused leave the focus alone', () => {
+    const { controller } = setUp(3);
+    lostOrOn.mockReturnValue(true);
+    controller.register(3, cell(3))();
+    controller.setIndex(4);
+    expect(focused).not.toHaveBeenCalled();
+  });
+
+  test('only the focused cell is marked, framed while keys are in use; listeners hear both changes', () => {
+    const { controller, keysInUse } = setUp(2);
+    const heard = jest.fn();
+    const stop = controller.subscribe(heard);
+    expect(controller.cellState(2)).toBe(0);
+    controller.setActive(true);
+    expect([controller.cellState(1), controller.cellState(2)]).toEqual([0, 2]);
+    keysInUse.value = false;
+    expect(controller.cellState(2)).toBe(1);
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+    keysInUse.value = true;
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+});
