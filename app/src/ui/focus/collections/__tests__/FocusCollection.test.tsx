@@ -27,6 +27,8 @@ interface Setup {
   resetKey?: number;
   initialIndex?: number;
   autoFocus?: boolean;
+  /** A cell the caller draws marked (a checked row, the selected channel). */
+  marked?: number;
 }
 
 function setUp(initial: Setup = {}) {
@@ -48,8 +50,10 @@ function setUp(initial: Setup = {}) {
         labelOf={(item) => `Film ${item}`}
         renderItem={(item, index, focused) => {
           renders.push(index);
-          return <Text testID={`face-${index}`}>{focused ? `[${item}]` : item}</Text>;
+          const face = `${item}${index === setup.marked ? ' ✓' : ''}`;
+          return <Text testID={`face-${index}`}>{focused ? `[${face}]` : face}</Text>;
         }}
+        extraData={setup.marked}
         onSelect={(_item, index) => selected.push(index)}
         onFocusIndex={(_item, index) => focusedIndexes.push(index)}
         focusKey="grid"
@@ -187,6 +191,16 @@ describe('a focus collection', () => {
     grid.rerender({ initialIndex: 2, data: items(30), resetKey: 1 });
     await settleFocus();
     expect(focusedCell()).toBe(2);
+  });
+
+  test('a new mark drawn by the caller shows in the same render, not one step late', async () => {
+    const grid = setUp({ marked: 1 });
+    await settleFocus();
+    expect(screen.getByTestId('face-1')).toHaveTextContent('film 1 ✓');
+    grid.rerender({ marked: 3 });
+    expect(screen.getByTestId('face-3')).toHaveTextContent('film 3 ✓');
+    expect(screen.getByTestId('face-1')).toHaveTextContent('film 1');
+    expect(screen.getByTestId('face-1')).not.toHaveTextContent('✓');
   });
 
   test('empty data gives the focus back to the screen instead of holding it on nothing', async () => {
