@@ -125,4 +125,75 @@ test.describe('remote control around the players', () => {
     await page.keyboard.press('ArrowRight');
     await expect.poll(frameOf).toBe('rgb(255, 235, 59)');
   });
+  test('full screen: the picture holds the focus while the controls are hidden, also after a favourite', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await openPlayerTest(page, 'film');
+    await focusEmbedded(page);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('full-screen-page')).toBeVisible();
+    // Nothing else shows yet: the picture itself is the focus stop, named, and it covers the screen.
+    await expect.poll(() => focusedIds(page)).toContain('player-surface');
+    const surface = await page.evaluate(() => {
+      const active = document.activeElement as HTMLElement;
+      const rect = active.getBoundingClientRect();
+      return {
+        mark: active.getAttribute('data-focus-surface'),
+        label: active.getAttribute('aria-label'),
+        covers: rect.left <= 0 && rect.top <= 0 && rect.right >= innerWidth && rect.bottom >= innerHeight,
+      };
+    });
+    expect(surface).toEqual({
+      mark: 'true',
+      label: expect.stringMatching(/^Video player: .+/),
+      covers: true,
+    });
+    // Left and Right find nothing beyond a stop that covers the screen.
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedIds(page)).toContain('player-surface');
+
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByTestId('player-control-panel')).toBeVisible();
+    await expect.poll(() => focusedIds(page)).toContain('player-play-stop');
+    for (let step = 0; step < 4 && !(await focusedIds(page)).includes('player-favorite'); step += 1) {
+      await page.keyboard.press('ArrowUp');
+    }
+    await expect.poll(() => focusedIds(page)).toContain('player-favorite');
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Remove from favourites')).toBeVisible();
+    await expect.poll(() => focusedIds(page)).toContain('player-favorite');
+
+    // The controls hide 15 s after the key that showed them, whatever was pressed since; the focus
+    // goes back to the picture instead of to nothing.
+    await expect(page.getByTestId('player-title-bar')).toHaveCount(0, { timeout: 20_000 });
+    await expect.poll(() => focusedIds(page)).toContain('player-surface');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedIds(page)).toContain('player-surface');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => focusedIds(page)).toContain('player-play-stop');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
+    await expect.poll(() => focusedIds(page)).toContain('embedded-player-button');
+  });
+
+  test('an embedded player covered by full screen hears no keys', async ({ page }) => {
+    await openPlayerTest(page, 'film');
+    const embeddedTitleBar = page.getByTestId('embedded-player').getByTestId('player-title-bar');
+    await focusEmbedded(page);
+    await expect(embeddedTitleBar).toHaveCount(0);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('full-screen-page')).toBeVisible();
+    await expect.poll(() => focusedIds(page)).toContain('player-surface');
+    // Down shows the full-screen controls; heard by the covered player, it would show its title bar too.
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByTestId('full-screen-page').getByTestId('player-control-panel')).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    await expect(embeddedTitleBar).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
+    await expect.poll(() => focusedIds(page)).toContain('embedded-player-button');
+    await expect(embeddedTitleBar).toHaveCount(0);
+  });
 });

@@ -8,6 +8,7 @@ import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
 import { calculateAspectRatio, CustomFullScreenPlayerState } from './CustomFullScreenPlayerState';
 import { usePlayerBackGuard } from './usePlayerBackGuard';
 import { usePlayerEnvironment } from './usePlayerEnvironment';
+import { PlayerSurface } from './PlayerSurface';
 import { usePlayerState } from './usePlayerState';
 import { VideoPlayerContent } from './VideoPlayerContent';
 
@@ -30,6 +31,7 @@ export function CustomFullScreenPlayer(props: CustomFullScreenPlayerProps) {
   usePlayerBackGuard(onBack);
   return (
     <View style={styles.page} testID="full-screen-page">
+      {state && <FullScreenSurface state={state} />}
       {state && (
         <VideoPlayerContent
           state={state}
@@ -40,6 +42,12 @@ export function CustomFullScreenPlayer(props: CustomFullScreenPlayerProps) {
       )}
     </View>
   );
+}
+
+/** The focus stop under the controls, named after what plays (the title changes with the playlist). */
+function FullScreenSurface({ state }: { state: CustomFullScreenPlayerState }) {
+  useNotifier(state);
+  return <PlayerSurface title={state.title} />;
 }
 
 /** The end slot: "Next" when there is a playlist. */
