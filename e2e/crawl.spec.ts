@@ -74,7 +74,16 @@ function snapshot(page: Page, yellow: string): Promise<Snapshot> {
     // screen back to the top, counts as framed.
     const opaque = (color: string) => color !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(color);
     const candidates = [active, ...[...active.children].slice(0, 2)];
+    // A stop marked as the focus surface (the full-screen picture) that covers the whole viewport is
+    // the focused thing itself and needs no frame.
+    const surface =
+      active.getAttribute('data-focus-surface') === 'true' &&
+      rect.left <= 1 &&
+      rect.top <= 1 &&
+      rect.right >= innerWidth - 1 &&
+      rect.bottom >= innerHeight - 1;
     const framed =
+      surface ||
       rect.height <= 2 ||
       candidates.some((element) => {
         const style = getComputedStyle(element);
