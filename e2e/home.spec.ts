@@ -66,6 +66,8 @@ test.describe('home screen', () => {
 
     await expect.poll(() => focused(page)).toBe('home-movies-item-0');
     await expect(page.getByTestId('custom-bottom-navigation')).toBeVisible();
+    await expect(page.getByTestId('home-movies-item-3').locator('img')).toBeVisible();
+    await page.screenshot({ path: 'docs/screenshots/home.png' });
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => focused(page)).toBe('home-movies-item-1');
     const title = (await page.getByTestId('home-movies-item-1').getAttribute('aria-label')) ?? '';
@@ -75,6 +77,9 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('view-movie-page')).toBeVisible();
     await expect(page.getByTestId('movie-title')).toHaveText(title);
     await expect.poll(() => focused(page)).toBe('movie-preview');
+    await expect(page.getByTestId('movie-informations')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'docs/screenshots/movie-details.png' });
 
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('full-screen-page')).toBeVisible();

@@ -92,6 +92,10 @@ test.describe('films screen', () => {
     const first = categories[0]?.id ?? '';
     await expect(page.getByTestId(`toolbar-face-selected-${first}`)).toBeVisible();
     expect(await labels(page, 3)).toEqual(films.slice(0, 3).map((film) => film.title));
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focused(page)).toMatch(/^movies-grid-item-\d+$/);
+    await expect(page.getByTestId(cell(4)).locator('img')).toBeVisible();
+    await page.screenshot({ path: 'docs/screenshots/movies.png' });
 
     const second = categories[1]?.id ?? '';
     await page.getByTestId(`toolbar-${second}`).click();
