@@ -196,4 +196,24 @@ test.describe('remote control around the players', () => {
     await expect.poll(() => focusedIds(page)).toContain('embedded-player-button');
     await expect(embeddedTitleBar).toHaveCount(0);
   });
+  test('icon-only buttons of the app bars have names', async ({ page }) => {
+    await page.goto('/?tv=0');
+    await expect(page.getByTestId('information-dialog')).toBeVisible();
+    await page.getByTestId('dialog-ok').click();
+    const unnamed = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="page-app-bar"] [tabindex]')]
+          .filter((element) => !(element.getAttribute('aria-label') ?? element.textContent ?? '').trim())
+          .map((element) => element.getAttribute('data-testid')),
+      );
+    for (const screen of ['movies', 'series', 'live']) {
+      await page.getByTestId(`bottom-${screen}`).click();
+      const bar = page.getByTestId('page-app-bar');
+      await expect(bar.getByTestId('app-bar-search')).toHaveAttribute('aria-label', 'Search');
+      await expect(bar.getByTestId('app-bar-close')).toHaveAttribute('aria-label', 'Back');
+      expect(await unnamed()).toEqual([]);
+      await bar.getByTestId('app-bar-close').click();
+      await expect(bar).toHaveCount(0);
+    }
+  });
 });

@@ -73,6 +73,7 @@ export function LiveTvPage({ deps }: LiveTvPageProps) {
               <View style={styles.actionGap} />
               <CustomFocusedButton
                 onPressed={() => void ModalManager.showSearch(context, SearchType.LIVES)}
+                accessibilityLabel={localization.translate('search')}
                 testID="app-bar-search"
               >
                 <Image source={iconSource('search')} style={styles.action} resizeMode="contain" />
@@ -147,6 +148,7 @@ const kFadeMs = 300;
 function FavoriteButton({ state, channels }: { state: LiveTvPageState; channels: ChannelsProvider }) {
   const displayed = useObservable(state.displayedChannel);
   const favorites = useSelector(channels, selectFavorites);
+  const localization = useLocalization();
   // The last channel stays drawn while the button fades out.
   const [shown, setShown] = useState(displayed);
   const [opacity] = useState(() => new Animated.Value(displayed ? 1 : 0));
@@ -170,7 +172,11 @@ function FavoriteButton({ state, channels }: { state: LiveTvPageState; channels:
   const favorite = favorites.some((channel) => channel.id === shown.id);
   return (
     <Animated.View style={{ opacity }}>
-      <CustomFocusedButton onPressed={() => void state._favoriteToggle()} testID="live-tv-favorite">
+      <CustomFocusedButton
+        onPressed={() => void state._favoriteToggle()}
+        accessibilityLabel={localization.translate(favorite ? 'a11y.favorite_remove' : 'a11y.favorite_add')}
+        testID="live-tv-favorite"
+      >
         <Image
           source={iconSource(favorite ? 'favorite' : 'favorite_border')}
           style={styles.action}

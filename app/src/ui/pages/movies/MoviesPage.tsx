@@ -51,14 +51,10 @@ export function MoviesPage(_props: RoutePageProps<'MoviesRoute'>) {
           actions={
             <CustomFocusedButton
               onPressed={() => void ModalManager.showSearch(context, SearchType.VODS)}
+              accessibilityLabel={localization.translate('search')}
               testID="app-bar-search"
             >
-              <Image
-                source={iconSource('search')}
-                style={styles.action}
-                resizeMode="contain"
-                accessibilityLabel={localization.translate('search')}
-              />
+              <Image source={iconSource('search')} style={styles.action} resizeMode="contain" />
             </CustomFocusedButton>
           }
         />

@@ -57,14 +57,10 @@ export function SeriesPage(_props: RoutePageProps<'SeriesRoute'>) {
           actions={
             <CustomFocusedButton
               onPressed={() => void ModalManager.showSearch(context, SearchType.SERIES)}
+              accessibilityLabel={localization.translate('search')}
               testID="app-bar-search"
             >
-              <Image
-                source={iconSource('search')}
-                style={styles.action}
-                resizeMode="contain"
-                accessibilityLabel={localization.translate('search')}
-              />
+              <Image source={iconSource('search')} style={styles.action} resizeMode="contain" />
             </CustomFocusedButton>
           }
         />

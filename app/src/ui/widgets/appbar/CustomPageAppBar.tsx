@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text } from 'react-native';
 import { assetSource, icons, iconSource } from '#/config/extension/assets';
 import { popRoute } from '#/config/route/routes';
 import { DeviceManager } from '#/managers/DeviceManager';
+import { useLocalization } from '#/managers/LocalizationManager';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 import { CustomSeparator } from '#/ui/widgets/shared/CustomSeparator';
 
@@ -48,9 +49,15 @@ export function CustomPageAppBar({ icon, title, actions }: CustomPageAppBarProps
   );
 }
 
+/** Closes the screen, as the back key does; the name says so, since the icon alone cannot. */
 function CloseButton() {
+  const localization = useLocalization();
   return (
-    <CustomFocusedButton onPressed={() => popRoute()} testID="app-bar-close">
+    <CustomFocusedButton
+      onPressed={() => popRoute()}
+      accessibilityLabel={localization.translate('a11y.back')}
+      testID="app-bar-close"
+    >
       <Image source={iconSource('close')} style={styles.close} resizeMode="contain" />
     </CustomFocusedButton>
   );
