@@ -9,7 +9,7 @@ import { SecureRepository } from '#/repositories/SecureRepository';
 import { kPlatformFocusable } from '#/ui/focus/platformFocus';
 import { useFocusNode } from '#/ui/focus/useFocusNode';
 import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
-import { kFocusFrameColor, kFocusFrameWidth, kNoPlatformFocusRing } from '#/ui/focus/focusFrame';
+import { focusFrameStyle, kFocusFrameWidth, kNoPlatformFocusRing } from '#/ui/focus/focusFrame';
 
 export interface PasswordPromptProps {
   /** Hears every change of the typed text. */
@@ -54,6 +54,7 @@ export function PasswordPrompt({ onChangeText, autoFocusField }: PasswordPromptP
         focusable={kPlatformFocusable}
         secureTextEntry
         placeholder={localization.translate('password')}
+        accessibilityLabel={localization.translate('password')}
         placeholderTextColor="white"
         keyboardType="default"
         autoCapitalize="none"
@@ -61,10 +62,7 @@ export function PasswordPrompt({ onChangeText, autoFocusField }: PasswordPromptP
         spellCheck={false}
         autoComplete="off"
         textContentType="password"
-        style={[
-          styles.field,
-          { borderColor: field.focused ? kFocusFrameColor : 'rgba(255, 255, 255, 0.38)' },
-        ]}
+        style={[styles.field, field.focused ? focusFrameStyle(true) : styles.fieldIdle]}
       />
       <View style={styles.divider} />
       <CustomGradientButton
@@ -117,5 +115,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14.0,
     ...kNoPlatformFocusRing,
   },
+  // The field's edge stays visible while it is not focused.
+  fieldIdle: { borderColor: 'rgba(255, 255, 255, 0.38)' },
   divider: { height: 40.0, backgroundColor: kPrimaryTheme.dividerColor },
 });
