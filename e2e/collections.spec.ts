@@ -130,6 +130,16 @@ test.describe('focus collections', () => {
     await expect.poll(async () => (await focusState(page)).active).toBe(cell(1004));
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('collections-demo-status')).toHaveText(/selected Item 1005$/);
+
+    // A tap (a click here) selects its cell and moves the focus there without the frame; the next key
+    // brings the frame back.
+    await page.getByTestId(cell(1002)).click();
+    await expect(page.getByTestId('collections-demo-status')).toHaveText(/selected Item 1003$/);
+    await expect
+      .poll(async () => focusState(page))
+      .toMatchObject({ active: cell(1002), frame: 'rgba(0, 0, 0, 0)' });
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => focusState(page)).toMatchObject({ active: cell(1003), frame: kYellow });
   });
 
   test('a list of 20 000 rows: held Down reaches row 200; shorter data keeps the focus on a real row', async ({
