@@ -5,6 +5,11 @@
  * on to the engine, elsewhere the focus stays (nothing wraps). Leaving and coming back returns to the
  * index focused last. Cells are virtualised and must not be focus nodes of their own.
  *
+ * Sizes: a cell's size includes its frame (2.0 on each side, drawn as the cell's border while framed)
+ * and any gap the screen wants between cells; `renderItem` draws inside it. By touch the collections
+ * scroll by finger and a tap selects (without the frame, which belongs to key use). `onFocusIndex` is
+ * also called when the collection takes the focus, with the index it lands on.
+ *
  * Posters in cells: take `cellImageProps(uri, width, height)` for expo-image (`recyclingKey`, the size
  * requested at the cell's size).
  */
