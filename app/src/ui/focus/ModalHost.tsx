@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { kPrimaryTheme } from '#/config/style/constants';
 import {
@@ -12,6 +12,7 @@ import {
 } from '#/managers/DialogStack';
 import { useNotifier } from '#/providers/useNotifier';
 
+import { DialogText, DialogTextColorContext, kDialogTextColor } from './DialogText';
 import { currentFocusKey, focusGuard } from './engine';
 import { FocusBoundary } from './FocusScope';
 
@@ -69,11 +70,13 @@ function DialogView({ entry, dialogs }: { entry: DialogEntry; dialogs: DialogSta
         <FocusBoundary focusKey={entry.focusKey} style={[styles.dialog, { backgroundColor: background }]}>
           <View role="dialog" aria-modal aria-label={entry.title} testID="dialog">
             <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-              <View style={{ width: width / 2 }} testID="dialog-content">
-                <Text style={styles.title}>{entry.title}</Text>
-                <View style={styles.divider} testID="dialog-divider" />
-                <DialogHandleContext.Provider value={handle}>{content}</DialogHandleContext.Provider>
-              </View>
+              <DialogTextColorContext.Provider value={kDialogTextColor}>
+                <View style={{ width: width / 2 }} testID="dialog-content">
+                  <DialogText style={styles.title}>{entry.title}</DialogText>
+                  <View style={styles.divider} testID="dialog-divider" />
+                  <DialogHandleContext.Provider value={handle}>{content}</DialogHandleContext.Provider>
+                </View>
+              </DialogTextColorContext.Provider>
             </ScrollView>
           </View>
         </FocusBoundary>
@@ -96,6 +99,6 @@ const styles = StyleSheet.create({
   dialog: { maxHeight: '90%', padding: 24, borderRadius: 4 },
   scroll: { flexGrow: 0 },
   scrollContent: { flexGrow: 0 },
-  title: { color: 'white', fontWeight: 'bold', fontSize: 30.0 },
+  title: { fontWeight: 'bold', fontSize: 30.0 },
   divider: { height: 40.0, backgroundColor: kPrimaryTheme.dividerColor },
 });

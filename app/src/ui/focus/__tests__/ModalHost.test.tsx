@@ -6,6 +6,7 @@ import { resetPrimaryThemeForTesting } from '#/config/style/constants';
 import { resetManagersForTesting } from '#/managers/BaseManager';
 import { DotenvManager } from '#/managers/DotenvManager';
 import { ModalManager, type ViewContext } from '#/managers/ModalManager';
+import { DialogText } from '#/ui/focus/DialogText';
 import { ModalHost } from '#/ui/focus/ModalHost';
 import { SharedPreferencesManager } from '#/managers/SharedPreferencesManager';
 import { ThemeManager } from '#/managers/ThemeManager';
@@ -136,5 +137,26 @@ describe('showModal', () => {
     const barrier = StyleSheet.flatten(screen.getByTestId('dialog-barrier').props.style) as TextStyle;
     expect(barrier.backgroundColor).toBe('rgb(24, 22, 37)');
     expect(barrier.opacity).toBe(0.6);
+  });
+  test.each([
+    ['a dialog text without a colour is white', undefined, 'white'],
+    ['a colour of its own wins', 'red', 'red'],
+  ])('%s', async (_name, own, color) => {
+    renderScreen();
+    act(
+      () =>
+        void ModalManager.showModal(
+          context,
+          <DialogText style={own === undefined ? undefined : { color: own }}>Body</DialogText>,
+          'Information',
+        ),
+    );
+    await settleFocus();
+    expect(StyleSheet.flatten(screen.getByText('Body').props.style)).toMatchObject({ color });
+  });
+
+  test('outside a dialog the text keeps the platform default', () => {
+    render(<DialogText>Page</DialogText>);
+    expect(StyleSheet.flatten(screen.getByText('Page').props.style)?.color).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useDialog } from '#/managers/ModalManager';
+import { DialogText } from '#/ui/focus/DialogText';
 import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
 
 export interface PlayerLoadFailureProps {
@@ -13,7 +14,7 @@ export function PlayerLoadFailure({ text }: PlayerLoadFailureProps) {
   const dialog = useDialog();
   return (
     <View testID="player-load-failure">
-      <Text style={styles.text}>{text}</Text>
+      <DialogText>{text}</DialogText>
       <PlayerDivider />
       <CustomGradientButton autofocus onPressed={() => dialog.close()} testID="player-load-failure-ok">
         Ok
@@ -32,7 +33,6 @@ export function PlayerDivider({ transparent = false }: { transparent?: boolean }
 }
 
 const styles = StyleSheet.create({
-  text: { color: 'white' },
   divider: { height: 16, justifyContent: 'center' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.12)' },
   transparent: { backgroundColor: 'transparent' },
