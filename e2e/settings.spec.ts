@@ -166,9 +166,7 @@ test.describe('settings with the keyboard only', () => {
     await expect(page.getByTestId('bottom-live')).toContainText(/LIVE/);
   });
 
-  // Not yet passing: in the exported app a row of the category dialogs does not take its mark when
-  // selected (by key or by click), so nothing is hidden or locked.
-  test.fixme('a hidden film category leaves the films screen; a locked live category asks on live TV', async ({
+  test('a hidden film category leaves the films screen; a locked live category asks on live TV', async ({
     page,
   }) => {
     const { movieCategories, movies } = await catalogue();
@@ -208,15 +206,26 @@ test.describe('settings with the keyboard only', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('dialog')).toHaveCount(0);
 
-    // Lock the first live category, closed with OK (the back key would drop the change).
+    // The parental dialog opens on its first button, no row focused; Up enters the list at its top.
     await openCard(page, 0);
-    await focusBy(page, 'ArrowDown', 'lock-categories-item-0', 3);
+    await expect.poll(() => focusedTestId(page)).toBe('parental-mode');
+    await expect(page.getByTestId('lock-categories').locator('[data-focused="true"]')).toHaveCount(0);
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => focusedTestId(page)).toBe('lock-categories-item-0');
+    // A click toggles a row as Enter does.
+    const second = page.getByTestId('lock-categories-item-1');
+    await second.click();
+    await expect(second.getByTestId('check-on')).toBeVisible();
+    await second.click();
+    await expect(second.getByTestId('check-off')).toBeVisible();
+    // Lock the first live category, closed with OK (the back key would drop the change).
+    await focusBy(page, 'ArrowUp', 'lock-categories-item-0', 3);
     const news = (await page.getByTestId('lock-categories-item-0').getAttribute('aria-label')) ?? '';
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('lock-categories-item-0')).toHaveAttribute('aria-label', `${news} ✓`);
     await expect(page.getByTestId('lock-categories-item-1').getByTestId('check-off')).toBeVisible();
     await page.screenshot({ path: 'docs/screenshots/settings-lock.png' });
-    await focusBy(page, 'ArrowDown', 'parental-mode', 4);
+    await focusBy(page, 'ArrowDown', 'parental-mode', 40);
     await focusBy(page, 'ArrowRight', 'dialog-ok', 2);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('dialog')).toHaveCount(0);

@@ -199,8 +199,10 @@ function ParentalDialog({ session }: { session: ParentalSession }) {
       </View>
       <View style={styles.smallDivider} />
       <View style={styles.buttons}>
+        {/* The rows do not take the first focus: the dialog opens on its first button. */}
         <CustomGradientButton
           hoverColor={argbToCss(theme.accentColor)}
+          autofocus
           onPressed={() => session.toggleMode()}
           testID="parental-mode"
         >
