@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -203,6 +203,9 @@ interface HomeRowProps {
 const kTileGap = 10.0;
 
 function HomeRow({ items, searchType, autoFocus = false, focusKey, onFocused, testID }: HomeRowProps) {
+  // Rows that arrive while another screen covers home (a start on that screen's address) must not
+  // take the focus from it; they take it once home is on top.
+  const onTop = useIsFocused();
   const { isTablet, listHeight } = useScreenMetrics();
   const tile = movieTileSize(true, isTablet);
   const renderItem = useCallback(
@@ -235,7 +238,7 @@ function HomeRow({ items, searchType, autoFocus = false, focusKey, onFocused, te
       onSelect={onSelect}
       onFocusIndex={onFocused}
       focusKey={focusKey}
-      autoFocus={autoFocus}
+      autoFocus={autoFocus && onTop}
       leaveEdges={kLeaveEdges}
       itemWidth={tile.width + kTileGap}
       itemHeight={tile.height + 2 * kFocusFrameWidth}
