@@ -75,8 +75,39 @@ export class NamedLogger {
 
 type DebugSink = (line: string) => void;
 
+/** The most lines kept in memory where the debug log does not reach the console. */
+export const kKeptDebugLines = 200;
+
+const kept: string[] = [];
+
+/** The latest lines of a build whose debug log stays in memory (a production web build), oldest first. */
+export function recentDebugLines(): readonly string[] {
+  return kept;
+}
+
+function keepLine(line: string): void {
+  kept.push(line);
+  if (kept.length > kKeptDebugLines) kept.splice(0, kept.length - kKeptDebugLines);
+}
+
 // eslint-disable-next-line no-console
-let sink: DebugSink = (line) => console.log(line);
+const toConsole: DebugSink = (line) => console.log(line);
+
+/**
+ * Where the debug log goes when nobody redirected it. A production web build keeps the latest lines in
+ * memory: the browser's console formats and keeps every line (and sends it to any attached devtools),
+ * which cost several milliseconds at each change of focus. Development builds and the native apps
+ * (whose system log is cheap) print.
+ */
+export function defaultDebugSink(isWeb: boolean, isDevelopment: boolean): DebugSink {
+  return isWeb && !isDevelopment ? keepLine : toConsole;
+}
+
+// Native platforms have no document; outside a bundler (tools run by Node) `__DEV__` is not defined.
+const isWeb = typeof document !== 'undefined';
+const isDevelopment = typeof __DEV__ === 'undefined' || __DEV__;
+
+let sink: DebugSink = defaultDebugSink(isWeb, isDevelopment);
 
 /** Writes one line to the debug log. */
 export function printInfo(text: string): void {
