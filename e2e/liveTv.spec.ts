@@ -52,13 +52,21 @@ async function labelOf(page: Page, index: number): Promise<string> {
 async function openLiveTv(page: Page, mode: 'tv' | 'touch'): Promise<void> {
   await page.goto(mode === 'tv' ? '/?tv=1' : '/?tv=0');
   await expect(page.getByTestId('home-page')).toBeVisible();
+  // The home screen greets each start with its information dialog, over the rows of posters.
+  await expect(page.getByTestId('information-dialog')).toBeVisible();
   if (mode === 'tv') {
-    await page.keyboard.press('ArrowDown');
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
-      .toBe('bottom-live');
+    await page.keyboard.press('Enter');
+    const focusedId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    await expect.poll(focusedId).toBe('home-movies-item-0');
+    for (let n = 0; n < 3 && !((await focusedId()) ?? '').startsWith('bottom-'); n += 1) {
+      await page.keyboard.press('ArrowDown');
+      await page.waitForTimeout(150);
+    }
+    for (let n = 0; n < 5; n += 1) await page.keyboard.press('ArrowLeft');
+    await expect.poll(focusedId).toBe('bottom-live');
     await page.keyboard.press('Enter');
   } else {
+    await page.getByTestId('dialog-ok').click();
     await page.getByTestId('bottom-live').click();
   }
   await expect(page.getByTestId('live-tv-page')).toBeVisible();
@@ -169,6 +177,7 @@ test('a locked category asks for the password; a wrong one leaves the preview em
   });
   await page.goto('/?tv=0');
   await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.getByTestId('dialog-ok').click();
   await page.getByTestId('bottom-live').click();
   await expect(page.getByTestId('toolbar-face-selected-tv-news')).toBeVisible();
 
