@@ -197,4 +197,50 @@ test.describe('catch-up', () => {
     await expect(page.getByTestId('catch-up-page')).toBeVisible();
     expect(errors).toEqual([]);
   });
+
+  // Nothing to list: the channel area shows its empty card, something holds the focus, keys still act.
+  const emptyRows: [string, unknown[], RegExp][] = [
+    [
+      'the live categories fail',
+      [{ path: '/api/categories/tv', method: 'POST', status: 500 }],
+      /^catch-up-channels-empty$/,
+    ],
+    [
+      'there are no live categories',
+      [{ path: '/api/categories/tv', method: 'POST', body: '{"data":[]}', contentType: 'application/json' }],
+      /^catch-up-channels-empty$/,
+    ],
+    [
+      'the channels of the category fail',
+      [{ path: '/api/categories/tv/*/timeshift', status: 500 }],
+      /^toolbar-/,
+    ],
+  ];
+  for (const [name, faults, focus] of emptyRows) {
+    test(`${name}: the empty card, the focus on the screen, Escape leaves`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await setFaults(faults);
+      await openCatchUp(page);
+      const empty = page.getByTestId('catch-up-channels-empty');
+      await expect(empty).toBeVisible();
+      await expect(empty).toHaveAttribute('aria-label', 'No channels with recordings');
+      await expect(empty.getByTestId('custom-empty')).toBeVisible();
+      await expect(channelRow(page, 0)).toHaveCount(0);
+      await expect.poll(() => focusedId(page)).toMatch(focus);
+      // The arrows keep the focus on the screen.
+      for (const key of ['ArrowDown', 'ArrowLeft', 'ArrowUp', 'ArrowRight']) {
+        await page.keyboard.press(key);
+        await expect.poll(() => focusedId(page)).toMatch(/^(catch-up-|toolbar-)/);
+      }
+      if (focus.test('catch-up-channels-empty')) {
+        await expect(page.locator('[data-testid^="toolbar-"]')).toHaveCount(0);
+        await page.screenshot({ path: '/tmp/fix3/catch-up-empty.png' });
+      }
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('catch-up-page')).toHaveCount(0);
+      await expect.poll(() => focusedId(page)).toMatch(/^bottom-/);
+      expect(errors).toEqual([]);
+    });
+  }
 });

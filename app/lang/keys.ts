@@ -8,6 +8,7 @@ export const translationKeys: readonly string[] = [
   'bottom.refresh',
   'bottom.series',
   'bottom.settings',
+  'catch_up.no_channels',
   'catch_up.no_stream',
   'catch_up.playing',
   'color.0',

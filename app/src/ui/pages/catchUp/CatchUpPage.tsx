@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
 import { PageStateOverride } from '#/config/extension/PageStateOverride';
@@ -12,11 +12,13 @@ import { useChannelsProvider } from '#/providers/useProviders';
 import { useSelector } from '#/providers/useSelector';
 import { CatchUpRepository } from '#/repositories/CatchUpRepository';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
+import { CustomFocusedCard } from '#/ui/widgets/button/CustomFocusedCard';
 import { CustomCatchUpPreview } from '#/ui/widgets/channel/CustomCatchUpPreview';
 import { CustomChannelList } from '#/ui/widgets/channel/CustomChannelList';
 import { CustomToolbarElement } from '#/ui/widgets/navigation/CustomToolbarElement';
+import { CustomEmpty } from '#/ui/widgets/shared/CustomEmpty';
 
-import { type CatchUpPageDeps, CatchUpPageState, selectedIdOf } from './CatchUpPageState';
+import { type CatchUpPageDeps, CatchUpPageState, selectedIdOf, showsEmptyList } from './CatchUpPageState';
 
 export type CatchUpPageProps = RoutePageProps<'CatchUpRoute'> & {
   /** Replaces the outside world for tests. */
@@ -56,7 +58,7 @@ export function CatchUpPage({ deps }: CatchUpPageProps) {
       renderContent={() => (
         <View style={styles.content}>
           <View style={styles.list}>
-            <ChannelsList state={state} />
+            <ChannelsList state={state} categoryCount={categories.length} />
           </View>
           <View style={styles.preview}>
             <PreviewArea state={state} />
@@ -82,10 +84,13 @@ function toRow(channel: TimeShiftChannelModel): ChannelRow {
   return { id: channel.id ?? '', title: channel.title ?? '', image: channel.image, channel };
 }
 
-function ChannelsList({ state }: { state: CatchUpPageState }) {
+function ChannelsList({ state, categoryCount }: { state: CatchUpPageState; categoryCount: number }) {
   const list = useObservable(state.channelList);
   const selected = useObservable(state.selectedChannel);
+  const settled = useObservable(state.listSettled);
   const rows = useMemo(() => list.map(toRow), [list]);
+  if (showsEmptyList(categoryCount, list.length, settled))
+    return <EmptyChannels takesFocus={categoryCount === 0} />;
   return (
     <CustomChannelList
       channels={rows}
@@ -97,14 +102,51 @@ function ChannelsList({ state }: { state: CatchUpPageState }) {
   );
 }
 
+/**
+ * Nothing to list: a focus stop of its own, so that the keys still have somewhere to act when the
+ * toolbar is empty too (no live categories).
+ */
+function EmptyChannels({ takesFocus }: { takesFocus: boolean }) {
+  const localization = useLocalization();
+  return (
+    <CustomFocusedCard
+      autoFocus={takesFocus}
+      accessibilityLabel={localization.translate('catch_up.no_channels')}
+      style={styles.empty}
+      testID="catch-up-channels-empty"
+    >
+      <View style={styles.emptyFace}>
+        <CustomEmpty />
+        <Text style={styles.emptyText} numberOfLines={2}>
+          {localization.translate('catch_up.no_channels')}
+        </Text>
+      </View>
+    </CustomFocusedCard>
+  );
+}
+
 function PreviewArea({ state }: { state: CatchUpPageState }) {
   const selected = useObservable(state.selectedChannel);
   if (!selected) return <View style={styles.fill} testID="catch-up-preview-empty" />;
   return <CustomCatchUpPreview categoryId={selected.categoryId} channel={selected.channel} />;
 }
 
+const kEmptyHeight = 140;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  empty: { marginTop: 10 },
+  emptyFace: { height: kEmptyHeight },
+  emptyText: {
+    position: 'absolute',
+    left: 15,
+    right: 15,
+    bottom: 12,
+    color: 'white',
+    opacity: 0.7,
+    fontSize: 14,
+    textAlign: 'center',
+  },
   content: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
   list: { flex: 2, alignSelf: 'stretch' },
   preview: { flex: 4, alignSelf: 'stretch', paddingHorizontal: 10 },

@@ -32,6 +32,8 @@ export class CatchUpPageState {
   readonly channelList = new Observable<readonly TimeShiftChannelModel[]>([]);
   /** The channel in the preview; also highlights its row. */
   readonly selectedChannel = new Observable<CatchUpSelection | undefined>(undefined);
+  /** The latest category request has been answered or has failed. */
+  readonly listSettled = new Observable(false);
   initialized = false;
 
   private readonly _requests = new LatestRequest();
@@ -88,13 +90,16 @@ export class CatchUpPageState {
   async _refresh(id: string): Promise<void> {
     const ticket = this._requests.begin();
     this.channelList.value = [];
+    this.listSettled.value = false;
     let reply: readonly TimeShiftChannelModel[] | undefined;
     try {
       reply = await this._deps.repository().getTimeShiftCategories(id);
     } catch {
+      if (ticket.isLatest && !this._disposed) this.listSettled.value = true;
       return;
     }
     if (!ticket.isLatest || this._disposed) return;
+    this.listSettled.value = true;
     const list = reply ?? [];
     this._listCategoryId = id;
     this.channelList.value = list;
@@ -111,4 +116,12 @@ export class CatchUpPageState {
 /** The row highlight: the selected channel's id, the empty text for none. */
 export function selectedIdOf(selection: CatchUpSelection | undefined): string {
   return selection?.channel.id ?? '';
+}
+
+/**
+ * Whether the channel list area shows its empty card: there is no category to load, or the latest
+ * category's list came back empty or failed. Not while a list is on its way.
+ */
+export function showsEmptyList(categoryCount: number, listLength: number, listSettled: boolean): boolean {
+  return listLength === 0 && (categoryCount === 0 || listSettled);
 }

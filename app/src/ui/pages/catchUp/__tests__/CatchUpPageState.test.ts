@@ -12,7 +12,7 @@ import {
   repositoryDouble,
   settle,
 } from '../../../../../test/providerDoubles';
-import { CatchUpPageState, selectedIdOf } from '../CatchUpPageState';
+import { CatchUpPageState, selectedIdOf, showsEmptyList } from '../CatchUpPageState';
 
 const tv = (id: string) => new TimeShiftChannelModel({ id, title: `Channel ${id}` });
 
@@ -153,5 +153,40 @@ describe('category load', () => {
     await answer(0, [tv('1')]);
     expect(listIds(state)).toEqual([]);
     expect(state.selectedChannel.value).toBeUndefined();
+  });
+});
+
+describe('the empty card of the channel list', () => {
+  test.each<[string, number, number, boolean, boolean]>([
+    ['no category at all', 0, 0, false, true],
+    ['a list on its way', 2, 0, false, false],
+    ['an empty or failed list', 2, 0, true, true],
+    ['a list', 2, 3, true, false],
+  ])('%s', (_name, categories, length, settled, empty) => {
+    expect(showsEmptyList(categories, length, settled)).toBe(empty);
+  });
+
+  test.each<[string, TimeShiftChannelModel[] | undefined | Error]>([
+    ['a list', [tv('5')]],
+    ['nothing', undefined],
+    ['a failure', new Error('offline')],
+  ])('a request answered with %s settles the list; a newer one unsettles it', async (_name, reply) => {
+    const { state, answer } = setUp();
+    void state.firstLoad();
+    expect(state.listSettled.value).toBe(false);
+    await answer(0, reply);
+    expect(state.listSettled.value).toBe(true);
+    void state.onToolbarChange('sport');
+    expect(state.listSettled.value).toBe(false);
+  });
+
+  test('an overtaken request, even a failing one, does not settle the newer list', async () => {
+    const { state, answer } = setUp();
+    void state.firstLoad();
+    void state.onToolbarChange('sport');
+    await answer(0, new Error('offline'));
+    expect(state.listSettled.value).toBe(false);
+    await answer(1, [tv('7')]);
+    expect(state.listSettled.value).toBe(true);
   });
 });
