@@ -24,6 +24,8 @@ function focused(page: Page): Promise<Focused> {
 }
 
 async function openDemo(page: Page): Promise<void> {
+  // The demo needs no service; without one the home screen below it opens no dialog over it.
+  await page.route('**/api/**', (route) => route.abort());
   await page.goto('/focus_demo');
   await expect(page.getByTestId('focus-demo')).toBeVisible();
   // Nothing has the focus until the first key; it lands on the first control.
