@@ -102,7 +102,9 @@ export function EpisodeList({
 }
 
 const kLeaveEdges = ['up', 'right'] as const;
-const keyOf = (episode: MovieModel) => episode.id;
+// Rows are keyed by place: another season's episodes take over the rows already drawn instead of
+// replacing every row (which made a season change a long task on the web).
+const keyOf = (_episode: MovieModel, index: number) => String(index);
 const labelOf = (episode: MovieModel) =>
   episode.seen === true ? `${episode.title}, ${kSeenText}` : episode.title;
 
