@@ -50,7 +50,7 @@ async function catalogue(base: string): Promise<{ films: Film[]; categories: { i
   const post = async (path: string, fields: Record<string, string>) =>
     ((await (await fetch(base + path, { method: 'POST', body: form(fields) })).json()) as { data: never })
       .data;
-  const deviceKey = `movies-spec-${Math.random()}`;
+  const deviceKey = `films-screen-${Math.random()}`;
   const { macAddress } = await post('/api/mac-from-devicekey', { deviceKey });
   const { token } = await post('/api/login', { macAddress, deviceKey, token: '-none-', os: 'android' });
   const call = async (path: string, method = 'GET') =>
