@@ -143,6 +143,7 @@ const rows: Row[] = [
       const slow = replyTo(s.page, /^\/api\/categories\/movies\/[^/]+\/\d+$/);
       await s.openFirstTile('home-movies');
       await s.leave('view-movie-page');
+      await expect.poll(() => s.focused()).toBe('home-movies-item-0');
       await s.press('ArrowRight');
       await expect.poll(() => s.focused()).toBe('home-movies-item-1');
       const title = (await s.focusedLabel()) ?? '';
@@ -166,6 +167,7 @@ const rows: Row[] = [
       const slow = replyTo(s.page, /\/episodes$/);
       await s.openFirstTile('home-series');
       await s.leave('view-series-page');
+      await expect.poll(() => s.focused()).toBe('home-series-item-0');
       await s.press('ArrowRight');
       await expect.poll(() => s.focused()).toBe('home-series-item-1');
       const latest = replyTo(s.page, /\/episodes$/);
