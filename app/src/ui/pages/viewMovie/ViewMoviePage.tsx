@@ -142,14 +142,10 @@ function MovieDetailsPanel({ state, movie }: { state: ViewMoviePageState; movie:
             <CustomFocusedButton
               onPressed={() => state.onDescription()}
               onFocus={() => reveal(descriptionBox.current.top, descriptionBox.current.height)}
+              accessibilityLabel={`${localization.translate('description')}: ${movie.description}`}
               testID="movie-description"
             >
-              <Text
-                style={[styles.description, { fontSize: sizes.body }]}
-                accessibilityLabel={`${localization.translate('description')}: ${movie.description}`}
-              >
-                {movie.description}
-              </Text>
+              <Text style={[styles.description, { fontSize: sizes.body }]}>{movie.description}</Text>
             </CustomFocusedButton>
           </View>
         </>

@@ -136,11 +136,11 @@ export function CustomMovieTile({
       autoFocus={autoFocus}
       onPressed={() => void openMovieTile(searchType, categoryId, model)}
       style={isExpanded ? styles.fill : undefined}
+      accessibilityLabel={label ?? model.title}
       testID={testID}
     >
       <View
         style={isExpanded ? styles.fill : { width: size.width, height: size.height }}
-        accessibilityLabel={label ?? model.title}
         testID={testID === undefined ? undefined : `${testID}-box`}
       >
         {card}

@@ -39,12 +39,13 @@ export function FavoriteButton({ favorite, onPressed, testID = 'favorite-button'
   const localization = useLocalization();
   const { accent } = useThemeColors();
   return (
-    <CustomGradientButton hoverColor={accent} onPressed={onPressed} testID={testID}>
-      <View
-        style={styles.favorite}
-        accessibilityLabel={localization.translate('favorites')}
-        accessibilityState={{ checked: favorite }}
-      >
+    <CustomGradientButton
+      hoverColor={accent}
+      onPressed={onPressed}
+      accessibilityLabel={localization.translate('favorites')}
+      testID={testID}
+    >
+      <View style={styles.favorite}>
         <Image
           source={iconSource(favorite ? 'favorite' : 'favorite_border')}
           style={styles.heart}

@@ -27,8 +27,14 @@ export function MoviePreviewTile({
 }: MoviePreviewTileProps) {
   const uri = image ?? '';
   return (
-    <CustomFocusedButton autoFocus={autoFocus} onPressed={onPressed} onFocus={onFocus} testID={testID}>
-      <View style={styles.box} accessibilityLabel={label}>
+    <CustomFocusedButton
+      autoFocus={autoFocus}
+      onPressed={onPressed}
+      onFocus={onFocus}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <View style={styles.box}>
         {uri !== '' && (
           <>
             <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={6} />
