@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
@@ -154,7 +154,9 @@ function SeasonsAndEpisodes({
 }: SeasonsAndEpisodesProps) {
   const loaded = useObservable(state.episodesLoaded);
   const episodes = useSelector(state.provider, (holder) => holder.episodes);
-  const selected = useObservable(state.selectedSeason);
+  // The season buttons mark a new season at once; its episodes follow in a render React may split,
+  // so that replacing thirty rows does not hold the next key for a long task.
+  const selected = useDeferredValue(useObservable(state.selectedSeason));
   const seasons = useMemo(() => [...episodes.keys()], [episodes]);
   const listed = episodes.get(selected) ?? kNoEpisodes;
   const onSelectEpisode = useCallback(
