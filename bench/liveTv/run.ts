@@ -174,6 +174,10 @@ async function main(): Promise<void> {
       .then(() => true)
       .catch(() => false);
     await page.goto(`${service.url}/?tv=1`);
+    // The home screen greets with an information dialog once loaded; OK closes it.
+    await page.getByTestId('information-dialog').waitFor({ timeout: 120_000 });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('information-dialog').waitFor({ state: 'detached' });
     if (!(await loaded))
       console.log('  (the home screen did not load the live channels: the list starts with one category)');
     await page.waitForTimeout(1000);

@@ -55,8 +55,11 @@ export function LiveTvPage({ deps }: LiveTvPageProps) {
       }),
   );
   useEffect(() => {
-    void state.firstLoad();
-    return () => state.dispose();
+    const cancel = afterFirstFrame(() => void state.firstLoad());
+    return () => {
+      cancel();
+      state.dispose();
+    };
   }, [state]);
   const categories = useSelector(channels, selectCategories);
 
@@ -101,6 +104,21 @@ export function LiveTvPage({ deps }: LiveTvPageProps) {
       )}
     />
   );
+}
+
+/**
+ * Runs `run` in a task of its own once the screen has been drawn, so that filling the list does not
+ * lengthen the task that opened the screen. Answers a function that cancels it.
+ */
+function afterFirstFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 function selectCategories(channels: ChannelsProvider) {

@@ -50,7 +50,6 @@ export function CustomChannelList<T extends ChannelRowRecord>({
         initialIndex={Math.max(0, selectedIndex)}
         autoFocus={autoFocus}
         leaveEdges={leaveEdges}
-        extraData={selectedId}
         resetKey={resetKey}
         framed={false}
         testID={testID}
@@ -60,7 +59,8 @@ export function CustomChannelList<T extends ChannelRowRecord>({
   );
 }
 
-// Rows read the selection themselves: a recycled cell re-renders with the newest one.
+// Rows read the selection themselves: a new selection re-renders the rows that read it, not every
+// visible cell of the collection (which an `extraData` would), and a recycled cell shows the newest one.
 const SelectedChannelId = createContext('');
 
 function SelectionAwareRow({ channel, focused }: { channel: ChannelRowRecord; focused: boolean }) {
@@ -72,8 +72,11 @@ function renderItem(channel: ChannelRowRecord, _index: number, focused: boolean)
   return <SelectionAwareRow channel={channel} focused={focused} />;
 }
 
-function keyOf(channel: ChannelRowRecord): string {
-  return channel.id;
+// Keyed by place: a new list (a toolbar change) redraws the mounted rows with their new channels
+// instead of unmounting them all and mounting new ones. Rows keep nothing of their own channel
+// (the logo's failure and picture are keyed by its address).
+function keyOf(_channel: ChannelRowRecord, index: number): string {
+  return String(index);
 }
 
 function labelOf(channel: ChannelRowRecord): string {

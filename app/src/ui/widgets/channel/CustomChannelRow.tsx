@@ -38,26 +38,25 @@ export const CustomChannelRow = memo(function CustomChannelRow({
   focused,
 }: CustomChannelRowProps) {
   const theme = useTheme();
+  // As few views as the row can be drawn with: rows are mounted at the key-repeat rate while a key is held.
   return (
-    <View style={styles.cell}>
-      <View
-        style={[
-          styles.face,
-          {
-            backgroundColor: highlighted ? kPrimaryTheme.scaffoldBackgroundColor : kPrimaryTheme.card.color,
-            borderColor: focused ? kFocusFrameColor : 'transparent',
-          },
-        ]}
-        testID={highlighted ? 'channel-row-highlighted' : undefined}
+    <View
+      style={[
+        styles.face,
+        {
+          backgroundColor: highlighted ? kPrimaryTheme.scaffoldBackgroundColor : kPrimaryTheme.card.color,
+          borderColor: focused ? kFocusFrameColor : 'transparent',
+        },
+      ]}
+      testID={highlighted ? 'channel-row-highlighted' : undefined}
+    >
+      <ChannelLogo uri={channel.image ?? ''} />
+      <Text
+        numberOfLines={1}
+        style={[styles.title, { color: highlighted ? argbToCss(theme.accentColor) : 'white' }]}
       >
-        <ChannelLogo uri={channel.image ?? ''} />
-        <Text
-          numberOfLines={1}
-          style={[styles.title, { color: highlighted ? argbToCss(theme.accentColor) : 'white' }]}
-        >
-          {channel.title}
-        </Text>
-      </View>
+        {channel.title}
+      </Text>
     </View>
   );
 });
@@ -65,26 +64,27 @@ export const CustomChannelRow = memo(function CustomChannelRow({
 function ChannelLogo({ uri }: { uri: string }) {
   // Cells are recycled: a failure belongs to the address it happened to.
   const [failed, setFailed] = useState<string>();
-  return (
-    <View style={styles.logo}>
-      {uri === '' || failed === uri ? (
+  if (uri === '' || failed === uri) {
+    return (
+      <View style={styles.logo}>
         <CustomImageError />
-      ) : (
-        <Image
-          {...cellImageProps(uri, kLogoWidth, kLogoHeight)}
-          contentFit="contain"
-          onError={() => setFailed(uri)}
-          accessible={false}
-        />
-      )}
-    </View>
+      </View>
+    );
+  }
+  return (
+    <Image
+      {...cellImageProps(uri, kLogoWidth, kLogoHeight)}
+      contentFit="contain"
+      onError={() => setFailed(uri)}
+      accessible={false}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  cell: { height: kChannelRowPitch, paddingBottom: kChannelRowDivider },
   face: {
-    flex: 1,
+    height: kChannelRowHeight,
+    marginBottom: kChannelRowDivider,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: kFocusFrameWidth,
