@@ -114,8 +114,6 @@ test.describe('players', () => {
   });
 
   test('full screen and back continues a recording from where it was', async ({ page }) => {
-    // Known fault: the archive preview plays again from its start after the full-screen page.
-    test.fail();
     await openHome(page, false);
     await page.getByTestId('bottom-catch_up').click();
     await expect(page.getByTestId('catch-up-page')).toBeVisible();

@@ -63,6 +63,9 @@ export function CustomCatchUpPreview({ categoryId, channel, deps }: CustomCatchU
   const [area, setArea] = useState({ width: 0, height: 0 });
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
+    // A covered page (the full-screen player on top) is laid out at no size: keep the player, which
+    // takes its picture back from that page when it closes.
+    if (width <= 0 || height <= 0) return;
     setArea((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
   const playerWidth = Math.min(area.width, area.height * kPlayerShare * kAspectRatio);
