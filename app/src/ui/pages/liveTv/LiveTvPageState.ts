@@ -210,18 +210,34 @@ export class LiveTvPageState {
   private _selectionChanged(): void {
     const channel = this.selectedChannel.value;
     this.displayedChannel.value = channel;
-    this.previewChannel.value = undefined;
     const ticket = this._lockChecks.begin();
-    if (!channel || this._disposed) return;
+    if (!channel || this._disposed) {
+      this.previewChannel.value = undefined;
+      return;
+    }
     if (!channel.category) {
       this._letThrough(channel);
       return;
     }
+    // An unlocked category answers at once: the preview then changes channel in place rather than
+    // being taken down and built again within the same moment. A check still open once this task
+    // has ended (a password prompt) empties the preview area, as does a refusal.
+    let answered = false;
+    this._after(0, () => {
+      if (!answered && ticket.isLatest) this.previewChannel.value = undefined;
+    });
     this.check(channel.category).then(
       (allowed) => {
-        if (allowed && ticket.isLatest && !this._disposed) this._letThrough(channel);
+        answered = true;
+        if (!ticket.isLatest || this._disposed) return;
+        if (allowed) this._letThrough(channel);
+        else this.previewChannel.value = undefined;
       },
-      (error: unknown) => printInfo(`Error: ${String(error)}`),
+      (error: unknown) => {
+        answered = true;
+        if (ticket.isLatest) this.previewChannel.value = undefined;
+        printInfo(`Error: ${String(error)}`);
+      },
     );
   }
 
@@ -239,6 +255,8 @@ export class LiveTvPageState {
 
   async getPassword(): Promise<boolean> {
     this.isBackgroundVisible.value = false;
+    // The prompt covers an empty preview area, never the previous channel.
+    this.previewChannel.value = undefined;
     const allowed = await this._deps.getPassword();
     if (allowed) this.isBackgroundVisible.value = true;
     return allowed;

@@ -386,6 +386,26 @@ describe('the lock check in front of the preview', () => {
     expect(state.isPreviewShown).toBe(true);
   });
 
+  test.each([
+    ['an unlocked category changes the preview in place, never through an empty area', [], false],
+    ['a locked one empties the area while the prompt is open', ['news'], true],
+  ])('next channel: %s', async (_name, locked, emptied) => {
+    const { state, prompts } = await loadedAndPreviewed({ locked });
+    await wait();
+    prompts[0]?.resolve(true);
+    await wait();
+    const shown: (string | undefined)[] = [];
+    const off = state.previewChannel.addListener(() => shown.push(state.previewChannel.value?.id));
+    state.select(state.channelList.value[1]!);
+    await wait();
+    expect(state.isPreviewShown).toBe(!emptied);
+    prompts[1]?.resolve(true);
+    await wait();
+    off();
+    expect(shown).toEqual(emptied ? [undefined, '11'] : ['11']);
+    expect(state.isPreviewShown).toBe(true);
+  });
+
   test('a late answer for a channel no longer selected shows nothing', async () => {
     const { state, prompts } = await loadedAndPreviewed({ locked: ['news'] });
     await wait();
