@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import type { ServiceProcess } from '../scripts/lib/service.mjs';
 import { expect, test } from './fixtures';
+import { expectPlaying, Session } from './session';
 
 /** A port nobody listens on now, so the playlist can name the service's own address before it starts. */
 function freePort(): Promise<number> {
@@ -57,22 +58,26 @@ test.afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-test('the web build plays a channel of an imported playlist', async ({ page }) => {
+test('the web build plays a channel of an imported playlist on the live TV screen', async ({ page }) => {
   const clipRequests: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/media/clips/a/')) clipRequests.push(request.url());
   });
-  await page.goto(`${service.url}/player_demo`);
-  await expect(page.getByTestId('player-demo-caption')).toHaveText('Imported Clip A');
+  const session = new Session(page, service.url);
+  await session.start();
+  await session.closeInformation();
+  // The imported film reaches the home screen's films row.
+  await expect.poll(() => session.focusedLabel()).toBe('Imported Film');
+
+  await session.open('live');
+  // The playlist's group is the first category, selected.
+  await expect(page.getByTestId('toolbar-face-selected-tv-imported-live')).toBeVisible();
+  await expect(page.getByTestId('live-tv-channels-item-0')).toHaveAttribute('aria-label', 'Imported Clip A');
+  // The first channel is previewed a second later, with its guide from the imported one.
+  await expect(page.getByTestId('channel-preview-title')).toHaveText('Imported Clip A');
+  await expect(page.getByTestId('channel-guide')).toContainText('Test pattern');
   // The imported address is played as given, and the picture moves.
   await expect.poll(() => clipRequests.some((url) => url.endsWith('/index.m3u8'))).toBe(true);
   await expect.poll(() => clipRequests.some((url) => url.endsWith('.ts'))).toBe(true);
-  const start = await page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
-  await expect
-    .poll(() =>
-      page.locator('video').evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime),
-    )
-    .toBeGreaterThan(start + 1);
-  await page.getByTestId('player-demo-Film').click();
-  await expect(page.getByTestId('player-demo-caption')).toHaveText('Imported Film');
+  await expectPlaying(page);
 });

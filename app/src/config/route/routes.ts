@@ -24,7 +24,6 @@ export type CatchUpRouteArgs = RouteArgs;
 export type MoviesRouteArgs = RouteArgs;
 export type SeriesRouteArgs = RouteArgs;
 export type SettingsRouteArgs = RouteArgs;
-export type PlayerDemoRouteArgs = RouteArgs;
 export type FocusDemoRouteArgs = RouteArgs;
 export type PlayerTestRouteArgs = RouteArgs;
 
@@ -60,7 +59,6 @@ export type RootStackParamList = {
   ViewSeriesRoute: ViewSeriesRouteArgs;
   SettingsRoute: SettingsRouteArgs | undefined;
   SearchRoute: SearchRouteArgs;
-  PlayerDemoRoute: PlayerDemoRouteArgs | undefined;
   FocusDemoRoute: FocusDemoRouteArgs | undefined;
   PlayerTestRoute: PlayerTestRouteArgs | undefined;
   CollectionsDemoRoute: RouteArgs | undefined;
@@ -88,7 +86,6 @@ export const routePaths: Readonly<Record<RouteName, string>> = {
   ViewSeriesRoute: 'series/view',
   SettingsRoute: 'settings',
   SearchRoute: 'search',
-  PlayerDemoRoute: 'player_demo',
   FocusDemoRoute: 'focus_demo',
   PlayerTestRoute: 'player_test',
   CollectionsDemoRoute: 'collections_demo',

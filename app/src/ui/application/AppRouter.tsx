@@ -11,7 +11,6 @@ import { FullScreenPlayerPage } from '#/ui/pages/fullScreenPlayer/FullScreenPlay
 import { HomePage } from '#/ui/pages/home/HomePage';
 import { LiveTvPage } from '#/ui/pages/liveTv/LiveTvPage';
 import { MoviesPage } from '#/ui/pages/movies/MoviesPage';
-import { PlayerDemoPage } from '#/ui/pages/playerDemo/PlayerDemoPage';
 import { PlayerTestPage } from '#/ui/pages/playerTest/PlayerTestPage';
 import { SearchPage } from '#/ui/pages/search/SearchPage';
 import { SeriesPage } from '#/ui/pages/series/SeriesPage';
@@ -66,7 +65,6 @@ export const routeScreens = {
   ViewSeriesRoute: guarded('ViewSeriesRoute', ViewSeriesPage),
   SettingsRoute: guarded('SettingsRoute', SettingsPage),
   SearchRoute: guarded('SearchRoute', SearchPage),
-  PlayerDemoRoute: guarded('PlayerDemoRoute', PlayerDemoPage),
   FocusDemoRoute: guarded('FocusDemoRoute', FocusDemoPage),
   PlayerTestRoute: guarded('PlayerTestRoute', PlayerTestPage),
   CollectionsDemoRoute: guarded('CollectionsDemoRoute', CollectionsDemoPage),
@@ -95,7 +93,6 @@ export function AppRouter() {
       <Stack.Screen name="ViewSeriesRoute" component={routeScreens.ViewSeriesRoute} />
       <Stack.Screen name="SettingsRoute" component={routeScreens.SettingsRoute} />
       <Stack.Screen name="SearchRoute" component={routeScreens.SearchRoute} />
-      <Stack.Screen name="PlayerDemoRoute" component={routeScreens.PlayerDemoRoute} />
       <Stack.Screen name="FocusDemoRoute" component={routeScreens.FocusDemoRoute} />
       <Stack.Screen name="PlayerTestRoute" component={routeScreens.PlayerTestRoute} />
       <Stack.Screen name="CollectionsDemoRoute" component={routeScreens.CollectionsDemoRoute} />

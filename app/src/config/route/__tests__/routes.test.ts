@@ -59,7 +59,6 @@ describe('URL paths', () => {
     ['/series/view', 'ViewSeriesRoute'],
     ['/settings', 'SettingsRoute'],
     ['/search', 'SearchRoute'],
-    ['/player_demo', 'PlayerDemoRoute'],
   ])('%s opens %s', (path, name) => {
     expect(topOf(path)?.name).toBe(name);
   });
