@@ -11,6 +11,9 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
+import { chromiumPath } from '../lib/browser';
+import { median, medianTimeAsync } from '../lib/stats';
+
 const nativeScrypt = promisify(nodeScrypt) as (
   password: string,
   salt: Uint8Array,
@@ -23,18 +26,6 @@ const RUNS = 7;
 const repoRoot = resolve(__dirname, '..', '..');
 const salt = new Uint8Array(16).fill(7);
 
-async function median(run: () => Promise<unknown>): Promise<number> {
-  await run();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? NaN;
-}
-
 function line(label: string, js: number, native: number): void {
   console.log(
     `${label.padEnd(28)} noble ${js.toFixed(1).padStart(7)} ms   openssl ${native.toFixed(1).padStart(6)} ms   js/native ${(js / native).toFixed(1)}x`,
@@ -42,11 +33,8 @@ function line(label: string, js: number, native: number): void {
 }
 
 async function findChromium(): Promise<string | undefined> {
-  const { findChromium: find } = (await import(join(repoRoot, 'scripts/lib/chromium.mjs'))) as {
-    findChromium: () => string;
-  };
   try {
-    return find();
+    return await chromiumPath();
   } catch {
     return undefined;
   }
@@ -95,10 +83,9 @@ async function inChromium(): Promise<void> {
       return { stored: stored.split('$').slice(0, 2).join('$'), times };
     }, RUNS + 1);
     const times = figures.times.filter((time) => time >= 0).slice(1);
-    times.sort((a, b) => a - b);
     console.log(
       `Chromium ${browser.version()}: verifyPassword with ${figures.stored}: median ` +
-        `${(times[Math.floor(times.length / 2)] ?? NaN).toFixed(1)} ms, slowest ${(times[times.length - 1] ?? NaN).toFixed(1)} ms`,
+        `${median(times).toFixed(1)} ms, slowest ${(times.length > 0 ? Math.max(...times) : Number.NaN).toFixed(1)} ms`,
     );
   } finally {
     await browser.close();
@@ -110,15 +97,22 @@ async function main(): Promise<void> {
   console.log(`median of ${RUNS} runs, Node ${process.version}`);
   for (const logN of [13, 14, 15]) {
     const N = 2 ** logN;
-    const js = await median(() => scryptAsync('correct horse', salt, { N, r: 8, p: 1, dkLen: 32 }));
-    const native = await median(() =>
-      nativeScrypt('correct horse', salt, 32, { N, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }),
+    const js = await medianTimeAsync(
+      () => scryptAsync('correct horse', salt, { N, r: 8, p: 1, dkLen: 32 }),
+      RUNS,
+    );
+    const native = await medianTimeAsync(
+      () => nativeScrypt('correct horse', salt, 32, { N, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }),
+      RUNS,
     );
     line(`scrypt N=2^${logN},r=8,p=1`, js, native);
   }
   for (const c of [100_000, 310_000, 600_000]) {
-    const js = await median(() => pbkdf2Async(sha256, 'correct horse', salt, { c, dkLen: 32 }));
-    const native = await median(() => nativePbkdf2('correct horse', salt, c, 32, 'sha256'));
+    const js = await medianTimeAsync(
+      () => pbkdf2Async(sha256, 'correct horse', salt, { c, dkLen: 32 }),
+      RUNS,
+    );
+    const native = await medianTimeAsync(() => nativePbkdf2('correct horse', salt, c, 32, 'sha256'), RUNS);
     line(`pbkdf2-sha256 c=${c}`, js, native);
   }
 }
