@@ -18,6 +18,8 @@ import { CategoriesRepository } from '#/repositories/CategoriesRepository';
 import { ChannelsRepository } from '#/repositories/ChannelsRepository';
 import { SeriesRepository } from '#/repositories/SeriesRepository';
 
+import { median } from '../lib/stats';
+
 const baseUrl = process.env.BENCH_SERVICE_URL ?? '';
 const RUNS = Number(process.env.BENCH_RUNS ?? '5');
 
@@ -124,11 +126,6 @@ const cases: Case[] = [
     ],
   },
 ];
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 async function signIn(): Promise<string> {
   await DotenvManager.instance.init();

@@ -17,14 +17,10 @@ import { build } from 'esbuild';
 
 import { itemCategoryKey, withoutHidden } from '../../app/src/providers/hiddenFilter';
 import { startLargeService } from '../lib/service';
+import { medianTime } from '../lib/stats';
 
 const repoRoot = resolve(__dirname, '..', '..');
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 function benchFilter(): void {
   const categories = Array.from({ length: 500 }, (_, i) => String(i + 1));
@@ -34,16 +30,7 @@ function benchFilter(): void {
   }));
   const hidden = categories.filter((_, i) => i % 10 === 0);
   const naive = () => films.filter((film) => !hidden.includes(film.category ?? ''));
-  const time = (run: () => unknown) => {
-    run();
-    const times: number[] = [];
-    for (let i = 0; i < 15; i += 1) {
-      const start = performance.now();
-      run();
-      times.push(performance.now() - start);
-    }
-    return median(times);
-  };
+  const time = (run: () => unknown) => medianTime(run, 15);
   const kept = withoutHidden(films, hidden, itemCategoryKey).length;
   const filtered = time(() => withoutHidden(films, hidden, itemCategoryKey));
   const scanned = time(naive);
