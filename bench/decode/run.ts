@@ -15,6 +15,7 @@ import { ChannelModel } from '../../app/src/models/ChannelModel';
 import { MovieModel } from '../../app/src/models/MovieModel';
 import { CustomJsonConverter, type RecordBuilder } from '../../app/src/services/api/converter';
 import { signIn, startLargeService } from '../lib/service';
+import { median } from '../lib/stats';
 
 const { values } = parseArgs({
   options: { runs: { type: 'string', default: '9' }, generated: { type: 'boolean', default: false } },
@@ -105,7 +106,6 @@ function generated(): Catalogue {
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? NaN;
 
 function heapUsed(): number {
   gc();
