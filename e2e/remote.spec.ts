@@ -42,9 +42,10 @@ async function focusEmbedded(page: Page): Promise<void> {
 }
 
 test.describe('remote control around the players', () => {
-  test('a full-screen live stream: OK twice quickly closes it once, and the embedded player is back', async ({
+  test('a full-screen live stream: OK presses a focused control, else OK twice quickly closes it once, and the embedded player is back', async ({
     page,
   }) => {
+    test.setTimeout(60_000);
     await openPlayerTest(page, 'live');
     await focusEmbedded(page);
     await page.keyboard.press('Enter');
@@ -52,6 +53,22 @@ test.describe('remote control around the players', () => {
     await expect.poll(() => page.locator('video').count()).toBe(1);
     // A stream player hears keys 3 s after its opening finished.
     await page.waitForTimeout(4500);
+    // While a control has the focus, OK presses it instead of closing the page.
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByTestId('player-title-bar')).toBeVisible();
+    await expect.poll(() => focusedIds(page)).toContain('player-sound');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.querySelector('video')?.volume)).toBe(0);
+    for (let step = 0; step < 4 && !(await focusedIds(page)).includes('player-favorite'); step += 1) {
+      await page.keyboard.press('ArrowUp');
+    }
+    await expect.poll(() => focusedIds(page)).toContain('player-favorite');
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Remove from favourites')).toBeVisible();
+    await expect(page.getByTestId('full-screen-page')).toBeVisible();
+    // Once the controls hide, the picture has the focus again and OK closes, once however often.
+    await expect(page.getByTestId('player-title-bar')).toHaveCount(0, { timeout: 20_000 });
+    await expect.poll(() => focusedIds(page)).toContain('player-surface');
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('full-screen-page')).toHaveCount(0);

@@ -37,6 +37,8 @@ export abstract class VideoStateOverride extends VideoStateToolbar {
   closeFocusWanted = false;
 
   private _started = false;
+  /** The full-screen picture itself holds the focus (none of the controls does). */
+  private _surfaceHasFocus = false;
   private _removeKeyListener?: () => void;
 
   /** When the player view is created. */
@@ -109,6 +111,11 @@ export abstract class VideoStateOverride extends VideoStateToolbar {
     });
   }
 
+  /** The full-screen picture took or lost the focus. */
+  onSurfaceFocusChange(focused: boolean): void {
+    this._surfaceHasFocus = focused;
+  }
+
   /** Whether the close button should take the focus now; asking clears the wish. */
   takeCloseFocusRequest(): boolean {
     const wanted = this.closeFocusWanted;
@@ -123,7 +130,9 @@ export abstract class VideoStateOverride extends VideoStateToolbar {
     if (this.isFullScreen && this.isClosing) return true;
     // While the embedded player shows its title bar, keys are the focus system's.
     if (!this.isFullScreen && this.controlsVisibleNotifier.value) return false;
-    if (this.isStream && this.isFullScreen && key === 'Select' && !this.isClosing) {
+    // OK closes a full-screen stream, but not while one of its controls has the focus: then OK is that
+    // control's (the favourite and sound buttons could not be pressed by a remote otherwise).
+    if (this.isStream && this.isFullScreen && key === 'Select' && this._selectClosesPage()) {
       this.isClosing = true;
       this.env.closePage();
       return true;
@@ -181,6 +190,11 @@ export abstract class VideoStateOverride extends VideoStateToolbar {
     this.sliderFocusNode.dispose();
     this._runDisposeHooks();
     super.dispose();
+  }
+
+  /** Nothing but the picture can take OK: the controls are hidden, or shown but not focused (a tap). */
+  private _selectClosesPage(): boolean {
+    return !this.controlsVisibleNotifier.value || this._surfaceHasFocus;
   }
 
   private _listenKeys(): void {

@@ -250,6 +250,42 @@ describe('remote keys', () => {
     expect(h.env.closedWith).toEqual([undefined]);
   });
 
+  test.each([
+    ['the controls are hidden', 'none', true, true],
+    ['the controls are hidden before the picture told its focus', 'none', false, true],
+    ['a tap showed the controls and the picture keeps the focus', 'tap', true, true],
+    ['Up showed the controls and moved the focus onto one', 'up', false, false],
+  ] as const)(
+    'full-screen stream, OK while %s: closes the page: %p',
+    async (_, shownBy, surfaceFocused, closes) => {
+      const { h, player } = await ready('full-screen stream');
+      await advance(3 * s);
+      if (shownBy === 'tap') player.onTap();
+      if (shownBy === 'up') h.env.press('ArrowUp');
+      player.onSurfaceFocusChange(surfaceFocused);
+      // A press the player does not use goes on to the focused control, which presses itself.
+      expect(h.env.send('Select')).toBe(closes);
+      expect(h.env.send('Select', false)).toBe(closes);
+      expect(h.env.send('Select')).toBe(closes);
+      expect(h.env.closedWith).toEqual(closes ? [undefined] : []);
+      expect(player.isClosing).toBe(closes);
+    },
+  );
+
+  test('full-screen stream: once the controls hide again, OK closes the page once', async () => {
+    const { h, player } = await ready('full-screen stream');
+    await advance(3 * s);
+    h.env.press('ArrowUp');
+    h.env.press('Select');
+    expect(h.env.closedWith).toEqual([]);
+    await advance(15 * s);
+    // The focus is back on the picture.
+    player.onSurfaceFocusChange(true);
+    h.env.press('Select');
+    h.env.press('Select');
+    expect(h.env.closedWith).toEqual([undefined]);
+  });
+
   test.each(['full-screen film', 'embedded stream'] as const)(
     '%s: OK does not close anything',
     async (kind) => {

@@ -47,7 +47,9 @@ export function CustomFullScreenPlayer(props: CustomFullScreenPlayerProps) {
 /** The focus stop under the controls, named after what plays (the title changes with the playlist). */
 function FullScreenSurface({ state }: { state: CustomFullScreenPlayerState }) {
   useNotifier(state);
-  return <PlayerSurface title={state.title} />;
+  return (
+    <PlayerSurface title={state.title} onFocusChange={(focused) => state.onSurfaceFocusChange(focused)} />
+  );
 }
 
 /** The end slot: "Next" when there is a playlist. */

@@ -21,9 +21,20 @@ export function surfaceLabel(kind: string, title: string): string {
  * the arrow keys find nothing beyond a stop that covers the screen, so it never gets in their way.
  * It draws no frame: the whole screen is the focused thing.
  */
-export function PlayerSurface({ title }: { title: string }) {
+export function PlayerSurface({
+  title,
+  onFocusChange,
+}: {
+  title: string;
+  /** Whether the picture holds the focus, each time that changes. */
+  onFocusChange?: (focused: boolean) => void;
+}) {
   const localization = useLocalization();
-  const { ref, onPlatformFocus } = useFocusNode<View>({ autoFocus: true });
+  const { ref, onPlatformFocus } = useFocusNode<View>({
+    autoFocus: true,
+    onFocus: () => onFocusChange?.(true),
+    onBlur: () => onFocusChange?.(false),
+  });
   return (
     <View
       {...kSurfaceMark}
