@@ -11,6 +11,7 @@ import { parseArgs } from 'node:util';
 import { Catalogue, SCALES } from '../../service/src/catalogue/generate';
 import { movieJson } from '../../service/src/catalogue/records';
 import { signIn, startLargeService } from '../lib/service';
+import { percentile } from '../lib/stats';
 
 const { values } = parseArgs({
   options: {
@@ -93,8 +94,7 @@ async function load(
   const elapsed = (performance.now() - started) / 1000;
   agent.destroy();
   latencies.sort((a, b) => a - b);
-  const at = (q: number) =>
-    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
+  const at = (q: number) => percentile(latencies, q);
   return {
     name,
     rps: latencies.length / elapsed,
