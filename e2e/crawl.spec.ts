@@ -161,7 +161,11 @@ test('a keyboard-only crawl reaches every screen and dialog with the focus alway
           : !now.framed
             ? `after ${lastKey} on ${where}: "${now.target}" has no visible frame`
             : null;
-    if (fault !== null && !faults.includes(fault)) faults.push(fault);
+    if (fault !== null && !faults.includes(fault)) {
+      faults.push(fault);
+      // What the screen showed, kept beside the test's results for whoever reads the failure.
+      await page.screenshot({ path: test.info().outputPath(`fault-${faults.length}.png`) });
+    }
     routes.add(now.route);
     if (now.dialog !== null) dialogs.add(now.dialog);
     if (now.target !== null) targets.add(`${where} → ${now.target}`);
@@ -229,6 +233,30 @@ test('a keyboard-only crawl reaches every screen and dialog with the focus alway
     }
   }
 
+  /** Each card of the settings grid (four a row) opened, looked through and closed with Escape. */
+  async function everyCard(): Promise<void> {
+    const moves = [
+      'ArrowRight',
+      'ArrowRight',
+      'ArrowRight',
+      'ArrowDown',
+      'ArrowLeft',
+      'ArrowLeft',
+      'ArrowLeft',
+    ];
+    for (let card = 0; card < 8 && timeLeft(); card += 1) {
+      const opened = (await look()).where;
+      await press('Enter');
+      for (let step = 0; step < 6 && (await look()).dialog !== null; step += 1) {
+        await press(kArrows[Math.floor(next() * kArrows.length)] ?? 'ArrowDown');
+      }
+      for (let tries = 0; tries < 3 && (await look()).dialog !== null; tries += 1) await press('Escape');
+      if ((await look()).where !== opened) return;
+      const move = moves[card];
+      if (move !== undefined) await press(move);
+    }
+  }
+
   await page.goto('/?tv=1');
   await look();
   for (const icon of kDestinations) {
@@ -237,6 +265,7 @@ test('a keyboard-only crawl reaches every screen and dialog with the focus alway
     if (!(await reach(icon))) continue;
     await press('Enter');
     const base = (await look()).route;
+    if (icon === 'settings') await everyCard();
     await wander(kStepsPerDestination, base);
   }
   await home();

@@ -45,6 +45,7 @@ export function CustomToolbar({ onChange, elements, selectedId }: CustomToolbarP
       ref={list}
       testID="custom-toolbar"
       style={styles.list}
+      contentContainerStyle={styles.content}
       data={elements}
       keyExtractor={(element) => element.id}
       ItemSeparatorComponent={Divider}
@@ -98,6 +99,8 @@ function ElementFace({ state, element }: { state: CustomToolbarState; element: C
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  // Room for the focused last element, which grows by its inset after the list has scrolled to it.
+  content: { paddingBottom: 8.0 },
   face: { height: kFaceHeight, paddingHorizontal: 10.0, justifyContent: 'center' },
   text: { fontWeight: '600', letterSpacing: 0.5 },
 });
