@@ -9,8 +9,9 @@ import { resolve } from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../../scripts/lib/chromium.mjs';
+import { chromiumPath } from '../lib/browser';
 import { api, signIn, startLargeService } from '../lib/service';
+import { median } from '../lib/stats';
 
 const TITLES = 200_000;
 const TARGET_MEDIAN_MS = 8;
@@ -89,14 +90,9 @@ interface Figures {
   hits: number[];
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
 async function main(): Promise<void> {
   const [list, code] = await Promise.all([titles(), bundle()]);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: await chromiumPath(), args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();
     // tsx names the functions it compiles with a helper the page does not have.
