@@ -21,6 +21,7 @@ import {
   shiftPlayback,
   shiftTimes,
 } from './CustomCatchUpPreviewState';
+import { objectNumber } from './objectNumber';
 
 export interface CustomCatchUpPreviewProps {
   /** The category the channel was listed under. */
@@ -139,7 +140,7 @@ function Archive({ state }: { state: CustomCatchUpPreviewState }) {
           onSelect={(key) => state.selectGroup(key)}
           leaveEdges={kGroupEdges}
           extraData={group}
-          resetKey={archiveId(archive)}
+          resetKey={objectNumber(archive)}
           testID="catch-up-groups"
           style={styles.groups}
         />
@@ -245,20 +246,6 @@ function groupKey(key: string): string {
 
 function shiftKey(shift: TimeShiftModel, index: number): string {
   return `${index}:${shift.source ?? ''}`;
-}
-
-const archiveIds = new WeakMap<object, number>();
-let lastArchiveId = 0;
-
-/** A number per archive object: a new archive starts its group row from the start. */
-function archiveId(archive: object): number {
-  let id = archiveIds.get(archive);
-  if (id === undefined) {
-    lastArchiveId += 1;
-    id = lastArchiveId;
-    archiveIds.set(archive, id);
-  }
-  return id;
 }
 
 function ignore(): void {}

@@ -4,6 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { type Edge, type FocusCollectionHandle, FocusList } from '#/ui/focus/collections';
 
 import { type ChannelRowRecord, CustomChannelRow, kChannelRowPitch } from './CustomChannelRow';
+import { objectNumber } from './objectNumber';
 
 export interface CustomChannelListProps<T extends ChannelRowRecord> {
   /** Replaced whole when the list changes; each replacement starts again at the top. */
@@ -34,7 +35,7 @@ export function CustomChannelList<T extends ChannelRowRecord>({
   style,
   ref,
 }: CustomChannelListProps<T>) {
-  const resetKey = listIdOf(channels);
+  const resetKey = objectNumber(channels);
   const selectedIndex = channels.findIndex((channel) => channel.id === selectedId);
   return (
     <SelectedChannelId.Provider value={selectedId}>
@@ -81,18 +82,4 @@ function keyOf(_channel: ChannelRowRecord, index: number): string {
 
 function labelOf(channel: ChannelRowRecord): string {
   return channel.title;
-}
-
-const listIds = new WeakMap<object, number>();
-let lastListId = 0;
-
-/** A number per list object, so that each new list (lists are replaced, never changed) starts from the top. */
-function listIdOf(list: readonly unknown[]): number {
-  let id = listIds.get(list);
-  if (id === undefined) {
-    lastListId += 1;
-    id = lastListId;
-    listIds.set(list, id);
-  }
-  return id;
 }
