@@ -10,7 +10,7 @@ import {
 import type { Listenable } from '#/providers/BaseProvider';
 import { Observable } from '#/providers/Observable';
 import type { ChannelsRepository } from '#/repositories/ChannelsRepository';
-import { LatestRequest } from '#/ui/widgets/channel/LatestRequest';
+import { LatestRequest, type RequestTicket } from '#/ui/widgets/channel/LatestRequest';
 
 /** What the screen reads of the live TV state holder. */
 export interface LiveTvChannelsSource extends Listenable {
@@ -126,15 +126,7 @@ export class LiveTvPageState {
     const id = this.customToolbarId;
     this.selectedToolbarId.value = id;
     const ticket = this._listRequests.begin();
-    let reply: readonly ChannelModel[] | undefined;
-    try {
-      reply = await this._deps.repository().getSpecificChannel(id);
-    } catch {
-      return;
-    }
-    if (!ticket.isLatest || this._disposed) return;
-    const list = reply ?? [];
-    this.channelList.value = list;
+    if ((await this._loadCategory(id, ticket)) === undefined) return;
     this._after(kFirstSelectionDelayMs, () => {
       // A toolbar change or a row chosen during that second is the user's word, and stays.
       if (!ticket.isLatest || this.selectedChannel.value !== undefined) return;
@@ -155,20 +147,32 @@ export class LiveTvPageState {
       this.selectedChannel.value = list[0];
       return;
     }
+    const list = await this._loadCategory(id, ticket);
+    if (list === undefined) return;
+    const first = list[0];
+    this.selectedChannel.value = first;
+    if (first) void this._reloadBackground(first.source);
+  }
+
+  /**
+   * A category's channels from the service, shown as the list. Undefined when the request failed
+   * (the list and the selection stay as they were) or was overtaken by a later change: the list
+   * always matches the highlighted entry.
+   */
+  private async _loadCategory(
+    id: string,
+    ticket: RequestTicket,
+  ): Promise<readonly ChannelModel[] | undefined> {
     let reply: readonly ChannelModel[] | undefined;
     try {
       reply = await this._deps.repository().getSpecificChannel(id);
     } catch {
-      // The list and the selection stay as they were.
-      return;
+      return undefined;
     }
-    // A reply overtaken by a later change is dropped: the list always matches the highlighted entry.
-    if (!ticket.isLatest || this._disposed) return;
+    if (!ticket.isLatest || this._disposed) return undefined;
     const list = reply ?? [];
     this.channelList.value = list;
-    const first = list[0];
-    this.selectedChannel.value = first;
-    if (first) void this._reloadBackground(first.source);
+    return list;
   }
 
   /** A row was selected (tap or OK): preview it, or open the previewed channel in full screen. */
