@@ -1,7 +1,4 @@
-import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
-
-import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
+import { MoviePreviewTile } from '#/ui/widgets/movie/MoviePreviewTile';
 
 export interface SeriesPreviewTileProps {
   image: string | null;
@@ -12,33 +9,17 @@ export interface SeriesPreviewTileProps {
 }
 
 /**
- * The preview at the top of the details: the poster, blurred and darkened, filling a 16:9 box, and
- * the whole poster over it fitted to the box's height. It takes the focus when the screen opens.
+ * The preview at the top of the details: the same picture as a film's. It takes the focus when the
+ * screen opens.
  */
 export function SeriesPreviewTile({ image, label, onPressed, onFocus }: SeriesPreviewTileProps) {
-  const uri = image ?? '';
   return (
-    <CustomFocusedButton autoFocus onPressed={onPressed} onFocus={onFocus} testID="series-preview">
-      <View style={styles.box} accessibilityLabel={label}>
-        {uri !== '' && (
-          <>
-            <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={6} />
-            <View style={styles.shade} />
-            <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="contain" />
-          </>
-        )}
-      </View>
-    </CustomFocusedButton>
+    <MoviePreviewTile
+      image={image}
+      label={label}
+      onPressed={onPressed}
+      onFocus={onFocus}
+      testID="series-preview"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: {
-    width: '100%',
-    aspectRatio: 16 / 9,
-    overflow: 'hidden',
-    borderRadius: 4.0,
-    backgroundColor: 'black',
-  },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-});
