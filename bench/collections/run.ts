@@ -5,24 +5,23 @@
 // presses, heap after the presses minus before.
 //
 //   npm run bench -- collections     (Chromium from CHROMIUM_PATH or PATH; BENCH_PRESSES=200, BENCH_MOUNTS=5)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { startService } from '../../service/src/index';
+import { heapMb, launchChromium, openPage, pageNow, webBuild } from '../lib/browser';
+import { activeTestId } from '../lib/focus';
+import { ms, signed } from '../lib/format';
+import { longest, longTasksOverlapping, observeLongTasks } from '../lib/longTasks';
+import { startWebService } from '../lib/webService';
+import { median } from '../lib/stats';
 
 const PRESSES = Number(process.env.BENCH_PRESSES ?? 200);
 const MOUNTS = Number(process.env.BENCH_MOUNTS ?? 5);
 // The engine takes a held key every 150 ms at most; a margin keeps every key event a move.
 const REPEAT_MS = 190;
 const LONG_TASK_MS = 50;
-const repoRoot = resolve(__dirname, '..', '..');
 
 interface BenchWindow {
   __bench: {
-    longTasks: { start: number; duration: number }[];
     frames: number[];
     pointer: number;
     focusins: { id: string | null; at: number }[];
@@ -30,17 +29,14 @@ interface BenchWindow {
 }
 
 /**
- * Runs before the app: collects long tasks, the time of every animation frame (the longest gap between
+ * Runs before the app: collects the time of every animation frame (the longest gap between
  * two frames bounds the longest task from below, also under 50 ms), the moment of the last click and
  * when each element took the browser's focus.
  */
 const instrument = `
 (() => {
-  const bench = { longTasks: [], frames: [], pointer: 0, focusins: [] };
+  const bench = { frames: [], pointer: 0, focusins: [] };
   window.__bench = bench;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
   const frame = (time) => { bench.frames.push(time); requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
   window.addEventListener('pointerdown', () => { bench.pointer = performance.now(); bench.focusins = []; }, true);
@@ -55,42 +51,24 @@ interface Window {
   longestFrameGap: number;
 }
 
-async function now(page: Page): Promise<number> {
-  return page.evaluate(() => performance.now());
-}
-
 /** The longest long task and the longest gap between frames from `from` to `to`. */
 async function windowBetween(page: Page, from: number, to: number): Promise<Window> {
-  return page.evaluate(
+  const longestFrameGap = await page.evaluate(
     ([start, end]) => {
-      const bench = (window as unknown as BenchWindow).__bench;
-      const tasks = bench.longTasks.filter(
-        (task) => task.start + task.duration >= start && task.start <= end,
+      const frames = (window as unknown as BenchWindow).__bench.frames.filter(
+        (time) => time >= start && time <= end,
       );
-      const frames = bench.frames.filter((time) => time >= start && time <= end);
       let gap = 0;
       for (let i = 1; i < frames.length; i += 1) gap = Math.max(gap, (frames[i] ?? 0) - (frames[i - 1] ?? 0));
-      return { longestTask: Math.max(0, ...tasks.map((task) => task.duration)), longestFrameGap: gap };
+      return gap;
     },
     [from, to] as const,
   );
+  return { longestTask: longest(await longTasksOverlapping(page, from, to)), longestFrameGap };
 }
 
 async function domNodes(page: Page): Promise<number> {
   return page.evaluate(() => document.getElementsByTagName('*').length);
-}
-
-async function heapMb(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return usedSize / 1024 / 1024;
-}
-
-async function focusedCell(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 }
 
 interface Run {
@@ -134,12 +112,10 @@ async function mountOnce(page: Page, kind: 'grid' | 'list'): Promise<Mount> {
   });
   // The window around the first screen fills in batches after it.
   await page.waitForTimeout(1000);
-  return { mountMs: mountedAt - clickedAt, window: await windowBetween(page, clickedAt, await now(page)) };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+  return {
+    mountMs: mountedAt - clickedAt,
+    window: await windowBetween(page, clickedAt, await pageNow(page)),
+  };
 }
 
 /**
@@ -158,7 +134,7 @@ async function measure(
   const domMounted = await domNodes(page);
 
   const heapBefore = await heapMb(page);
-  let from = await now(page);
+  let from = await pageNow(page);
   const held: Window[] = [];
   let last = 0;
   let heapHalf = Number.NaN;
@@ -171,16 +147,16 @@ async function measure(
     if (press === half) {
       // The garbage collection of the heap reading stays out of the task figures.
       await page.waitForTimeout(REPEAT_MS);
-      held.push(await windowBetween(page, from, await now(page)));
+      held.push(await windowBetween(page, from, await pageNow(page)));
       heapHalf = await heapMb(page);
-      from = await now(page);
+      from = await pageNow(page);
       last = Date.now();
     }
   }
   await page.keyboard.up('ArrowDown');
   await page.waitForTimeout(500);
-  held.push(await windowBetween(page, from, await now(page)));
-  const reached = await focusedCell(page);
+  held.push(await windowBetween(page, from, await pageNow(page)));
+  const reached = await activeTestId(page);
   const domAfter = await domNodes(page);
   const heapAfter = await heapMb(page);
   // A grid of 1 000 cells has 200 rows: the last presses meet its bottom edge.
@@ -207,10 +183,6 @@ async function measure(
   };
 }
 
-function ms(value: number): string {
-  return `${value.toFixed(0).padStart(5)} ms`;
-}
-
 function longTask(duration: number): string {
   return (duration > 0 ? ms(duration) : `none >${LONG_TASK_MS}`).padStart(9);
 }
@@ -231,29 +203,16 @@ function print(run: Run): void {
   );
 }
 
-function signed(value: number, digits: number): string {
-  return (value >= 0 ? '+' : '') + value.toFixed(digits);
-}
-
 function ratio(big: number, small: number): string {
   return `${(big / small).toFixed(2)}x`;
 }
 
 async function main(): Promise<void> {
-  const { findChromium } = (await import(join(repoRoot, 'scripts/lib/chromium.mjs'))) as {
-    findChromium: () => string;
-  };
-  const { ensureWebExport, webDist } = (await import(join(repoRoot, 'scripts/lib/webExport.mjs'))) as {
-    ensureWebExport: () => void;
-    webDist: string;
-  };
-  if (!process.env.WEB_DIR) ensureWebExport();
-  const dataDir = mkdtempSync(join(tmpdir(), 'iptv-bench-collections-'));
-  const service = await startService({ port: 0, dataDir, webDir: process.env.WEB_DIR ?? webDist });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run'] });
+  const service = await startWebService('collections', { webDir: await webBuild() });
+  const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    page.on('pageerror', (error) => process.stderr.write(`page error: ${error.message}\n`));
+    const page = await openPage(browser);
+    await observeLongTasks(page);
     await page.addInitScript({ content: instrument });
     // The test page needs no service; without one, the home screen below it opens no dialog over it.
     await page.route('**/api/**', (route) => route.abort());
@@ -295,7 +254,6 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await service.close();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
