@@ -3,50 +3,31 @@
 // episodes reply alone in the same page; and ten season switches with the longest main-thread task.
 //
 //   npm run bench -- series          (Chromium from CHROMIUM_PATH or PATH; WEB_DIR for a ready build)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { startService } from '../../service/src/index';
+import { launchChromium, openPage, webBuild } from '../lib/browser';
+import { focusedTestId } from '../lib/focus';
+import { ms, runs, verdict } from '../lib/format';
+import { clearLongTasks, longest, longTaskLog, observeLongTasks } from '../lib/longTasks';
+import { startWebService } from '../lib/webService';
+import { median } from '../lib/stats';
 
 const RUNS = 5;
 const SWITCHES = 10;
 const TASK_TARGET_MS = 50;
-const repoRoot = resolve(__dirname, '..', '..');
 
 interface BenchWindow {
-  __bench: { enterAt: number; tasks: number[]; frames: number[] };
+  __bench: { enterAt: number };
 }
 
-/** Notes when Enter goes down and every long task and long animation frame, before the app runs. */
+/** Notes when Enter goes down, before the app runs. */
 const instrument = `
 (() => {
-  const bench = { enterAt: 0, tasks: [], frames: [] };
+  const bench = { enterAt: 0 };
   window.__bench = bench;
   window.addEventListener('keydown', (event) => { if (event.key === 'Enter') bench.enterAt = performance.now(); }, true);
-  try {
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) bench.tasks.push(e.duration); })
-      .observe({ type: 'longtask', buffered: true });
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) bench.frames.push(e.duration); })
-      .observe({ type: 'long-animation-frame', buffered: true });
-  } catch {}
 })();
 `;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-function focusedTestId(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    let at: Element | null = document.activeElement;
-    while (at && !at.getAttribute('data-testid')) at = at.parentElement;
-    return at?.getAttribute('data-testid') ?? null;
-  });
-}
 
 async function focusBy(page: Page, key: string, testId: string, tries = 12): Promise<void> {
   for (let i = 0; i < tries && (await focusedTestId(page)) !== testId; i += 1) {
@@ -94,26 +75,12 @@ async function bareEpisodes(page: Page, url: string, token: string): Promise<num
 }
 
 async function main(): Promise<void> {
-  const { findChromium } = (await import(join(repoRoot, 'scripts/lib/chromium.mjs'))) as {
-    findChromium: () => string;
-  };
-  const { ensureWebExport, webDist } = (await import(join(repoRoot, 'scripts/lib/webExport.mjs'))) as {
-    ensureWebExport: () => void;
-    webDist: string;
-  };
-  if (!process.env.WEB_DIR) ensureWebExport();
-  const dataDir = mkdtempSync(join(tmpdir(), 'iptv-bench-series-'));
-  const service = await startService({
-    port: 0,
-    dataDir,
-    scale: 'large',
-    webDir: process.env.WEB_DIR ?? webDist,
-  });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run'] });
+  const service = await startWebService('series', { webDir: await webBuild(), scale: 'large' });
+  const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    page.on('pageerror', (error) => process.stderr.write(`page error: ${error.message}\n`));
+    const page = await openPage(browser);
     await page.addInitScript({ content: instrument });
+    await observeLongTasks(page, { animationFrames: true });
     let token = '';
     page.on('response', (response) => {
       if (!response.url().endsWith('/api/login')) return;
@@ -159,20 +126,12 @@ async function main(): Promise<void> {
     const appMs = median(app);
     const bareMs = median(bare);
     console.log(`opening "${label}" (20 seasons of 30 episodes), median of ${RUNS}`);
-    console.log(
-      `  Enter to the episode list drawn  ${appMs.toFixed(0).padStart(5)} ms   runs ${app.map((t) => t.toFixed(0)).join(' ')}`,
-    );
-    console.log(
-      `  episodes request + JSON alone    ${bareMs.toFixed(0).padStart(5)} ms   runs ${bare.map((t) => t.toFixed(0)).join(' ')}`,
-    );
+    console.log(`  Enter to the episode list drawn  ${ms(appMs)}   runs ${runs(app)}`);
+    console.log(`  episodes request + JSON alone    ${ms(bareMs)}   runs ${runs(bare)}`);
     console.log(`  app / request alone              ${(appMs / bareMs).toFixed(2)}x`);
 
     await focusBy(page, 'ArrowDown', 'seasons-item-0', 4);
-    await page.evaluate(() => {
-      const bench = (window as unknown as BenchWindow).__bench;
-      bench.tasks = [];
-      bench.frames = [];
-    });
+    await clearLongTasks(page);
     const keyToFrame: number[] = [];
     for (let n = 1; n <= SWITCHES; n += 1) {
       await page.keyboard.press('ArrowRight');
@@ -190,22 +149,21 @@ async function main(): Promise<void> {
       );
     }
     await page.waitForTimeout(500);
-    const { tasks, frames } = await page.evaluate(() => (window as unknown as BenchWindow).__bench);
-    const longest = Math.max(0, ...tasks);
+    const { tasks, frames } = await longTaskLog(page);
+    const longestTask = longest(tasks);
     console.log(`${SWITCHES} season switches (30 episodes each)`);
     console.log(
       `  Enter to the new list drawn      longest ${Math.max(...keyToFrame).toFixed(0)} ms, median ${median(keyToFrame).toFixed(0)} ms`,
     );
     console.log(
-      `  main-thread tasks over 50 ms     ${tasks.length} (long animation frames ${frames.length}); longest ${longest.toFixed(0)} ms`,
+      `  main-thread tasks over 50 ms     ${tasks.length} (long animation frames ${frames.length}); longest ${longestTask.toFixed(0)} ms`,
     );
     console.log(
-      `  longest task / ${TASK_TARGET_MS} ms           ${(longest / TASK_TARGET_MS).toFixed(2)}x   (target: none over ${TASK_TARGET_MS} ms: ${tasks.length === 0 ? 'met' : 'NOT met'})`,
+      `  longest task / ${TASK_TARGET_MS} ms           ${(longestTask / TASK_TARGET_MS).toFixed(2)}x   (target: none over ${TASK_TARGET_MS} ms: ${verdict(tasks.length === 0)})`,
     );
   } finally {
     await browser.close();
     await service.close();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
