@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
@@ -24,6 +24,7 @@ import { useSelector } from '#/providers/useSelector';
 import { FocusRow } from '#/ui/focus/collections';
 import { setFocus } from '#/ui/focus/engine';
 import { PageStateOverride } from '#/ui/page/PageStateOverride';
+import { usePageLifecycle } from '#/ui/page/usePageLifecycle';
 import { renderBottomNavigation } from '#/ui/page/PageStateBottomNavigation';
 import { kFocusFrameWidth } from '#/ui/widgets/button/focusFrame';
 import { CustomMovieTileCard } from '#/ui/widgets/movie/CustomMovieTile';
@@ -74,11 +75,7 @@ export function HomePage(_props: RoutePageProps<'HomeRoute'>) {
     return new HomePageState(env);
   });
 
-  useEffect(() => {
-    // Effects run once the first frame is on screen.
-    void state.onFirstFrame();
-    return () => state.dispose();
-  }, [state]);
+  usePageLifecycle(state);
 
   return (
     <PageStateOverride

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
@@ -15,6 +15,7 @@ import { useCategoriesProvider } from '#/providers/useProviders';
 import { FocusGrid } from '#/ui/focus/collections';
 import { baseToolbarElements } from '#/ui/page/PageStateToolbar';
 import { PageStateOverride } from '#/ui/page/PageStateOverride';
+import { usePageLifecycle } from '#/ui/page/usePageLifecycle';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 import { kFocusFrameWidth } from '#/ui/widgets/button/focusFrame';
@@ -35,11 +36,7 @@ export function MoviesPage(_props: RoutePageProps<'MoviesRoute'>) {
   const context = useViewContext();
   const [state] = useState(() => new MoviesPageState(provider));
 
-  useEffect(() => {
-    // Effects run once the first frame is on screen.
-    void state.onFirstFrame();
-    return () => state.dispose();
-  }, [state]);
+  usePageLifecycle(state);
 
   return (
     <PageStateOverride

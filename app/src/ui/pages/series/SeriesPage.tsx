@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
@@ -14,6 +14,7 @@ import { useSeriesProvider } from '#/providers/useProviders';
 import { useSelector } from '#/providers/useSelector';
 import { FocusGrid } from '#/ui/focus/collections';
 import { PageStateOverride } from '#/ui/page/PageStateOverride';
+import { usePageLifecycle } from '#/ui/page/usePageLifecycle';
 import { usePageStateGrid } from '#/config/extension/PageStateGrid';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
@@ -33,11 +34,7 @@ export function SeriesPage(_props: RoutePageProps<'SeriesRoute'>) {
   const [state] = useState(() => new SeriesPageState(provider));
   const categories = useSelector(provider, (holder) => holder.categories);
 
-  useEffect(() => {
-    // Effects run once the first frame is on screen.
-    state.onFirstFrame();
-    return () => state.dispose();
-  }, [state]);
+  usePageLifecycle(state);
 
   const toolbar = useCallback(
     (base: CustomToolbarElement[]) => [

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
@@ -13,6 +13,7 @@ import { useObservable } from '#/providers/useNotifier';
 import { useCategoriesProvider } from '#/providers/useProviders';
 import { CategoriesRepository } from '#/repositories/CategoriesRepository';
 import { PageStateOverride } from '#/ui/page/PageStateOverride';
+import { usePageLifecycle } from '#/ui/page/usePageLifecycle';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 import { CustomFocusedCard } from '#/ui/widgets/button/CustomFocusedCard';
@@ -49,11 +50,7 @@ export function ViewMoviePage({ args }: RoutePageProps<'ViewMovieRoute'>) {
     return new ViewMoviePageState(args, env);
   });
 
-  useEffect(() => {
-    // Effects run once the first frame is on screen.
-    void state.onFirstFrame();
-    return () => state.dispose();
-  }, [state]);
+  usePageLifecycle(state);
 
   return (
     <PageStateOverride

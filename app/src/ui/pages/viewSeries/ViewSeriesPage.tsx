@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
@@ -13,6 +13,7 @@ import { useSeriesProvider } from '#/providers/useProviders';
 import { useSelector } from '#/providers/useSelector';
 import { SeriesRepository } from '#/repositories/SeriesRepository';
 import { PageStateOverride } from '#/ui/page/PageStateOverride';
+import { usePageLifecycle } from '#/ui/page/usePageLifecycle';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
 import { CustomFocusedCard } from '#/ui/widgets/button/CustomFocusedCard';
 import { EpisodeList, episodeListHeight } from '#/ui/widgets/series/EpisodeList';
@@ -35,11 +36,7 @@ export function ViewSeriesPage({ args }: RoutePageProps<'ViewSeriesRoute'>) {
     return new ViewSeriesPageState(args, env);
   });
 
-  useEffect(() => {
-    // Effects run once the first frame is on screen.
-    void state.onFirstFrame();
-  }, [state]);
-  useEffect(() => () => state.dispose(), [state]);
+  usePageLifecycle(state);
 
   return (
     <PageStateOverride
