@@ -5,10 +5,12 @@
 // the films screen was opened and closed ten times.
 //
 //   npm run bench -- home          (Chromium from CHROMIUM_PATH or PATH; BENCH_PRESSES=200)
-import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
-
+import { heapMb, launchChromium, openPage, pageNow, webBuild } from '../lib/browser';
+import { activeTestId } from '../lib/focus';
+import { ms } from '../lib/format';
+import { longest, longTasksOverlapping, observeLongTasks } from '../lib/longTasks';
 import { startLargeService } from '../lib/service';
 
 const PRESSES = Number(process.env.BENCH_PRESSES ?? 200);
@@ -16,11 +18,9 @@ const OPENINGS = 10;
 // The engine takes a held key every 150 ms at most; a margin keeps every key event a move.
 const REPEAT_MS = 190;
 const TASK_TARGET_MS = 100;
-const repoRoot = resolve(__dirname, '..', '..');
 
 interface BenchWindow {
   __bench: {
-    longTasks: { start: number; duration: number }[];
     /** When an element with the test id first appeared, in the page's clock. */
     seen: Record<string, number>;
     keyAt: number;
@@ -29,14 +29,11 @@ interface BenchWindow {
   };
 }
 
-/** Runs before the app: long tasks, the first appearance of the watched test ids, the last key down. */
+/** Runs before the app: the first appearance of the watched test ids, the last key down. */
 const instrument = `
 (() => {
-  const bench = { longTasks: [], seen: {}, keyAt: 0 };
+  const bench = { seen: {}, keyAt: 0 };
   window.__bench = bench;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
   const watched = ['home-movies-item-0', 'movies-grid-item-0', 'settings-page', 'information-dialog'];
   new MutationObserver(() => {
     for (const id of watched) {
@@ -55,32 +52,7 @@ const instrument = `
 const bench = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).__bench);
 
 async function longestTaskBetween(page: Page, from: number, to: number): Promise<number> {
-  return page.evaluate(
-    ([start, end]) => {
-      const tasks = (window as unknown as BenchWindow).__bench.longTasks.filter(
-        (task) => task.start + task.duration >= (start ?? 0) && task.start <= (end ?? 0),
-      );
-      return Math.max(0, ...tasks.map((task) => task.duration));
-    },
-    [from, to],
-  );
-}
-
-async function now(page: Page): Promise<number> {
-  return page.evaluate(() => performance.now());
-}
-
-async function heapMb(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return usedSize / 1024 / 1024;
-}
-
-function focused(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+  return longest(await longTasksOverlapping(page, from, to));
 }
 
 const bottomOrder = ['live', 'movies', 'series', 'catch_up', 'refresh', 'settings'].map(
@@ -89,17 +61,17 @@ const bottomOrder = ['live', 'movies', 'series', 'catch_up', 'refresh', 'setting
 
 /** Down from the home rows to the bottom bar, then Left or Right to `target`. */
 async function toBottom(page: Page, target: string): Promise<void> {
-  for (let n = 0; n < 3 && !((await focused(page)) ?? '').startsWith('bottom-'); n += 1) {
+  for (let n = 0; n < 3 && !((await activeTestId(page)) ?? '').startsWith('bottom-'); n += 1) {
     await page.keyboard.press('ArrowDown');
     await page.waitForTimeout(150);
   }
-  const at = bottomOrder.indexOf((await focused(page)) ?? '');
+  const at = bottomOrder.indexOf((await activeTestId(page)) ?? '');
   const to = bottomOrder.indexOf(target);
-  if (at < 0) throw new Error(`the bottom bar has no focus (${await focused(page)})`);
+  if (at < 0) throw new Error(`the bottom bar has no focus (${await activeTestId(page)})`);
   for (let n = 0; n < Math.abs(to - at); n += 1)
     await page.keyboard.press(to > at ? 'ArrowRight' : 'ArrowLeft');
   await page.waitForTimeout(150);
-  if ((await focused(page)) !== target) throw new Error(`could not reach ${target}`);
+  if ((await activeTestId(page)) !== target) throw new Error(`could not reach ${target}`);
 }
 
 /**
@@ -132,22 +104,13 @@ async function bareLoad(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const { findChromium } = (await import(join(repoRoot, 'scripts/lib/chromium.mjs'))) as {
-    findChromium: () => string;
-  };
-  const { ensureWebExport } = (await import(join(repoRoot, 'scripts/lib/webExport.mjs'))) as {
-    ensureWebExport: () => void;
-  };
-  // A build given by WEB_DIR is taken as it is.
-  if (!process.env.WEB_DIR) ensureWebExport();
+  // The service serves the build WEB_DIR names, else app/dist.
+  await webBuild();
   const service = await startLargeService({ quiet: true, stderr: 'collect' });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--autoplay-policy=no-user-gesture-required', '--no-first-run'],
-  });
+  const browser = await launchChromium({ autoplay: true });
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    page.on('pageerror', (error) => process.stderr.write(`page error: ${error.message}\n`));
+    const page = await openPage(browser);
+    await observeLongTasks(page);
     await page.addInitScript({ content: instrument });
     const filmsLoaded = page.waitForResponse((reply) => reply.url().endsWith('/api/categories/movies/all'), {
       timeout: 120_000,
@@ -173,13 +136,9 @@ async function main(): Promise<void> {
     const bare =
       [await bareLoad(page), await bareLoad(page), await bareLoad(page)].sort((a, b) => a - b)[1] ?? 0;
     console.log('home rows after opening the web build (sign-in, profile, home rows)');
-    console.log(
-      `  app, from navigation start   ${rowsMs.toFixed(0).padStart(6)} ms   (bundle, start-up, loads)`,
-    );
-    console.log(`  app, from its first request  ${loadMs.toFixed(0).padStart(6)} ms`);
-    console.log(
-      `  fetch + parse the replies    ${bare.toFixed(0).padStart(6)} ms   (median of 3, same page)`,
-    );
+    console.log(`  app, from navigation start   ${ms(rowsMs, 6)}   (bundle, start-up, loads)`);
+    console.log(`  app, from its first request  ${ms(loadMs, 6)}`);
+    console.log(`  fetch + parse the replies    ${ms(bare, 6)}   (median of 3, same page)`);
     console.log(`  first request / bare         ${(loadMs / bare).toFixed(2)}x`);
     console.log(`  navigation start / bare      ${(rowsMs / bare).toFixed(2)}x`);
 
@@ -196,7 +155,7 @@ async function main(): Promise<void> {
       await page.waitForTimeout(1000);
       return {
         ms: shown - state.keyAt,
-        longest: await longestTaskBetween(page, state.keyAt, await now(page)),
+        longest: await longestTaskBetween(page, state.keyAt, await pageNow(page)),
       };
     };
     const back = async () => {
@@ -213,10 +172,10 @@ async function main(): Promise<void> {
     await back();
     console.log('opening a screen from its bottom button (Enter to first drawn)');
     console.log(
-      `  films grid, 100 000 films    ${grid.ms.toFixed(0).padStart(6)} ms   longest task ${grid.longest.toFixed(0)} ms`,
+      `  films grid, 100 000 films    ${ms(grid.ms, 6)}   longest task ${grid.longest.toFixed(0)} ms`,
     );
     console.log(
-      `  settings screen              ${settings.ms.toFixed(0).padStart(6)} ms   longest task ${settings.longest.toFixed(0)} ms`,
+      `  settings screen              ${ms(settings.ms, 6)}   longest task ${settings.longest.toFixed(0)} ms`,
     );
     console.log(`  films / settings             ${(grid.ms / settings.ms).toFixed(2)}x`);
 
@@ -227,7 +186,7 @@ async function main(): Promise<void> {
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('data-testid') === 'movies-grid-item-0',
     );
-    const from = await now(page);
+    const from = await pageNow(page);
     let last = 0;
     for (let press = 1; press <= PRESSES; press += 1) {
       const wait = last + REPEAT_MS - Date.now();
@@ -237,8 +196,8 @@ async function main(): Promise<void> {
     }
     await page.keyboard.up('ArrowDown');
     await page.waitForTimeout(500);
-    const heldLongest = await longestTaskBetween(page, from, await now(page));
-    const reached = await focused(page);
+    const heldLongest = await longestTaskBetween(page, from, await pageNow(page));
+    const reached = await activeTestId(page);
     const worst = Math.max(opened.longest, heldLongest);
     console.log(`held Down, ${PRESSES} presses every ${REPEAT_MS} ms: focus on ${reached}`);
     console.log(
