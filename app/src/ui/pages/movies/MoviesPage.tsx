@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
 import { usePageStateGrid } from '#/config/extension/PageStateGrid';
 import { iconSource } from '#/config/extension/assets';
-import { gridCellSize, useScreenMetrics } from '#/config/extension/screenMetrics';
+import { useScreenMetrics } from '#/config/extension/screenMetrics';
 import type { RoutePageProps } from '#/config/route/routes';
 import { useLocalization } from '#/managers/LocalizationManager';
 import { ModalManager, SearchType, useViewContext } from '#/managers/ModalManager';
@@ -15,6 +15,7 @@ import { useCategoriesProvider } from '#/providers/useProviders';
 import { FocusGrid } from '#/ui/focus/collections';
 import { baseToolbarElements } from '#/ui/page/PageStateToolbar';
 import { PageStateOverride } from '#/ui/page/PageStateOverride';
+import { useMeasuredGrid } from '#/ui/page/useGridCells';
 import { usePageLifecycle } from '#/ui/page/usePageLifecycle';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
@@ -89,16 +90,7 @@ function MoviesGrid({ state }: { state: MoviesPageState }) {
   const changes = useObservable(state.changeCount);
   const { isTablet } = useScreenMetrics();
   const delegate = usePageStateGrid().sliverGridDelegate();
-  const [width, setWidth] = useState(0);
-  // A covered screen is laid out at zero size; the grid keeps its size (and its cells) meanwhile.
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    if (next > 0) setWidth(next);
-  }, []);
-  const face = gridCellSize(delegate, Math.max(0, width - 2 * kGridPadding));
-  // A cell holds its tile and half the gap on each side; the focus frame lies in the gap.
-  const cellWidth = face.width + delegate.crossAxisSpacing;
-  const cellHeight = face.height + delegate.mainAxisSpacing;
+  const { face, cellWidth, cellHeight, width, onLayout } = useMeasuredGrid(delegate, kGridPadding);
   const imageWidth = Math.round(face.width);
   const imageHeight = Math.round(face.height * 0.75);
 

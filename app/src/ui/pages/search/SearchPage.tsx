@@ -1,9 +1,9 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
 import { usePageStateGrid } from '#/config/extension/PageStateGrid';
-import { gridCellSize, useScreenMetrics } from '#/config/extension/screenMetrics';
+import { useScreenMetrics } from '#/config/extension/screenMetrics';
 import type { RoutePageProps } from '#/config/route/AppRouter';
 import { kPrimaryTheme } from '#/config/style/constants';
 import { useLocalization } from '#/managers/LocalizationManager';
@@ -15,6 +15,7 @@ import { kFocusFrameColor, kFocusFrameWidth, kNoPlatformFocusRing } from '#/ui/f
 import { kPlatformFocusable } from '#/ui/focus/platformFocus';
 import { useFocusNode } from '#/ui/focus/useFocusNode';
 import { PageStateOverride } from '#/ui/page/PageStateOverride';
+import { useMeasuredGrid } from '#/ui/page/useGridCells';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
 import { CustomMovieTileCard } from '#/ui/widgets/movie/CustomMovieTile';
 
@@ -61,7 +62,6 @@ export function SearchPage({ args }: RoutePageProps<'SearchRoute'>) {
   const type = searchTypeOf(args.searchType);
   const { results, generation, search } = useSearch(args.models);
   const [query, setQuery] = useState('');
-  const [gridWidth, setGridWidth] = useState(0);
   const field = useFocusNode<TextInput>({
     focusKey: 'search-field',
     autoFocus: true,
@@ -70,10 +70,13 @@ export function SearchPage({ args }: RoutePageProps<'SearchRoute'>) {
   const { ref: fieldRef } = field;
 
   const columns = searchColumns(isTablet);
-  const face = gridCellSize({ ...delegate, crossAxisCount: columns }, gridWidth);
-  // A cell holds its tile and half the gap on each side; the focus frame lies in the gap.
-  const cellWidth = face.width + delegate.crossAxisSpacing;
-  const cellHeight = face.height + delegate.mainAxisSpacing;
+  const {
+    face,
+    cellWidth,
+    cellHeight,
+    width: gridWidth,
+    onLayout: onGridLayout,
+  } = useMeasuredGrid({ ...delegate, crossAxisCount: columns });
   const tileSize = cellWidth - 2 * kCellMargin;
   const imageWidth = Math.round(face.width);
   const imageHeight = Math.round(face.height * 0.75);
@@ -97,12 +100,6 @@ export function SearchPage({ args }: RoutePageProps<'SearchRoute'>) {
     [type, tileSize, imageWidth, imageHeight, isTablet],
   );
   const onSelect = useCallback((model: BaseModel) => openResult(context, type, model), [context, type]);
-
-  // A covered screen is laid out at no size: the grid stays, so that its focus comes back to it.
-  const onGridLayout = (event: LayoutChangeEvent) => {
-    const { width } = event.nativeEvent.layout;
-    if (width > 0) setGridWidth(width);
-  };
 
   const onChangeText = (text: string) => {
     setQuery(text);

@@ -1,9 +1,8 @@
 import { useCallback, useState } from 'react';
-import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
 import { iconSource } from '#/config/extension/assets';
-import { gridCellSize } from '#/config/extension/screenMetrics';
 import type { RoutePageProps } from '#/config/route/routes';
 import { useLocalization } from '#/managers/LocalizationManager';
 import { ModalManager, SearchType, useViewContext } from '#/managers/ModalManager';
@@ -14,6 +13,7 @@ import { useSeriesProvider } from '#/providers/useProviders';
 import { useSelector } from '#/providers/useSelector';
 import { FocusGrid } from '#/ui/focus/collections';
 import { PageStateOverride } from '#/ui/page/PageStateOverride';
+import { useMeasuredGrid } from '#/ui/page/useGridCells';
 import { usePageLifecycle } from '#/ui/page/usePageLifecycle';
 import { usePageStateGrid } from '#/config/extension/PageStateGrid';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
@@ -74,16 +74,7 @@ function SeriesGrid({ state }: { state: SeriesPageState }) {
   const movies = useObservable(state.displayedMovies);
   const selected = useObservable(state.selectedToolbarId);
   const delegate = usePageStateGrid().sliverGridDelegate();
-  const [width, setWidth] = useState(0);
-  // A covered screen is laid out as nothing; the grid keeps its cells (and its focused one) meanwhile.
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
-    if (measured > 0) setWidth(measured);
-  }, []);
-  const face = gridCellSize(delegate, Math.max(0, width - 2 * kGridPadding));
-  // A cell holds its face and half the gap on each side; the focus frame lies in the gap.
-  const cellWidth = face.width + delegate.crossAxisSpacing;
-  const cellHeight = face.height + delegate.mainAxisSpacing;
+  const { face, cellWidth, cellHeight, width, onLayout } = useMeasuredGrid(delegate, kGridPadding);
   const imageSize = { width: Math.round(face.width), height: Math.round(face.height) };
 
   const renderItem = useCallback(
