@@ -5,62 +5,30 @@
 // The load behind the loading card is reported on its own. Target: no task over 100 ms.
 //
 //   npm run bench -- responsiveness          (Chromium from CHROMIUM_PATH or PATH)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { startService } from '../../service/src/index';
+import { launchChromium, openPage, pageNow, webBuild } from '../lib/browser';
+import { focusedTestId } from '../lib/focus';
+import { longest, longTasksStartedIn, observeLongTasks } from '../lib/longTasks';
+import { startWebService } from '../lib/webService';
 
 const TARGET_MS = 100;
-const repoRoot = resolve(__dirname, '..', '..');
-
-interface Task {
-  start: number;
-  duration: number;
-}
-interface BenchWindow {
-  __longTasks: Task[];
-}
-
-const instrument = `
-(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-})();
-`;
-
-const now = (page: Page) => page.evaluate(() => performance.now());
-const tasksBetween = (page: Page, from: number, to: number) =>
-  page.evaluate(
-    ([a, b]) => (window as unknown as BenchWindow).__longTasks.filter((t) => t.start >= a && t.start < b),
-    [from, to] as const,
-  );
 
 const results: { phase: string; longest: number; over50: number; wallMs: number }[] = [];
 
 /** Runs `act` as one phase and records its long tasks. */
 async function phase(page: Page, name: string, act: () => Promise<void>): Promise<void> {
-  const from = await now(page);
+  const from = await pageNow(page);
   await act();
   // A task still running at the end reports once it ends.
   await page.waitForTimeout(300);
-  const to = await now(page);
-  const tasks = await tasksBetween(page, from, to);
-  const longest = Math.max(0, ...tasks.map((t) => t.duration));
-  results.push({ phase: name, longest, over50: tasks.length, wallMs: to - from });
+  const to = await pageNow(page);
+  const tasks = await longTasksStartedIn(page, from, to);
+  results.push({ phase: name, longest: longest(tasks), over50: tasks.length, wallMs: to - from });
 }
 
 async function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    let at: Element | null = document.activeElement;
-    while (at && !at.getAttribute('data-testid')) at = at.parentElement;
-    return at?.getAttribute('data-testid') ?? '';
-  });
+  return (await focusedTestId(page)) ?? '';
 }
 
 async function pressUntil(page: Page, key: string, pattern: RegExp, limit = 10): Promise<void> {
@@ -104,31 +72,18 @@ const screens: [string, string][] = [
 ];
 
 async function main(): Promise<void> {
-  const { findChromium } = (await import(join(repoRoot, 'scripts/lib/chromium.mjs'))) as {
-    findChromium: () => string;
-  };
-  const { ensureWebExport, webDist } = (await import(join(repoRoot, 'scripts/lib/webExport.mjs'))) as {
-    ensureWebExport: () => void;
-    webDist: string;
-  };
-  ensureWebExport();
-  const dataDir = mkdtempSync(join(tmpdir(), 'iptv-bench-responsive-'));
-  const service = await startService({ port: 0, dataDir, scale: 'large', webDir: webDist });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--autoplay-policy=no-user-gesture-required', '--no-first-run'],
-  });
+  const service = await startWebService('responsive', { webDir: await webBuild(), scale: 'large' });
+  const browser = await launchChromium({ autoplay: true });
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    page.on('pageerror', (error) => process.stderr.write(`page error: ${error.message}\n`));
-    await page.addInitScript({ content: instrument });
+    const page = await openPage(browser);
+    await observeLongTasks(page);
 
     // Behind the loading card: sign-in, profile and the films holder's load, up to the dialog.
     await page.goto(`${service.url}/?tv=1`);
     await page.getByTestId('information-dialog').waitFor({ timeout: 180_000 });
-    const loadEnd = await now(page);
-    const loadTasks = await tasksBetween(page, 0, loadEnd);
-    const loadLongest = Math.max(0, ...loadTasks.map((t) => t.duration));
+    const loadEnd = await pageNow(page);
+    const loadTasks = await longTasksStartedIn(page, 0, loadEnd);
+    const loadLongest = longest(loadTasks);
     const loadBusy = loadTasks.reduce((sum, t) => sum + t.duration, 0);
     await page.keyboard.press('Enter');
     // The live and series loads go on after the card; let them end before measuring.
@@ -219,7 +174,6 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await service.close();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
