@@ -1,7 +1,8 @@
 // The search over 200 000 titles (the large catalogue's channels, films and series, repeated up to
 // that count) in Chromium: per keystroke, the app's search (titles folded once, a longer query looking
 // only at the hits of a shorter one) against folding every title again on every key, in the same page;
-// and the one-time folding after opening, in slices.
+// and the one-time folding after opening, in slices. Then the same search in the exported app with the
+// large catalogue: key to results drawn, and the longest task while typing (see inApp.ts).
 //
 //   npm run bench -- search          (Chromium from CHROMIUM_PATH or PATH)
 import { resolve } from 'node:path';
@@ -12,11 +13,13 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../lib/browser';
 import { api, signIn, startLargeService } from '../lib/service';
 import { median } from '../lib/stats';
+import { type InAppFigures, measureInApp } from './inApp';
 
 const TITLES = 200_000;
 const TARGET_MEDIAN_MS = 8;
 const TARGET_RATIO = 20;
 const LONGEST_TASK_MS = 100;
+const TARGET_DRAWN_MS = 50;
 const repoRoot = resolve(__dirname, '..', '..');
 const appSrc = resolve(repoRoot, 'app', 'src');
 
@@ -170,6 +173,26 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
+  reportInApp(await measureInApp());
+}
+
+function reportInApp(f: InAppFigures): void {
+  const line = (label: string, value: string) => console.log(`${label.padEnd(52)} ${value}`);
+  const drawnMedian = median(f.keyToDrawn);
+  const drawnWorst = Math.max(...f.keyToDrawn);
+  console.log("\nIn the app (films search, 100 000 films, typed at a person's pace):");
+  line('keys', f.keys.map((key) => (key === 'Backspace' ? '⌫' : key)).join(''));
+  line('key to results drawn, each', f.keyToDrawn.map((value) => value.toFixed(0)).join(' '));
+  line('key to results drawn: median / worst', `${drawnMedian.toFixed(1)} / ${drawnWorst.toFixed(1)} ms`);
+  line('first key to results drawn', `${(f.keyToDrawn[0] ?? Number.NaN).toFixed(1)} ms`);
+  line('longest task from the opening on', `${f.longestTaskMs.toFixed(0)} ms (${f.tasksOver50} over 50 ms)`);
+  const checks = [
+    [`median key to drawn ≤ ${TARGET_DRAWN_MS} ms`, drawnMedian <= TARGET_DRAWN_MS],
+    [`worst key to drawn ≤ ${TARGET_DRAWN_MS} ms`, drawnWorst <= TARGET_DRAWN_MS],
+    [`no task over ${LONGEST_TASK_MS} ms`, f.longestTaskMs <= LONGEST_TASK_MS],
+  ] as const;
+  for (const [label, ok] of checks) line(label, ok ? 'ok' : 'MISSED');
+  if (checks.some(([, ok]) => !ok)) process.exitCode = 1;
 }
 
 function report(f: Figures): void {

@@ -102,6 +102,19 @@ function defaultScheduler(): Scheduler {
   return (task) => void setTimeout(task, 0);
 }
 
+/**
+ * Runs work nobody waits for when the main thread has nothing else to do: in a browser while it is
+ * idle (keys, renders and paints go first), elsewhere as `fallback` does.
+ */
+function idleScheduler(fallback: Scheduler): Scheduler {
+  const idle = globalThis.requestIdleCallback;
+  if (typeof idle !== 'function') return fallback;
+  return (task) => void idle(() => task(), { timeout: kIdleTimeoutMs });
+}
+
+// Folding ahead still ends on a page that never falls idle.
+const kIdleTimeoutMs = 500;
+
 /** A duration for performance tools (the benchmark reads them); nothing where they are missing. */
 function recordDuration(name: string, start: number, end: number, detail: Record<string, number>): void {
   try {
@@ -114,10 +127,20 @@ function recordDuration(name: string, start: number, end: number, detail: Record
 export interface SearchSessionOptions<T> {
   /** The results of the latest query, in the order of the list. */
   onResults: (results: readonly T[], query: string) => void;
+  /** Runs the slices of a search. */
   scheduler?: Scheduler;
+  /** Runs the slices of the folding ahead; by default while idle where the platform tells. */
+  foldScheduler?: Scheduler;
   now?: () => number;
   /** The longest stretch of work before the next key can be heard. */
   sliceMs?: number;
+  /** The longest slice of folding ahead, which nobody waits for. */
+  foldSliceMs?: number;
+  /**
+   * Once a search still running has this many hits, they are delivered at once: the list keeps its
+   * order, so the first results shown are already final and only more follow. None by default.
+   */
+  firstResults?: number;
 }
 
 interface Job {
@@ -128,6 +151,7 @@ interface Job {
   position: number;
   readonly started: number;
   busy: number;
+  shownEarly: boolean;
 }
 
 // Results of recent queries, so a longer query searches only the hits of a shorter one and a deleted
@@ -142,11 +166,14 @@ const kKeptResults = 32;
 export class SearchSession<T extends Titled> {
   private readonly _index: TitleIndex;
   private readonly _scheduler: Scheduler;
+  private readonly _foldScheduler: Scheduler;
   private readonly _now: () => number;
   private readonly _sliceMs: number;
+  private readonly _foldSliceMs: number;
   private readonly _kept = new Map<string, readonly number[]>();
   private _job: Job | undefined;
   private _scheduled = false;
+  private _foldScheduled = false;
   private _disposed = false;
   private _foldStart: number;
   private _foldBusy = 0;
@@ -157,10 +184,13 @@ export class SearchSession<T extends Titled> {
   ) {
     this._index = titleIndexOf(_records);
     this._scheduler = _options.scheduler ?? defaultScheduler();
+    this._foldScheduler =
+      _options.foldScheduler ?? (_options.scheduler ? _options.scheduler : idleScheduler(this._scheduler));
     this._now = _options.now ?? (() => globalThis.performance?.now?.() ?? Date.now());
     this._sliceMs = _options.sliceMs ?? 8;
+    this._foldSliceMs = _options.foldSliceMs ?? Math.min(4, this._sliceMs);
     this._foldStart = this._now();
-    if (!this._index.complete) this._schedule();
+    if (!this._index.complete) this._scheduleFold();
   }
 
   /** The index behind the session (the benchmark and the tests look at it). */
@@ -191,6 +221,7 @@ export class SearchSession<T extends Titled> {
       position: 0,
       started,
       busy: 0,
+      shownEarly: false,
     };
     // The first slice runs at once: a short search is over before the key's handler returns.
     this._runSlice();
@@ -216,6 +247,25 @@ export class SearchSession<T extends Titled> {
       this._scheduled = false;
       this._runSlice();
     });
+  }
+
+  private _scheduleFold(): void {
+    if (this._foldScheduled || this._disposed) return;
+    this._foldScheduled = true;
+    this._foldScheduler(() => {
+      this._foldScheduled = false;
+      this._foldSlice();
+    });
+  }
+
+  private _foldSlice(): void {
+    if (this._disposed || this._index.complete) return;
+    const start = this._now();
+    const done = this._index.prepareUntil(start + this._foldSliceMs, this._now);
+    const end = this._now();
+    this._foldBusy += end - start;
+    if (done) recordDuration('search:fold', this._foldStart, end, { busy: this._foldBusy });
+    else this._scheduleFold();
   }
 
   private _runSlice(): void {
@@ -244,6 +294,11 @@ export class SearchSession<T extends Titled> {
       job.position = position;
       job.busy += this._now() - sliceStart;
       if (position < end) {
+        const early = this._options.firstResults;
+        if (!job.shownEarly && early !== undefined && hits.length >= early) {
+          job.shownEarly = true;
+          this._deliverHits(hits.slice(), job.query, job.started, job.busy);
+        }
         this._schedule();
         return;
       }
@@ -251,14 +306,8 @@ export class SearchSession<T extends Titled> {
       this._keep(lowerQuery, hits);
       this._deliverHits(hits, job.query, job.started, job.busy);
     }
-    if (!this._index.complete) {
-      const foldSlice = this._now();
-      const done = this._index.prepareUntil(Math.max(deadline, foldSlice + 1), this._now);
-      const end = this._now();
-      this._foldBusy += end - foldSlice;
-      if (done) recordDuration('search:fold', this._foldStart, end, { busy: this._foldBusy });
-      else this._schedule();
-    }
+    // A search that folded titles on its way may have finished the folding.
+    if (!this._index.complete) this._scheduleFold();
   }
 
   private _keep(lowerQuery: string, hits: readonly number[]): void {

@@ -140,6 +140,27 @@ describe('SearchSession', () => {
     expect(delivered.at(-1)?.titles).toEqual(['Łódź']);
   });
 
+  it('delivers the first hits of a long search early when asked, then all of them, in list order', () => {
+    const many = titled(...Array.from({ length: 5000 }, (_, i) => (i % 2 === 0 ? `Café ${i}` : `Tea ${i}`)));
+    const scheduler = manualScheduler();
+    const delivered: string[][] = [];
+    const search = new SearchSession(many, {
+      scheduler: scheduler.schedule,
+      now: tickingClock(),
+      sliceMs: 2,
+      firstResults: 10,
+      onResults: (results) => delivered.push(results.map((r) => r.title)),
+    });
+    search.setQuery('cafe');
+    expect(delivered).toHaveLength(1);
+    scheduler.runAll();
+    const all = many.filter((r) => r.title.startsWith('Café')).map((r) => r.title);
+    expect(delivered).toHaveLength(2);
+    expect(delivered[0]?.length).toBeGreaterThanOrEqual(10);
+    expect(delivered[0]).toEqual(all.slice(0, delivered[0]?.length));
+    expect(delivered[1]).toEqual(all);
+  });
+
   it('stops delivering once disposed', () => {
     const many = titled(...Array.from({ length: 5000 }, (_, i) => `Café ${i}`));
     const { search, scheduler, delivered } = session(many, { sliceMs: 2 });
