@@ -11,13 +11,14 @@ import { SearchType, useViewContext } from '#/managers/ModalManager';
 import type { BaseModel } from '#/models/BaseModel';
 import { MovieModel } from '#/models/MovieModel';
 import { FocusGrid } from '#/ui/focus/collections';
-import { kFocusFrameColor, kFocusFrameWidth, kNoPlatformFocusRing } from '#/ui/focus/focusFrame';
+import { kFocusFrameColor, kFocusFrameWidth } from '#/ui/focus/focusFrame';
 import { kPlatformFocusable } from '#/ui/focus/platformFocus';
 import { useFocusNode } from '#/ui/focus/useFocusNode';
 import { PageStateOverride } from '#/ui/page/PageStateOverride';
 import { useMeasuredGrid } from '#/ui/page/useGridCells';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
 import { CustomMovieTileCard } from '#/ui/widgets/movie/CustomMovieTile';
+import { kTextFieldStyle } from '#/ui/widgets/shared/textField';
 
 import { SearchSession } from './SearchEngine';
 import { SearchResultTile } from './SearchResultTile';
@@ -160,16 +161,7 @@ const kCellMargin = 5.0 - kFocusFrameWidth;
 
 const styles = StyleSheet.create({
   content: { flex: 1, padding: 20.0 },
-  field: {
-    color: 'white',
-    fontSize: 16.0,
-    backgroundColor: kPrimaryTheme.card.color,
-    borderRadius: kPrimaryTheme.input.borderRadius,
-    borderWidth: kFocusFrameWidth,
-    paddingHorizontal: 12.0,
-    paddingVertical: 12.0,
-    ...kNoPlatformFocusRing,
-  },
+  field: { ...kTextFieldStyle, paddingVertical: 12.0 },
   divider: { height: 16, backgroundColor: kPrimaryTheme.dividerColor },
   results: { flex: 1 },
   // Half a gap outside the cells' own half gaps, so that the tiles line up with the field.

@@ -3,7 +3,6 @@ import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-na
 
 import { isTablet } from '#/config/extension/screenMetrics';
 import { LanguageHelper } from '#/config/extension/LanguageHelper';
-import { kPrimaryTheme } from '#/config/style/constants';
 import { argbToCss } from '#/config/style/themes';
 import { useTheme } from '#/config/style/useTheme';
 import { DeviceManager } from '#/managers/DeviceManager';
@@ -19,11 +18,12 @@ import { FocusHandle } from '#/ui/focus/FocusHandle';
 import { kPlatformFocusable } from '#/ui/focus/platformFocus';
 import { useFocusNode } from '#/ui/focus/useFocusNode';
 import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
-import { kFocusFrameColor, kFocusFrameWidth, kNoPlatformFocusRing } from '#/ui/widgets/button/focusFrame';
+import { kFocusFrameColor } from '#/ui/widgets/button/focusFrame';
 import { showPlayerMessage } from '#/ui/widgets/player/PlayerMessage';
 import { CheckRow } from '#/ui/widgets/settings/CheckRow';
 import { CustomDropdown } from '#/ui/widgets/settings/CustomDropdown';
 import { getPassword } from '#/ui/widgets/shared/LockCheck';
+import { kIdleFieldBorderColor, kTextFieldStyle } from '#/ui/widgets/shared/textField';
 
 import {
   applyChoice,
@@ -150,10 +150,7 @@ function PasswordPage({ session, saveButton }: { session: ParentalSession; saveB
         autoComplete="off"
         textContentType="newPassword"
         aria-label={localization.translate('password')}
-        style={[
-          styles.field,
-          { borderColor: field.focused ? kFocusFrameColor : 'rgba(255, 255, 255, 0.38)' },
-        ]}
+        style={[styles.field, { borderColor: field.focused ? kFocusFrameColor : kIdleFieldBorderColor }]}
       />
       <View style={styles.smallDivider} />
       <CustomGradientButton
@@ -320,16 +317,7 @@ export async function selectLanguage(context: ViewContext): Promise<void> {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   rowSpacing: { flex: 1, paddingVertical: 2 },
-  field: {
-    color: 'white',
-    fontSize: 16.0,
-    backgroundColor: kPrimaryTheme.card.color,
-    borderRadius: kPrimaryTheme.input.borderRadius,
-    borderWidth: kFocusFrameWidth,
-    paddingHorizontal: 12.0,
-    paddingVertical: 14.0,
-    ...kNoPlatformFocusRing,
-  },
+  field: kTextFieldStyle,
   smallDivider: { height: 20 },
   divider: { height: 40 },
   buttons: { flexDirection: 'row', justifyContent: 'center' },

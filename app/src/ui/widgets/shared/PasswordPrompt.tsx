@@ -9,7 +9,9 @@ import { SecureRepository } from '#/repositories/SecureRepository';
 import { kPlatformFocusable } from '#/ui/focus/platformFocus';
 import { useFocusNode } from '#/ui/focus/useFocusNode';
 import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
-import { focusFrameStyle, kFocusFrameWidth, kNoPlatformFocusRing } from '#/ui/focus/focusFrame';
+import { focusFrameStyle } from '#/ui/focus/focusFrame';
+
+import { kIdleFieldBorderColor, kTextFieldStyle } from './textField';
 
 export interface PasswordPromptProps {
   /** Hears every change of the typed text. */
@@ -105,17 +107,8 @@ export async function getPassword(
 }
 
 const styles = StyleSheet.create({
-  field: {
-    color: 'white',
-    fontSize: 16.0,
-    backgroundColor: kPrimaryTheme.card.color,
-    borderRadius: kPrimaryTheme.input.borderRadius,
-    borderWidth: kFocusFrameWidth,
-    paddingHorizontal: 12.0,
-    paddingVertical: 14.0,
-    ...kNoPlatformFocusRing,
-  },
+  field: kTextFieldStyle,
   // The field's edge stays visible while it is not focused.
-  fieldIdle: { borderColor: 'rgba(255, 255, 255, 0.38)' },
+  fieldIdle: { borderColor: kIdleFieldBorderColor },
   divider: { height: 40.0, backgroundColor: kPrimaryTheme.dividerColor },
 });
