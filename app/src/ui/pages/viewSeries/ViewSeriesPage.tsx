@@ -1,5 +1,5 @@
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
 import { useScreenMetrics } from '#/config/extension/screenMetrics';
@@ -19,6 +19,7 @@ import { CustomFocusedCard } from '#/ui/widgets/button/CustomFocusedCard';
 import { EpisodeList, episodeListHeight } from '#/ui/widgets/series/EpisodeList';
 import { kSeasonButtonHeight, SeasonButtons } from '#/ui/widgets/series/SeasonButtons';
 import { SeriesInformations } from '#/ui/widgets/series/SeriesInformations';
+import { useReveal } from '#/ui/widgets/movie/useReveal';
 import { SeriesPreviewTile } from '#/ui/widgets/series/SeriesPreviewTile';
 import { CustomLoader } from '#/ui/widgets/shared/CustomLoader';
 
@@ -69,34 +70,12 @@ function ViewSeriesContent({ state }: { state: ViewSeriesPageState }) {
   );
 }
 
-/** Keeps the part of the panel that holds the focus in view; the panel's own scroll is not the browser's. */
-function useReveal() {
-  const scroll = useRef<ScrollView>(null);
-  const view = useRef({ offset: 0, height: 0 });
-  const reveal = useCallback((top: number, height: number) => {
-    const { offset, height: viewport } = view.current;
-    const margin = 10.0;
-    let target = offset;
-    if (top - margin < offset) target = Math.max(0, top - margin);
-    else if (top + height + margin > offset + viewport) target = top + height + margin - viewport;
-    if (target === offset) return;
-    view.current.offset = target;
-    scroll.current?.scrollTo({ y: target, animated: true });
-  }, []);
-  return {
-    scroll,
-    reveal,
-    onLayout: (event: LayoutChangeEvent) => (view.current.height = event.nativeEvent.layout.height),
-    onScroll: (offset: number) => (view.current.offset = offset),
-  };
-}
-
 function DetailsPanel({ state, series }: { state: ViewSeriesPageState; series: MovieModel }) {
   const localization = useLocalization();
   const colors = useThemeColors();
   const { isTablet } = useScreenMetrics();
   const isTv = DeviceManager.instance.isAndroidTv;
-  const { scroll, reveal, onLayout, onScroll } = useReveal();
+  const { scroll, reveal, onLayout, onScroll } = useReveal({ animated: true });
   const seasonsTop = useRef(0);
   const episodesTop = useRef(0);
   const model = state.seriesModel;
@@ -106,7 +85,7 @@ function DetailsPanel({ state, series }: { state: ViewSeriesPageState; series: M
       style={[styles.panelScroll, { backgroundColor: colors.background }]}
       contentContainerStyle={styles.panelContent}
       onLayout={onLayout}
-      onScroll={(event) => onScroll(event.nativeEvent.contentOffset.y)}
+      onScroll={onScroll}
       scrollEventThrottle={32}
       testID="series-details"
     >
