@@ -22,6 +22,7 @@ import { kFocusFrameColor } from '#/ui/widgets/button/focusFrame';
 import { showPlayerMessage } from '#/ui/widgets/player/PlayerMessage';
 import { CheckRow } from '#/ui/widgets/settings/CheckRow';
 import { CustomDropdown } from '#/ui/widgets/settings/CustomDropdown';
+import { DialogOkButton } from '#/ui/widgets/button/DialogOkButton';
 import { getPassword } from '#/ui/widgets/shared/LockCheck';
 import { kIdleFieldBorderColor, kTextFieldStyle } from '#/ui/widgets/shared/textField';
 
@@ -83,8 +84,6 @@ function CategoryChecks({ categories, working, entryOf, autoFocus, height, testI
 }
 
 function HideDialog({ session }: { session: HideSession }) {
-  const { close } = useDialog();
-  const theme = useTheme();
   const window = useWindowDimensions();
   const tablet = isTablet(window);
   return (
@@ -98,9 +97,7 @@ function HideDialog({ session }: { session: HideSession }) {
         height={window.height * (tablet ? 0.4 : 0.35)}
       />
       <View style={{ height: tablet ? 40 : 10 }} />
-      <CustomGradientButton gradient={theme.gradient} onPressed={() => close()} testID="dialog-ok">
-        OK
-      </CustomGradientButton>
+      <DialogOkButton />
     </View>
   );
 }
@@ -170,7 +167,6 @@ function PasswordPage({ session, saveButton }: { session: ParentalSession; saveB
 }
 
 function ParentalDialog({ session }: { session: ParentalSession }) {
-  const { close } = useDialog<boolean>();
   const theme = useTheme();
   const localization = useLocalization();
   const mode = useObservable(session.mode);
@@ -206,9 +202,7 @@ function ParentalDialog({ session }: { session: ParentalSession }) {
           {`${localization.translate('password')} ${localization.translate('settings')}`}
         </CustomGradientButton>
         <View style={styles.buttonGap} />
-        <CustomGradientButton gradient={theme.gradient} onPressed={() => close(true)} testID="dialog-ok">
-          OK
-        </CustomGradientButton>
+        <DialogOkButton value={true} />
       </View>
     </View>
   );
@@ -231,8 +225,6 @@ export async function openParentControll(context: ViewContext): Promise<void> {
 }
 
 function AccountDialog() {
-  const { close } = useDialog();
-  const theme = useTheme();
   const localization = useLocalization();
   return (
     <View>
@@ -241,9 +233,7 @@ function AccountDialog() {
         {DeviceManager.instance.macAddress}
       </Text>
       <View style={styles.divider} />
-      <CustomGradientButton gradient={theme.gradient} autofocus onPressed={() => close()} testID="dialog-ok">
-        OK
-      </CustomGradientButton>
+      <DialogOkButton autofocus />
     </View>
   );
 }

@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { websiteUrl } from '#/config/settings';
-import { useTheme } from '#/config/style/useTheme';
 import { DeviceManager } from '#/managers/DeviceManager';
 import { LocalizationManager, useLocalization } from '#/managers/LocalizationManager';
-import { ModalManager, useDialog, type ViewContext } from '#/managers/ModalManager';
-import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
+import { ModalManager, type ViewContext } from '#/managers/ModalManager';
+import { DialogOkButton } from '#/ui/widgets/button/DialogOkButton';
 
 function readWebsite(): string {
   try {
@@ -19,8 +18,6 @@ function readWebsite(): string {
 /** Where to manage the playlist, and the device's hardware id to give there. */
 export function InformationDialogContent() {
   const localization = useLocalization();
-  const theme = useTheme();
-  const { close } = useDialog();
   return (
     <View testID="information-dialog">
       <Text style={styles.text}>
@@ -33,9 +30,7 @@ export function InformationDialogContent() {
         {DeviceManager.instance.macAddress}
       </Text>
       <View style={styles.divider} />
-      <CustomGradientButton gradient={theme.gradient} autofocus onPressed={() => close()} testID="dialog-ok">
-        OK
-      </CustomGradientButton>
+      <DialogOkButton autofocus />
     </View>
   );
 }
