@@ -37,7 +37,11 @@ export async function launchChromium(options: { autoplay?: boolean } = {}): Prom
 /** A 1280×720 page whose uncaught errors are written to stderr. */
 export async function openPage(browser: Browser): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-  page.on('pageerror', (error) => process.stderr.write(`page error: ${error.message}\n`));
+  page.on('pageerror', (error) =>
+    process.stderr.write(
+      `page error: ${error.message}\n${process.env.BENCH_STACKS ? `${error.stack}\n` : ''}`,
+    ),
+  );
   return page;
 }
 
