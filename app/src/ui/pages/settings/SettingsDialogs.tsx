@@ -24,7 +24,7 @@ import { CheckRow } from '#/ui/widgets/settings/CheckRow';
 import { CustomDropdown } from '#/ui/widgets/settings/CustomDropdown';
 import { DialogOkButton } from '#/ui/widgets/button/DialogOkButton';
 import { getPassword } from '#/ui/widgets/shared/LockCheck';
-import { kIdleFieldBorderColor, kTextFieldStyle } from '#/ui/widgets/shared/textField';
+import { kIdleFieldBorderColor, kPasswordInputProps, kTextFieldStyle } from '#/ui/widgets/shared/textField';
 
 import {
   applyChoice,
@@ -137,14 +137,8 @@ function PasswordPage({ session, saveButton }: { session: ParentalSession; saveB
         onFocus={field.onPlatformFocus}
         onSubmitEditing={finishInput}
         focusable={kPlatformFocusable}
-        secureTextEntry
+        {...kPasswordInputProps}
         placeholder={localization.translate('password')}
-        placeholderTextColor="white"
-        keyboardType="default"
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-        autoComplete="off"
         textContentType="newPassword"
         aria-label={localization.translate('password')}
         style={[styles.field, { borderColor: field.focused ? kFocusFrameColor : kIdleFieldBorderColor }]}

@@ -11,7 +11,7 @@ import { useFocusNode } from '#/ui/focus/useFocusNode';
 import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
 import { focusFrameStyle } from '#/ui/focus/focusFrame';
 
-import { kIdleFieldBorderColor, kTextFieldStyle } from './textField';
+import { kIdleFieldBorderColor, kPasswordInputProps, kTextFieldStyle } from './textField';
 
 export interface PasswordPromptProps {
   /** Hears every change of the typed text. */
@@ -54,15 +54,9 @@ export function PasswordPrompt({ onChangeText, autoFocusField }: PasswordPromptP
         onFocus={field.onPlatformFocus}
         onSubmitEditing={() => close()}
         focusable={kPlatformFocusable}
-        secureTextEntry
+        {...kPasswordInputProps}
         placeholder={localization.translate('password')}
         accessibilityLabel={localization.translate('password')}
-        placeholderTextColor="white"
-        keyboardType="default"
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-        autoComplete="off"
         textContentType="password"
         style={[styles.field, field.focused ? focusFrameStyle(true) : styles.fieldIdle]}
       />

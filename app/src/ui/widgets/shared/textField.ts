@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type { TextInputProps, TextStyle } from 'react-native';
 
 import { kPrimaryTheme } from '#/config/style/constants';
 import { kFocusFrameWidth, kNoPlatformFocusRing } from '#/ui/focus/focusFrame';
@@ -17,3 +17,14 @@ export const kTextFieldStyle = {
 
 /** The border of a field without the focus, so that its edge stays visible. */
 export const kIdleFieldBorderColor = 'rgba(255, 255, 255, 0.38)';
+
+/** A password field: hidden, and neither corrected, capitalised nor completed by the device. */
+export const kPasswordInputProps = {
+  secureTextEntry: true,
+  placeholderTextColor: 'white',
+  keyboardType: 'default',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+  autoComplete: 'off',
+} as const satisfies TextInputProps;
