@@ -62,15 +62,16 @@ describe('Application', () => {
   it('opens on the home screen in English when no language is stored, keeping the screen awake', async () => {
     await start();
     expect(stackNames()).toEqual(['HomeRoute']);
-    expect(screen.getByText('LIVE TV')).toBeTruthy();
-    expect(screen.getByText('Recently Added Movies')).toBeTruthy();
+    // No service answers here: the sign-in fails, the loading card stays and the bottom bar appears.
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(await screen.findByText('LIVE TV', {}, { timeout: 15_000 })).toBeTruthy();
     expect(platformScreen.keepScreenAwake).toHaveBeenCalledTimes(1);
     expect(platformScreen.enterLeanBack).toHaveBeenCalledTimes(1);
   });
 
   it('starts in the stored language', async () => {
     await start('de');
-    expect(screen.getByText('LIVE-TV')).toBeTruthy();
+    expect(await screen.findByText('LIVE-TV', {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.getByText('EINSTELLUNGEN')).toBeTruthy();
   });
 });
