@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { docScreenshot } from './docScreenshot';
 
 const baseURL = () => process.env.E2E_BASE_URL ?? '';
 
@@ -113,7 +114,7 @@ test.describe('catch-up', () => {
     expect(yesterday < today).toBe(true);
     await page.keyboard.press('Enter');
     await expect(groupCard(page, 1).getByTestId('catch-up-group-selected')).toBeVisible();
-    await page.screenshot({ path: 'docs/screenshots/catch-up.png' });
+    await docScreenshot(page, 'catch-up');
 
     // Down to a programme, Enter: the player closes, and 300 ms later the programme plays.
     await page.keyboard.press('ArrowDown');

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { docScreenshot } from './docScreenshot';
 
 /** testID of the element holding the browser's focus, or of the nearest ancestor that names itself. */
 function focused(page: Page): Promise<string | null> {
@@ -67,7 +68,7 @@ test.describe('home screen', () => {
     await expect.poll(() => focused(page)).toBe('home-movies-item-0');
     await expect(page.getByTestId('custom-bottom-navigation')).toBeVisible();
     await expect(page.getByTestId('home-movies-item-3').locator('img')).toBeVisible();
-    await page.screenshot({ path: 'docs/screenshots/home.png' });
+    await docScreenshot(page, 'home');
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => focused(page)).toBe('home-movies-item-1');
     const title = (await page.getByTestId('home-movies-item-1').getAttribute('aria-label')) ?? '';
@@ -79,7 +80,7 @@ test.describe('home screen', () => {
     await expect.poll(() => focused(page)).toBe('movie-preview');
     await expect(page.getByTestId('movie-informations')).toBeVisible();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: 'docs/screenshots/movie-details.png' });
+    await docScreenshot(page, 'movie-details');
 
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('full-screen-page')).toBeVisible();

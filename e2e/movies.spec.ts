@@ -3,6 +3,7 @@ import { type Page } from '@playwright/test';
 import type { ServiceProcess } from '../scripts/lib/service.mjs';
 
 import { expect, test } from './fixtures';
+import { docScreenshot } from './docScreenshot';
 
 interface FocusState {
   active: string | null;
@@ -95,7 +96,7 @@ test.describe('films screen', () => {
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => focused(page)).toMatch(/^movies-grid-item-\d+$/);
     await expect(page.getByTestId(cell(4)).locator('img')).toBeVisible();
-    await page.screenshot({ path: 'docs/screenshots/movies.png' });
+    await docScreenshot(page, 'movies');
 
     const second = categories[1]?.id ?? '';
     await page.getByTestId(`toolbar-${second}`).click();

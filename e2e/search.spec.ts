@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { docScreenshot } from './docScreenshot';
 
 const baseURL = () => process.env.E2E_BASE_URL ?? '';
 
@@ -146,7 +147,7 @@ test('films, keys only: every film at first, "chateau" finds "Château" titles, 
         ),
     )
     .toBe(true);
-  await page.screenshot({ path: 'docs/screenshots/search.png' });
+  await docScreenshot(page, 'search');
 
   // Capitals find the same titles; a query with the mark finds them too.
   await page.keyboard.press('Control+A');

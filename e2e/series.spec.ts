@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { docScreenshot } from './docScreenshot';
 
 function focusedTestId(page: Page): Promise<string | null> {
   return page.evaluate(() => {
@@ -84,7 +85,7 @@ test.describe('series with the keyboard only', () => {
 
     await page.goto('/?tv=1');
     await openSeriesByKeys(page);
-    await page.screenshot({ path: 'docs/screenshots/series-grid.png' });
+    await docScreenshot(page, 'series-grid');
 
     // The first category ("ser-crime") holds the first series, which has seasons 1 and 2.
     await focusBy(page, 'ArrowUp', 'toolbar-0');
@@ -103,7 +104,7 @@ test.describe('series with the keyboard only', () => {
     await expect.poll(async () => (await episodeLabels(page))[0]).toMatch(/, Seen$/);
     await expect(page.getByTestId('episode-current')).toBeVisible();
     expect(plays).toEqual(['500001-1-1']);
-    await page.screenshot({ path: 'docs/screenshots/series-details.png' });
+    await docScreenshot(page, 'series-details');
 
     // Down to the seasons, Right to season 2, Enter; down to its second episode, Enter.
     await focusBy(page, 'ArrowDown', 'seasons-item-0', 3);

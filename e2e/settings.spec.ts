@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { docScreenshot } from './docScreenshot';
 
 function focusedTestId(page: Page): Promise<string | null> {
   return page.evaluate(() => {
@@ -92,11 +93,11 @@ test.describe('settings with the keyboard only', () => {
   }) => {
     await page.goto('/?tv=1');
     await openSettings(page);
-    await page.screenshot({ path: 'docs/screenshots/settings-grid.png' });
+    await docScreenshot(page, 'settings-grid');
 
     // Parental control without a saved password opens at once; its second button leads to the password page.
     await openCard(page, 0);
-    await page.screenshot({ path: 'docs/screenshots/settings-parental.png' });
+    await docScreenshot(page, 'settings-parental');
     await focusBy(page, 'ArrowDown', 'parental-mode');
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedTestId(page)).toBe('new-password-field');
@@ -129,7 +130,7 @@ test.describe('settings with the keyboard only', () => {
     await expect.poll(() => focusedTestId(page)).toBe('language-choice-button');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('language-choice-menu')).toBeVisible();
-    await page.screenshot({ path: 'docs/screenshots/settings-language.png' });
+    await docScreenshot(page, 'settings-language');
     await focusBy(page, 'ArrowDown', 'language-choice-menu-item-4');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('language-choice-button')).toContainText('Deutsch');
@@ -141,7 +142,7 @@ test.describe('settings with the keyboard only', () => {
     await openCard(page, 5);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('theme-choice-menu-item-0')).toHaveAttribute('aria-label', /Lila|Violett/);
-    await page.screenshot({ path: 'docs/screenshots/settings-theme.png' });
+    await docScreenshot(page, 'settings-theme');
     await focusBy(page, 'ArrowDown', 'theme-choice-menu-item-1');
     await page.keyboard.press('Enter');
     await focusBy(page, 'ArrowDown', 'dialog-ok');
@@ -193,7 +194,7 @@ test.describe('settings with the keyboard only', () => {
     );
     await expect(page.getByTestId('hide-categories-item-1').getByTestId('check-on')).toBeVisible();
     await expect(page.getByTestId('hide-categories-item-0').getByTestId('check-off')).toBeVisible();
-    await page.screenshot({ path: 'docs/screenshots/settings-hide-films.png' });
+    await docScreenshot(page, 'settings-hide-films');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('dialog')).toHaveCount(0);
 
@@ -224,7 +225,7 @@ test.describe('settings with the keyboard only', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('lock-categories-item-0')).toHaveAttribute('aria-label', `${news} ✓`);
     await expect(page.getByTestId('lock-categories-item-1').getByTestId('check-off')).toBeVisible();
-    await page.screenshot({ path: 'docs/screenshots/settings-lock.png' });
+    await docScreenshot(page, 'settings-lock');
     await focusBy(page, 'ArrowDown', 'parental-mode', 40);
     await focusBy(page, 'ArrowRight', 'dialog-ok', 2);
     await page.keyboard.press('Enter');
