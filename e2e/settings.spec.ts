@@ -1,21 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { focusBy, focusedTestId } from './keys';
 import { docScreenshot } from './docScreenshot';
-
-function focusedTestId(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    let at: Element | null = document.activeElement;
-    while (at && !at.getAttribute('data-testid')) at = at.parentElement;
-    return at?.getAttribute('data-testid') ?? null;
-  });
-}
-
-/** Moves the focus with `key` until the element named `testId` holds it. */
-async function focusBy(page: Page, key: string, testId: string, tries = 12): Promise<void> {
-  for (let i = 0; i < tries && (await focusedTestId(page)) !== testId; i += 1) await page.keyboard.press(key);
-  await expect.poll(() => focusedTestId(page)).toBe(testId);
-}
 
 /** From the home screen (its information dialog closed first), Down to the bottom bar, Right to settings, Enter. */
 async function openSettings(page: Page): Promise<void> {

@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { focusedTestId } from './keys';
+
 // The six bottom buttons in their order, with the screen each opens ("refresh" opens none).
 const bottomItems = [
   { icon: 'live', path: '/live_tv', page: 'live-tv-page' },
@@ -9,15 +11,6 @@ const bottomItems = [
   { icon: 'refresh', path: undefined, page: undefined },
   { icon: 'settings', path: '/settings', page: 'settings-page' },
 ] as const;
-
-function focusedTestId(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    // The focused element, or the nearest element around it that names itself.
-    let at: Element | null = document.activeElement;
-    while (at && !at.getAttribute('data-testid')) at = at.parentElement;
-    return at?.getAttribute('data-testid') ?? null;
-  });
-}
 
 function focusedFrameColour(page: Page): Promise<string | null> {
   return page.evaluate(() =>
