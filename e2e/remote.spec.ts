@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 /** The test id of the focused element and of the nearest ancestor that has one. */
 function focusedIds(page: Page): Promise<string[]> {

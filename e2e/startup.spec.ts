@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('the root view appears after the start-up sequence, with nothing logged as an error', async ({
