@@ -4,6 +4,7 @@ import type { ServiceProcess } from '../scripts/lib/service.mjs';
 
 import { expect, test } from './fixtures';
 import { docScreenshot } from './docScreenshot';
+import { watchProblems } from './session';
 
 interface FocusState {
   active: string | null;
@@ -158,6 +159,8 @@ test.describe('films screen with the large catalogue', () => {
 
   test('held Down through 100 000 films keeps the focused cell framed and in view', async ({ page }) => {
     test.setTimeout(90_000);
+    // Each press mounts a row of posters; none of that may end in a page error (React's update limit).
+    const problems = await watchProblems(page);
     await openMovies(page, large?.url);
     await page.getByTestId('toolbar-0').click();
     await page.keyboard.press('ArrowRight');
@@ -188,5 +191,6 @@ test.describe('films screen with the large catalogue', () => {
     await expect(page.getByTestId('movie-title')).toHaveText(label ?? '');
     await page.keyboard.press('Escape');
     await expect.poll(() => focused(page)).toBe(cell(presses * columns));
+    expect(problems).toEqual([]);
   });
 });

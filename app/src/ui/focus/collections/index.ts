@@ -10,9 +10,10 @@
  * scroll by finger and a tap selects (without the frame, which belongs to key use). `onFocusIndex` is
  * also called when the collection takes the focus, with the index it lands on.
  *
- * Posters in cells: take `cellImageProps(uri, width, height)` for expo-image (`recyclingKey`, the size
- * requested at the cell's size).
+ * Pictures in cells: `CellImage` (requested at the cell's size, keyed by address, no state set on
+ * mount); `cellImageProps(uri, width, height)` is what it hands to expo-image on a device.
  */
+export { CellImage, type CellImageProps } from './CellImage';
 export { cellImageProps } from './cellImageProps';
 export { clampIndex, type Edge, nextIndex } from './collectionIndex';
 export type { FocusCollectionHandle, FocusCollectionProps } from './FocusCollection';

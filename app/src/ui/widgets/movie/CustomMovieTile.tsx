@@ -7,7 +7,7 @@ import { useScreenMetrics } from '#/config/extension/screenMetrics';
 import { kPrimaryBorderRadius, kPrimaryTheme } from '#/config/style/constants';
 import type { SearchType } from '#/managers/ModalManager';
 import type { MovieModel } from '#/models/MovieModel';
-import { cellImageProps } from '#/ui/focus/collections';
+import { CellImage } from '#/ui/focus/collections';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 import { CustomImageError } from '#/ui/widgets/shared/CustomImageError';
 
@@ -34,9 +34,10 @@ function TileImage({ model, imageSize }: Pick<CustomMovieTileCardProps, 'model' 
       {failed ? (
         <CustomImageError />
       ) : imageSize ? (
-        <Image
-          {...cellImageProps(uri, imageSize.width, imageSize.height)}
-          style={StyleSheet.absoluteFill}
+        <CellImage
+          uri={uri}
+          width={imageSize.width}
+          height={imageSize.height}
           contentPosition="top center"
           onError={() => setFailedUri(uri)}
         />

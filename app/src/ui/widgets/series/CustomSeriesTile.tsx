@@ -6,6 +6,7 @@ import { useScreenMetrics } from '#/config/extension/screenMetrics';
 import { pushRoute } from '#/config/route/routes';
 import { kPrimaryBorderRadius, kPrimaryTheme } from '#/config/style/constants';
 import type { MovieModel } from '#/models/MovieModel';
+import { CellImage } from '#/ui/focus/collections';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 import { CustomImageError } from '#/ui/widgets/shared/CustomImageError';
 
@@ -36,9 +37,16 @@ function TileImage({ model, imageSize }: CustomSeriesTileFaceProps) {
     <View style={styles.image}>
       {failed ? (
         <CustomImageError />
+      ) : imageSize ? (
+        <CellImage
+          uri={uri}
+          width={imageSize.width}
+          height={imageSize.height}
+          onError={() => setFailedUri(uri)}
+        />
       ) : (
         <Image
-          source={imageSize ? { uri, ...imageSize } : { uri }}
+          source={{ uri }}
           recyclingKey={uri}
           transition={0}
           style={StyleSheet.absoluteFill}

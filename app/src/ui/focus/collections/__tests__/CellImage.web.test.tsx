@@ -1,0 +1,66 @@
+import { Profiler, type ReactElement } from 'react';
+import TestRenderer, { act } from 'react-test-renderer';
+
+import { iconSource } from '#/config/extension/assets';
+import { TintedIcon } from '#/ui/widgets/shared/TintedIcon.web';
+
+import { CellImage } from '../CellImage.web';
+
+// A held key mounts a row of cells per press. Pictures that set state once mounted leave an update
+// behind every key's synchronous commit, which React counts as nested until it gives up; the
+// browser's pictures of the cells must commit once when they mount.
+function commitsOnMount(element: ReactElement): number {
+  let commits = 0;
+  act(() => {
+    TestRenderer.create(
+      <Profiler id="cell" onRender={() => (commits += 1)}>
+        {element}
+      </Profiler>,
+    );
+  });
+  return commits;
+}
+
+describe('pictures of collection cells in a browser', () => {
+  it.each([
+    [
+      'a poster',
+      <CellImage key="p" uri="http://service/poster/1.jpg" width={100} height={150} onError={() => {}} />,
+    ],
+    ['an error icon', <TintedIcon key="i" source={iconSource('error')} size={24} color="white" />],
+  ])('%s commits once when it mounts', (_name, element) => {
+    expect(commitsOnMount(element)).toBe(1);
+  });
+
+  it('draws the address at the cell size, a new element for a new address, and reports a failure', () => {
+    const onError = jest.fn();
+    const picture = (uri: string) => (
+      <CellImage
+        uri={uri}
+        width={120}
+        height={180}
+        contentFit="contain"
+        contentPosition="top center"
+        onError={onError}
+      />
+    );
+    let renderer!: TestRenderer.ReactTestRenderer;
+    act(() => {
+      renderer = TestRenderer.create(picture('http://service/poster/1.jpg'));
+    });
+    const img = renderer.root.findByType('img');
+    expect(img.props).toMatchObject({
+      src: 'http://service/poster/1.jpg',
+      alt: '',
+      style: { width: 120, height: 180, objectFit: 'contain', objectPosition: 'top center' },
+    });
+    // A reused cell showing another film must not keep the previous picture while the next loads.
+    act(() => renderer.update(picture('http://service/poster/2.jpg')));
+    const next = renderer.root.findByType('img');
+    expect(next.props.src).toBe('http://service/poster/2.jpg');
+    expect(next).not.toBe(img);
+
+    act(() => renderer.root.findByType('img').props.onError());
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+});
