@@ -15,9 +15,6 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: urls.length,
-  // One retry on CI: a held-key run through the large catalogue can still hit the open update-depth
-  // fault under load; Playwright reports such a test as flaky, so it stays visible.
-  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     baseURL,
