@@ -53,8 +53,8 @@ export abstract class VideoStatePlayer extends BaseProvider {
     const opening = ++this._openings;
     const current = () => !this._disposed && opening === this._openings;
     this.env.preparePlayback?.();
-    await delay(kOpeningDelayMs);
-    if (!current()) return undefined;
+    const [, allowed] = await Promise.all([delay(kOpeningDelayMs), this._openingAllowed()]);
+    if (!current() || !allowed) return undefined;
     const engine = this.env.openEngine(this.url, playerPlaybackOptions);
     for (const old of this._openedEngines) if (old.isDisposed) this._openedEngines.delete(old);
     this._openedEngines.add(engine);
@@ -79,6 +79,14 @@ export abstract class VideoStatePlayer extends BaseProvider {
     this.initializedNotifier.value = true;
     if (this.autoPlay) void engine.play();
     return engine;
+  }
+
+  /**
+   * Settles once the source may be opened, alongside the wait: false gives this opening up. A player
+   * whose address is still being confirmed can start its wait meanwhile.
+   */
+  protected _openingAllowed(): boolean | Promise<boolean> {
+    return true;
   }
 
   /** Runs `hook` when the player is disposed (a waiting step ends there). */

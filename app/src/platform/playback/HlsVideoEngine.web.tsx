@@ -232,20 +232,36 @@ export class HlsVideoEngine extends EngineBase {
     }
   }
 
-  protected _release(): void {
+  protected _release(): Promise<void> | void {
     for (const cleanup of this._cleanups.splice(0)) cleanup();
     this._settleSeeks();
-    this._hls?.destroy();
-    this._hls = undefined;
+    const hls = this._hls;
     const video = this._video;
-    if (video) {
-      video.pause();
-      video.removeAttribute('src');
-      // Loading nothing releases the decoder and any connection the element still holds.
-      video.load();
-      video.remove();
-    }
+    this._hls = undefined;
     this._video = undefined;
+    // Silent and off screen at once.
+    video?.pause();
+    video?.remove();
+    const letGo = () => {
+      hls?.destroy();
+      if (video) {
+        video.removeAttribute('src');
+        // Loading nothing releases the decoder and any connection the element still holds.
+        video.load();
+      }
+    };
+    if (!this.isDisposed) {
+      letGo();
+      return;
+    }
+    // A disposed engine (the previous channel of a zap) lets hls.js go in a task of its own: its
+    // teardown takes milliseconds the next channel's opening should not wait for.
+    return new Promise<void>((resolve) =>
+      setTimeout(() => {
+        letGo();
+        resolve();
+      }, 0),
+    );
   }
 
   private _sync(): void {

@@ -246,6 +246,26 @@ test('dispose destroys hls.js, empties the element and ignores every later call'
   expect(listener).not.toHaveBeenCalled();
 });
 
+test('a disposed engine is silent and off screen at once, and lets hls.js go in a later task', async () => {
+  const { engine } = engineFor(url);
+  const initialized = engine.initialize();
+  await settle();
+  const video = videos[0] as FakeVideo;
+  video.parentNode = {};
+  video.showFirstFrame(60);
+  await initialized;
+  await engine.play();
+  const disposed = engine.dispose();
+  expect(video.paused).toBe(true);
+  expect(video.parentNode).toBeNull();
+  expect(engine.videoElement).toBeUndefined();
+  // The next channel's opening, in this same task, does not wait for the teardown.
+  expect((FakeHls.instances[0] as FakeHls).destroyed).toBe(false);
+  await disposed;
+  expect((FakeHls.instances[0] as FakeHls).destroyed).toBe(true);
+  expect(video.loads).toBe(1);
+});
+
 test('a refused autoplay plays muted until volume is set again', async () => {
   const { engine } = engineFor(url);
   const initialized = engine.initialize();

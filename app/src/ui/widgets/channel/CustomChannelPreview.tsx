@@ -71,6 +71,11 @@ export function CustomChannelPreview({ categoryId, channel, onFavorited, state }
   );
 }
 
+/**
+ * The placeholder until the details have come, then the player with the title and description. The
+ * player itself is started, out of sight, as soon as the list's record gives the address: its opening
+ * wait runs while the details are on their way, and it opens the stream once they are there.
+ */
 function PreviewPlayer({
   state,
   onFavorited,
@@ -79,33 +84,49 @@ function PreviewPlayer({
   onFavorited: (favorited: boolean) => void;
 }) {
   const details = useObservable(state.channelDetails);
+  const early = useObservable(state.earlyPlayer);
   const channels = useChannelsProvider({ observe: false });
   const favorites = useSelector(channels, selectFavorites);
-  if (!details) {
-    return (
-      <View style={styles.loader} testID="channel-preview-loader">
-        <CustomLoader />
-      </View>
-    );
-  }
+  const record = details ?? early?.channel;
+  const url = details ? (details.source ?? '') : (early?.url ?? '');
+  // The early player stays when the details confirm its address; another address gets a player of its own.
+  const playerKey = early && early.url === url ? `early-${early.key}` : `details-${url}`;
   return (
-    <View testID="channel-preview-player">
-      <CustomVideoplayer
-        model={withFavoriteFlag(details, favorites)}
-        isStream
-        url={details.source ?? ''}
-        onControllerInited={ignore}
-        clickable
-        onFavorited={onFavorited}
-      />
-      <View style={styles.titleGap} />
-      <Text style={styles.title} numberOfLines={1} testID="channel-preview-title">
-        {details.title}
-      </Text>
-      <View style={styles.textGap} />
-      <Text style={styles.description} numberOfLines={2} testID="channel-preview-description">
-        {details.description ?? ''}
-      </Text>
+    <View>
+      {details ? null : (
+        <View style={styles.loader} testID="channel-preview-loader">
+          <CustomLoader />
+        </View>
+      )}
+      {record ? (
+        <View
+          style={details ? undefined : styles.hidden}
+          testID={details ? 'channel-preview-player' : 'channel-preview-early-player'}
+        >
+          <CustomVideoplayer
+            key={playerKey}
+            model={withFavoriteFlag(record, favorites)}
+            isStream
+            url={url}
+            onControllerInited={ignore}
+            clickable
+            onFavorited={onFavorited}
+            openWhen={early?.ready}
+          />
+          {details ? (
+            <>
+              <View style={styles.titleGap} />
+              <Text style={styles.title} numberOfLines={1} testID="channel-preview-title">
+                {details.title}
+              </Text>
+              <View style={styles.textGap} />
+              <Text style={styles.description} numberOfLines={2} testID="channel-preview-description">
+                {details.description ?? ''}
+              </Text>
+            </>
+          ) : null}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -148,6 +169,7 @@ function ignore(): void {}
 const styles = StyleSheet.create({
   preview: { flex: 1 },
   loader: { width: '100%', aspectRatio: kAspectRatio, alignItems: 'center', justifyContent: 'center' },
+  hidden: { display: 'none' },
   titleGap: { height: 30 },
   title: { color: 'white', fontSize: 16, fontWeight: 'bold' },
   textGap: { height: 4 },

@@ -41,6 +41,21 @@ export function withFavoriteFlag(details: ChannelModel, favorites: readonly { id
 }
 
 /**
+ * A player started for a load before its details have arrived, from the address the list's record
+ * already carries: its opening wait runs while the details are asked for, and it opens the stream only
+ * once they have come (`ready` true). A load that brings no details gives it up (`ready` false).
+ */
+export interface EarlyPlayer {
+  /** Different for every load, so that each load gets a player of its own. */
+  readonly key: number;
+  /** The list's record of the channel. */
+  readonly channel: ChannelModel;
+  /** The address the player was started with. */
+  readonly url: string;
+  readonly ready: Promise<boolean>;
+}
+
+/**
  * The loads of the channel preview: details, then the guide, then the play report and the recently
  * viewed reload. Loads overtaken by a newer one apply nothing and report nothing.
  */
@@ -49,9 +64,13 @@ export class CustomChannelPreviewState {
   readonly channelDetails = new Observable<ChannelModel | undefined>(undefined);
   /** The programme guide; none until the first reply, and the previous one stays until replaced. */
   readonly programs = new Observable<readonly ProgramModel[] | undefined>(undefined);
+  /** The player of the current load, started before its details; none when the record has no address. */
+  readonly earlyPlayer = new Observable<EarlyPlayer | undefined>(undefined);
   private readonly _loads = new LatestRequest();
   private _inputs?: ChannelPreviewInputs;
   private _shown = false;
+  private _loadCount = 0;
+  private _settleEarly?: (ready: boolean) => void;
 
   constructor(private readonly _deps: ChannelPreviewDeps) {}
 
@@ -82,6 +101,7 @@ export class CustomChannelPreviewState {
   hide(): void {
     this._shown = false;
     this._loads.invalidate();
+    this._endEarlyPlayer(false);
   }
 
   async _refresh(): Promise<void> {
@@ -89,15 +109,19 @@ export class CustomChannelPreviewState {
     if (!this._inputs) return;
     const { categoryId, channel } = this._inputs;
     this.channelDetails.value = undefined;
+    this._startEarlyPlayer(channel);
     let details: ChannelModel | undefined;
     try {
       details = await this._deps.repository().getChannelDetailsByAid(categoryId, channel.id);
     } catch {
       // The placeholder stays, the guide keeps its content, and the play is not reported.
+      if (ticket.isLatest) this._endEarlyPlayer(false);
       return;
     }
     if (!ticket.isLatest) return;
     this.channelDetails.value = details;
+    // Without details the placeholder stays in place of the player.
+    this._settleEarlyPlayer(details !== undefined);
     let programs: readonly ProgramModel[] | undefined;
     try {
       programs = await this._deps.repository().getTvPrograms(categoryId, channel.id);
@@ -111,5 +135,31 @@ export class CustomChannelPreviewState {
       .playChannel(categoryId, channel.id)
       .then(() => void this._deps.fetchRecentlyViewed().catch(() => undefined))
       .catch(() => undefined);
+  }
+
+  private _startEarlyPlayer(channel: ChannelModel): void {
+    this._endEarlyPlayer(false);
+    const url = channel.source ?? '';
+    if (url === '') return;
+    const ready = new Promise<boolean>((resolve) => (this._settleEarly = resolve));
+    this._loadCount += 1;
+    this.earlyPlayer.value = { key: this._loadCount, channel, url, ready };
+  }
+
+  /** The details of the current load have come (true) or will not (false). */
+  private _settleEarlyPlayer(ready: boolean): void {
+    if (!ready) {
+      this._endEarlyPlayer(false);
+      return;
+    }
+    this._settleEarly?.(true);
+    this._settleEarly = undefined;
+  }
+
+  /** The early player goes; one still waiting never opens its stream. */
+  private _endEarlyPlayer(ready: boolean): void {
+    this._settleEarly?.(ready);
+    this._settleEarly = undefined;
+    this.earlyPlayer.value = undefined;
   }
 }

@@ -24,6 +24,11 @@ export interface CustomVideoplayerProps {
   readonly videoFinished?: () => void;
   /** Selecting the player opens full screen. */
   readonly clickable?: boolean;
+  /**
+   * The stream opens only once this has settled true (the opening wait runs alongside); false: never.
+   * Lets a screen start the player while the record holding its address is still on its way.
+   */
+  readonly openWhen?: Promise<boolean>;
   /** Decides which favourites list a change goes to; absent means the `model`. */
   readonly modelType?: unknown;
 }
@@ -90,6 +95,10 @@ export class CustomVideoplayerState extends VideoStateOverride {
         ? this._favorites.addMovieToFavorites(model.id, categoryId ?? NO_CATEGORY)
         : this._favorites.removeMovieFromFavorites(model.id, categoryId ?? NO_CATEGORY),
     );
+  }
+
+  protected override _openingAllowed(): boolean | Promise<boolean> {
+    return this.realWidget.openWhen ?? true;
   }
 
   onControllerInited(engine: PlaybackEngine): void {

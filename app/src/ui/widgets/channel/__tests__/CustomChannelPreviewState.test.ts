@@ -226,3 +226,60 @@ describe('loading', () => {
     expect(h.calls).toEqual(['details(news, 1)']);
   });
 });
+
+describe('the player started before the details', () => {
+  const noSource = new ChannelModel({ id: '9', title: 'Channel 9' });
+
+  test('it starts with the load, from the listed address, and may open once the details have come', async () => {
+    const h = harness();
+    const listed = tv('1');
+    const state = h.start({ categoryId: 'news', channel: listed });
+    const early = state.earlyPlayer.value;
+    expect(early).toMatchObject({ channel: listed, url: 'http://media/1.m3u8' });
+    let ready: boolean | undefined;
+    void early?.ready.then((value) => (ready = value));
+    await settle();
+    expect(ready).toBeUndefined();
+    h.details[0]?.resolve(tv('1'));
+    await settle();
+    expect(ready).toBe(true);
+    // The same player goes on, now under the details.
+    expect(state.earlyPlayer.value).toBe(early);
+  });
+
+  test.each<[string, (h: ReturnType<typeof harness>, state: CustomChannelPreviewState) => void]>([
+    ['the details request fails', (h) => h.details[0]?.reject(new Error('500'))],
+    ['the details are nothing', (h) => h.details[0]?.resolve(undefined)],
+    ['the preview goes off screen', (_h, state) => state.hide()],
+  ])('it never opens when %s', async (_name, happen) => {
+    const h = harness();
+    const state = h.start({ categoryId: 'news', channel: tv('1') });
+    let ready: boolean | undefined;
+    void state.earlyPlayer.value?.ready.then((value) => (ready = value));
+    happen(h, state);
+    await settle();
+    expect(ready).toBe(false);
+    expect(state.earlyPlayer.value).toBeUndefined();
+  });
+
+  test('another channel gets a player of its own; the first never opens, even if its details come late', async () => {
+    const h = harness();
+    const state = h.start({ categoryId: 'news', channel: tv('1') });
+    const first = state.earlyPlayer.value;
+    let ready: boolean | undefined;
+    void first?.ready.then((value) => (ready = value));
+    void state.update({ categoryId: 'news', channel: tv('2') });
+    expect(state.earlyPlayer.value).toMatchObject({ url: 'http://media/2.m3u8' });
+    expect(state.earlyPlayer.value?.key).not.toBe(first?.key);
+    h.details[0]?.resolve(tv('1'));
+    await settle();
+    expect(ready).toBe(false);
+    expect(state.channelDetails.value).toBeUndefined();
+  });
+
+  test('a listed record without an address starts no player before its details', () => {
+    const h = harness();
+    const state = h.start({ categoryId: 'news', channel: noSource });
+    expect(state.earlyPlayer.value).toBeUndefined();
+  });
+});

@@ -346,3 +346,40 @@ describe('remote keys around full screen', () => {
     expect(player.controlsVisibleNotifier.value).toBe(false);
   });
 });
+
+describe('an opening that waits for its address to be confirmed', () => {
+  // The wait and the confirmation run side by side: the later of the two opens the stream.
+  test.each([
+    ['confirmed during the wait: opens when the wait ends', 300, true],
+    ['confirmed after the wait: opens then', 2500, true],
+    ['given up during the wait: never opens', 300, false],
+    ['given up after the wait: never opens', 2500, false],
+  ])('%s', async (_name, settleAt, allowed) => {
+    const h = harness();
+    let settle: (ready: boolean) => void = () => undefined;
+    const player = startEmbedded(h, { openWhen: new Promise<boolean>((resolve) => (settle = resolve)) });
+    await advance(settleAt - 1);
+    expect(h.env.engines.opened).toHaveLength(0);
+    settle(allowed);
+    await advance(1);
+    expect(h.env.engines.opened).toHaveLength(allowed && settleAt >= s ? 1 : 0);
+    await advance(Math.max(0, s - settleAt - 1));
+    expect(h.env.engines.opened).toHaveLength(allowed && settleAt >= s ? 1 : 0);
+    await advance(1);
+    expect(h.env.engines.opened).toHaveLength(allowed ? 1 : 0);
+    await advance(3 * s);
+    expect(h.env.engines.opened).toHaveLength(allowed ? 1 : 0);
+    player.dispose();
+  });
+
+  test('disposed while waiting for the confirmation: nothing is opened when it comes', async () => {
+    const h = harness();
+    let settle: (ready: boolean) => void = () => undefined;
+    const player = startEmbedded(h, { openWhen: new Promise<boolean>((resolve) => (settle = resolve)) });
+    await advance(2 * s);
+    player.dispose();
+    settle(true);
+    await advance(2 * s);
+    expect(h.env.engines.opened).toHaveLength(0);
+  });
+});
