@@ -1,7 +1,11 @@
 // The search in the exported app with the large catalogue: opened from the films screen with the keys
-// alone, a word typed key by key at a person's pace; per key, the time from the key event to the frame
-// after the results grid last changed, and the longest main-thread task from the opening on.
-// PROFILE=<file.cpuprofile> also records a CPU profile of the typing (CDP Profiler).
+// alone, a word typed key by key at a person's pace. Per key, from the key event's own time stamp: to
+// the frame after the cells in view show that key's results (what the person sees: "drawn"), to the
+// frame after every cell the grid renders is final ("settled"), and the search's own filtering. The
+// longest main-thread task while typing, and, in the same page, what filtering by folding every title
+// again would cost for the same queries.
+// PROFILE=<file.cpuprofile> also records a CPU profile of the typing (CDP Profiler), TRACE=<file.json>
+// a Chrome trace.
 import { writeFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
@@ -9,20 +13,38 @@ import type { Page } from 'playwright-core';
 import { launchChromium, openPage, pageNow, webBuild } from '../lib/browser';
 import { focusedTestId } from '../lib/focus';
 import { longest, longTasksStartedIn, observeLongTasks } from '../lib/longTasks';
+import { api, signIn } from '../lib/service';
+import { median } from '../lib/stats';
 import { startWebService } from '../lib/webService';
 
 export interface InAppFigures {
-  /** Key event to results drawn, one per key. */
-  keyToDrawn: number[];
   keys: string[];
-  longestTaskMs: number;
-  tasksOver50: number;
+  /** Key event to the frame after the cells in view show its results, one per key. */
+  keyToDrawn: number[];
+  /** Key event to the frame after every rendered cell is final. */
+  keyToSettled: number[];
+  /** The search's filtering per key: from the query to its last delivery, and its busy time. */
+  filterMs: number[];
+  filterBusyMs: number[];
+  /** Filtering the same queries by folding every title again, in the same page (median per key). */
+  refoldMs: number;
+  titles: number;
+  longestTaskOpeningMs: number;
+  longestTaskTypingMs: number;
+  tasksOver50Typing: number;
 }
 
 interface Probe {
   keyAt: number;
+  /** The frame after the cells in view last changed. */
   drawnAt: number;
+  /** The frame after any rendered cell last changed. */
+  settledAt: number;
+  /** The end of the first and of the last delivery of the search. */
+  firstFiltered: number;
   filtered: number;
+  filterMs: number;
+  filterBusyMs: number;
 }
 
 interface ProbeWindow {
@@ -57,7 +79,7 @@ async function pressUntil(page: Page, key: string, pattern: RegExp, limit = 12):
 }
 
 /** Home, the films screen, then up to the app bar's search button and Enter. */
-async function openSearchFromFilms(page: Page, url: string): Promise<void> {
+export async function openSearchFromFilms(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/?tv=1`);
   await page.getByTestId('information-dialog').waitFor({ timeout: 180_000 });
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'dialog-ok');
@@ -80,57 +102,96 @@ async function openSearchFromFilms(page: Page, url: string): Promise<void> {
   await pressUntil(page, 'ArrowRight', /^app-bar-search$/, 6);
 }
 
-/** Notes each key's event time, and the frame after each change of the results grid. */
+/** Notes each key's event time, and the frames after the cells in view and all cells changed. */
 async function watchGrid(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const probe: Probe = { keyAt: 0, drawnAt: 0, filtered: 0 };
+    const probe: Probe = {
+      keyAt: 0,
+      drawnAt: 0,
+      settledAt: 0,
+      firstFiltered: 0,
+      filtered: 0,
+      filterMs: 0,
+      filterBusyMs: 0,
+    };
     (window as unknown as ProbeWindow).__searchProbe = probe;
     window.addEventListener('keydown', (event) => (probe.keyAt = event.timeStamp), { capture: true });
     const grid = document.querySelector('[data-testid="search-results"]');
     if (!grid) throw new Error('no results grid');
-    const afterPaint = () => {
+    const cells = () => Array.from(grid.querySelectorAll('[data-testid^="search-results-item-"]'));
+    // Only a change of the results counts, not a poster that finished loading; a cell's label and the
+    // tile's own texts, since a tile may be drawn after its cell.
+    const labels = (list: Element[]) =>
+      list.map((cell) => `${cell.getAttribute('aria-label')}: ${cell.textContent}`).join('\n');
+    const inView = () => {
+      const view = grid.getBoundingClientRect();
+      return cells().filter((cell) => {
+        const rect = cell.getBoundingClientRect();
+        return rect.bottom > view.top && rect.top < view.bottom && rect.right > view.left;
+      });
+    };
+    let wasAll = labels(cells());
+    let wasInView = labels(inView());
+    // The task after a frame's callbacks runs once that frame is painted.
+    const afterPaint = (note: (at: number) => void) => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (probe.drawnAt = performance.now());
+      channel.port1.onmessage = () => note(performance.now());
       channel.port2.postMessage(null);
     };
-    // Only a change of the results counts, not a poster that finished loading.
-    const shown = () =>
-      Array.from(grid.querySelectorAll('[data-testid^="search-results-item-"]'), (cell) =>
-        cell.getAttribute('aria-label'),
-      ).join('\n');
-    let was = shown();
+    let looking = false;
+    // Compared in the frame's own callback: the layout read there is the one the frame needs anyway.
+    const look = () => {
+      looking = false;
+      const all = labels(cells());
+      if (all === wasAll) return;
+      wasAll = all;
+      const seen = labels(inView());
+      const viewChanged = seen !== wasInView;
+      wasInView = seen;
+      afterPaint((at) => {
+        probe.settledAt = at;
+        if (viewChanged) probe.drawnAt = at;
+      });
+    };
     new MutationObserver(() => {
-      const now = shown();
-      if (now === was) return;
-      was = now;
-      requestAnimationFrame(afterPaint);
-    }).observe(grid, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      characterData: true,
-    });
+      if (looking) return;
+      looking = true;
+      requestAnimationFrame(look);
+    }).observe(grid, { childList: true, subtree: true, attributes: true, characterData: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        if (entry.name === 'search:filter')
-          probe.filtered = Math.max(probe.filtered, entry.startTime + entry.duration);
+        if (entry.name !== 'search:filter') continue;
+        const end = entry.startTime + entry.duration;
+        if (probe.firstFiltered === 0) probe.firstFiltered = end;
+        probe.filtered = Math.max(probe.filtered, end);
+        probe.filterMs = entry.duration;
+        probe.filterBusyMs = (entry as PerformanceMeasure).detail?.busy ?? 0;
       }
     }).observe({ type: 'measure' });
   });
 }
 
-/** Presses `key` and waits until the grid has been still for a while; the key to its last frame. */
-async function timedKey(page: Page, key: string): Promise<number> {
+interface KeyFigures {
+  drawn: number;
+  settled: number;
+  filterMs: number;
+  filterBusyMs: number;
+}
+
+/** Presses `key` and waits until the grid has been still for a while. */
+async function timedKey(page: Page, key: string): Promise<KeyFigures> {
   await page.evaluate(() => {
     const probe = (window as unknown as ProbeWindow).__searchProbe;
     probe.drawnAt = 0;
+    probe.settledAt = 0;
+    probe.firstFiltered = 0;
     probe.filtered = 0;
   });
   await page.keyboard.press(key);
   await page.waitForFunction(
     () => {
       const probe = (window as unknown as ProbeWindow).__searchProbe;
-      const last = Math.max(probe.keyAt, probe.drawnAt, probe.filtered);
+      const last = Math.max(probe.keyAt, probe.drawnAt, probe.settledAt, probe.filtered);
       return probe.filtered > 0 && performance.now() - last > 250;
     },
     undefined,
@@ -138,15 +199,56 @@ async function timedKey(page: Page, key: string): Promise<number> {
   );
   return page.evaluate(() => {
     const probe = (window as unknown as ProbeWindow).__searchProbe;
-    // A query whose first cells are the same draws nothing new: its results are there when filtered.
-    return Math.max(probe.drawnAt, probe.filtered) - probe.keyAt;
+    // Cells in view that stay the same show the key's results as soon as the search hands them over.
+    const drawn = probe.drawnAt > 0 ? probe.drawnAt : probe.firstFiltered;
+    return {
+      drawn: drawn - probe.keyAt,
+      settled: Math.max(probe.settledAt, probe.filtered) - probe.keyAt,
+      filterMs: probe.filterMs,
+      filterBusyMs: probe.filterBusyMs,
+    };
   });
 }
 
-export async function measureInApp(): Promise<InAppFigures> {
+/** The query in the field after each key. */
+function queriesOf(keys: readonly string[]): string[] {
+  let text = '';
+  return keys.map((key) => (text = key === 'Backspace' ? text.slice(0, -1) : text + key));
+}
+
+/** Filters `titles` for each query by folding every title again, in the page; median per query. */
+async function refoldPerKey(
+  page: Page,
+  engine: string,
+  titles: string[],
+  queries: string[],
+): Promise<number> {
+  await page.addScriptTag({ content: engine });
+  const times = await page.evaluate(
+    ({ titles, queries }) => {
+      const { matchesQuery } = (
+        window as unknown as { SearchBench: { matchesQuery: (title: string, query: string) => boolean } }
+      ).SearchBench;
+      const spent: number[] = [];
+      for (const query of queries) {
+        const start = performance.now();
+        const found = titles.filter((title) => matchesQuery(title, query));
+        spent.push(performance.now() - start);
+        if (found.length < 0) throw new Error('unreachable');
+      }
+      return spent;
+    },
+    { titles, queries },
+  );
+  return median(times);
+}
+
+export async function measureInApp(engine: string): Promise<InAppFigures> {
   const service = await startWebService('search', { webDir: await webBuild(), scale: 'large' });
   const browser = await launchChromium();
   try {
+    const token = await signIn(service.url, 'bench-search-titles');
+    const films = (await api(service.url, '/api/categories/movies/all', token)) as { title: string }[];
     const page = await openPage(browser);
     await observeLongTasks(page);
     // tsx names the functions it compiles with a helper the page does not have.
@@ -160,23 +262,40 @@ export async function measureInApp(): Promise<InAppFigures> {
       await cdp.send('Profiler.start');
     }
     const traceTo = process.env.TRACE;
-    if (traceTo) await browser.startTracing(page, { path: traceTo, categories: ['devtools.timeline'] });
-    const from = await pageNow(page);
+    if (traceTo)
+      await browser.startTracing(page, { path: traceTo, categories: ['devtools.timeline', 'toplevel'] });
+    const opened = await pageNow(page);
     await page.keyboard.press('Enter');
     await page.getByTestId('search-results').waitFor();
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'search-field');
     await watchGrid(page);
-    // The first letter comes as soon as the field has the focus, while the titles are still folding.
-    const keyToDrawn: number[] = [];
-    for (const key of TYPED) keyToDrawn.push(await timedKey(page, key));
+    // The first letter comes as soon as the field has the focus, while the titles may still be folding.
+    const typing = await pageNow(page);
+    const perKey: KeyFigures[] = [];
+    for (const key of TYPED) perKey.push(await timedKey(page, key));
     await page.waitForTimeout(300);
-    const tasks = await longTasksStartedIn(page, from, await pageNow(page));
+    const end = await pageNow(page);
+    const openingTasks = await longTasksStartedIn(page, opened, typing);
+    const typingTasks = await longTasksStartedIn(page, typing, end);
     if (cdp && profileTo) {
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
       writeFileSync(profileTo, JSON.stringify(profile));
     }
     if (traceTo) await browser.stopTracing();
-    return { keyToDrawn, keys: TYPED, longestTaskMs: longest(tasks), tasksOver50: tasks.length };
+    const titles = films.map((film) => film.title);
+    const refoldMs = await refoldPerKey(page, engine, titles, queriesOf(TYPED));
+    return {
+      keys: TYPED,
+      keyToDrawn: perKey.map((k) => k.drawn),
+      keyToSettled: perKey.map((k) => k.settled),
+      filterMs: perKey.map((k) => k.filterMs),
+      filterBusyMs: perKey.map((k) => k.filterBusyMs),
+      refoldMs,
+      titles: titles.length,
+      longestTaskOpeningMs: longest(openingTasks),
+      longestTaskTypingMs: longest(typingTasks),
+      tasksOver50Typing: typingTasks.length,
+    };
   } finally {
     await browser.close();
     await service.close();

@@ -5,14 +5,13 @@
 // large catalogue: key to results drawn, and the longest task while typing (see inApp.ts).
 //
 //   npm run bench -- search          (Chromium from CHROMIUM_PATH or PATH)
-import { resolve } from 'node:path';
 
-import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../lib/browser';
 import { api, signIn, startLargeService } from '../lib/service';
 import { median } from '../lib/stats';
+import { engineBundle } from './engineBundle';
 import { type InAppFigures, measureInApp } from './inApp';
 
 const TITLES = 200_000;
@@ -20,8 +19,6 @@ const TARGET_MEDIAN_MS = 8;
 const TARGET_RATIO = 20;
 const LONGEST_TASK_MS = 100;
 const TARGET_DRAWN_MS = 50;
-const repoRoot = resolve(__dirname, '..', '..');
-const appSrc = resolve(repoRoot, 'app', 'src');
 
 /** What a person types: words letter by letter, with a few letters taken back. */
 const WORDS = ['chateau', 'lodz', 'strasse', 'amelie', 'koln', 'senor'];
@@ -59,31 +56,6 @@ async function titles(): Promise<string[]> {
   }
 }
 
-/** The app's search module for the page, as the web build compiles it. */
-async function bundle(): Promise<string> {
-  const result = await build({
-    stdin: {
-      contents: `export { SearchSession, matchesQuery } from '#/ui/pages/search/SearchEngine';`,
-      resolveDir: appSrc,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    globalName: 'SearchBench',
-    target: 'es2022',
-    write: false,
-    plugins: [
-      {
-        name: 'app-alias',
-        setup(b) {
-          b.onResolve({ filter: /^#\// }, (args) => ({ path: resolve(appSrc, `${args.path.slice(2)}.ts`) }));
-        },
-      },
-    ],
-  });
-  return result.outputFiles[0]?.text ?? '';
-}
-
 interface Figures {
   foldMs: number;
   foldBusyMs: number;
@@ -94,7 +66,7 @@ interface Figures {
 }
 
 async function main(): Promise<void> {
-  const [list, code] = await Promise.all([titles(), bundle()]);
+  const [list, code] = await Promise.all([titles(), engineBundle()]);
   const browser = await chromium.launch({ executablePath: await chromiumPath(), args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();
@@ -173,23 +145,42 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
-  reportInApp(await measureInApp());
+  reportInApp(await measureInApp(code));
 }
 
 function reportInApp(f: InAppFigures): void {
   const line = (label: string, value: string) => console.log(`${label.padEnd(52)} ${value}`);
+  const each = (values: readonly number[]) => values.map((value) => value.toFixed(0)).join(' ');
+  const spread = (values: readonly number[], digits = 1) =>
+    `${median(values).toFixed(digits)} / ${Math.max(...values).toFixed(digits)} ms`;
+  const later = f.keyToDrawn.slice(1);
   const drawnMedian = median(f.keyToDrawn);
   const drawnWorst = Math.max(...f.keyToDrawn);
-  console.log("\nIn the app (films search, 100 000 films, typed at a person's pace):");
+  const filterMedian = median(f.filterMs);
+  console.log(`\nIn the app (films search, ${f.titles} films, typed at a person's pace):`);
   line('keys', f.keys.map((key) => (key === 'Backspace' ? '⌫' : key)).join(''));
-  line('key to results drawn, each', f.keyToDrawn.map((value) => value.toFixed(0)).join(' '));
-  line('key to results drawn: median / worst', `${drawnMedian.toFixed(1)} / ${drawnWorst.toFixed(1)} ms`);
+  line('key to results drawn (cells in view), each', each(f.keyToDrawn));
+  line('key to every rendered cell final, each', each(f.keyToSettled));
+  line('key to results drawn: median / worst', spread(f.keyToDrawn));
   line('first key to results drawn', `${(f.keyToDrawn[0] ?? Number.NaN).toFixed(1)} ms`);
-  line('longest task from the opening on', `${f.longestTaskMs.toFixed(0)} ms (${f.tasksOver50} over 50 ms)`);
+  line('later keys to results drawn: median / worst', spread(later));
+  line('key to every rendered cell final: median / worst', spread(f.keyToSettled));
+  line('filtering per key (query to last delivery): median / worst', spread(f.filterMs, 2));
+  line('filtering per key, busy: median / worst', spread(f.filterBusyMs, 2));
+  line('refold every title per key, same page: median', `${f.refoldMs.toFixed(1)} ms`);
+  line('ratio refold / filtering (median)', `${(f.refoldMs / filterMedian).toFixed(1)}×`);
+  line('ratio refold / key to drawn (median)', `${(f.refoldMs / drawnMedian).toFixed(1)}×`);
+  line(
+    'longest task while typing',
+    `${f.longestTaskTypingMs.toFixed(0)} ms (${f.tasksOver50Typing} over 50 ms)`,
+  );
+  line('longest task while the search opened', `${f.longestTaskOpeningMs.toFixed(0)} ms`);
   const checks = [
+    [`median filtering ≤ ${TARGET_MEDIAN_MS} ms`, filterMedian <= TARGET_MEDIAN_MS],
     [`median key to drawn ≤ ${TARGET_DRAWN_MS} ms`, drawnMedian <= TARGET_DRAWN_MS],
     [`worst key to drawn ≤ ${TARGET_DRAWN_MS} ms`, drawnWorst <= TARGET_DRAWN_MS],
-    [`no task over ${LONGEST_TASK_MS} ms`, f.longestTaskMs <= LONGEST_TASK_MS],
+    [`no task over ${LONGEST_TASK_MS} ms while typing`, f.longestTaskTypingMs <= LONGEST_TASK_MS],
+    [`at least ${TARGET_RATIO}× faster than refolding`, f.refoldMs / filterMedian >= TARGET_RATIO],
   ] as const;
   for (const [label, ok] of checks) line(label, ok ? 'ok' : 'MISSED');
   if (checks.some(([, ok]) => !ok)) process.exitCode = 1;

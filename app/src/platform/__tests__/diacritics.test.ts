@@ -32,3 +32,30 @@ describe('withoutDiacriticalMarks', () => {
     expect(withoutDiacriticalMarks(text)).toBe(expected);
   });
 });
+
+describe('withoutDiacriticalMarks letter by letter', () => {
+  // The fold of the whole text at once, as Unicode defines it (without the standalone letters).
+  const wholeText = (text: string) =>
+    text
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g, '')
+      .normalize('NFC');
+
+  it.each([
+    ['decomposed marks typed apart', 'Ame\u0301lie cafe\u0301'],
+    ['stacked marks', 'Việt Nam, ậ, a\u0323\u0302'],
+    ['Greek with tonos', 'Άέήίόύώ ΐΰ'],
+    ['Hangul syllables', '한국어 영화'],
+    ['Hangul jamo that recompose', '\u1112\u1161\u11ab \uac00\u11a8'],
+    ['Devanagari vowels and nukta', 'हिंदी फ़िल्म क़'],
+    ['Arabic with vowel marks', 'مُسَلْسَل'],
+    ['Hebrew with points', 'שָׁלוֹם'],
+    ['letters outside the BMP', '𝔄𝔪𝔢́ 😀🏽 🇩🇪 𠀀'],
+    ['Cyrillic with marks', 'Ёлка й Ї'],
+    ['a lone surrogate', 'a\ud800b é'],
+  ])('%s: the same as folding the whole text', (_case, text) => {
+    expect(withoutDiacriticalMarks(text)).toBe(wholeText(text));
+    // Folded letters are remembered: a second pass gives the same.
+    expect(withoutDiacriticalMarks(text)).toBe(wholeText(text));
+  });
+});

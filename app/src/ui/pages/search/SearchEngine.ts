@@ -154,6 +154,10 @@ interface Job {
   shownEarly: boolean;
 }
 
+// A search still running after this long delivers its first hits (when asked to) without waiting for
+// the end of its slice; a quicker one ends in its slice and delivers once.
+const kEarlyAfterMs = 1;
+
 // Results of recent queries, so a longer query searches only the hits of a shorter one and a deleted
 // letter brings back its results at once.
 const kKeptResults = 32;
@@ -276,6 +280,7 @@ export class SearchSession<T extends Titled> {
     if (job) {
       const { candidates, lowerQuery, hits } = job;
       const end = candidates ? candidates.length : this._index.size;
+      const early = job.shownEarly ? undefined : this._options.firstResults;
       let position = job.position;
       while (position < end) {
         const stop = Math.min(end, position + kCheckEvery);
@@ -289,13 +294,15 @@ export class SearchSession<T extends Titled> {
             if (this._index.matches(position, lowerQuery)) hits.push(position);
           }
         }
-        if (this._now() >= deadline) break;
+        const now = this._now();
+        if (now >= deadline) break;
+        // A search that is not over quickly hands over its first hits now rather than at its deadline.
+        if (early !== undefined && hits.length >= early && now - sliceStart >= kEarlyAfterMs) break;
       }
       job.position = position;
       job.busy += this._now() - sliceStart;
       if (position < end) {
-        const early = this._options.firstResults;
-        if (!job.shownEarly && early !== undefined && hits.length >= early) {
+        if (early !== undefined && hits.length >= early) {
           job.shownEarly = true;
           this._deliverHits(hits.slice(), job.query, job.started, job.busy);
         }

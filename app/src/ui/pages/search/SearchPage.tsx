@@ -1,5 +1,14 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type LayoutChangeEvent, StyleSheet, TextInput, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
 import { usePageStateGrid } from '#/config/extension/PageStateGrid';
@@ -20,7 +29,7 @@ import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
 import { CustomMovieTileCard } from '#/ui/widgets/movie/CustomMovieTile';
 import { kTextFieldStyle } from '#/ui/widgets/shared/textField';
 
-import { SearchSession } from './SearchEngine';
+import { cellsInView, inViewFirst, ResultsView, SearchFeed, type ShownResults } from './SearchFeed';
 import { SearchResultTile } from './SearchResultTile';
 import { openResult, searchTypeOf } from './searchActions';
 
@@ -29,23 +38,6 @@ export { playChannel, searchTypeOf } from './searchActions';
 /** The columns of the results grid: 6 on a tablet, 5 otherwise. */
 export function searchColumns(tablet: boolean): number {
   return tablet ? 6 : 5;
-}
-
-/** The results of the latest query over `records`, the whole list before anything is typed. */
-function useSearch(records: readonly BaseModel[]) {
-  const [found, setFound] = useState({ results: records, generation: 0 });
-  const session = useRef<SearchSession<BaseModel>>(undefined);
-  useEffect(() => {
-    const next = new SearchSession(records, {
-      // Drawing a large result may be interrupted by the next key: the latest query wins.
-      onResults: (results) =>
-        startTransition(() => setFound((was) => ({ results, generation: was.generation + 1 }))),
-    });
-    session.current = next;
-    return () => next.dispose();
-  }, [records]);
-  const search = useCallback((query: string) => session.current?.setQuery(query), []);
-  return { ...found, search };
 }
 
 /** Square cells, as many columns as the page's poster grids. */
@@ -57,55 +49,22 @@ const labelOf = (model: BaseModel) => model.title;
 /** Finds channels, films or series by part of their title while the user types. */
 export function SearchPage({ args }: RoutePageProps<'SearchRoute'>) {
   const localization = useLocalization();
-  const context = useViewContext();
-  const { isTablet } = useScreenMetrics();
-  const delegate = usePageStateGrid().sliverGridDelegate(kCellRatio);
-  const type = searchTypeOf(args.searchType);
-  const { results, generation, search } = useSearch(args.models);
-  const [query, setQuery] = useState('');
+  const records = args.models;
+  const [view] = useState(() => new ResultsView<BaseModel>());
+  const feed = useRef<SearchFeed<BaseModel>>(undefined);
+  useEffect(() => {
+    const next = new SearchFeed(records, view);
+    feed.current = next;
+    return () => next.dispose();
+  }, [records, view]);
+  // The field keeps its own text: a key re-renders neither the page nor the field, only the results.
+  const onChangeText = useCallback((text: string) => feed.current?.setQuery(text), []);
   const field = useFocusNode<TextInput>({
     focusKey: 'search-field',
     autoFocus: true,
     onPressed: () => fieldRef.current?.focus?.(),
   });
   const { ref: fieldRef } = field;
-
-  const columns = searchColumns(isTablet);
-  const {
-    face,
-    cellWidth,
-    cellHeight,
-    width: gridWidth,
-    onLayout: onGridLayout,
-  } = useMeasuredGrid({ ...delegate, crossAxisCount: columns });
-  const tileSize = cellWidth - 2 * kCellMargin;
-  const imageWidth = Math.round(face.width);
-  const imageHeight = Math.round(face.height * 0.75);
-
-  const renderItem = useCallback(
-    (model: BaseModel) => (
-      <View style={styles.cell}>
-        {type !== SearchType.LIVES && model instanceof MovieModel ? (
-          <CustomMovieTileCard
-            model={model}
-            isMini
-            isTablet={isTablet}
-            imageSize={{ width: imageWidth, height: imageHeight }}
-          />
-        ) : (
-          // Channel logos are wide pictures: shown whole rather than cut to a poster's shape.
-          <SearchResultTile model={model} size={tileSize} fit="contain" />
-        )}
-      </View>
-    ),
-    [type, tileSize, imageWidth, imageHeight, isTablet],
-  );
-  const onSelect = useCallback((model: BaseModel) => openResult(context, type, model), [context, type]);
-
-  const onChangeText = (text: string) => {
-    setQuery(text);
-    search(text);
-  };
 
   return (
     <PageStateOverride
@@ -118,7 +77,6 @@ export function SearchPage({ args }: RoutePageProps<'SearchRoute'>) {
           <TextInput
             ref={fieldRef}
             testID="search-field"
-            value={query}
             onChangeText={onChangeText}
             onFocus={field.onPlatformFocus}
             focusable={kPlatformFocusable}
@@ -131,30 +89,131 @@ export function SearchPage({ args }: RoutePageProps<'SearchRoute'>) {
             style={[styles.field, { borderColor: field.focused ? kFocusFrameColor : 'transparent' }]}
           />
           <View style={styles.divider} />
-          <View style={styles.results} onLayout={onGridLayout}>
-            {face.width > 0 && (
-              <FocusGrid
-                testID="search-results"
-                focusKey="search-results"
-                data={results}
-                keyOf={keyOf}
-                labelOf={labelOf}
-                columns={columns}
-                cellWidth={cellWidth}
-                cellHeight={cellHeight}
-                leaveEdges={kLeaveEdges}
-                resetKey={generation}
-                onSelect={onSelect}
-                renderItem={renderItem}
-                style={[styles.grid, { width: gridWidth + delegate.crossAxisSpacing }]}
-              />
-            )}
-          </View>
+          <SearchResults records={records} searchType={args.searchType} view={view} />
         </View>
       )}
     />
   );
 }
+
+interface SearchResultsProps {
+  records: readonly BaseModel[];
+  searchType: RoutePageProps<'SearchRoute'>['args']['searchType'];
+  view: ResultsView<BaseModel>;
+}
+
+/** The results grid: the whole list before anything is typed, then the results of the latest query. */
+const SearchResults = memo(function SearchResults({ records, searchType, view }: SearchResultsProps) {
+  const context = useViewContext();
+  const { isTablet } = useScreenMetrics();
+  const delegate = usePageStateGrid().sliverGridDelegate(kCellRatio);
+  const type = searchTypeOf(searchType);
+  const [shown, setShown] = useState<ShownResults<BaseModel>>({ results: records, query: '' });
+  useLayoutEffect(() => view.attach(setShown), [view]);
+
+  const columns = searchColumns(isTablet);
+  const {
+    face,
+    cellWidth,
+    cellHeight,
+    width: gridWidth,
+    onLayout: onGridWidth,
+  } = useMeasuredGrid({ ...delegate, crossAxisCount: columns });
+  const tileSize = cellWidth - 2 * kCellMargin;
+  const imageWidth = Math.round(face.width);
+  const imageHeight = Math.round(face.height * 0.75);
+  const [gridHeight, setGridHeight] = useState(0);
+  const inView = cellsInView(gridHeight, cellHeight, columns);
+  // A key draws the cells in view at once; below them the earlier results stay until React has time.
+  const later = useDeferredValue(shown.results);
+  const data = useMemo(() => inViewFirst(shown.results, later, inView), [shown.results, later, inView]);
+  const onGridLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { height } = event.nativeEvent.layout;
+      // A covered screen is laid out at zero size: the grid keeps its cells meanwhile.
+      if (height > 0) setGridHeight(height);
+      onGridWidth(event);
+    },
+    [onGridWidth, setGridHeight],
+  );
+
+  const renderItem = useCallback(
+    (model: BaseModel) => (
+      <ResultTile
+        model={model}
+        poster={type !== SearchType.LIVES && model instanceof MovieModel}
+        isTablet={isTablet}
+        tileSize={tileSize}
+        imageWidth={imageWidth}
+        imageHeight={imageHeight}
+      />
+    ),
+    [type, tileSize, imageWidth, imageHeight, isTablet],
+  );
+  const onSelect = useCallback((model: BaseModel) => openResult(context, type, model), [context, type]);
+  const gridStyle = useMemo(
+    () => [styles.grid, { width: gridWidth + delegate.crossAxisSpacing }],
+    [gridWidth, delegate.crossAxisSpacing],
+  );
+
+  return (
+    <View style={styles.results} onLayout={onGridLayout}>
+      {face.width > 0 && (
+        <FocusGrid
+          testID="search-results"
+          focusKey="search-results"
+          data={data}
+          keyOf={keyOf}
+          labelOf={labelOf}
+          columns={columns}
+          cellWidth={cellWidth}
+          cellHeight={cellHeight}
+          leaveEdges={kLeaveEdges}
+          // A new query starts at the top; more results of the same query leave the grid where it is.
+          resetKey={shown.query}
+          onSelect={onSelect}
+          renderItem={renderItem}
+          style={gridStyle}
+        />
+      )}
+    </View>
+  );
+});
+
+interface ResultTileProps {
+  model: BaseModel;
+  /** A film or series poster; otherwise a channel logo. */
+  poster: boolean;
+  isTablet: boolean;
+  tileSize: number;
+  imageWidth: number;
+  imageHeight: number;
+}
+
+const ResultTile = memo(function ResultTile({
+  model,
+  poster,
+  isTablet,
+  tileSize,
+  imageWidth,
+  imageHeight,
+}: ResultTileProps) {
+  return (
+    <View style={styles.cell}>
+      {poster && model instanceof MovieModel ? (
+        <CustomMovieTileCard
+          model={model}
+          isMini
+          isTablet={isTablet}
+          imageSize={{ width: imageWidth, height: imageHeight }}
+        />
+      ) : (
+        // Channel logos are wide pictures: shown whole rather than cut to a poster's shape.
+        <SearchResultTile model={model} size={tileSize} fit="contain" />
+      )}
+    </View>
+  );
+});
 
 const kLeaveEdges = ['up'] as const;
 const kCellMargin = 5.0 - kFocusFrameWidth;

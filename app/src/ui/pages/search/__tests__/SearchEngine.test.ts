@@ -161,6 +161,39 @@ describe('SearchSession', () => {
     expect(delivered[1]).toEqual(all);
   });
 
+  it.each([
+    // Each look at the clock costs a millisecond: the search is slow, its first hits go out early.
+    ['a slow search', 1, 2],
+    // The clock hardly moves: the search is over within its slice and delivers once.
+    ['a quick search', 0.0001, 1],
+  ])(
+    '%s in one long slice (the clock moving %d ms a look) delivers %d times, the first hits first',
+    (_case, tick, deliveries) => {
+      const many = titled(
+        ...Array.from({ length: 5000 }, (_, i) => (i % 2 === 0 ? `Café ${i}` : `Tea ${i}`)),
+      );
+      const scheduler = manualScheduler();
+      const delivered: string[][] = [];
+      let time = 0;
+      const search = new SearchSession(many, {
+        scheduler: scheduler.schedule,
+        now: () => (time += tick),
+        sliceMs: 1_000_000,
+        firstResults: 10,
+        onResults: (results) => delivered.push(results.map((r) => r.title)),
+      });
+      search.setQuery('cafe');
+      const all = many.filter((r) => r.title.startsWith('Café')).map((r) => r.title);
+      // Whatever came out of the key's own slice is final as far as it goes.
+      expect(delivered).toHaveLength(1);
+      expect(delivered[0]).toEqual(all.slice(0, delivered[0]?.length));
+      scheduler.runAll();
+      expect(delivered).toHaveLength(deliveries);
+      expect(delivered.at(-1)).toEqual(all);
+      if (deliveries === 2) expect(delivered[0]?.length).toBeLessThan(all.length);
+    },
+  );
+
   it('stops delivering once disposed', () => {
     const many = titled(...Array.from({ length: 5000 }, (_, i) => `Café ${i}`));
     const { search, scheduler, delivered } = session(many, { sliceMs: 2 });
