@@ -54,9 +54,10 @@ export function longTaskLog(page: Page): Promise<LongTaskLog> {
 /** Forgets what was noted so far. */
 export async function clearLongTasks(page: Page): Promise<void> {
   await page.evaluate(() => {
+    // Emptied in place: the observers push into these very arrays.
     const log = (window as unknown as LongTaskWindow).__longTasks;
-    log.tasks = [];
-    log.frames = [];
+    log.tasks.length = 0;
+    log.frames.length = 0;
   });
 }
 

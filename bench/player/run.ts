@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { heapMb, launchChromium, openPage, webBuild } from '../lib/browser';
-import { activeTestId } from '../lib/focus';
+import { pressUntil, waitForFocus } from '../lib/focus';
 import { heapChange, ms, runs, verdict } from '../lib/format';
 import { api, signIn } from '../lib/service';
 import { median } from '../lib/stats';
@@ -43,27 +43,10 @@ async function liveSources(url: string): Promise<string[]> {
 
 const row = (index: number) => `live-tv-channels-item-${index}`;
 
-/** Presses `key` until the focused element's test id matches `pattern`. */
-async function pressUntil(page: Page, key: string, pattern: RegExp, limit = 12): Promise<void> {
-  for (let n = 0; n < limit && !pattern.test((await activeTestId(page)) ?? ''); n += 1) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(120);
-  }
-  const at = await activeTestId(page);
-  if (!pattern.test(at ?? '')) throw new Error(`${String(pattern)} not focused (at ${String(at)})`);
-}
-
-/** Waits for the element with `testId` to hold the focus. */
-async function focusOn(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testId, {
-    timeout: 10_000,
-  });
-}
-
 /** One arrow press in the channel list, waiting for the focus to reach the row. */
 async function focusRow(page: Page, from: number, to: number): Promise<void> {
   await page.keyboard.press(to > from ? 'ArrowDown' : 'ArrowUp');
-  await focusOn(page, row(to));
+  await waitForFocus(page, row(to));
 }
 
 /**
@@ -72,12 +55,12 @@ async function focusRow(page: Page, from: number, to: number): Promise<void> {
  */
 async function openLiveTv(page: Page): Promise<void> {
   const before = (await videoOpenings(page)).length;
-  await pressUntil(page, 'ArrowDown', /^bottom-/);
-  await pressUntil(page, 'ArrowLeft', /^bottom-live$/);
+  await pressUntil(page, 'ArrowDown', /^bottom-/, { pauseMs: 120 });
+  await pressUntil(page, 'ArrowLeft', /^bottom-live$/, { pauseMs: 120 });
   await page.keyboard.press('Enter');
   await page.getByTestId('live-tv-page').waitFor();
   await nextFirstFrame(page, before);
-  await focusOn(page, row(0));
+  await waitForFocus(page, row(0));
 }
 
 /**
@@ -145,7 +128,7 @@ async function main(): Promise<void> {
     await page.goto(`${service.url}/?tv=1`);
     await loadHls(page);
     await page.getByTestId('information-dialog').waitFor({ timeout: 60_000 });
-    await focusOn(page, 'dialog-ok');
+    await waitForFocus(page, 'dialog-ok');
     await page.keyboard.press('Enter');
     await page.getByTestId('information-dialog').waitFor({ state: 'detached' });
     await openLiveTv(page);
