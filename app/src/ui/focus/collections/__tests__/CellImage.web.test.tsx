@@ -1,5 +1,5 @@
 import { Profiler, type ReactElement } from 'react';
-import TestRenderer, { act } from 'react-test-renderer';
+import { act, render } from '@testing-library/react-native';
 
 import { iconSource } from '#/config/extension/assets';
 import { TintedIcon } from '#/ui/widgets/shared/TintedIcon.web';
@@ -11,13 +11,11 @@ import { CellImage } from '../CellImage.web';
 // browser's pictures of the cells must commit once when they mount.
 function commitsOnMount(element: ReactElement): number {
   let commits = 0;
-  act(() => {
-    TestRenderer.create(
-      <Profiler id="cell" onRender={() => (commits += 1)}>
-        {element}
-      </Profiler>,
-    );
-  });
+  render(
+    <Profiler id="cell" onRender={() => (commits += 1)}>
+      {element}
+    </Profiler>,
+  );
   return commits;
 }
 
@@ -44,23 +42,20 @@ describe('pictures of collection cells in a browser', () => {
         onError={onError}
       />
     );
-    let renderer!: TestRenderer.ReactTestRenderer;
-    act(() => {
-      renderer = TestRenderer.create(picture('http://service/poster/1.jpg'));
-    });
-    const img = renderer.root.findByType('img');
+    const screen = render(picture('http://service/poster/1.jpg'));
+    const img = screen.UNSAFE_root.findByType('img');
     expect(img.props).toMatchObject({
       src: 'http://service/poster/1.jpg',
       alt: '',
       style: { width: 120, height: 180, objectFit: 'contain', objectPosition: 'top center' },
     });
     // A reused cell showing another film must not keep the previous picture while the next loads.
-    act(() => renderer.update(picture('http://service/poster/2.jpg')));
-    const next = renderer.root.findByType('img');
+    screen.rerender(picture('http://service/poster/2.jpg'));
+    const next = screen.UNSAFE_root.findByType('img');
     expect(next.props.src).toBe('http://service/poster/2.jpg');
     expect(next).not.toBe(img);
 
-    act(() => renderer.root.findByType('img').props.onError());
+    act(() => (next.props as { onError: () => void }).onError());
     expect(onError).toHaveBeenCalledTimes(1);
   });
 });
