@@ -36,8 +36,11 @@ export interface InAppFigures {
 
 interface Probe {
   keyAt: number;
-  /** The frame after the cells in view last changed. */
+  /** The frame after the cells in view last changed, and the time that frame began. */
   drawnAt: number;
+  viewFrameAt: number;
+  /** The paint after the key's own event handlers. */
+  keyPaintedAt: number;
   /** The frame after any rendered cell last changed. */
   settledAt: number;
   /** The end of the first and of the last delivery of the search. */
@@ -108,6 +111,8 @@ async function watchGrid(page: Page): Promise<void> {
     const probe: Probe = {
       keyAt: 0,
       drawnAt: 0,
+      viewFrameAt: 0,
+      keyPaintedAt: 0,
       settledAt: 0,
       firstFiltered: 0,
       filtered: 0,
@@ -132,8 +137,16 @@ async function watchGrid(page: Page): Promise<void> {
     };
     let wasAll = labels(cells());
     let wasInView = labels(inView());
-    // The task after a frame's callbacks runs once that frame is painted.
+    // The task after a frame's callbacks runs once that frame is painted; posted at the highest
+    // priority, though the browser may still run the posters loading meanwhile first.
+    const tasks = (
+      window as unknown as { scheduler?: { postTask?: (task: () => void, options: object) => unknown } }
+    ).scheduler;
     const afterPaint = (note: (at: number) => void) => {
+      if (tasks?.postTask) {
+        tasks.postTask(() => note(performance.now()), { priority: 'user-blocking' });
+        return;
+      }
       const channel = new MessageChannel();
       channel.port1.onmessage = () => note(performance.now());
       channel.port2.postMessage(null);
@@ -148,6 +161,7 @@ async function watchGrid(page: Page): Promise<void> {
       const seen = labels(inView());
       const viewChanged = seen !== wasInView;
       wasInView = seen;
+      if (viewChanged) probe.viewFrameAt = performance.now();
       afterPaint((at) => {
         probe.settledAt = at;
         if (viewChanged) probe.drawnAt = at;
@@ -158,6 +172,13 @@ async function watchGrid(page: Page): Promise<void> {
       looking = true;
       requestAnimationFrame(look);
     }).observe(grid, { childList: true, subtree: true, attributes: true, characterData: true });
+    // The key's own events end at the paint after their handlers (Event Timing, in steps of 8 ms).
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.startTime >= probe.keyAt - 1)
+          probe.keyPaintedAt = Math.max(probe.keyPaintedAt, entry.startTime + entry.duration);
+      }
+    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         if (entry.name !== 'search:filter') continue;
@@ -183,6 +204,8 @@ async function timedKey(page: Page, key: string): Promise<KeyFigures> {
   await page.evaluate(() => {
     const probe = (window as unknown as ProbeWindow).__searchProbe;
     probe.drawnAt = 0;
+    probe.viewFrameAt = 0;
+    probe.keyPaintedAt = 0;
     probe.settledAt = 0;
     probe.firstFiltered = 0;
     probe.filtered = 0;
@@ -199,8 +222,11 @@ async function timedKey(page: Page, key: string): Promise<KeyFigures> {
   );
   return page.evaluate(() => {
     const probe = (window as unknown as ProbeWindow).__searchProbe;
-    // Cells in view that stay the same show the key's results as soon as the search hands them over.
-    const drawn = probe.drawnAt > 0 ? probe.drawnAt : probe.firstFiltered;
+    // Cells in view drawn in the frame right after the key: that frame's paint. Drawn later: the
+    // task after that frame (an upper bound). Cells in view that stay the same: they show the key's
+    // results as soon as the search hands them over.
+    const inKeyFrame = probe.viewFrameAt > 0 && probe.viewFrameAt < probe.keyPaintedAt;
+    const drawn = inKeyFrame ? probe.keyPaintedAt : probe.drawnAt > 0 ? probe.drawnAt : probe.firstFiltered;
     return {
       drawn: drawn - probe.keyAt,
       settled: Math.max(probe.settledAt, probe.filtered) - probe.keyAt,
