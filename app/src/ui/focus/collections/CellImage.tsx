@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { cellImageProps } from './cellImageProps';
 
@@ -8,6 +9,8 @@ export interface CellImageProps {
   height: number;
   contentFit?: 'cover' | 'contain';
   contentPosition?: 'center' | 'top center';
+  /** Fill the parent (the picture area of a tile); `width` and `height` are then the size requested. */
+  fill?: boolean;
   /** The picture could not be loaded; the cell shows its own error view instead. */
   onError: () => void;
 }
@@ -19,11 +22,14 @@ export function CellImage({
   height,
   contentFit = 'cover',
   contentPosition = 'center',
+  fill = false,
   onError,
 }: CellImageProps) {
+  const props = cellImageProps(uri, width, height);
   return (
     <Image
-      {...cellImageProps(uri, width, height)}
+      {...props}
+      style={fill ? StyleSheet.absoluteFill : props.style}
       contentFit={contentFit}
       contentPosition={contentPosition}
       onError={onError}

@@ -17,8 +17,10 @@ export function CellImage({
   height,
   contentFit = 'cover',
   contentPosition = 'center',
+  fill = false,
   onError,
 }: CellImageProps) {
+  const size = fill ? { position: 'absolute', inset: 0, width: '100%', height: '100%' } : { width, height };
   return createElement('img', {
     key: uri,
     src: uri,
@@ -29,8 +31,7 @@ export function CellImage({
     onError,
     style: {
       display: 'block',
-      width,
-      height,
+      ...size,
       objectFit: contentFit,
       objectPosition: contentPosition,
     },

@@ -1,10 +1,9 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kPrimaryTheme } from '#/config/style/constants';
 import type { BaseModel } from '#/models/BaseModel';
-import { cellImageProps } from '#/ui/focus/collections';
+import { CellImage } from '#/ui/focus/collections';
 import { CustomImageError } from '#/ui/widgets/shared/CustomImageError';
 
 export interface SearchResultTileProps {
@@ -24,8 +23,10 @@ export const SearchResultTile = memo(function SearchResultTile({ model, size, fi
     <View style={[styles.card, { width: size, height: size, backgroundColor: kPrimaryTheme.card.color }]}>
       <View style={[styles.picture, { height: pictureHeight }]}>
         {image !== '' && failed !== image ? (
-          <Image
-            {...cellImageProps(image, size, pictureHeight)}
+          <CellImage
+            uri={image}
+            width={size}
+            height={pictureHeight}
             contentFit={fit}
             contentPosition="top center"
             onError={() => setFailed(image)}

@@ -1,11 +1,10 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kPrimaryTheme } from '#/config/style/constants';
 import { argbToCss } from '#/config/style/themes';
 import { useTheme } from '#/config/style/useTheme';
-import { cellImageProps } from '#/ui/focus/collections';
+import { CellImage } from '#/ui/focus/collections';
 import { kFocusFrameColor, kFocusFrameWidth } from '#/ui/focus/focusFrame';
 import { CustomImageError } from '#/ui/widgets/shared/CustomImageError';
 
@@ -72,11 +71,12 @@ function ChannelLogo({ uri }: { uri: string }) {
     );
   }
   return (
-    <Image
-      {...cellImageProps(uri, kLogoWidth, kLogoHeight)}
+    <CellImage
+      uri={uri}
+      width={kLogoWidth}
+      height={kLogoHeight}
       contentFit="contain"
       onError={() => setFailed(uri)}
-      accessible={false}
     />
   );
 }

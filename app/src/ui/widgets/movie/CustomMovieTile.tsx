@@ -39,6 +39,7 @@ function TileImage({ model, imageSize }: Pick<CustomMovieTileCardProps, 'model' 
           width={imageSize.width}
           height={imageSize.height}
           contentPosition="top center"
+          fill
           onError={() => setFailedUri(uri)}
         />
       ) : (

@@ -42,6 +42,7 @@ function TileImage({ model, imageSize }: CustomSeriesTileFaceProps) {
           uri={uri}
           width={imageSize.width}
           height={imageSize.height}
+          fill
           onError={() => setFailedUri(uri)}
         />
       ) : (

@@ -30,6 +30,19 @@ describe('pictures of collection cells in a browser', () => {
     expect(commitsOnMount(element)).toBe(1);
   });
 
+  it.each([
+    ['at the size asked for', false, { width: 120, height: 180 }],
+    ['filling the picture area', true, { position: 'absolute', inset: 0, width: '100%', height: '100%' }],
+  ])('draws %s', (_name, fill, size) => {
+    const screen = render(<CellImage uri="u" width={120} height={180} fill={fill} onError={() => {}} />);
+    expect(screen.UNSAFE_root.findByType('img').props.style).toEqual({
+      display: 'block',
+      ...size,
+      objectFit: 'cover',
+      objectPosition: 'center',
+    });
+  });
+
   it('draws the address at the cell size, a new element for a new address, and reports a failure', () => {
     const onError = jest.fn();
     const picture = (uri: string) => (
