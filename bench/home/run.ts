@@ -18,6 +18,7 @@ const OPENINGS = 10;
 // The engine takes a held key every 150 ms at most; a margin keeps every key event a move.
 const REPEAT_MS = 190;
 const TASK_TARGET_MS = 100;
+const SETTLE_MS = 500;
 
 interface BenchWindow {
   __bench: {
@@ -196,12 +197,19 @@ async function main(): Promise<void> {
     }
     await page.keyboard.up('ArrowDown');
     await page.waitForTimeout(500);
-    const heldLongest = await longestTaskBetween(page, from, await pageNow(page));
+    // The window ends by the page's own clock: under held keys the browser puts ordinary tasks (this
+    // script's own readings too) behind input and rendering, so a reading can come seconds late.
+    const lastKey = (await bench(page)).keyAt;
+    const heldLongest = await longestTaskBetween(page, from, lastKey + SETTLE_MS);
+    const afterLongest = await longestTaskBetween(page, lastKey + SETTLE_MS, await pageNow(page));
     const reached = await activeTestId(page);
     const worst = Math.max(opened.longest, heldLongest);
     console.log(`held Down, ${PRESSES} presses every ${REPEAT_MS} ms: focus on ${reached}`);
     console.log(
-      `  longest task while the grid opens ${opened.longest.toFixed(0)} ms, while Down is held ${heldLongest.toFixed(0)} ms`,
+      `  longest task while the grid opens ${opened.longest.toFixed(0)} ms, while Down is held ${heldLongest.toFixed(0)} ms (to ${SETTLE_MS} ms after the last key)`,
+    );
+    console.log(
+      `  afterwards, while the posters passed on the way finish loading and painting: ${afterLongest.toFixed(0)} ms`,
     );
     console.log(
       `  longest / ${TASK_TARGET_MS} ms target          ${(worst / TASK_TARGET_MS).toFixed(2)}x   (${worst <= TASK_TARGET_MS ? 'met' : 'NOT met'})`,
