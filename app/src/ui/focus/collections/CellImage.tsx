@@ -1,8 +1,6 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { cellImageProps } from './cellImageProps';
-
 export interface CellImageProps {
   uri: string;
   width: number;
@@ -15,7 +13,11 @@ export interface CellImageProps {
   onError: () => void;
 }
 
-/** A picture inside a collection cell, at the cell's size. On a device: expo-image. */
+/**
+ * A picture inside a collection cell. On a device: expo-image, keyed by its address through
+ * `recyclingKey` (a reused cell never flashes the previous picture) and requested at the size it is
+ * drawn (no full-size poster decoded for a small tile).
+ */
 export function CellImage({
   uri,
   width,
@@ -25,11 +27,12 @@ export function CellImage({
   fill = false,
   onError,
 }: CellImageProps) {
-  const props = cellImageProps(uri, width, height);
   return (
     <Image
-      {...props}
-      style={fill ? StyleSheet.absoluteFill : props.style}
+      source={{ uri, width, height }}
+      recyclingKey={uri}
+      transition={0}
+      style={fill ? StyleSheet.absoluteFill : { width, height }}
       contentFit={contentFit}
       contentPosition={contentPosition}
       onError={onError}

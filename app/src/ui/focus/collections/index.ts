@@ -11,10 +11,9 @@
  * also called when the collection takes the focus, with the index it lands on.
  *
  * Pictures in cells: `CellImage` (requested at the cell's size, keyed by address, no state set on
- * mount); `cellImageProps(uri, width, height)` is what it hands to expo-image on a device.
+ * mount).
  */
 export { CellImage, type CellImageProps } from './CellImage';
-export { cellImageProps } from './cellImageProps';
 export { clampIndex, type Edge, nextIndex } from './collectionIndex';
 export type { FocusCollectionHandle, FocusCollectionProps } from './FocusCollection';
 export { FocusGrid, type FocusGridProps } from './FocusGrid';
