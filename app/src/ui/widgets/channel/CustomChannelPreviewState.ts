@@ -101,7 +101,7 @@ export class CustomChannelPreviewState {
   hide(): void {
     this._shown = false;
     this._loads.invalidate();
-    this._endEarlyPlayer(false);
+    this._endEarlyPlayer();
   }
 
   async _refresh(): Promise<void> {
@@ -115,7 +115,7 @@ export class CustomChannelPreviewState {
       details = await this._deps.repository().getChannelDetailsByAid(categoryId, channel.id);
     } catch {
       // The placeholder stays, the guide keeps its content, and the play is not reported.
-      if (ticket.isLatest) this._endEarlyPlayer(false);
+      if (ticket.isLatest) this._endEarlyPlayer();
       return;
     }
     if (!ticket.isLatest) return;
@@ -138,7 +138,7 @@ export class CustomChannelPreviewState {
   }
 
   private _startEarlyPlayer(channel: ChannelModel): void {
-    this._endEarlyPlayer(false);
+    this._endEarlyPlayer();
     const url = channel.source ?? '';
     if (url === '') return;
     const ready = new Promise<boolean>((resolve) => (this._settleEarly = resolve));
@@ -148,17 +148,14 @@ export class CustomChannelPreviewState {
 
   /** The details of the current load have come (true) or will not (false). */
   private _settleEarlyPlayer(ready: boolean): void {
-    if (!ready) {
-      this._endEarlyPlayer(false);
-      return;
-    }
+    if (!ready) return this._endEarlyPlayer();
     this._settleEarly?.(true);
     this._settleEarly = undefined;
   }
 
   /** The early player goes; one still waiting never opens its stream. */
-  private _endEarlyPlayer(ready: boolean): void {
-    this._settleEarly?.(ready);
+  private _endEarlyPlayer(): void {
+    this._settleEarly?.(false);
     this._settleEarly = undefined;
     this.earlyPlayer.value = undefined;
   }
