@@ -15,6 +15,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: urls.length,
+  // One retry on CI: the held-key journeys (collections, crawl) are timing-bound and can miss on a
+  // machine that is slow at the time; Playwright reports such a test as flaky, so it stays visible.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     baseURL,
