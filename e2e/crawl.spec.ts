@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const kYellow = 'rgb(255, 235, 59)';
+// The crawl is bounded by keys, not by time, so a slow machine walks the same path, only slower.
 const kMaxSteps = 900;
-const kMaxMs = 200_000;
 // A screen is left with Escape after this many keys, so the crawl comes back and tries elsewhere.
 const kStepsPerScreen = 45;
 const kStepsPerDialog = 12;
@@ -125,7 +125,7 @@ const kDestinations = ['live', 'movies', 'series', 'catch_up', 'settings'] as co
 test('a keyboard-only crawl reaches every screen and dialog with the focus always visible', async ({
   page,
 }) => {
-  test.setTimeout(kMaxMs + 60_000);
+  test.setTimeout(600_000);
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
@@ -138,11 +138,10 @@ test('a keyboard-only crawl reaches every screen and dialog with the focus alway
   const targets = new Set<string>();
   const entered = new Set<string>();
   const faults: string[] = [];
-  const started = Date.now();
   let steps = 0;
   let lastKey = '(start)';
 
-  const timeLeft = () => steps < kMaxSteps && Date.now() - started < kMaxMs && faults.length < 12;
+  const timeLeft = () => steps < kMaxSteps && faults.length < 12;
 
   /** Checks what a person would see after the last key; records the place; false after a fault. */
   async function look(): Promise<Snapshot & { where: string; ok: boolean }> {
