@@ -76,7 +76,7 @@ function generated(): Catalogue {
     title: text(i, 3),
     description: text(i, 30),
     favorite: i % 10 === 0 ? true : undefined,
-    image: i % 13 === 0 ? null : `${origin}/media/poster/${i % 400}.svg`,
+    image: i % 13 === 0 ? null : `${origin}/media/poster/${i % 400}.png`,
     source: `${origin}/media/vod/movie/${i + 1}.m3u8`,
     category: String((i % 40) + 1),
     categories: 'Drama, Comedy',
@@ -94,7 +94,7 @@ function generated(): Catalogue {
     title: text(i, 2),
     description: text(i, 12),
     favorite: i % 25 === 0 ? true : undefined,
-    image: `${origin}/media/logo/${i + 1}.svg`,
+    image: `${origin}/media/logo/${i + 1}.png`,
     source: `${origin}/media/live/${i + 1}.m3u8`,
     category: String((i % 60) + 1),
   }));

@@ -60,7 +60,7 @@ function url(present: Opt<true>, address: string): string | null | undefined {
 }
 
 export function channelImagePath(id: string): string {
-  return `/media/logo/${id}.svg`;
+  return `/media/logo/${id}.png`;
 }
 
 export function channelSourcePath(id: string): string {
@@ -98,7 +98,7 @@ export function movieJson(
     title: m.title,
     description: m.description,
     favorite: favorite ? true : m.favoriteBase,
-    image: url(m.hasImage, m.imageUrl ?? `${origin}/media/poster/${m.posterId}.svg`),
+    image: url(m.hasImage, m.imageUrl ?? `${origin}/media/poster/${m.posterId}.png`),
     source: url(m.hasSource, m.sourceUrl ?? origin + movieSourcePath(m)),
     category: m.category,
     categories: m.categories,

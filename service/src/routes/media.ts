@@ -5,6 +5,7 @@ import { badRequest, notFound } from '../errors';
 import { checkId } from '../http';
 import { logoSvg, posterSvg } from '../media/pictures';
 import { livePlaylist, vodPlaylist } from '../media/playlists';
+import { PictureRaster } from '../media/raster';
 
 const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
 
@@ -21,11 +22,20 @@ function sendPlaylist(reply: FastifyReply, text: string, live: boolean): Fastify
     .send(text);
 }
 
+const PICTURE_CACHE = 'public, max-age=86400';
+
 function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
-  return reply
-    .type('image/svg+xml; charset=utf-8')
-    .header('cache-control', 'public, max-age=86400')
-    .send(svg);
+  return reply.type('image/svg+xml; charset=utf-8').header('cache-control', PICTURE_CACHE).send(svg);
+}
+
+function sendPng(reply: FastifyReply, png: Buffer): FastifyReply {
+  return reply.type('image/png').header('cache-control', PICTURE_CACHE).send(png);
+}
+
+/** "<name>.png" or "<name>.svg" (the addresses handed out before the pictures became bitmaps). */
+function pictureFile(file: string, what: string): { name: string; png: boolean } {
+  const png = file.endsWith('.png');
+  return { name: fileName(file, png ? '.png' : '.svg', what), png };
 }
 
 /** Stream playlists and generated pictures; the segments themselves are static files. */
@@ -68,14 +78,21 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
+  const raster = new PictureRaster();
+  const sendPicture = async (reply: FastifyReply, key: string, png: boolean, svg: () => string) =>
+    png ? sendPng(reply, await raster.png(key, svg)) : sendSvg(reply, svg());
+
   app.get<{ Params: { file: string } }>('/media/logo/:file', async (request, reply) => {
-    const index = cat.channelIndexById(fileName(request.params.file, '.svg', 'logo'));
+    const { name, png } = pictureFile(request.params.file, 'logo');
+    const index = cat.channelIndexById(name);
     if (index === undefined) throw notFound('Unknown logo');
-    return sendSvg(reply, logoSvg(cat.channelId(index), cat.channel(index).title));
+    return sendPicture(reply, `logo:${name}`, png, () =>
+      logoSvg(cat.channelId(index), cat.channel(index).title),
+    );
   });
 
   app.get<{ Params: { file: string } }>('/media/poster/:file', async (request, reply) => {
-    const name = fileName(request.params.file, '.svg', 'poster');
+    const { name, png } = pictureFile(request.params.file, 'poster');
     const m = /^(movie|series)-(\d+)$/.exec(name);
     const kind = m?.[1];
     const id = m?.[2] ?? '';
@@ -84,6 +101,6 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     if (index === undefined) throw notFound('Unknown poster');
     const record = kind === 'movie' ? cat.movie(index) : cat.series(index);
     const subtitle = [record.releaseDate?.slice(0, 4), record.genre].filter(Boolean).join(' · ');
-    return sendSvg(reply, posterSvg(name, record.title, subtitle));
+    return sendPicture(reply, `poster:${name}`, png, () => posterSvg(name, record.title, subtitle));
   });
 }
