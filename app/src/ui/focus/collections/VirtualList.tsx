@@ -15,6 +15,8 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  ScrollView,
+  type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -48,6 +50,30 @@ export function countTo(count: number): number[] {
   for (let at = 0; at < count; at += 1) numbers.push(at);
   return numbers;
 }
+
+/**
+ * Whether a scroll event says where a list is. A browser may read a list's position late (React
+ * Native Web reports the end of a scroll from a timer, which a held key holds back), by which time
+ * another screen can cover the list: hidden, it has no size and reads as scrolled to the top, and
+ * taking that would leave it drawing its first lines when it shows again.
+ */
+export function tellsPosition(event: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  const { width, height } = event.nativeEvent.layoutMeasurement;
+  return width > 0 || height > 0;
+}
+
+function ShownScrollView(props: ScrollViewProps) {
+  const { onScroll } = props;
+  const onShownScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (tellsPosition(event)) onScroll?.(event);
+    },
+    [onScroll],
+  );
+  return <ScrollView {...props} onScroll={onShownScroll} />;
+}
+
+const renderScrollComponent = (props: ScrollViewProps) => <ShownScrollView {...props} />;
 
 /** At most this many cells are drawn in one go after the first screen, so no task runs long. */
 const kCellsPerBatch = 10;
@@ -138,6 +164,7 @@ export function VirtualList({
       maxToRenderPerBatch={Math.max(1, Math.floor(kCellsPerBatch / Math.max(1, cellsPerLine)))}
       scrollEventThrottle={16}
       onScroll={onScroll}
+      renderScrollComponent={renderScrollComponent}
       onLayout={onLayout}
       style={style}
       testID={testID}
