@@ -200,7 +200,9 @@ async function main(): Promise<void> {
     // The window ends by the page's own clock: under held keys the browser puts ordinary tasks (this
     // script's own readings too) behind input and rendering, so a reading can come seconds late.
     const lastKey = (await bench(page)).keyAt;
-    const heldLongest = await longestTaskBetween(page, from, lastKey + SETTLE_MS);
+    const heldTasks = await longTasksOverlapping(page, from, lastKey + SETTLE_MS);
+    const heldLongest = longest(heldTasks);
+    const over = (ms: number) => heldTasks.filter((task) => task.duration > ms).length;
     const afterLongest = await longestTaskBetween(page, lastKey + SETTLE_MS, await pageNow(page));
     const reached = await activeTestId(page);
     const worst = Math.max(opened.longest, heldLongest);
@@ -210,6 +212,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `  afterwards, while the posters passed on the way finish loading and painting: ${afterLongest.toFixed(0)} ms`,
+    );
+    console.log(
+      `  tasks while Down is held: ${over(50)} over 50 ms, ${over(75)} over 75 ms, ${over(TASK_TARGET_MS)} over ${TASK_TARGET_MS} ms (${PRESSES} presses)`,
     );
     console.log(
       `  longest / ${TASK_TARGET_MS} ms target          ${(worst / TASK_TARGET_MS).toFixed(2)}x   (${worst <= TASK_TARGET_MS ? 'met' : 'NOT met'})`,
