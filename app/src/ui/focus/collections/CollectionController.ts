@@ -1,6 +1,6 @@
 import type { Observable } from '#/providers/Observable';
 
-import { focusElement, focusIsLostOrOn } from './cellDom';
+import { focusElement, focusIsLostOrOn, focusIsOn } from './cellDom';
 
 /** What a cell shows: not focused, focused, focused with the frame (the frame belongs to key use). */
 export type CellFocusState = 0 | 1 | 2;
@@ -88,11 +88,19 @@ export class CollectionController {
   register(index: number, node: unknown): () => void {
     this._cells.set(index, node);
     if (this._active && index === this._index) focusElement(node);
+    // A focused cell given another index keeps the browser's focus (the browser puts it back on a node
+    // that stays in the page), which belongs to the focused index.
+    else if (this._active && focusIsOn(node)) focusElement(this._cells.get(this._index) ?? this._container);
     return () => {
       if (this._cells.get(index) === node) this._cells.delete(index);
-      // A recycled focused cell would leave the platform's focus on nothing.
-      if (this._active && focusIsLostOrOn(node))
-        focusElement(this._cells.get(this._index) ?? this._container);
+      if (!this._active) return;
+      // Decided once the commit is done: a node given another index is still in the page (its new
+      // registration moves the focus on), a removed one has left the focus on nothing. Moving the focus
+      // within the commit would make React put it back and reset the scroll, stopping a smooth scroll.
+      queueMicrotask(() => {
+        if (this._active && focusIsLostOrOn(node))
+          focusElement(this._cells.get(this._index) ?? this._container);
+      });
     };
   }
 

@@ -147,7 +147,8 @@ function CollectionLineView<T>({
   for (let index = first; index < end; index += 1) {
     cells.push(
       <CollectionCell
-        key={index}
+        // By place in the line: a line given to another part of the list updates its cells in place.
+        key={index - first}
         index={index}
         item={data[index] as T}
         width={cellWidth}

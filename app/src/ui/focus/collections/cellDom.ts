@@ -8,3 +8,8 @@ export function focusElement(_node: unknown): void {}
 export function focusIsLostOrOn(_node: unknown): boolean {
   return false;
 }
+
+/** Whether the platform's focus is on `node`. */
+export function focusIsOn(_node: unknown): boolean {
+  return false;
+}

@@ -9,3 +9,8 @@ export function focusIsLostOrOn(node: unknown): boolean {
   const active = document.activeElement;
   return active === null || active === document.body || active === node || !active.isConnected;
 }
+
+/** Whether the browser's focus is on `node`. */
+export function focusIsOn(node: unknown): boolean {
+  return typeof document !== 'undefined' && document.activeElement === node;
+}

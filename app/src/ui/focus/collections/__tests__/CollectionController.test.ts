@@ -1,12 +1,17 @@
 import { Observable } from '#/providers/Observable';
 
-import { focusElement, focusIsLostOrOn } from '../cellDom';
+import { focusElement, focusIsLostOrOn, focusIsOn } from '../cellDom';
 import { CollectionController } from '../CollectionController';
 
-jest.mock('../cellDom', () => ({ focusElement: jest.fn(), focusIsLostOrOn: jest.fn() }));
+jest.mock('../cellDom', () => ({
+  focusElement: jest.fn(),
+  focusIsLostOrOn: jest.fn(),
+  focusIsOn: jest.fn(),
+}));
 
 const focused = jest.mocked(focusElement);
 const lostOrOn = jest.mocked(focusIsLostOrOn);
+const isOn = jest.mocked(focusIsOn);
 
 const container = { name: 'container' };
 const cell = (index: number) => ({ name: `cell ${index}` });
@@ -21,6 +26,7 @@ function setUp(index = 0) {
 beforeEach(() => {
   focused.mockReset();
   lostOrOn.mockReset();
+  isOn.mockReset();
 });
 
 describe('CollectionController', () => {
@@ -39,7 +45,7 @@ describe('CollectionController', () => {
     expect(focused).toHaveBeenLastCalledWith(far);
   });
 
-  test('a focused cell that is recycled leaves the focus on the list, never on nothing', () => {
+  test('a focused cell that goes leaves the focus on the list once the commit is done, never on nothing', async () => {
     const { controller } = setUp(3);
     const node = cell(3);
     const unregister = controller.register(3, node);
@@ -47,14 +53,42 @@ describe('CollectionController', () => {
     focused.mockClear();
     lostOrOn.mockReturnValue(true);
     unregister();
+    expect(focused).not.toHaveBeenCalled();
+    await Promise.resolve();
     expect(focused).toHaveBeenCalledWith(container);
   });
 
-  test('cells mounting or going while the list is not focused leave the focus alone', () => {
+  test('a focused cell given another index hands the focus to the focused index, or to the list', () => {
+    const { controller } = setUp(3);
+    const node = cell(3);
+    const other = cell(9);
+    const off = controller.register(3, node);
+    controller.setActive(true);
+    focused.mockClear();
+    // The browser kept its focus on the node, which now draws index 9: index 3 is not drawn.
+    isOn.mockImplementation((at) => at === node);
+    off();
+    const offAgain = controller.register(9, node);
+    expect(focused).toHaveBeenLastCalledWith(container);
+    // Index 3 drawn elsewhere takes it.
+    controller.register(3, other);
+    focused.mockClear();
+    offAgain();
+    controller.register(10, node);
+    expect(focused).toHaveBeenLastCalledWith(other);
+    // A node that does not hold the focus changes nothing.
+    focused.mockClear();
+    isOn.mockReturnValue(false);
+    controller.register(8, cell(8));
+    expect(focused).not.toHaveBeenCalled();
+  });
+
+  test('cells mounting or going while the list is not focused leave the focus alone', async () => {
     const { controller } = setUp(3);
     lostOrOn.mockReturnValue(true);
     controller.register(3, cell(3))();
     controller.setIndex(4);
+    await Promise.resolve();
     expect(focused).not.toHaveBeenCalled();
   });
 

@@ -1,0 +1,176 @@
+import {
+  type CSSProperties,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  Dimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { type LineWindow, linesInView, poolSize, sameWindow, slotLines, windowAt } from './lineWindow';
+import { tellsPosition, type VirtualListProps } from './virtualListProps';
+
+export { countTo, tellsPosition, type VirtualListHandle, type VirtualListProps } from './virtualListProps';
+
+/** Lines drawn beyond the view on either side, in screens. */
+const kScreensAhead = 1;
+
+/** At most this many cells are drawn in one go after the first screen, so no task runs long. */
+const kCellsPerBatch = 12;
+
+/**
+ * The one virtualised list under every focus collection, in a browser: lines of a known size, each
+ * placed where it belongs in a scroller of the whole length, so no line is ever measured. The drawn
+ * lines are a fixed pool: a line scrolled out is given to the line scrolled in, so a key that moves
+ * the view by a line re-renders one line's cells in place instead of mounting new ones (in React
+ * Native Web a pressable cell costs several times more to mount than to update). The window follows a
+ * scroll asked for at once, in the same task, rather than from the scroll's later report.
+ */
+export function VirtualList({
+  lineCount,
+  extent,
+  cellsPerLine,
+  horizontal,
+  renderLine,
+  onScrollOffset,
+  onViewportSize,
+  style,
+  testID,
+  ref,
+}: VirtualListProps) {
+  const scroller = useRef<ScrollView>(null);
+  // The first screen of cells is drawn in a task of its own, apart from whatever change of screen
+  // brought the collection (a toolbar choice, a page opening), so that neither runs long.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setStarted(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // Before the list knows its size it fills the window.
+  const [viewSize, setViewSize] = useState(() => {
+    const { width, height } = Dimensions.get('window');
+    return horizontal ? width : height;
+  });
+  const inView = linesInView(viewSize, extent);
+  const ahead = kScreensAhead * Math.max(1, inView - 1);
+  const pool = poolSize(viewSize, extent, ahead);
+
+  // Lines drawn ahead so far: none at first, then a batch per task up to `ahead`.
+  const [drawnAhead, setDrawnAhead] = useState(0);
+  const offset = useRef(0);
+  const placeAt = useCallback(
+    (at: number, filled: number) => {
+      // A list that became smaller draws fewer lines ahead than it had filled.
+      const before = Math.min(filled, ahead);
+      return windowAt(at, extent, lineCount, inView + 2 * before, before);
+    },
+    [ahead, extent, inView, lineCount],
+  );
+  const [drawn, setDrawn] = useState<LineWindow>(() => placeAt(0, 0));
+  const follow = useCallback(
+    (at: number) => {
+      offset.current = at;
+      const next = placeAt(at, drawnAhead);
+      setDrawn((was) => (sameWindow(was, next) ? was : next));
+    },
+    [drawnAhead, placeAt],
+  );
+  // A new length, size or fill moves the window where the view is.
+  useEffect(() => follow(offset.current), [follow]);
+
+  const batch = Math.max(1, Math.floor(kCellsPerBatch / Math.max(1, cellsPerLine)));
+  useEffect(() => {
+    if (!started || drawnAhead >= ahead) return;
+    const timer = setTimeout(() => setDrawnAhead((was) => Math.min(ahead, was + Math.ceil(batch / 2))), 0);
+    return () => clearTimeout(timer);
+  }, [ahead, batch, drawnAhead, started]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToOffset: (at, animated) => {
+        const node = scroller.current;
+        if (!node) return;
+        follow(at);
+        node.scrollTo(horizontal ? { x: at, y: 0, animated } : { x: 0, y: at, animated });
+      },
+    }),
+    [follow, horizontal],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!tellsPosition(event)) return;
+      const { x, y } = event.nativeEvent.contentOffset;
+      const at = horizontal ? x : y;
+      follow(at);
+      onScrollOffset(at);
+    },
+    [follow, horizontal, onScrollOffset],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      const size = horizontal ? width : height;
+      // A covered list is laid out at no size: it keeps its lines for when it shows again.
+      if (size > 0) setViewSize(size);
+      onViewportSize(size);
+    },
+    [horizontal, onViewportSize],
+  );
+
+  const content = useMemo<ViewStyle>(
+    () => (horizontal ? { width: lineCount * extent, height: '100%' } : { height: lineCount * extent }),
+    [extent, horizontal, lineCount],
+  );
+
+  if (!started) return null;
+  const slots = slotLines(drawn, pool);
+  const lines: ReactElement[] = [];
+  for (let slot = 0; slot < slots.length; slot += 1) {
+    const line = slots[slot] as number;
+    if (line < 0) continue;
+    const place = horizontal
+      ? { left: line * extent, width: extent, top: 0, bottom: 0 }
+      : { top: line * extent, height: extent, left: 0, right: 0 };
+    lines.push(
+      <View key={slot} style={[styles.line, place]}>
+        {renderLine(line)}
+      </View>,
+    );
+  }
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal={horizontal}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      style={[style, kNoAnchoring]}
+      contentContainerStyle={content}
+      testID={testID}
+    >
+      {lines}
+    </ScrollView>
+  );
+}
+
+// The browser must not move the view to keep a line in place while lines are given new places.
+const kNoAnchoring = { overflowAnchor: 'none' } as CSSProperties as ViewStyle;
+
+const styles = StyleSheet.create({
+  line: { position: 'absolute' },
+});
