@@ -1,33 +1,11 @@
-import { memo, type ReactElement, useCallback, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
 import { Pressable, type PressableProps, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { focusFrameStyle, kFocusFrameWidth, kNoPlatformFocusRing } from '../focusFrame';
 
-import type { CollectionController } from './CollectionController';
+import type { CollectionCellProps } from './cellProps';
 
-/** What the cells read from the collection at render time (its latest props). */
-export interface CellHost<T> {
-  renderItem(item: T, index: number, focused: boolean): ReactElement;
-  labelOf(item: T, index: number): string;
-  /** A tap or click on a cell. */
-  tap(index: number): void;
-  /** A finger or pointer went down on a cell: the frame stays off. */
-  touchStart(): void;
-}
-
-export interface CollectionCellProps<T> {
-  index: number;
-  item: T;
-  /** Undefined fills the line across (a list). */
-  width: number | undefined;
-  height: number;
-  framed: boolean;
-  controller: CollectionController;
-  host: CellHost<T>;
-  testID: string;
-  /** Only compared: a change re-renders the cell. */
-  extraData: unknown;
-}
+export type { CellHost, CollectionCellProps } from './cellProps';
 
 // The browser's mark of the focused cell (`data-focused`); React Native's types do not list `dataSet`.
 const kFocusedMark = { dataSet: { focused: 'true' } } as unknown as PressableProps;

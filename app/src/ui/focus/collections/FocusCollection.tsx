@@ -272,8 +272,9 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
       return;
     }
     const index = clampIndex(latest.current.initialIndex ?? 0, latest.current.data.length);
+    // Asking a list at the top to scroll there still costs the browser a layout in the middle of the commit.
+    if (view.current.offset !== 0) list.current?.scrollToOffset(0, false);
     view.current.offset = 0;
-    list.current?.scrollToOffset(0, false);
     controller.setIndex(index);
     reveal(index, false);
     if (controller.active) announce();
