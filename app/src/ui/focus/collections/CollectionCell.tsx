@@ -1,9 +1,9 @@
-import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 import { Pressable, type PressableProps, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { focusFrameStyle, kFocusFrameWidth, kNoPlatformFocusRing } from '../focusFrame';
 
-import type { CollectionCellProps } from './cellProps';
+import { type CollectionCellProps, useCellRegistration } from './cellProps';
 
 export type { CellHost, CollectionCellProps } from './cellProps';
 
@@ -24,16 +24,7 @@ function CollectionCellView<T>({
   host,
   testID,
 }: CollectionCellProps<T>) {
-  const state = useSyncExternalStore(controller.subscribe, () => controller.cellState(index));
-  // Pressable merges refs and calls this with null when the cell goes (a returned clean-up would be lost).
-  const unregister = useRef<(() => void) | undefined>(undefined);
-  const register = useCallback(
-    (node: View | null) => {
-      unregister.current?.();
-      unregister.current = node ? controller.register(index, node) : undefined;
-    },
-    [controller, index],
-  );
+  const { state, register } = useCellRegistration<View>(controller, index);
   const focused = state !== 0;
   const size: ViewStyle = width === undefined ? { flex: 1, height } : { width, height };
   return (

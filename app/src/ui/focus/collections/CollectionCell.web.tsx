@@ -1,35 +1,14 @@
-import {
-  type CSSProperties,
-  memo,
-  type ReactElement,
-  useCallback,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { type CSSProperties, memo, type ReactElement } from 'react';
 
 import { kFocusFrameColor, kFocusFrameWidth, kFocusOutlineColor, kFocusOutlineWidth } from '../focusFrame';
 
-import type { CollectionCellProps } from './cellProps';
+import { type CollectionCellProps, useCellRegistration } from './cellProps';
+import { kWebViewBox } from './webBox';
 
 export type { CellHost, CollectionCellProps } from './cellProps';
 
-// What React Native Web gives every view, so that the cell's content lays out as inside a view.
-const kViewBase: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  position: 'relative',
-  boxSizing: 'border-box',
-  flexBasis: 'auto',
-  flexShrink: 0,
-  minWidth: 0,
-  minHeight: 0,
-  margin: 0,
-  padding: 0,
-  zIndex: 0,
-  borderStyle: 'solid',
-  borderWidth: 0,
-  borderColor: 'black',
+const kCellBase: CSSProperties = {
+  ...kWebViewBox,
   borderRadius: 5.0,
   overflow: 'hidden',
   outline: 'none',
@@ -67,18 +46,10 @@ function CollectionCellView<T>({
   host,
   testID,
 }: CollectionCellProps<T>): ReactElement {
-  const state = useSyncExternalStore(controller.subscribe, () => controller.cellState(index));
-  const unregister = useRef<(() => void) | undefined>(undefined);
-  const register = useCallback(
-    (node: HTMLElement | null) => {
-      unregister.current?.();
-      unregister.current = node ? controller.register(index, node) : undefined;
-    },
-    [controller, index],
-  );
+  const { state, register } = useCellRegistration<HTMLElement>(controller, index);
   const focused = state !== 0;
   const style: CSSProperties = {
-    ...kViewBase,
+    ...kCellBase,
     ...(width === undefined ? { flexGrow: 1, flexShrink: 1, flexBasis: 0, height } : { width, height }),
     ...(framed ? (state === 2 ? kFramed : kUnframed) : null),
   };

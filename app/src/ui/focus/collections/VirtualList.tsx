@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -10,7 +10,7 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import { countTo, tellsPosition, type VirtualListProps } from './virtualListProps';
+import { countTo, tellsPosition, useStartedAfterFirstTask, type VirtualListProps } from './virtualListProps';
 
 export { countTo, tellsPosition, type VirtualListHandle, type VirtualListProps } from './virtualListProps';
 
@@ -59,13 +59,7 @@ export function VirtualList({
   ref,
 }: VirtualListProps) {
   const list = useRef<FlatList<number>>(null);
-  // The first screen of cells is drawn in a task of its own, apart from whatever change of screen
-  // brought the collection (a toolbar choice, a page opening), so that neither runs long.
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setStarted(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  const started = useStartedAfterFirstTask();
   useImperativeHandle(
     ref,
     () => ({

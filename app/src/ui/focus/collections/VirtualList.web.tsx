@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 
 import { type LineWindow, linesInView, poolSize, sameWindow, slotLines, windowAt } from './lineWindow';
-import { tellsPosition, type VirtualListProps } from './virtualListProps';
+import { tellsPosition, useStartedAfterFirstTask, type VirtualListProps } from './virtualListProps';
 
 export { countTo, tellsPosition, type VirtualListHandle, type VirtualListProps } from './virtualListProps';
 
@@ -51,13 +51,7 @@ export function VirtualList({
   ref,
 }: VirtualListProps) {
   const scroller = useRef<ScrollView>(null);
-  // The first screen of cells is drawn in a task of its own, apart from whatever change of screen
-  // brought the collection (a toolbar choice, a page opening), so that neither runs long.
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setStarted(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  const started = useStartedAfterFirstTask();
 
   // Before the list knows its size it fills the window.
   const [viewSize, setViewSize] = useState(() => {

@@ -1,6 +1,6 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useCallback, useRef, useSyncExternalStore } from 'react';
 
-import type { CollectionController } from './CollectionController';
+import type { CellFocusState, CollectionController } from './CollectionController';
 
 /** What the cells read from the collection at render time (its latest props). */
 export interface CellHost<T> {
@@ -24,4 +24,25 @@ export interface CollectionCellProps<T> {
   testID: string;
   /** Only compared: a change re-renders the cell. */
   extraData: unknown;
+}
+
+/**
+ * A cell's focus state, and the ref that registers its node with the collection under its index. The
+ * platform's views merge refs and call it with null when the node goes (a returned clean-up would be
+ * lost), and again when the cell is given another index.
+ */
+export function useCellRegistration<N>(
+  controller: CollectionController,
+  index: number,
+): { state: CellFocusState; register: (node: N | null) => void } {
+  const state = useSyncExternalStore(controller.subscribe, () => controller.cellState(index));
+  const unregister = useRef<(() => void) | undefined>(undefined);
+  const register = useCallback(
+    (node: N | null) => {
+      unregister.current?.();
+      unregister.current = node ? controller.register(index, node) : undefined;
+    },
+    [controller, index],
+  );
+  return { state, register };
 }

@@ -20,3 +20,4 @@ export { FocusGrid, type FocusGridProps } from './FocusGrid';
 export { FocusList, type FocusListProps } from './FocusList';
 export { FocusRow, type FocusRowProps } from './FocusRow';
 export { countTo } from './VirtualList';
+export { kWebViewBox } from './webBox';

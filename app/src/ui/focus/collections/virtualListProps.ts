@@ -1,4 +1,4 @@
-import type { ReactElement, Ref } from 'react';
+import { type ReactElement, type Ref, useEffect, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 
 export interface VirtualListHandle {
@@ -40,4 +40,18 @@ export function countTo(count: number): number[] {
 export function tellsPosition(event: NativeSyntheticEvent<NativeScrollEvent>): boolean {
   const { width, height } = event.nativeEvent.layoutMeasurement;
   return width > 0 || height > 0;
+}
+
+/**
+ * False until the task after the first render: the first screen of cells is drawn in a task of its
+ * own, apart from whatever change of screen brought the collection (a toolbar choice, a page opening),
+ * so that neither runs long.
+ */
+export function useStartedAfterFirstTask(): boolean {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setStarted(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return started;
 }

@@ -1,22 +1,20 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kPrimaryBorderRadius, kPrimaryTheme } from '#/config/style/constants';
 import { CellImage } from '#/ui/focus/collections';
 import { CustomImageError } from '#/ui/widgets/shared/CustomImageError';
 
-import type { CustomMovieTileCardProps } from './tileCardProps';
+import { type CustomMovieTileCardProps, usePictureFailure } from './tileCardProps';
 
 export type { CustomMovieTileCardProps } from './tileCardProps';
 
 function TileImage({ model, imageSize }: Pick<CustomMovieTileCardProps, 'model' | 'imageSize'>) {
-  // An absent address counts as an empty one, which cannot be loaded either.
+  // An absent address counts as an empty one.
+  const { failed, onError } = usePictureFailure(model.image ?? '');
   const uri = model.image ?? '';
-  // Keyed by address: a recycled cell showing another film starts again.
-  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
-  const failed = uri === '' || failedUri === uri;
   return (
     <View style={styles.image} testID="movie-tile-image">
       {failed ? (
@@ -28,7 +26,7 @@ function TileImage({ model, imageSize }: Pick<CustomMovieTileCardProps, 'model' 
           height={imageSize.height}
           contentPosition="top center"
           fill
-          onError={() => setFailedUri(uri)}
+          onError={onError}
         />
       ) : (
         <Image
@@ -38,7 +36,7 @@ function TileImage({ model, imageSize }: Pick<CustomMovieTileCardProps, 'model' 
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           contentPosition="top center"
-          onError={() => setFailedUri(uri)}
+          onError={onError}
         />
       )}
     </View>

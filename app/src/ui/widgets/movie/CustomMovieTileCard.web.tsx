@@ -1,11 +1,11 @@
-import { type CSSProperties, memo, useState } from 'react';
+import { type CSSProperties, memo } from 'react';
 
 import { kPrimaryBorderRadius, kPrimaryTheme } from '#/config/style/constants';
-import { CellImage } from '#/ui/focus/collections';
+import { CellImage, kWebViewBox } from '#/ui/focus/collections';
 import { CustomImageError } from '#/ui/widgets/shared/CustomImageError';
 
 import type { TileSize } from './movieTileSize';
-import type { CustomMovieTileCardProps } from './tileCardProps';
+import { type CustomMovieTileCardProps, usePictureFailure } from './tileCardProps';
 
 export type { CustomMovieTileCardProps } from './tileCardProps';
 
@@ -14,21 +14,7 @@ export type { CustomMovieTileCardProps } from './tileCardProps';
 // render. The styles are those React Native Web gives its views and texts.
 const kSystemFont = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
-const kBox: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  position: 'relative',
-  boxSizing: 'border-box',
-  flexBasis: 'auto',
-  flexShrink: 0,
-  minWidth: 0,
-  minHeight: 0,
-  margin: 0,
-  padding: 0,
-  border: '0 solid black',
-  zIndex: 0,
-};
+const kBox = kWebViewBox;
 
 const kLine: CSSProperties = {
   position: 'relative',
@@ -90,9 +76,7 @@ const kTitleTablet: CSSProperties = { ...styles.title, fontSize: 15.0 };
 const kTitlePhone: CSSProperties = { ...styles.title, fontSize: 10.0 };
 
 function TileImage({ uri, size }: { uri: string; size: TileSize | undefined }) {
-  // Keyed by address: a recycled cell showing another film starts again.
-  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
-  const failed = uri === '' || failedUri === uri;
+  const { failed, onError } = usePictureFailure(uri);
   return (
     <div style={styles.image} data-testid="movie-tile-image">
       {failed ? (
@@ -104,7 +88,7 @@ function TileImage({ uri, size }: { uri: string; size: TileSize | undefined }) {
           height={size?.height ?? 0}
           contentPosition="top center"
           fill
-          onError={() => setFailedUri(uri)}
+          onError={onError}
         />
       )}
     </div>
