@@ -1,6 +1,6 @@
 import { type CSSProperties, memo, type ReactElement } from 'react';
 
-import { kFocusFrameColor, kFocusFrameWidth, kFocusOutlineColor, kFocusOutlineWidth } from '../focusFrame';
+import { focusFrameStyle, kFocusFrameWidth } from '../focusFrame';
 
 import { type CollectionCellProps, useCellRegistration } from './cellProps';
 import { kWebViewBox } from './webBox';
@@ -17,18 +17,9 @@ const kCellBase: CSSProperties = {
   userSelect: 'none',
 };
 
-const kFramed: CSSProperties = {
-  borderWidth: kFocusFrameWidth,
-  borderColor: kFocusFrameColor,
-  outlineColor: kFocusOutlineColor,
-  outlineWidth: kFocusOutlineWidth,
-  outlineStyle: 'solid',
-};
-const kUnframed: CSSProperties = {
-  borderWidth: kFocusFrameWidth,
-  borderColor: 'transparent',
-  outlineWidth: 0,
-};
+// The same frame as every focus stop's (React Native's style names are the browser's here).
+const kFramed = { borderWidth: kFocusFrameWidth, ...focusFrameStyle(true) } as CSSProperties;
+const kUnframed = { borderWidth: kFocusFrameWidth, ...focusFrameStyle(false) } as CSSProperties;
 
 /**
  * One cell of a collection in a browser: a plain element with the role of a button around the

@@ -13,8 +13,8 @@ export type { CustomMovieTileCardProps } from './tileCardProps';
 
 function TileImage({ model, imageSize }: Pick<CustomMovieTileCardProps, 'model' | 'imageSize'>) {
   // An absent address counts as an empty one.
-  const { failed, onError } = usePictureFailure(model.image ?? '');
   const uri = model.image ?? '';
+  const { failed, onError } = usePictureFailure(uri);
   return (
     <View style={styles.image} testID="movie-tile-image">
       {failed ? (

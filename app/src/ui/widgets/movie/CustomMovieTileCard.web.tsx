@@ -14,8 +14,6 @@ export type { CustomMovieTileCardProps } from './tileCardProps';
 // render. The styles are those React Native Web gives its views and texts.
 const kSystemFont = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
-const kBox = kWebViewBox;
-
 const kLine: CSSProperties = {
   position: 'relative',
   boxSizing: 'border-box',
@@ -33,7 +31,7 @@ const kDescriptionHeight = 48.0;
 
 const styles = {
   card: {
-    ...kBox,
+    ...kWebViewBox,
     flexGrow: 1,
     flexShrink: 1,
     alignSelf: 'stretch',
@@ -41,7 +39,7 @@ const styles = {
     overflow: 'hidden',
   },
   image: {
-    ...kBox,
+    ...kWebViewBox,
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 0,
@@ -49,11 +47,17 @@ const styles = {
     overflow: 'hidden',
     borderRadius: kPrimaryBorderRadius,
   },
-  details: { ...kBox, marginTop: 10.0, paddingLeft: 10.0, paddingRight: 10.0, justifyContent: 'center' },
-  gap: { ...kBox, height: 5.0 },
+  details: {
+    ...kWebViewBox,
+    marginTop: 10.0,
+    paddingLeft: 10.0,
+    paddingRight: 10.0,
+    justifyContent: 'center',
+  },
+  gap: { ...kWebViewBox, height: 5.0 },
   title: { ...kLine, fontWeight: 'bold' },
   producer: { ...kLine, fontStyle: 'italic', fontWeight: 'normal', fontSize: 12.0 },
-  description: { ...kBox, height: kDescriptionHeight, overflow: 'hidden' },
+  description: { ...kWebViewBox, height: kDescriptionHeight, overflow: 'hidden' },
   descriptionText: {
     ...kLine,
     whiteSpace: 'pre-wrap',
