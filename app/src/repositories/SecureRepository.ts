@@ -24,6 +24,11 @@ export class SecureRepository {
    * rename). A search anywhere in the entry would let locking "17-Sport" lock categories "1" and "7".
    */
   async isSecured(categoryId: string): Promise<boolean> {
+    return this.isSecuredNow(categoryId);
+  }
+
+  /** `isSecured` answered in the same task: the locked list is read from memory. */
+  isSecuredNow(categoryId: string): boolean {
     if (categoryId === '') return false;
     return this.getSecuresByKey().some((entry) => entry === categoryId || entry.startsWith(`${categoryId}-`));
   }

@@ -166,6 +166,9 @@ function CollectionLineView<T>({
 
 const CollectionLine = memo(CollectionLineView) as typeof CollectionLineView;
 
+// A collection re-rendered for its caller's sake (a new selection, a new callback) leaves its lines be.
+const Lines = memo(VirtualList);
+
 /** The common body of `FocusList`, `FocusRow` and `FocusGrid`: one node of the focus engine. */
 export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: CollectionLayout }) {
   const { data, layout, framed = true, testID, style, extraData, resetKey, ref } = props;
@@ -367,7 +370,7 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
       testID={testID}
       style={[styles.collection, horizontal ? { height: cellHeight } : styles.fill, style]}
     >
-      <VirtualList
+      <Lines
         ref={list}
         lineCount={Math.ceil(count / Math.max(1, columns))}
         extent={extent}

@@ -22,6 +22,7 @@ import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 import { CustomChannelList } from '#/ui/widgets/channel/CustomChannelList';
 import { CustomChannelPreview, useChannelPreviewState } from '#/ui/widgets/channel/CustomChannelPreview';
+import type { CustomChannelPreviewState } from '#/ui/widgets/channel/CustomChannelPreviewState';
 import { CustomToolbarElement } from '#/ui/widgets/navigation/CustomToolbarElement';
 import { getPassword } from '#/ui/widgets/shared/LockCheck';
 
@@ -41,6 +42,7 @@ export function LiveTvPage({ deps }: LiveTvPageProps) {
   const channels = useChannelsProvider({ observe: false });
   const context = useViewContext();
   const localization = useLocalization();
+  const preview = useChannelPreviewState();
   const [state] = useState(
     () =>
       new LiveTvPageState({
@@ -48,9 +50,10 @@ export function LiveTvPage({ deps }: LiveTvPageProps) {
         repository: () => new ChannelsRepository(),
         isAndroidTv: DeviceManager.instance.isAndroidTv,
         openEngine: openPlaybackEngine,
-        isSecured: (categoryId) => new SecureRepository().isSecured(categoryId),
+        isSecured: (categoryId) => new SecureRepository().isSecuredNow(categoryId),
         getPassword: () => getPassword(context),
         openFullScreen: (args) => pushRoute('FullScreenPlayerRoute', args),
+        preview,
         ...deps,
       }),
   );
@@ -98,7 +101,7 @@ export function LiveTvPage({ deps }: LiveTvPageProps) {
             <ChannelsList state={state} />
           </View>
           <View style={styles.preview}>
-            <ChannelPreviewArea state={state} />
+            <ChannelPreviewArea state={state} preview={preview} />
           </View>
         </View>
       )}
@@ -146,9 +149,14 @@ function ChannelsList({ state }: { state: LiveTvPageState }) {
 }
 
 /** Empty until the selected channel has passed its lock check. */
-function ChannelPreviewArea({ state }: { state: LiveTvPageState }) {
+function ChannelPreviewArea({
+  state,
+  preview,
+}: {
+  state: LiveTvPageState;
+  preview: CustomChannelPreviewState;
+}) {
   const channel = useObservable(state.previewChannel);
-  const preview = useChannelPreviewState();
   if (!channel) return <View style={styles.fill} testID="channel-preview-empty" />;
   return (
     <CustomChannelPreview
@@ -171,13 +179,17 @@ function FavoriteButton({ state, channels }: { state: LiveTvPageState; channels:
   const [shown, setShown] = useState(displayed);
   const [opacity] = useState(() => new Animated.Value(displayed ? 1 : 0));
   const latest = useRef(displayed);
+  const visible = displayed !== undefined;
   useEffect(() => {
     latest.current = displayed;
     // Only a channel is taken over at once; its absence waits for the fade-out below.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (displayed) setShown(displayed);
+  }, [displayed]);
+  // Fades only when the button comes or goes: one channel after another keeps it in place.
+  useEffect(() => {
     const fade = Animated.timing(opacity, {
-      toValue: displayed ? 1 : 0,
+      toValue: visible ? 1 : 0,
       duration: kFadeMs,
       useNativeDriver: false,
     });
@@ -185,7 +197,7 @@ function FavoriteButton({ state, channels }: { state: LiveTvPageState; channels:
       if (finished && !latest.current) setShown(undefined);
     });
     return () => fade.stop();
-  }, [displayed, opacity]);
+  }, [visible, opacity]);
   if (!shown) return null;
   const favorite = favorites.some((channel) => channel.id === shown.id);
   return (

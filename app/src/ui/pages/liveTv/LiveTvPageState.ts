@@ -10,6 +10,7 @@ import {
 import type { Listenable } from '#/providers/BaseProvider';
 import { Observable } from '#/providers/Observable';
 import type { ChannelsRepository } from '#/repositories/ChannelsRepository';
+import type { ChannelPreviewInputs } from '#/ui/widgets/channel/CustomChannelPreviewState';
 import { LatestRequest, type RequestTicket } from '#/ui/widgets/channel/LatestRequest';
 
 /** What the screen reads of the live TV state holder. */
@@ -29,11 +30,17 @@ export interface LiveTvPageDeps {
   readonly isAndroidTv: boolean;
   /** Opens the muted background stream. */
   readonly openEngine: OpenPlaybackEngine;
-  readonly isSecured: (categoryId: string) => Promise<boolean>;
+  /** Whether a category is locked; an answer given at once lets its channel through in the same task. */
+  readonly isSecured: (categoryId: string) => boolean | Promise<boolean>;
   /** The parental password prompt; answers whether the typed password was right. */
   readonly getPassword: () => Promise<boolean>;
   /** Opens the full-screen player as a page; completes when that page has closed. */
   readonly openFullScreen: (args: FullScreenPlayerArgs) => Promise<unknown>;
+  /**
+   * The preview's loads, told of a channel let through before the screen renders it: its player then
+   * starts in the same render as the selection, instead of one render later from the preview's effect.
+   */
+  readonly preview?: { update(inputs: ChannelPreviewInputs): Promise<void> };
 }
 
 export const kFirstSelectionDelayMs = 1000;
@@ -219,18 +226,21 @@ export class LiveTvPageState {
       this.previewChannel.value = undefined;
       return;
     }
-    if (!channel.category) {
+    // Known at once to be unlocked: the channel goes through in this task, and the preview changes
+    // channel in the same render as the row's highlight.
+    const secured = channel.category ? this._deps.isSecured(channel.category) : false;
+    if (secured === false) {
       this._letThrough(channel);
       return;
     }
-    // An unlocked category answers at once: the preview then changes channel in place rather than
-    // being taken down and built again within the same moment. A check still open once this task
-    // has ended (a password prompt) empties the preview area, as does a refusal.
+    // An unlocked category answering later in this task still changes the preview in place rather
+    // than taking it down and building it again. A check still open once this task has ended (a
+    // password prompt) empties the preview area, as does a refusal.
     let answered = false;
     this._after(0, () => {
       if (!answered && ticket.isLatest) this.previewChannel.value = undefined;
     });
-    this.check(channel.category).then(
+    this._checkAnswer(secured).then(
       (allowed) => {
         answered = true;
         if (!ticket.isLatest || this._disposed) return;
@@ -247,13 +257,18 @@ export class LiveTvPageState {
 
   private _letThrough(channel: ChannelModel): void {
     this.previewCategoryId = this.categoryFor(channel);
+    void this._deps.preview?.update({ categoryId: this.previewCategoryId, channel });
     this.isBackgroundVisible.value = true;
     this.previewChannel.value = channel;
   }
 
   /** The lock check; the background picture is hidden while the password prompt is open. */
-  async check(category: string): Promise<boolean> {
-    if (!(await this._deps.isSecured(category))) return true;
+  check(category: string): Promise<boolean> {
+    return this._checkAnswer(this._deps.isSecured(category));
+  }
+
+  private async _checkAnswer(secured: boolean | Promise<boolean>): Promise<boolean> {
+    if (!(await secured)) return true;
     return this.getPassword();
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChannelModel } from '#/models/ChannelModel';
@@ -131,7 +131,8 @@ function PreviewPlayer({
   );
 }
 
-function Guide({ state }: { state: CustomChannelPreviewState }) {
+// Redrawn for a new guide only, not each time the preview is given another channel.
+const Guide = memo(function Guide({ state }: { state: CustomChannelPreviewState }) {
   const programs = useObservable(state.programs);
   if (!programs) return null;
   return (
@@ -146,7 +147,7 @@ function Guide({ state }: { state: CustomChannelPreviewState }) {
       style={styles.guide}
     />
   );
-}
+});
 
 function renderProgram(program: ProgramModel, _index: number, focused: boolean) {
   return <CustomChannelProgram program={program} focused={focused} />;

@@ -33,6 +33,8 @@ interface Setup {
   isAndroidTv?: boolean;
   /** Category ids that are locked. */
   locked?: string[];
+  /** The lock check answers in the same call instead of by a promise. */
+  answersAtOnce?: boolean;
 }
 
 async function setUp(options: Setup = {}) {
@@ -56,7 +58,9 @@ async function setUp(options: Setup = {}) {
   const pages: { args: FullScreenPlayerArgs; close: () => void }[] = [];
   const engines = new ScriptedEngines();
   engines.autoSucceed = 0;
-  const state = new LiveTvPageState({
+  // What the preview was told, and what the preview area showed at that moment.
+  const previewed: { categoryId: string; id: string; shownThen: string | undefined }[] = [];
+  const state: LiveTvPageState = new LiveTvPageState({
     channels: holder,
     repository: () => ({
       getSpecificChannel: (id: string) => {
@@ -67,7 +71,12 @@ async function setUp(options: Setup = {}) {
     }),
     isAndroidTv: options.isAndroidTv ?? false,
     openEngine: engines.open,
-    isSecured: async (id) => locked.includes(id),
+    isSecured: options.answersAtOnce ? (id) => locked.includes(id) : async (id) => locked.includes(id),
+    preview: {
+      update: async ({ categoryId, channel }) => {
+        previewed.push({ categoryId, id: channel.id, shownThen: state.previewChannel.value?.id });
+      },
+    },
     getPassword: () => {
       const answer = deferred<boolean>();
       prompts.push(answer);
@@ -90,6 +99,7 @@ async function setUp(options: Setup = {}) {
     prompts,
     pages,
     engines,
+    previewed,
     answer,
     setFavorites: (next: ChannelModel[]) => (favorites = next),
   };
@@ -327,6 +337,33 @@ describe('the lock check in front of the preview', () => {
     expect(state.isPreviewShown).toBe(true);
     expect(state.previewCategoryId).toBe('news');
     expect(state.isBackgroundVisible.value).toBe(true);
+  });
+
+  test.each([
+    ['answered at once: in the same call', true],
+    ['answered by a promise: by the end of the task', false],
+  ])('unlocked, %s, the preview told before the area shows the channel', async (_name, atOnce) => {
+    const { state, previewed } = await loadedAndPreviewed({ answersAtOnce: atOnce });
+    await wait();
+    previewed.length = 0;
+    const next = state.channelList.value[1]!;
+    state.select(next);
+    expect(state.isPreviewShown).toBe(atOnce);
+    await Promise.resolve();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(state.isPreviewShown).toBe(true);
+    expect(previewed).toEqual([{ categoryId: 'news', id: next.id, shownThen: '10' }]);
+  });
+
+  test('a locked category answered at once still asks for the password', async () => {
+    const { state, prompts, previewed } = await loadedAndPreviewed({ locked: ['news'], answersAtOnce: true });
+    expect(prompts).toHaveLength(1);
+    expect(state.isPreviewShown).toBe(false);
+    prompts[0]?.resolve(true);
+    await wait();
+    expect(state.isPreviewShown).toBe(true);
+    expect(previewed.map((one) => one.id)).toEqual(['10']);
   });
 
   test('a channel without category is previewed without any check', async () => {
