@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useCallback } from 'react';
 
 import type { CellImageProps } from './CellImage';
 
@@ -21,9 +21,10 @@ export function CellImage({
   onError,
 }: CellImageProps) {
   const size = fill ? { position: 'absolute', inset: 0, width: '100%', height: '100%' } : { width, height };
+  const load = useCallback((node: HTMLImageElement | null) => loadAfterFrame(node, uri), [uri]);
   return createElement('img', {
     key: uri,
-    src: uri,
+    ref: load,
     alt: '',
     'aria-hidden': true,
     draggable: false,
@@ -35,5 +36,28 @@ export function CellImage({
       objectFit: contentFit,
       objectPosition: contentPosition,
     },
+  });
+}
+
+/** Pictures whose address is set once the frame being prepared has been drawn. */
+const waiting = new Map<HTMLImageElement, string>();
+let scheduled = false;
+
+/**
+ * Starting a picture's load costs the browser more than drawing its cell, and it has nothing to show
+ * before the picture arrives anyway: the cells of a key (a search letter, a line scrolled in) are drawn
+ * first, and their pictures are asked for right after that frame, all together.
+ */
+function loadAfterFrame(node: HTMLImageElement | null, uri: string): void {
+  if (!node) return;
+  waiting.set(node, uri);
+  if (scheduled) return;
+  scheduled = true;
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      scheduled = false;
+      for (const [image, address] of waiting) if (image.isConnected) image.src = address;
+      waiting.clear();
+    }, 0);
   });
 }

@@ -14,13 +14,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
-  StyleSheet,
-  View,
   type ViewStyle,
 } from 'react-native';
 
 import { type LineWindow, linesInView, poolSize, sameWindow, slotLines, windowAt } from './lineWindow';
 import { tellsPosition, useStartedAfterFirstTask, type VirtualListProps } from './virtualListProps';
+import { kWebViewBox } from './webBox';
 
 export { countTo, tellsPosition, type VirtualListHandle, type VirtualListProps } from './virtualListProps';
 
@@ -137,13 +136,13 @@ export function VirtualList({
   for (let slot = 0; slot < slots.length; slot += 1) {
     const line = slots[slot] as number;
     if (line < 0) continue;
-    const place = horizontal
+    const place: CSSProperties = horizontal
       ? { left: line * extent, width: extent, top: 0, bottom: 0 }
       : { top: line * extent, height: extent, left: 0, right: 0 };
     lines.push(
-      <View key={slot} style={[styles.line, place]}>
+      <div key={slot} style={{ ...kLineBox, ...place }}>
         {renderLine(line)}
-      </View>,
+      </div>,
     );
   }
   return (
@@ -153,7 +152,7 @@ export function VirtualList({
       scrollEventThrottle={16}
       onScroll={onScroll}
       onLayout={onLayout}
-      style={[style, kNoAnchoring]}
+      style={[style, kScroller]}
       contentContainerStyle={content}
       testID={testID}
     >
@@ -162,9 +161,12 @@ export function VirtualList({
   );
 }
 
-// The browser must not move the view to keep a line in place while lines are given new places.
-const kNoAnchoring = { overflowAnchor: 'none' } as CSSProperties as ViewStyle;
+// The browser must not move the view to keep a line in place while lines are given new places. The
+// scroller's size comes from its place on the page, never from its lines: contained, a new length or
+// a redrawn line does not lay out the page around it.
+const kScroller = { overflowAnchor: 'none', contain: 'strict' } as CSSProperties as ViewStyle;
 
-const styles = StyleSheet.create({
-  line: { position: 'absolute' },
-});
+// A line is a plain element (a view costs several times more to render, and every line is redrawn
+// when the data changes). Its size never depends on its content, so it is contained: a cell's change
+// lays out and paints its own line, not the whole page.
+const kLineBox: CSSProperties = { ...kWebViewBox, position: 'absolute', contain: 'strict' };

@@ -43,32 +43,56 @@ describe('pictures of collection cells in a browser', () => {
     });
   });
 
-  it('draws the address at the cell size, a new element for a new address, and reports a failure', () => {
-    const onError = jest.fn();
-    const picture = (uri: string) => (
-      <CellImage
-        uri={uri}
-        width={120}
-        height={180}
-        contentFit="contain"
-        contentPosition="top center"
-        onError={onError}
-      />
-    );
-    const screen = render(picture('http://service/poster/1.jpg'));
-    const img = screen.UNSAFE_root.findByType('img');
-    expect(img.props).toMatchObject({
-      src: 'http://service/poster/1.jpg',
-      alt: '',
-      style: { width: 120, height: 180, objectFit: 'contain', objectPosition: 'top center' },
-    });
-    // A reused cell showing another film must not keep the previous picture while the next loads.
-    screen.rerender(picture('http://service/poster/2.jpg'));
-    const next = screen.UNSAFE_root.findByType('img');
-    expect(next.props.src).toBe('http://service/poster/2.jpg');
-    expect(next).not.toBe(img);
+  it('a new element for a new address, its address set after the frame, and a failure reported', () => {
+    jest.useFakeTimers();
+    try {
+      const onError = jest.fn();
+      // What the browser's element would hold.
+      const nodes: { src: string; isConnected: boolean }[] = [];
+      const createNodeMock = () => {
+        const node = { src: '', isConnected: true };
+        nodes.push(node);
+        return node;
+      };
+      const picture = (uri: string) => (
+        <CellImage
+          uri={uri}
+          width={120}
+          height={180}
+          contentFit="contain"
+          contentPosition="top center"
+          onError={onError}
+        />
+      );
+      const screen = render(picture('http://service/poster/1.jpg'), { createNodeMock });
+      const img = screen.UNSAFE_root.findByType('img');
+      expect(img.props).toMatchObject({
+        alt: '',
+        style: { width: 120, height: 180, objectFit: 'contain', objectPosition: 'top center' },
+      });
+      // The cell is drawn first; the picture is asked for once that frame is out.
+      expect(nodes.map((node) => node.src)).toEqual(['']);
+      act(() => jest.runAllTimers());
+      expect(nodes.map((node) => node.src)).toEqual(['http://service/poster/1.jpg']);
 
-    act(() => (next.props as { onError: () => void }).onError());
-    expect(onError).toHaveBeenCalledTimes(1);
+      // A reused cell showing another film must not keep the previous picture while the next loads.
+      screen.rerender(picture('http://service/poster/2.jpg'));
+      const next = screen.UNSAFE_root.findByType('img');
+      expect(next).not.toBe(img);
+      // A third address before the frame: the element of the second is gone and never loads.
+      nodes[1]!.isConnected = false;
+      screen.rerender(picture('http://service/poster/3.jpg'));
+      act(() => jest.runAllTimers());
+      expect(nodes.map((node) => node.src)).toEqual([
+        'http://service/poster/1.jpg',
+        '',
+        'http://service/poster/3.jpg',
+      ]);
+
+      act(() => (screen.UNSAFE_root.findByType('img').props as { onError: () => void }).onError());
+      expect(onError).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
