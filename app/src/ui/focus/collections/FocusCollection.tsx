@@ -20,6 +20,7 @@ import { focusGuard, setFocus } from '../engine';
 import { keysInUse, noteTouch } from '../inputModality';
 import { type FocusDirection, useFocusNode } from '../useFocusNode';
 
+import { Box, type BoxStyle } from './Box';
 import { type CellHost, CollectionCell } from './CollectionCell';
 import { CollectionController } from './CollectionController';
 import { clampIndex, type Edge, kAllEdges, lineOf, nextIndex, revealOffset } from './collectionIndex';
@@ -141,6 +142,10 @@ function CollectionLineView<T>({
   extraData,
 }: LineProps<T>) {
   const { columns, horizontal, cellWidth, cellHeight } = layout;
+  const box = useMemo<BoxStyle>(
+    () => (horizontal ? { flexDirection: 'row', width: cellWidth, height: cellHeight } : kLine),
+    [horizontal, cellWidth, cellHeight],
+  );
   const first = line * columns;
   const end = Math.min(data.length, first + columns);
   const cells: ReactElement[] = [];
@@ -161,10 +166,12 @@ function CollectionLineView<T>({
       />,
     );
   }
-  return <View style={[styles.line, horizontal && { width: cellWidth, height: cellHeight }]}>{cells}</View>;
+  return <Box style={box}>{cells}</Box>;
 }
 
 const CollectionLine = memo(CollectionLineView) as typeof CollectionLineView;
+
+const kLine: BoxStyle = { flexDirection: 'row' };
 
 // A collection re-rendered for its caller's sake (a new selection, a new callback) leaves its lines be.
 const Lines = memo(VirtualList);
@@ -392,5 +399,4 @@ const styles = StyleSheet.create({
   collection: { ...kNoPlatformFocusRing },
   fill: { flex: 1 },
   list: { flex: 1 },
-  line: { flexDirection: 'row' },
 });

@@ -10,9 +10,10 @@
  * scroll by finger and a tap selects (without the frame, which belongs to key use). `onFocusIndex` is
  * also called when the collection takes the focus, with the index it lands on.
  *
- * Pictures in cells: `CellImage` (requested at the cell's size, keyed by address, no state set on
- * mount).
+ * Pictures in cells: `CellImage` (requested at the cell's size, never showing a previous address, no
+ * state set on mount). Layout boxes inside cells: `Box` (a plain element in a browser).
  */
+export { Box, type BoxProps, type BoxStyle } from './Box';
 export { CellImage, type CellImageProps } from './CellImage';
 export { clampIndex, type Edge, nextIndex } from './collectionIndex';
 export type { FocusCollectionHandle, FocusCollectionProps } from './FocusCollection';

@@ -19,7 +19,7 @@ import { useLocalization } from '#/managers/LocalizationManager';
 import { SearchType, useViewContext } from '#/managers/ModalManager';
 import type { BaseModel } from '#/models/BaseModel';
 import { MovieModel } from '#/models/MovieModel';
-import { FocusGrid } from '#/ui/focus/collections';
+import { Box, type BoxStyle, FocusGrid } from '#/ui/focus/collections';
 import { kFocusFrameColor, kFocusFrameWidth } from '#/ui/focus/focusFrame';
 import { kPlatformFocusable } from '#/ui/focus/platformFocus';
 import { useFocusNode } from '#/ui/focus/useFocusNode';
@@ -199,7 +199,7 @@ const ResultTile = memo(function ResultTile({
   imageHeight,
 }: ResultTileProps) {
   return (
-    <View style={styles.cell}>
+    <Box style={kCellInset}>
       {poster && model instanceof MovieModel ? (
         <CustomMovieTileCard
           model={model}
@@ -211,12 +211,13 @@ const ResultTile = memo(function ResultTile({
         // Channel logos are wide pictures: shown whole rather than cut to a poster's shape.
         <SearchResultTile model={model} size={tileSize} fit="contain" />
       )}
-    </View>
+    </Box>
   );
 });
 
 const kLeaveEdges = ['up'] as const;
 const kCellMargin = 5.0 - kFocusFrameWidth;
+const kCellInset: BoxStyle = { flexGrow: 1, flexShrink: 1, flexBasis: 0, margin: kCellMargin };
 
 const styles = StyleSheet.create({
   content: { flex: 1, padding: 20.0 },
@@ -225,5 +226,4 @@ const styles = StyleSheet.create({
   results: { flex: 1 },
   // Half a gap outside the cells' own half gaps, so that the tiles line up with the field.
   grid: { flex: 1, marginHorizontal: -5.0 },
-  cell: { flex: 1, margin: kCellMargin },
 });

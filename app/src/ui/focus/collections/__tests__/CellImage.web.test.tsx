@@ -19,6 +19,30 @@ function commitsOnMount(element: ReactElement): number {
   return commits;
 }
 
+interface FakeImage {
+  isConnected: boolean;
+  style: { visibility: string };
+  hasAttribute(name: string): boolean;
+  getAttribute(name: string): string | null;
+  setAttribute(name: string, value: string): void;
+}
+
+interface ImageHandlers {
+  onLoad(event: { currentTarget: FakeImage }): void;
+  onError(event: { currentTarget: FakeImage }): void;
+}
+
+function fakeImage(): FakeImage {
+  const attributes = new Map<string, string>();
+  return {
+    isConnected: true,
+    style: { visibility: '' },
+    hasAttribute: (name) => attributes.has(name),
+    getAttribute: (name) => attributes.get(name) ?? null,
+    setAttribute: (name, value) => void attributes.set(name, value),
+  };
+}
+
 describe('pictures of collection cells in a browser', () => {
   it.each([
     [
@@ -43,14 +67,14 @@ describe('pictures of collection cells in a browser', () => {
     });
   });
 
-  it('a new element for a new address, its address set after the frame, and a failure reported', () => {
+  it('keeps its element for a new address: the previous picture hidden at once, the next asked for after the frame', () => {
     jest.useFakeTimers();
     try {
       const onError = jest.fn();
       // What the browser's element would hold.
-      const nodes: { src: string; isConnected: boolean }[] = [];
+      const nodes: FakeImage[] = [];
       const createNodeMock = () => {
-        const node = { src: '', isConnected: true };
+        const node = fakeImage();
         nodes.push(node);
         return node;
       };
@@ -64,33 +88,39 @@ describe('pictures of collection cells in a browser', () => {
           onError={onError}
         />
       );
-      const screen = render(picture('http://service/poster/1.jpg'), { createNodeMock });
-      const img = screen.UNSAFE_root.findByType('img');
-      expect(img.props).toMatchObject({
+      const [first, second, third] = [1, 2, 3].map((n) => `http://service/poster/${n}.jpg`);
+      const screen = render(picture(first!), { createNodeMock });
+      const img = () => screen.UNSAFE_root.findByType('img').props as ImageHandlers;
+      expect(screen.UNSAFE_root.findByType('img').props).toMatchObject({
         alt: '',
         style: { width: 120, height: 180, objectFit: 'contain', objectPosition: 'top center' },
       });
       // The cell is drawn first; the picture is asked for once that frame is out.
-      expect(nodes.map((node) => node.src)).toEqual(['']);
+      expect(nodes[0]!.getAttribute('src')).toBeNull();
       act(() => jest.runAllTimers());
-      expect(nodes.map((node) => node.src)).toEqual(['http://service/poster/1.jpg']);
+      expect(nodes[0]!.getAttribute('src')).toBe(first);
+      act(() => img().onLoad({ currentTarget: nodes[0]! }));
+      expect(nodes[0]!.style.visibility).toBe('');
 
-      // A reused cell showing another film must not keep the previous picture while the next loads.
-      screen.rerender(picture('http://service/poster/2.jpg'));
-      const next = screen.UNSAFE_root.findByType('img');
-      expect(next).not.toBe(img);
-      // A third address before the frame: the element of the second is gone and never loads.
-      nodes[1]!.isConnected = false;
-      screen.rerender(picture('http://service/poster/3.jpg'));
+      // A reused cell showing another film never shows the previous picture with it.
+      screen.rerender(picture(second!));
+      expect(nodes).toHaveLength(1);
+      expect(nodes[0]!.style.visibility).toBe('hidden');
+      // A late answer for the previous address neither shows it nor counts as a failure.
+      act(() => img().onLoad({ currentTarget: nodes[0]! }));
+      act(() => img().onError({ currentTarget: nodes[0]! }));
+      expect(nodes[0]!.style.visibility).toBe('hidden');
+      expect(onError).not.toHaveBeenCalled();
       act(() => jest.runAllTimers());
-      expect(nodes.map((node) => node.src)).toEqual([
-        'http://service/poster/1.jpg',
-        '',
-        'http://service/poster/3.jpg',
-      ]);
-
-      act(() => (screen.UNSAFE_root.findByType('img').props as { onError: () => void }).onError());
+      expect(nodes[0]!.getAttribute('src')).toBe(second);
+      act(() => img().onError({ currentTarget: nodes[0]! }));
       expect(onError).toHaveBeenCalledTimes(1);
+
+      // A picture gone before the frame is never asked for.
+      screen.rerender(picture(third!));
+      screen.unmount();
+      act(() => jest.runAllTimers());
+      expect(nodes[0]!.getAttribute('src')).toBe(second);
     } finally {
       jest.useRealTimers();
     }
