@@ -152,18 +152,21 @@ async function watchGrid(page: Page): Promise<void> {
       channel.port2.postMessage(null);
     };
     let looking = false;
-    // Compared in the frame's own callback: the layout read there is the one the frame needs anyway.
+    // The cells in view are compared in the frame's own callback: the layout read there is the one the
+    // frame needs anyway.
     const look = () => {
       looking = false;
-      const all = labels(cells());
-      if (all === wasAll) return;
-      wasAll = all;
       const seen = labels(inView());
       const viewChanged = seen !== wasInView;
       wasInView = seen;
       if (viewChanged) probe.viewFrameAt = performance.now();
       afterPaint((at) => {
-        probe.settledAt = at;
+        // The cells out of view are compared once the frame is out, so as not to slow the frame.
+        const all = labels(cells());
+        if (all !== wasAll) {
+          wasAll = all;
+          probe.settledAt = at;
+        }
         if (viewChanged) probe.drawnAt = at;
       });
     };
@@ -171,7 +174,13 @@ async function watchGrid(page: Page): Promise<void> {
       if (looking) return;
       looking = true;
       requestAnimationFrame(look);
-    }).observe(grid, { childList: true, subtree: true, attributes: true, characterData: true });
+    }).observe(grid, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      // A poster loading or shown is not a change of the results.
+      attributeFilter: ['aria-label'],
+    });
     // The key's own events end at the paint after their handlers (Event Timing, in steps of 8 ms).
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
