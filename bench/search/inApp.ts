@@ -3,7 +3,8 @@
 // the frame after the cells in view show that key's results (what the person sees: "drawn"), to the
 // frame after every cell the grid renders is final ("settled"), and the search's own filtering. The
 // longest main-thread task while typing, and, in the same page, what filtering by folding every title
-// again would cost for the same queries.
+// again would cost for the same queries. Then the same keys on a copy of the screen that runs none of
+// the app's code and only rewrites the cells in view (floor.ts): the browser's own part.
 // PROFILE=<file.cpuprofile> also records a CPU profile of the typing (CDP Profiler), TRACE=<file.json>
 // a Chrome trace.
 import { writeFileSync } from 'node:fs';
@@ -16,11 +17,16 @@ import { longest, longTasksStartedIn, observeLongTasks } from '../lib/longTasks'
 import { api, signIn } from '../lib/service';
 import { median } from '../lib/stats';
 import { startWebService } from '../lib/webService';
+import { type Film, measureFloor, snapshot } from './floor';
 
 export interface InAppFigures {
   keys: string[];
   /** Key event to the frame after the cells in view show its results, one per key. */
   keyToDrawn: number[];
+  /** Whether the key changed the cells in view (a key that keeps them is drawn with the field alone). */
+  viewChanged: boolean[];
+  /** The same keys on a copy of the screen that only writes the cells in view: the browser's part. */
+  floorDrawn: number[];
   /** Key event to the frame after every rendered cell is final. */
   keyToSettled: number[];
   /** The search's filtering per key: from the query to its last delivery, and its busy time. */
@@ -203,6 +209,7 @@ async function watchGrid(page: Page): Promise<void> {
 
 interface KeyFigures {
   drawn: number;
+  viewChanged: boolean;
   settled: number;
   filterMs: number;
   filterBusyMs: number;
@@ -238,6 +245,7 @@ async function timedKey(page: Page, key: string): Promise<KeyFigures> {
     const drawn = inKeyFrame ? probe.keyPaintedAt : probe.drawnAt > 0 ? probe.drawnAt : probe.firstFiltered;
     return {
       drawn: drawn - probe.keyAt,
+      viewChanged: probe.viewFrameAt > 0,
       settled: Math.max(probe.settledAt, probe.filtered) - probe.keyAt,
       filterMs: probe.filterMs,
       filterBusyMs: probe.filterBusyMs,
@@ -283,7 +291,7 @@ export async function measureInApp(engine: string): Promise<InAppFigures> {
   const browser = await launchChromium();
   try {
     const token = await signIn(service.url, 'bench-search-titles');
-    const films = (await api(service.url, '/api/categories/movies/all', token)) as { title: string }[];
+    const films = (await api(service.url, '/api/categories/movies/all', token)) as Film[];
     const page = await openPage(browser);
     await observeLongTasks(page);
     // tsx names the functions it compiles with a helper the page does not have.
@@ -304,6 +312,8 @@ export async function measureInApp(engine: string): Promise<InAppFigures> {
     await page.getByTestId('search-results').waitFor();
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'search-field');
     await watchGrid(page);
+    // The screen with the whole list, copied for the browser's part before anything is typed.
+    const screen = await snapshot(page);
     // The first letter comes as soon as the field has the focus, while the titles may still be folding.
     const typing = await pageNow(page);
     const perKey: KeyFigures[] = [];
@@ -317,11 +327,15 @@ export async function measureInApp(engine: string): Promise<InAppFigures> {
       writeFileSync(profileTo, JSON.stringify(profile));
     }
     if (traceTo) await browser.stopTracing();
+    const viewport = page.viewportSize() ?? { width: 1280, height: 720 };
+    const floorDrawn = await measureFloor(browser, screen, viewport, TYPED, films);
     const titles = films.map((film) => film.title);
     const refoldMs = await refoldPerKey(page, engine, titles, queriesOf(TYPED));
     return {
       keys: TYPED,
       keyToDrawn: perKey.map((k) => k.drawn),
+      viewChanged: perKey.map((k) => k.viewChanged),
+      floorDrawn,
       keyToSettled: perKey.map((k) => k.settled),
       filterMs: perKey.map((k) => k.filterMs),
       filterBusyMs: perKey.map((k) => k.filterBusyMs),

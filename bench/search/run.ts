@@ -165,6 +165,14 @@ function reportInApp(f: InAppFigures): void {
   line('first key to results drawn', `${(f.keyToDrawn[0] ?? Number.NaN).toFixed(1)} ms`);
   line('later keys to results drawn: median / worst', spread(later));
   line('key to every rendered cell final: median / worst', spread(f.keyToSettled));
+  const changing = f.keyToDrawn.filter((_, key) => f.viewChanged[key]);
+  line('keys that change the cells in view: median / worst', spread(changing));
+  line('browser alone (copy of the screen, cells rewritten), each', each(f.floorDrawn));
+  line('browser alone: median / worst', spread(f.floorDrawn));
+  line(
+    'ratio app / browser alone (median, keys changing the view)',
+    `${(median(changing) / median(f.floorDrawn)).toFixed(2)}×`,
+  );
   line('filtering per key (query to last delivery): median / worst', spread(f.filterMs, 2));
   line('filtering per key, busy: median / worst', spread(f.filterBusyMs, 2));
   line('refold every title per key, same page: median', `${f.refoldMs.toFixed(1)} ms`);

@@ -1,0 +1,122 @@
+// The browser's own part of a search keystroke. The search screen as the app drew it is copied, its
+// styles included, into a page that runs none of the app's code; there each key only writes other
+// films into the cells in view: their labels and texts, their pictures hidden at once and asked for
+// after the frame, as the app's cells do. Key to the paint of that frame, measured as in the app: what
+// no code of ours can go below on this machine.
+import type { Browser, Page } from 'playwright-core';
+
+export interface Film {
+  title: string;
+  producer?: string | null;
+  image?: string | null;
+}
+
+interface FloorWindow {
+  __floor: { keyAt: number; paintedAt: number };
+}
+
+/** The search screen of `app` as it stands, as a page of plain markup with the app's style rules. */
+export async function snapshot(app: Page): Promise<string> {
+  return app.evaluate(() => {
+    const rules = Array.from(document.styleSheets)
+      .map((sheet) => {
+        try {
+          return Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n');
+        } catch {
+          return '';
+        }
+      })
+      .join('\n');
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    for (const script of Array.from(copy.querySelectorAll('script, link[rel="preload"]'))) script.remove();
+    for (const sheet of Array.from(copy.querySelectorAll('style, link[rel="stylesheet"]'))) sheet.remove();
+    const head = copy.querySelector('head');
+    const style = document.createElement('style');
+    style.textContent = rules;
+    head?.append(style);
+    return `<!doctype html>${copy.outerHTML}`;
+  });
+}
+
+/** Key to drawn, per key of `keys`, on `html` (a `snapshot` of the search screen with its results). */
+export async function measureFloor(
+  browser: Browser,
+  html: string,
+  viewport: { width: number; height: number },
+  keys: readonly string[],
+  films: readonly Film[],
+): Promise<number[]> {
+  const page = await browser.newPage({ viewport });
+  try {
+    await page.setContent(html, { waitUntil: 'load' });
+    // tsx names the functions it compiles with a helper the page does not have.
+    await page.evaluate('window.__name = (fn) => fn;');
+    await page.evaluate((list: readonly Film[]) => {
+      const probe = { keyAt: 0, paintedAt: 0 };
+      (window as unknown as FloorWindow).__floor = probe;
+      const grid = document.querySelector('[data-testid="search-results"]');
+      const field = document.querySelector<HTMLInputElement>('[data-testid="search-field"]');
+      if (!grid || !field) throw new Error('no search screen in the copy');
+      if (!grid.querySelector('[data-testid^="search-results-item-"]'))
+        throw new Error('no results in the copy');
+      const view = grid.getBoundingClientRect();
+      const cells = Array.from(grid.querySelectorAll('[data-testid^="search-results-item-"]')).filter(
+        (cell) => {
+          const rect = cell.getBoundingClientRect();
+          return rect.bottom > view.top && rect.top < view.bottom && rect.right > view.left;
+        },
+      );
+      const waiting = new Map<HTMLImageElement, string>();
+      const loadAfterFrame = () =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            for (const [image, address] of waiting) image.setAttribute('src', address);
+            waiting.clear();
+          }, 0),
+        );
+      let round = 0;
+      field.addEventListener('input', () => {
+        round += 1;
+        cells.forEach((cell, index) => {
+          const film = list[(round * cells.length + index) % list.length];
+          if (!film) return;
+          cell.setAttribute('aria-label', film.title);
+          const [title, producer] = Array.from(cell.querySelectorAll('[dir="auto"]'));
+          if (title) title.textContent = film.title;
+          if (producer) producer.textContent = film.producer ?? '';
+          const image = cell.querySelector('img');
+          if (image && film.image) {
+            image.style.visibility = 'hidden';
+            image.onload = () => (image.style.visibility = '');
+            waiting.set(image, film.image);
+          }
+        });
+        loadAfterFrame();
+      });
+      window.addEventListener('keydown', (event) => (probe.keyAt = event.timeStamp), { capture: true });
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) {
+          if (entry.startTime >= probe.keyAt - 1)
+            probe.paintedAt = Math.max(probe.paintedAt, entry.startTime + entry.duration);
+        }
+      }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+      field.focus();
+    }, films);
+    const drawn: number[] = [];
+    for (const key of keys) {
+      await page.evaluate(() => ((window as unknown as FloorWindow).__floor.paintedAt = 0));
+      await page.keyboard.press(key);
+      await page.waitForTimeout(300);
+      drawn.push(
+        await page.evaluate(() => {
+          const probe = (window as unknown as FloorWindow).__floor;
+          // Under the observer's threshold the key was drawn within its first 16 ms.
+          return probe.paintedAt > 0 ? probe.paintedAt - probe.keyAt : 16;
+        }),
+      );
+    }
+    return drawn;
+  } finally {
+    await page.close();
+  }
+}
