@@ -80,8 +80,8 @@ function loadAfterFrame(node: HTMLImageElement, uri: string): void {
   requestAnimationFrame(() => {
     setTimeout(() => {
       scheduled = false;
+      // A picture unmounted or given another address meanwhile has left the list already.
       for (const [image, address] of waiting) {
-        if (!image.isConnected) continue;
         // Back to the address it holds (another and back before the frame): no new load to wait for.
         if (image.getAttribute('src') === address && image.complete) image.style.visibility = '';
         else image.setAttribute('src', address);

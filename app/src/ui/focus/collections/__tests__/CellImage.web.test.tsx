@@ -20,7 +20,6 @@ function commitsOnMount(element: ReactElement): number {
 }
 
 interface FakeImage {
-  isConnected: boolean;
   style: { visibility: string };
   hasAttribute(name: string): boolean;
   getAttribute(name: string): string | null;
@@ -35,7 +34,6 @@ interface ImageHandlers {
 function fakeImage(): FakeImage {
   const attributes = new Map<string, string>();
   return {
-    isConnected: true,
     style: { visibility: '' },
     hasAttribute: (name) => attributes.has(name),
     getAttribute: (name) => attributes.get(name) ?? null,
