@@ -117,6 +117,11 @@ test.describe('players', () => {
     await openHome(page, false);
     await page.getByTestId('bottom-catch_up').click();
     await expect(page.getByTestId('catch-up-page')).toBeVisible();
+    // The day before always holds a whole day of programmes; just after midnight today holds one.
+    await page.getByTestId('catch-up-groups-item-1').click();
+    await expect(
+      page.getByTestId('catch-up-groups-item-1').getByTestId('catch-up-group-selected'),
+    ).toBeVisible();
     await page.getByTestId('catch-up-shifts-item-1').click();
     await expect(page.getByTestId('catch-up-player-archive')).toBeVisible();
     const started = await playingVideo(page);
