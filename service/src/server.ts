@@ -7,6 +7,7 @@ import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { mediaRoutes } from './routes/media';
 import { webRoutes } from './routes/web';
+import { securityHeaders } from './security';
 
 export interface ServerSettings {
   logLevel: string | false;
@@ -36,6 +37,7 @@ export async function buildServer(ctx: Context, settings: ServerSettings): Promi
     forceCloseConnections: true,
   });
   app.decorateRequest('device', null);
+  await securityHeaders(app);
 
   await app.register(fastifyMultipart, {
     limits: {
