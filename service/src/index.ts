@@ -3,14 +3,17 @@ import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
 import { Catalogue, SCALES, type ScaleCounts, type ScaleName } from './catalogue/generate';
 import { CatalogueViews } from './catalogue/views';
+import { resolveLimits, type ConnectionLimits } from './connections';
 import type { CatalogueSource, Context } from './context';
 import { FaultTable, type Fault } from './faults';
 import { importCatalogue, type ImportResult, type ReadLimits } from './import';
 import { loadClips } from './media/clips';
 import { DEFAULT_CLIPS_DIR, DEFAULT_DATA_DIR, DEFAULT_WEB_DIR } from './paths';
+import { parseOrigin } from './security';
 import { buildServer } from './server';
 import { Store } from './store';
 
+export type { ConnectionLimits } from './connections';
 export type { Fault } from './faults';
 export type { ScaleCounts, ScaleName } from './catalogue/generate';
 export { ImportError, type ReadLimits } from './import';
@@ -38,6 +41,13 @@ export interface ServiceOptions {
   publicUrl?: string;
   /** Take scheme and host from X-Forwarded-* headers (behind a reverse proxy). */
   trustProxy?: boolean;
+  /**
+   * Origins (such as "http://192.168.1.20:8081") whose pages may use the API besides the service's
+   * own; by default loopback pages on the service's own port.
+   */
+  allowOrigins?: string[];
+  /** Time limits on clients and the cap of connections per client address (defaults in DEFAULT_LIMITS). */
+  limits?: Partial<ConnectionLimits>;
   /** Faults to inject from the start; see setFaults. */
   faults?: Fault[];
   /** Expose PUT/DELETE /__faults on loopback, for a test runner that starts the service as a process. */
@@ -119,6 +129,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const host = options.host ?? DEFAULT_HOST;
   const port = options.port ?? DEFAULT_PORT;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid port ${port}`);
+  const limits = resolveLimits(options.limits);
+  const allowOrigins = options.allowOrigins?.map((text) => {
+    const origin = parseOrigin(text);
+    if (origin === undefined) throw new Error(`"${text}" is not an origin (scheme://host[:port])`);
+    return origin;
+  });
   const clipsDir = resolve(options.clipsDir ?? DEFAULT_CLIPS_DIR);
   const clips = loadClips(clipsDir);
   // Imported before anything is opened, so a playlist that fails leaves nothing behind.
@@ -179,6 +195,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     app = await buildServer(ctx, {
       logLevel: options.logLevel ?? false,
       trustProxy: options.trustProxy ?? false,
+      limits,
+      allowOrigins,
     });
     await app.listen({ host, port });
   } catch (error) {

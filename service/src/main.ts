@@ -1,6 +1,8 @@
 import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
+import { DEFAULT_LIMITS } from './connections';
 import { DEFAULT_HOST, DEFAULT_PORT, ImportError, startService, type ServiceOptions } from './index';
+import { parseOrigin } from './security';
 import { validateFault } from './faults';
 import { DEFAULT_DATA_DIR, DEFAULT_WEB_DIR } from './paths';
 import { existsSync } from 'node:fs';
@@ -26,6 +28,12 @@ Every option can also be given by the environment variable in brackets; options 
   --web-dir <folder>           exported web app [WEB_DIR] (default ${DEFAULT_WEB_DIR})
   --public-url <url>           base of addresses when the Host header is unusable [PUBLIC_URL]
   --trust-proxy <bool>         honour X-Forwarded-* headers [TRUST_PROXY] (default false)
+  --allow-origin <origin>      an origin whose pages may use the API (repeatable; the variable
+                               takes a list separated by spaces or commas) [ALLOW_ORIGIN]
+                               (default: loopback pages on the service's own port)
+  --max-connections-per-client <n>
+                               open connections one client address may hold
+                               [MAX_CONNECTIONS_PER_CLIENT] (default ${DEFAULT_LIMITS.maxConnectionsPerClient}; 0: no cap)
   --token-ttl-hours <n>        token lifetime [TOKEN_TTL_HOURS] (default 720)
   --faults <json>              faults to inject from the start [FAULTS]
   --fault-control <bool>       expose PUT/DELETE /__faults on loopback [FAULT_CONTROL] (default false)
@@ -74,6 +82,8 @@ export function optionsFrom(
       'web-dir': { type: 'string' },
       'public-url': { type: 'string' },
       'trust-proxy': { type: 'string' },
+      'allow-origin': { type: 'string', multiple: true },
+      'max-connections-per-client': { type: 'string' },
       'token-ttl-hours': { type: 'string' },
       faults: { type: 'string' },
       'fault-control': { type: 'string' },
@@ -124,6 +134,23 @@ export function optionsFrom(
   const timeoutS = integer(pick(values['import-timeout'], 'IMPORT_TIMEOUT'), 'import timeout', 1, 3600);
   const maxMb = integer(pick(values['import-max-mb'], 'IMPORT_MAX_MB'), 'import size limit', 1, 65_536);
   const webDir = pick(values['web-dir'], 'WEB_DIR');
+  const originTexts =
+    values['allow-origin'] ??
+    pick(undefined, 'ALLOW_ORIGIN')
+      ?.split(/[\s,]+/)
+      .filter(Boolean);
+  const allowOrigins = originTexts?.map((text) => {
+    const origin = parseOrigin(text);
+    if (origin === undefined)
+      throw new UsageError(`allowed origin must look like http://host:port, not "${text}"`);
+    return origin;
+  });
+  const maxConnections = integer(
+    pick(values['max-connections-per-client'], 'MAX_CONNECTIONS_PER_CLIENT'),
+    'connections per client',
+    0,
+    100_000,
+  );
   return {
     json: values['print-json-ready'] ?? false,
     options: {
@@ -137,6 +164,8 @@ export function optionsFrom(
       webDir: webDir === undefined ? undefined : resolve(webDir),
       publicUrl,
       trustProxy: bool(pick(values['trust-proxy'], 'TRUST_PROXY'), 'trust proxy'),
+      allowOrigins,
+      limits: maxConnections === undefined ? undefined : { maxConnectionsPerClient: maxConnections },
       tokenTtlMs: ttlHours === undefined ? undefined : ttlHours * 3600_000,
       faults,
       faultControl: bool(pick(values['fault-control'], 'FAULT_CONTROL'), 'fault control'),

@@ -71,3 +71,53 @@ export async function securityHeaders(app: FastifyInstance): Promise<void> {
     else if (path.startsWith('/media/')) reply.header('cross-origin-resource-policy', 'cross-origin');
   });
 }
+
+/** An origin as browsers send it (scheme, host, port other than the scheme's own), or undefined. */
+export function parseOrigin(text: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (
+    url.username ||
+    url.password ||
+    url.search ||
+    url.hash ||
+    (url.pathname !== '/' && url.pathname !== '')
+  ) {
+    return undefined;
+  }
+  if (!/^https?:\/\/[^/]+\/?$/i.test(text)) return undefined;
+  return url.origin;
+}
+
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * Which pages may use the API: the service's own, and those of the configured origins (by default
+ * loopback pages on the service's own port, so a page of any other local program cannot).
+ */
+export class OriginPolicy {
+  private readonly configured: ReadonlySet<string> | undefined;
+
+  constructor(
+    configured: readonly string[] | undefined,
+    private readonly ownPort: () => number,
+  ) {
+    this.configured = configured === undefined ? undefined : new Set(configured);
+  }
+
+  /** `own`: the origins the service is reached by (the request's own and the configured public one). */
+  allows(origin: string, own: readonly string[]): boolean {
+    const parsed = parseOrigin(origin);
+    if (parsed === undefined) return false;
+    if (own.includes(parsed)) return true;
+    if (this.configured !== undefined) return this.configured.has(parsed);
+    const url = new URL(parsed);
+    const port = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port);
+    return LOOPBACK_HOST.test(url.hostname) && port === this.ownPort();
+  }
+}

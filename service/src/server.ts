@@ -1,23 +1,25 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { clientErrorHandler, guardConnections, serverTimeouts, type ConnectionLimits } from './connections';
 import type { Context } from './context';
 import { validateFault, type Fault } from './faults';
+import { requestOrigin } from './http';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { mediaRoutes } from './routes/media';
 import { webRoutes } from './routes/web';
-import { securityHeaders } from './security';
+import { BARE_REPLY_HEADERS, isApiPath, OriginPolicy, securityHeaders } from './security';
 
 export interface ServerSettings {
   logLevel: string | false;
   trustProxy: boolean;
+  limits: ConnectionLimits;
+  /** Origins whose pages may use the API; undefined: loopback pages on the service's own port. */
+  allowOrigins: string[] | undefined;
 }
 
 const TEXT = 'text/plain; charset=utf-8';
-
-/** Origins of pages served from this machine (the Expo dev server, for one); nothing else gets CORS. */
-const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
 
 function isLoopbackAddress(ip: string): boolean {
   return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
@@ -35,9 +37,36 @@ export async function buildServer(ctx: Context, settings: ServerSettings): Promi
     bodyLimit: 64 * 1024,
     routerOptions: { maxParamLength: 1024 },
     forceCloseConnections: true,
+    ...serverTimeouts(settings.limits),
+    clientErrorHandler,
+    // Requests that never reach a route (an address that is not valid percent-encoding, an id
+    // past the length limit) get the same plain text as every other failure.
+    frameworkErrors: (error, _request, frameworkReply) => {
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      // Typed for a route's reply schema; these requests have no route and so no schema.
+      const reply = frameworkReply as FastifyReply;
+      return reply
+        .code(status)
+        .headers(BARE_REPLY_HEADERS)
+        .type(TEXT)
+        .send(status === 414 ? 'Address too long' : 'Malformed address');
+    },
+    // Fastify's own answer while closing is JSON; the hook below answers in plain text instead.
+    return503OnClosing: false,
   });
+  guardConnections(app.server, settings.limits);
   app.decorateRequest('device', null);
   await securityHeaders(app);
+
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (!closing) return;
+    reply.code(503).header('connection', 'close').type(TEXT).send('Service is shutting down');
+    return reply;
+  });
 
   await app.register(fastifyMultipart, {
     limits: {
@@ -65,11 +94,23 @@ export async function buildServer(ctx: Context, settings: ServerSettings): Promi
     return reply.code(500).type(TEXT).send('Internal error');
   });
 
-  // CORS for pages on this machine only, before anything else so failures carry it too.
+  // CORS for the allowed origins only, before anything else so that failures carry it too. Pages
+  // of other origins may still show pictures and play streams, but never use the API.
+  const origins = new OriginPolicy(settings.allowOrigins, () => {
+    const address = app.server.address();
+    return typeof address === 'object' && address ? address.port : 0;
+  });
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return;
-    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (typeof origin !== 'string') return;
+    reply.header('vary', 'Origin');
+    const own = requestOrigin(request, ctx.fallbackOrigin());
+    if (!origins.allows(origin, [own, ctx.fallbackOrigin()])) {
+      if (request.method !== 'OPTIONS' && !isApiPath(request.url.split('?')[0] ?? '/')) return;
+      reply.code(403).type(TEXT).send('Origin not allowed');
+      return reply;
+    }
+    reply.header('access-control-allow-origin', origin);
     if (request.method === 'OPTIONS') {
       reply
         .code(204)

@@ -1,13 +1,21 @@
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
+import { CSP_DIRECTIVES, cspText } from '../security';
 
+const HOW_TO_BUILD_STYLE = `body{font-family:system-ui,sans-serif;max-width:40rem;margin:4rem auto;padding:0 1rem;line-height:1.5}
+code{background:#eee;padding:.1rem .3rem;border-radius:.2rem}`;
+// The page's one inline style is allowed by its hash; nothing else inline is.
+const HOW_TO_BUILD_CSP = cspText({
+  ...CSP_DIRECTIVES,
+  'style-src': [`'sha256-${createHash('sha256').update(HOW_TO_BUILD_STYLE).digest('base64')}'`],
+});
 const HOW_TO_BUILD = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>IPTV client: web app not built</title>
-<style>body{font-family:system-ui,sans-serif;max-width:40rem;margin:4rem auto;padding:0 1rem;line-height:1.5}
-code{background:#eee;padding:.1rem .3rem;border-radius:.2rem}</style></head>
+<style>${HOW_TO_BUILD_STYLE}</style></head>
 <body><h1>The web app has not been built yet</h1>
 <p>This service is running, but there is no web export to show. In the repository, run</p>
 <p><code>npm run web:export</code></p>
@@ -63,6 +71,7 @@ export async function webRoutes(app: FastifyInstance, ctx: Context): Promise<voi
     return reply
       .code(503)
       .header('cache-control', 'no-store')
+      .header('content-security-policy', HOW_TO_BUILD_CSP)
       .type('text/html; charset=utf-8')
       .send(HOW_TO_BUILD);
   });
