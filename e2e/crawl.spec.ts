@@ -256,7 +256,10 @@ test('a keyboard-only crawl reaches every screen and dialog with the focus alway
     }
   }
 
-  await page.goto('/?tv=1');
+  // The whole crawl runs under the service's policy (the fixture fails on anything it refuses).
+  const csp = (await page.goto('/?tv=1'))?.headers()['content-security-policy'] ?? '';
+  expect(csp).toMatch(/(^|;)\s*script-src 'self'\s*(;|$)/);
+  expect(csp).toMatch(/(^|;)\s*style-src 'self'\s*(;|$)/);
   await look();
   for (const icon of kDestinations) {
     if (!timeLeft()) break;

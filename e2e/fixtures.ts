@@ -26,9 +26,30 @@ export function leaksOf(watch: Watch): string[] {
 
 /**
  * Every test of the browser suite: the bearer token never shows in console output or in any URL,
- * and stream addresses never show in console output.
+ * stream addresses never show in console output, and the service's content security policy
+ * refuses nothing the app does.
  */
-export const test = base.extend<{ secretsWatch: void }>({
+export const test = base.extend<{ secretsWatch: void; cspWatch: void }>({
+  cspWatch: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__cspViolation', (_source, text: string) => violations.push(text));
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __cspViolation?: (text: string) => void }).__cspViolation;
+          report?.(
+            `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+          );
+        });
+      });
+      context.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use();
+      expect(violations).toEqual([]);
+    },
+    { auto: true },
+  ],
   secretsWatch: [
     async ({ context }, use) => {
       const watch: Watch = { tokens: new Set(), streams: new Set(), console: [], urls: [] };
