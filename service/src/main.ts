@@ -31,9 +31,8 @@ Every option can also be given by the environment variable in brackets; options 
   --allow-origin <origin>      an origin whose pages may use the API (repeatable; the variable
                                takes a list separated by spaces or commas) [ALLOW_ORIGIN]
                                (default: loopback pages on the service's own port)
-  --max-connections-per-client <n>
-                               open connections one client address may hold
-                               [MAX_CONNECTIONS_PER_CLIENT] (default ${DEFAULT_LIMITS.maxConnectionsPerClient}; 0: no cap)
+  --max-client-conns <n>       open connections one client address may hold [MAX_CLIENT_CONNS]
+                               (default ${DEFAULT_LIMITS.maxConnectionsPerClient}; 0: no cap)
   --token-ttl-hours <n>        token lifetime [TOKEN_TTL_HOURS] (default 720)
   --faults <json>              faults to inject from the start [FAULTS]
   --fault-control <bool>       expose PUT/DELETE /__faults on loopback [FAULT_CONTROL] (default false)
@@ -83,7 +82,7 @@ export function optionsFrom(
       'public-url': { type: 'string' },
       'trust-proxy': { type: 'string' },
       'allow-origin': { type: 'string', multiple: true },
-      'max-connections-per-client': { type: 'string' },
+      'max-client-conns': { type: 'string' },
       'token-ttl-hours': { type: 'string' },
       faults: { type: 'string' },
       'fault-control': { type: 'string' },
@@ -146,7 +145,7 @@ export function optionsFrom(
     return origin;
   });
   const maxConnections = integer(
-    pick(values['max-connections-per-client'], 'MAX_CONNECTIONS_PER_CLIENT'),
+    pick(values['max-client-conns'], 'MAX_CLIENT_CONNS'),
     'connections per client',
     0,
     100_000,

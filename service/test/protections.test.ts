@@ -214,7 +214,7 @@ describe('CORS', () => {
     assert.deepEqual(env.allowOrigins, ['http://a:1', 'http://b:2']);
     assert.equal(optionsFrom([], { ALLOW_ORIGIN: '' }).options.allowOrigins, undefined);
     assert.throws(() => optionsFrom(['--allow-origin', 'tv.lan'], {}), /allowed origin must look like/);
-    const capped = optionsFrom(['--max-connections-per-client', '8'], {}).options;
+    const capped = optionsFrom(['--max-client-conns', '8'], {}).options;
     assert.deepEqual(capped.limits, { maxConnectionsPerClient: 8 });
   });
 });
