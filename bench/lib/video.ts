@@ -80,18 +80,24 @@ export async function nextFirstFrame(page: Page, count: number): Promise<Opening
   return last;
 }
 
-/** Serves hls.js to the page from `origin`; `loadHls` then puts it on `window.Hls`. */
+/**
+ * Serves hls.js to the page from `origin`; `loadHls` then puts it on `window.Hls`. Both are files
+ * of the page's own origin, as its content security policy runs no inline script.
+ */
 export async function serveHls(page: Page, origin: string): Promise<void> {
   await page.route(`${origin}/__bench/hls.mjs`, (route) =>
     route.fulfill({ contentType: 'text/javascript', body: readFileSync(HLS_MJS, 'utf8') }),
   );
+  await page.route(`${origin}/__bench/load-hls.mjs`, (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: "import Hls from '/__bench/hls.mjs'; window.Hls = Hls;",
+    }),
+  );
 }
 
 export async function loadHls(page: Page): Promise<void> {
-  await page.addScriptTag({
-    type: 'module',
-    content: "import Hls from '/__bench/hls.mjs'; window.Hls = Hls;",
-  });
+  await page.addScriptTag({ type: 'module', url: '/__bench/load-hls.mjs' });
   await page.waitForFunction(() => 'Hls' in window);
 }
 

@@ -266,7 +266,11 @@ async function refoldPerKey(
   titles: string[],
   queries: string[],
 ): Promise<number> {
-  await page.addScriptTag({ content: engine });
+  // A file of the page's own origin: its content security policy runs no inline script.
+  await page.route('**/__bench/search-engine.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: engine }),
+  );
+  await page.addScriptTag({ url: '/__bench/search-engine.js' });
   const times = await page.evaluate(
     ({ titles, queries }) => {
       const { matchesQuery } = (

@@ -1,5 +1,6 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
+import { clearTimeout, setTimeout } from 'node:timers';
 import { BARE_REPLY_HEADERS } from './security';
 
 /** How long a client may take, and how much of the service one client address may hold. */
