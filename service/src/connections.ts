@@ -1,6 +1,5 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
-import { clearTimeout, setTimeout } from 'node:timers';
 import { BARE_REPLY_HEADERS } from './security';
 
 /** How long a client may take, and how much of the service one client address may hold. */
@@ -63,7 +62,7 @@ export function serverTimeouts(limits: ConnectionLimits): {
  */
 export function guardConnections(server: Server, limits: ConnectionLimits): void {
   const perAddress = new Map<string, number>();
-  const firstRequest = new WeakMap<Socket, NodeJS.Timeout>();
+  const firstRequest = new WeakMap<Socket, ReturnType<typeof setTimeout>>();
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
     const open = perAddress.get(address) ?? 0;
@@ -72,8 +71,8 @@ export function guardConnections(server: Server, limits: ConnectionLimits): void
       return;
     }
     perAddress.set(address, open + 1);
+    // Cleared when the socket closes, which closing the service does to every socket.
     const timer = setTimeout(() => socket.destroy(), limits.headersTimeoutMs);
-    timer.unref();
     firstRequest.set(socket, timer);
     socket.once('close', () => {
       clearTimeout(timer);
