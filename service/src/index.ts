@@ -61,6 +61,10 @@ export interface ServiceOptions {
   importLimits?: Partial<ReadLimits>;
   /** Folder relative playlist and guide paths start from (default: the working folder). */
   importCwd?: string;
+  /** Text encoding of the playlist (default: by its byte-order mark, else UTF-8, else Windows-1252). */
+  m3uEncoding?: string;
+  /** Text encoding of the guide (default: by its byte-order mark or XML declaration). */
+  xmltvEncoding?: string;
 }
 
 /** What an import brought in, and what it had to skip or mend. */
@@ -131,6 +135,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       xmltv: options.xmltv,
       limits: options.importLimits,
       cwd: options.importCwd,
+      m3uEncoding: options.m3uEncoding,
+      xmltvEncoding: options.xmltvEncoding,
     });
     catalogue = result.catalogue;
     imported = { counts: result.counts, warnings: result.warnings };

@@ -3,11 +3,11 @@ import type { Category, Channel, Movie, Programme, Season } from '../catalogue/g
 import { ORIGIN_PLACEHOLDER } from '../catalogue/lists';
 import { MAX_ID_LENGTH } from '../http';
 import { ImportedCatalogue, type ChannelArchive } from './catalogue';
-import { catchupOf, fillTemplate, type Catchup } from './catchup';
+import { catchupOf, fillTemplate, unknownPlaceholder, type Catchup } from './catchup';
 import { classify, episodeName } from './classify';
 import { Warnings } from './errors';
 import { readLines } from './lines';
-import { readPlaylist, type PlaylistEntry } from './m3u';
+import { readPlaylist, type PlaylistEntry, type PlaylistHeader } from './m3u';
 import { DEFAULT_LIMITS, openSource, type ReadLimits } from './source';
 import { nameKey, readGuide } from './xmltv';
 
@@ -23,6 +23,10 @@ export interface ImportOptions {
   limits?: Partial<ReadLimits>;
   /** Folder that relative file paths start from (default: the working folder). */
   cwd?: string;
+  /** Text encoding of the playlist, instead of finding it out (a label such as "windows-1252"). */
+  m3uEncoding?: string;
+  /** Text encoding of the guide, instead of its declaration's. */
+  xmltvEncoding?: string;
 }
 
 export interface ImportResult {
@@ -91,10 +95,13 @@ function addressOf(text: string, base: URL | undefined, schemes: ReadonlySet<str
   }
   if (!schemes.has(url.protocol)) return undefined;
   // Passed through as written when it was absolute; a relative one becomes absolute.
-  return clean(/^[A-Za-z][A-Za-z0-9+.-]*:/.test(text) ? text : url.href);
+  return clean(SCHEME.test(text) ? text : url.href);
 }
 
 const PICTURE_SCHEMES = new Set(['http:', 'https:']);
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+/** A relative reference: no spaces, and no colon in its first segment. */
+const RELATIVE_REFERENCE = /^(?![^/?#]*:)\S+$/;
 
 /** A readable name for an entry that has none: the file name of its address. */
 function nameFromAddress(address: string): string {
@@ -158,10 +165,46 @@ export async function importCatalogue(options: ImportOptions): Promise<ImportRes
   const limits: ReadLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const warnings = new Warnings();
   const playlist = await openSource(options.m3u, limits, options.cwd);
-  const header = { attrs: new Map<string, string>() };
+  const header: PlaylistHeader = { attrs: new Map<string, string>() };
   const live: LiveEntry[] = [];
   const films: VodEntry[] = [];
   const episodes: EpisodeEntry[] = [];
+
+  let logoBase: URL | undefined | null = null;
+  /** Where relative logos start from: the header's `url-logos`, else the playlist's own URL. */
+  const logoBaseOf = (): URL | undefined => {
+    if (logoBase !== null) return logoBase;
+    const text = header.attrs.get('url-logos') || header.attrs.get('url-logo') || '';
+    logoBase = playlist.baseUrl;
+    if (text) {
+      // A base names a folder, whether or not it ends with a slash.
+      const url = addressOf(text.endsWith('/') ? text : `${text}/`, undefined, PICTURE_SCHEMES);
+      if (url === undefined) {
+        warnings.add(playlist.label, header.line ?? 1, 'url-logos is not an http(s) address; ignored');
+      } else logoBase = new URL(url);
+    }
+    return logoBase;
+  };
+  const logoOf = (text: string, line: number): string | undefined => {
+    if (!text) return undefined;
+    const scheme = SCHEME.exec(text)?.[0];
+    let logo: string | undefined;
+    if (scheme !== undefined) logo = addressOf(text, undefined, PICTURE_SCHEMES);
+    else if (RELATIVE_REFERENCE.test(text)) {
+      const base = logoBaseOf();
+      logo = base ? addressOf(text, base, PICTURE_SCHEMES) : undefined;
+    }
+    if (logo === undefined) {
+      const why =
+        scheme !== undefined && !PICTURE_SCHEMES.has(scheme.toLowerCase())
+          ? `its scheme ${scheme} is not http or https`
+          : RELATIVE_REFERENCE.test(text) && !logoBaseOf()
+            ? 'it is relative and the playlist gives no url-logos base'
+            : 'it is not a readable address';
+      warnings.add(playlist.label, line, `logo dropped: ${why}`);
+    }
+    return logo;
+  };
 
   const take = (entry: PlaylistEntry): void => {
     const label = playlist.label;
@@ -175,23 +218,30 @@ export async function importCatalogue(options: ImportOptions): Promise<ImportRes
     const name = clean(entry.name);
     const tvgId = clean(a.get('tvg-id') ?? '');
     const group = clean(a.get('group-title') ?? entry.group ?? '').trim();
-    const logoText = a.get('tvg-logo') ?? a.get('logo') ?? '';
-    const logo = logoText ? addressOf(logoText, playlist.baseUrl, PICTURE_SCHEMES) : undefined;
+    const logo = logoOf(a.get('tvg-logo') || a.get('logo') || '', entry.line);
     const title = name || tvgName || tvgId || nameFromAddress(address);
     const duration = entry.duration > 0 ? Math.round(entry.duration) : 0;
     const kind = classify(address, group, name || tvgName);
     if (kind === 'live') {
       let catchup = catchupOf(a, header.attrs, address);
-      if (
-        catchup &&
-        addressOf(fillTemplate(catchup.template, 0, 0, 0), undefined, STREAM_SCHEMES) === undefined
-      ) {
-        warnings.add(
-          label,
-          entry.line,
-          'catch-up address is not an absolute URL; channel kept without catch-up',
-        );
-        catchup = undefined;
+      if (catchup) {
+        const filled = fillTemplate(catchup.template, 0, 0, 0);
+        const unknown = unknownPlaceholder(filled);
+        if (unknown !== undefined) {
+          warnings.add(
+            label,
+            entry.line,
+            `catch-up address holds the unknown placeholder ${unknown}; channel kept without catch-up`,
+          );
+          catchup = undefined;
+        } else if (addressOf(filled, undefined, STREAM_SCHEMES) === undefined) {
+          warnings.add(
+            label,
+            entry.line,
+            'catch-up address is not an absolute URL; channel kept without catch-up',
+          );
+          catchup = undefined;
+        }
       }
       const names = [tvgName, name].filter((n) => n.length > 0);
       live.push({ line: entry.line, tvgId, names, title, logo, group, address, catchup });
@@ -216,7 +266,7 @@ export async function importCatalogue(options: ImportOptions): Promise<ImportRes
   };
 
   for await (const entry of readPlaylist(
-    readLines(playlist.chunks, playlist.label),
+    readLines(playlist.chunks, playlist.label, { encoding: options.m3uEncoding, warnings }),
     playlist.label,
     warnings,
     header,
@@ -232,7 +282,7 @@ export async function importCatalogue(options: ImportOptions): Promise<ImportRes
       ids: new Set(live.map((c) => c.tvgId.toLowerCase()).filter((id) => id.length > 0)),
       names: new Set(live.flatMap((c) => c.names.map(nameKey))),
     };
-    const read = await readGuide(guide.chunks, guide.label, wants, warnings);
+    const read = await readGuide(guide.chunks, guide.label, wants, warnings, options.xmltvEncoding);
     programmes = read.programmes;
     idByName = read.idByName;
   }

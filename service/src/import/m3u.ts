@@ -24,6 +24,8 @@ export interface ExtinfParts {
 
 const KEY = /[A-Za-z0-9_:.-]+/y;
 const SPACE = /\s*/y;
+/** A name that starts like a quoted attribute. */
+const LATE_ATTRIBUTE = /^\s*[A-Za-z0-9_:.-]+\s*=\s*["']/;
 /** What may follow a quoted value's closing quote: another attribute, the name's comma, or the end. */
 const AFTER_VALUE = /(?:\s+[A-Za-z0-9_:.-]+\s*=|\s*,|\s*$)/y;
 
@@ -38,8 +40,12 @@ function skipSpace(text: string, at: number): number {
  * quoted value (`"The "Best" Show"`) counts as the closing one only where another attribute, the
  * comma or the end follows it, so such values and values with commas both come through whole.
  */
-export function parseAttributes(text: string, at = 0): { attrs: Map<string, string>; end: number } {
+export function parseAttributes(
+  text: string,
+  at = 0,
+): { attrs: Map<string, string>; end: number; allQuoted: boolean } {
   const attrs = new Map<string, string>();
+  let allQuoted = true;
   let i = skipSpace(text, at);
   while (i < text.length && text[i] !== ',') {
     KEY.lastIndex = i;
@@ -70,6 +76,7 @@ export function parseAttributes(text: string, at = 0): { attrs: Map<string, stri
         i = close + 1;
       }
     } else {
+      allQuoted = false;
       let k = j;
       while (k < text.length && text[k] !== ',' && !/\s/.test(text[k] ?? '')) k += 1;
       value = text.slice(j, k);
@@ -79,7 +86,7 @@ export function parseAttributes(text: string, at = 0): { attrs: Map<string, stri
     if (!attrs.has(name)) attrs.set(name, value.trim());
     i = skipSpace(text, i);
   }
-  return { attrs, end: i };
+  return { attrs, end: i, allQuoted };
 }
 
 /** The part of an #EXTINF line after the colon: duration, attributes, name. */
@@ -94,11 +101,21 @@ export function parseExtinf(body: string): ExtinfParts {
     const comma = body.indexOf(',', end);
     name = comma >= 0 ? body.slice(comma + 1) : body.slice(end);
   }
+  if (LATE_ATTRIBUTE.test(name)) {
+    // `#EXTINF:-1,tvg-id="…" group-title="…",Name`: the attributes after the first comma.
+    const late = parseAttributes(name);
+    if (late.allQuoted && name[late.end] === ',') {
+      for (const [k, v] of late.attrs) if (!attrs.has(k)) attrs.set(k, v);
+      name = name.slice(late.end + 1);
+    }
+  }
   return { duration: Number.isFinite(duration) ? duration : -1, attrs, name: name.trim() };
 }
 
 export interface PlaylistHeader {
   attrs: Map<string, string>;
+  /** Line of the #EXTM3U that set them. */
+  line?: number;
 }
 
 /**
@@ -134,6 +151,7 @@ export async function* readPlaylist(
         );
       }
       if (/^#EXTM3U/i.test(text)) {
+        header.line = number;
         for (const [k, v] of parseAttributes(text.slice(7)).attrs) header.attrs.set(k, v);
         continue;
       }
