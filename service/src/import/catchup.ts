@@ -21,7 +21,14 @@ function pad(n: number, width = 2): string {
 function partsOf(seconds: number, utc: boolean): number[] {
   const d = new Date(seconds * 1000);
   return utc
-    ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()]
+    ? [
+        d.getUTCFullYear(),
+        d.getUTCMonth() + 1,
+        d.getUTCDate(),
+        d.getUTCHours(),
+        d.getUTCMinutes(),
+        d.getUTCSeconds(),
+      ]
     : [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
 }
 
@@ -77,7 +84,13 @@ export function fillTemplate(template: string, startMs: number, stopMs: number, 
   };
   return template.replace(
     PLACEHOLDER,
-    (whole, edge: string | undefined, pattern: string | undefined, name: string | undefined, arg: string | undefined) => {
+    (
+      whole,
+      edge: string | undefined,
+      pattern: string | undefined,
+      name: string | undefined,
+      arg: string | undefined,
+    ) => {
       if (edge !== undefined) {
         // Operators' lists mean the wall clock of their viewers: local time unless told otherwise.
         const m = /^(.*?)(?:[:|](utc|local))?$/i.exec(pattern ?? '');

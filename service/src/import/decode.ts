@@ -22,7 +22,9 @@ export function encodingName(label: string): string {
   try {
     return new TextDecoder(label.trim()).encoding;
   } catch {
-    throw new ImportError(`unknown text encoding "${label}" (try utf-8, utf-16le, windows-1252, iso-8859-2, gbk)`);
+    throw new ImportError(
+      `unknown text encoding "${label}" (try utf-8, utf-16le, windows-1252, iso-8859-2, gbk)`,
+    );
   }
 }
 
