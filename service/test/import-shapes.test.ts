@@ -1,11 +1,12 @@
-// Catch-up patterns such as ${(b)yyyyMMddHHmmss} are written in local time: this file runs at +08:00.
-process.env.TZ = 'Asia/Shanghai';
-
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { importCatalogue, type ImportResult } from '../src/import';
 import { fillTemplate } from '../src/import/catchup';
 import { FixtureDir, HOUR, NOW, guide, programme } from './import-helpers';
+
+// Catch-up patterns such as ${(b)yyyyMMddHHmmss} are written in local time: this file runs at +08:00
+// (Node reads TZ again when it changes).
+process.env.TZ = 'Asia/Shanghai';
 
 const dir = new FixtureDir();
 after(() => dir.remove());
