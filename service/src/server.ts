@@ -6,6 +6,7 @@ import { validateFault, type Fault } from './faults';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { mediaRoutes } from './routes/media';
+import { relayRoutes } from './routes/relay';
 import { webRoutes } from './routes/web';
 
 export interface ServerSettings {
@@ -125,6 +126,7 @@ export async function buildServer(ctx: Context, settings: ServerSettings): Promi
   authRoutes(app, ctx);
   await app.register(async (scope) => catalogueRoutes(scope, ctx));
   mediaRoutes(app, ctx);
+  relayRoutes(app, ctx);
   await webRoutes(app, ctx);
   return app;
 }

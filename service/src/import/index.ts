@@ -2,11 +2,12 @@ import { createHash } from 'node:crypto';
 import type { Category, Channel, Movie, Programme, Season } from '../catalogue/generate';
 import { ORIGIN_PLACEHOLDER } from '../catalogue/lists';
 import { MAX_ID_LENGTH } from '../http';
-import { ImportedCatalogue, type ChannelArchive } from './catalogue';
+import { ImportedCatalogue, relayPath, type ChannelArchive, type RelayTarget } from './catalogue';
 import { catchupOf, fillTemplate, unknownPlaceholder, type Catchup } from './catchup';
-import { classify, episodeName } from './classify';
+import { classifyEntry, episodeName, type EntryKind } from './classify';
 import { Warnings } from './errors';
 import { readLines } from './lines';
+import { mergeHeaders, splitStreamOptions, type StreamHeaders } from './options';
 import { readPlaylist, type PlaylistEntry, type PlaylistHeader } from './m3u';
 import { DEFAULT_LIMITS, openSource, type ReadLimits } from './source';
 import { nameKey, readGuide } from './xmltv';
@@ -50,7 +51,28 @@ const STREAM_SCHEMES = new Set([
   'srt:',
 ]);
 
+/** What every kind of entry has, read from its lines. */
+interface Taken {
+  /** Position in the playlist. */
+  order: number;
+  line: number;
+  tvgId: string;
+  tvgName: string;
+  name: string;
+  title: string;
+  logo: string | undefined;
+  group: string;
+  address: string;
+  headers: StreamHeaders | undefined;
+  duration: number;
+  number: number | undefined;
+}
+
 interface LiveEntry {
+  order: number;
+  /** The provider's channel number (tvg-chno), if any. */
+  number: number | undefined;
+  headers: StreamHeaders | undefined;
   line: number;
   tvgId: string;
   names: string[];
@@ -62,6 +84,8 @@ interface LiveEntry {
 }
 
 interface VodEntry {
+  order: number;
+  headers: StreamHeaders | undefined;
   title: string;
   logo: string | undefined;
   group: string;
@@ -206,22 +230,71 @@ export async function importCatalogue(options: ImportOptions): Promise<ImportRes
     return logo;
   };
 
+  /** Entries only their address's file name calls films, until their groups are known. */
+  const undecided: { taken: Taken; kind: EntryKind; attrs: ReadonlyMap<string, string> }[] = [];
+  /** Groups with an entry that is live by more than its address's extension. */
+  const liveGroups = new Set<string>();
+  let order = 0;
+
   const take = (entry: PlaylistEntry): void => {
     const label = playlist.label;
-    const address = addressOf(entry.address, playlist.baseUrl, STREAM_SCHEMES);
+    if (entry.drmLine !== undefined) {
+      warnings.add(label, entry.drmLine, 'DRM-protected stream (#KODIPROP licence); entry skipped');
+      return;
+    }
+    const { address: written, headers: piped } = splitStreamOptions(entry.address);
+    const address = addressOf(written, playlist.baseUrl, STREAM_SCHEMES);
     if (address === undefined) {
       warnings.add(label, entry.line, 'address is not an absolute http(s) or stream URL; entry skipped');
       return;
     }
     const a = entry.attrs;
+    let headers = mergeHeaders(entry.headers, piped, a);
+    if (headers && !/^https?:/i.test(address)) {
+      warnings.add(
+        label,
+        entry.line,
+        'stream options (referrer, user agent) apply to http(s) addresses only; ignored',
+      );
+      headers = undefined;
+    }
     const tvgName = clean(a.get('tvg-name') ?? '');
     const name = clean(entry.name);
     const tvgId = clean(a.get('tvg-id') ?? '');
-    const group = clean(a.get('group-title') ?? entry.group ?? '').trim();
+    const group = clean(a.get('group-title') || entry.group || '').trim();
     const logo = logoOf(a.get('tvg-logo') || a.get('logo') || '', entry.line);
-    const title = name || tvgName || tvgId || nameFromAddress(address);
-    const duration = entry.duration > 0 ? Math.round(entry.duration) : 0;
-    const kind = classify(address, group, name || tvgName);
+    const numberText = (a.get('tvg-chno') || a.get('channel-number') || '').trim();
+    const taken: Taken = {
+      order: order++,
+      line: entry.line,
+      tvgId,
+      tvgName,
+      name,
+      title: name || tvgName || tvgId || nameFromAddress(address),
+      logo,
+      group,
+      address,
+      headers,
+      duration: entry.duration > 0 ? Math.round(entry.duration) : 0,
+      number: /^\d{1,9}$/.test(numberText) ? Number(numberText) : undefined,
+    };
+    const { kind, tentative } = classifyEntry(
+      address,
+      group,
+      name || tvgName,
+      a.get('tvg-type') || a.get('type'),
+    );
+    if (tentative) {
+      undecided.push({ taken, kind, attrs: a });
+      return;
+    }
+    if (kind === 'live' && group) liveGroups.add(group);
+    place(taken, kind, a);
+  };
+
+  const place = (t: Taken, kind: EntryKind, a: ReadonlyMap<string, string>): void => {
+    const label = playlist.label;
+    const { title, logo, group, address, tvgId, duration, order: at, headers } = t;
     if (kind === 'live') {
       let catchup = catchupOf(a, header.attrs, address);
       if (catchup) {
@@ -230,32 +303,46 @@ export async function importCatalogue(options: ImportOptions): Promise<ImportRes
         if (unknown !== undefined) {
           warnings.add(
             label,
-            entry.line,
+            t.line,
             `catch-up address holds the unknown placeholder ${unknown}; channel kept without catch-up`,
           );
           catchup = undefined;
         } else if (addressOf(filled, undefined, STREAM_SCHEMES) === undefined) {
           warnings.add(
             label,
-            entry.line,
+            t.line,
             'catch-up address is not an absolute URL; channel kept without catch-up',
           );
           catchup = undefined;
         }
       }
-      const names = [tvgName, name].filter((n) => n.length > 0);
-      live.push({ line: entry.line, tvgId, names, title, logo, group, address, catchup });
+      const names = [t.tvgName, t.name].filter((n) => n.length > 0);
+      live.push({
+        order: at,
+        line: t.line,
+        tvgId,
+        names,
+        title,
+        logo,
+        group,
+        address,
+        headers,
+        catchup,
+        number: t.number,
+      });
     } else if (kind === 'movie') {
-      films.push({ title, logo, group, address, tvgId, duration });
+      films.push({ order: at, title, logo, group, address, headers, tvgId, duration });
     } else {
-      const e = episodeName(name || tvgName);
+      const e = episodeName(t.name || t.tvgName);
       if (!e) return;
       const series = e.series || group || 'Series';
       episodes.push({
+        order: at,
         title: e.rest || `Episode ${e.episode}`,
         logo,
         group,
         address,
+        headers,
         tvgId,
         duration,
         series,
@@ -272,6 +359,14 @@ export async function importCatalogue(options: ImportOptions): Promise<ImportRes
     header,
   )) {
     take(entry);
+  }
+  // A video file in a group whose other entries are live is a live channel ("Italy", "四川频道").
+  if (undecided.length > 0) {
+    for (const u of undecided) place(u.taken, liveGroups.has(u.taken.group) ? 'live' : u.kind, u.attrs);
+    const byOrder = (x: { order: number }, y: { order: number }) => x.order - y.order;
+    live.sort(byOrder);
+    films.sort(byOrder);
+    episodes.sort(byOrder);
   }
 
   let programmes = new Map<string, Programme[]>();
@@ -305,6 +400,26 @@ function build(
     category: tvCategories.indexOf(entry.group),
   }));
   withCategory.sort((a, b) => a.category - b.category || a.order - b.order);
+  // The provider's numbers come first, in number order, so that positions in the list of all
+  // channels (the app's channel numbers) are the provider's; the rest follow by category.
+  if (live.some((e) => e.number !== undefined)) {
+    const rank = new Map(withCategory.map((w, i) => [w, i]));
+    withCategory.sort((a, b) => {
+      const x = a.entry.number;
+      const y = b.entry.number;
+      if (x !== undefined && y !== undefined) return x - y || a.order - b.order;
+      if (x !== undefined) return -1;
+      if (y !== undefined) return 1;
+      return (rank.get(a) ?? 0) - (rank.get(b) ?? 0);
+    });
+  }
+  const relays = new Map<string, RelayTarget>();
+  /** A stream that needs headers is served through this service, which adds them. */
+  const relayed = (id: string, address: string, headers: StreamHeaders | undefined) => {
+    if (!headers) return { sourceUrl: address, sourcePath: undefined };
+    relays.set(id, { address, headers });
+    return { sourceUrl: undefined, sourcePath: relayPath(id, address) };
+  };
   const channelIds = new IdTable();
   const channels: Channel[] = [];
   const guides: (Programme[] | undefined)[] = [];
@@ -321,9 +436,10 @@ function build(
     }
     if (guide) guided.add(guide);
     const categoryRecord = tvCategories.list[category]!;
+    const id = channelIds.take(`c${hash(`${entry.tvgId}\n${entry.address}`)}`);
     channels.push({
       index,
-      id: channelIds.take(`c${hash(`${entry.tvgId}\n${entry.address}`)}`),
+      id,
       title: entry.title,
       description: undefined,
       favoriteBase: undefined,
@@ -336,7 +452,7 @@ function build(
       clip: 0,
       phase: 0,
       imageUrl: entry.logo,
-      sourceUrl: entry.address,
+      ...relayed(id, entry.address, entry.headers),
     });
     guides.push(guide);
     archives.push(entry.catchup ? { days: entry.catchup.days, template: entry.catchup.template } : undefined);
@@ -345,11 +461,15 @@ function build(
   // ---- films, in playlist order (the recently added list reads from the end) ----
   const movieCategories = new CategoryTable('vod');
   const movieIds = new IdTable();
-  const movies: Movie[] = films.map((f, index) => ({
-    ...vodRecord(f, index, movieCategories.list[movieCategories.indexOf(f.group)]!.id),
-    kind: 'movie',
-    id: movieIds.take(`m${hash(`${f.tvgId}\n${f.address}`)}`),
-  }));
+  const movies: Movie[] = films.map((f, index) => {
+    const id = movieIds.take(`m${hash(`${f.tvgId}\n${f.address}`)}`);
+    return {
+      ...vodRecord(f, index, movieCategories.list[movieCategories.indexOf(f.group)]!.id),
+      kind: 'movie',
+      id,
+      ...relayed(id, f.address, f.headers),
+    };
+  });
 
   // ---- series: episodes gathered by series name, seasons and episodes in number order ----
   const seriesCategories = new CategoryTable('ser');
@@ -381,13 +501,17 @@ function build(
         episodes: (bySeason.get(number) ?? [])
           .map((e, order) => ({ e, order }))
           .sort((a, b) => a.e.episode - b.e.episode || a.order - b.order)
-          .map(({ e }, index) => ({
-            ...vodRecord(e, index, category),
-            kind: 'episode' as const,
-            id: episodeIds.take(`${id}-${e.season}-${e.episode}`),
-            imageUrl: e.logo ?? first.logo,
-            hasImage: (e.logo ?? first.logo) ? (true as const) : undefined,
-          })),
+          .map(({ e }, index) => {
+            const episodeId = episodeIds.take(`${id}-${e.season}-${e.episode}`);
+            return {
+              ...vodRecord(e, index, category),
+              kind: 'episode' as const,
+              id: episodeId,
+              imageUrl: e.logo ?? first.logo,
+              hasImage: (e.logo ?? first.logo) ? (true as const) : undefined,
+              ...relayed(episodeId, e.address, e.headers),
+            };
+          }),
       }));
     const logo = list.find((e) => e.logo)?.logo;
     series.push({
@@ -414,6 +538,7 @@ function build(
       movies,
       series,
       seasons,
+      relays,
     }),
     counts: {
       channels: channels.length,

@@ -1,4 +1,5 @@
 import { ImportError, type Warnings } from './errors';
+import { streamHeader, type StreamHeaders } from './options';
 
 /** One entry of a playlist: its #EXTINF line (when it has one) and its address. */
 export interface PlaylistEntry {
@@ -14,6 +15,10 @@ export interface PlaylistEntry {
   group: string | undefined;
   /** The address as written, trimmed. */
   address: string;
+  /** Headers from #EXTVLCOPT / #EXTHTTP lines. */
+  headers?: StreamHeaders;
+  /** Line of a #KODIPROP naming a DRM licence: the stream cannot be played here. */
+  drmLine?: number;
 }
 
 export interface ExtinfParts {
@@ -131,6 +136,8 @@ export async function* readPlaylist(
 ): AsyncGenerator<PlaylistEntry> {
   let pending: Omit<PlaylistEntry, 'address'> | undefined;
   let group: string | undefined;
+  /** Options given before the #EXTINF they belong to. */
+  let early: { headers?: Record<string, string>; drmLine?: number } = {};
   let seenContent = false;
   let entries = 0;
   let lastLine = 0;
@@ -165,8 +172,24 @@ export async function* readPlaylist(
         if (pending) warnings.add(label, pending.line, 'entry without an address, skipped');
         const colon = text.indexOf(':');
         const parts = parseExtinf(colon >= 0 ? text.slice(colon + 1) : '');
-        pending = { line: number, ...parts, group };
+        pending = { line: number, ...parts, group, ...early };
         group = undefined;
+        early = {};
+      } else if (
+        upper.startsWith('#EXTVLC') ||
+        upper.startsWith('#EXTHTTP') ||
+        upper.startsWith('#KODIPRO')
+      ) {
+        const target: { headers?: Record<string, string>; drmLine?: number } = pending ?? early;
+        const body = text.slice(text.indexOf(':') + 1);
+        if (upper.startsWith('#KODIPRO')) {
+          if (/license_(?:type|key)|drm/i.test(body)) target.drmLine ??= number;
+        } else {
+          for (const [key, value] of optionPairs(upper.startsWith('#EXTHTTP'), body)) {
+            const header = streamHeader(key, value);
+            if (header) target.headers = { ...target.headers, [header[0]]: header[1] };
+          }
+        }
       } else if (upper.startsWith('#EXTGRP')) {
         const value = text.slice(text.indexOf(':') + 1).trim() || undefined;
         if (pending) pending.group = value;
@@ -184,8 +207,9 @@ export async function* readPlaylist(
       yield { ...pending, address: text };
       pending = undefined;
     } else {
-      yield { line: number, duration: -1, name: '', attrs: new Map(), group, address: text };
+      yield { line: number, duration: -1, name: '', attrs: new Map(), group, address: text, ...early };
       group = undefined;
+      early = {};
     }
   }
   if (pending) warnings.add(label, pending.line, 'entry without an address, skipped');
@@ -195,6 +219,21 @@ export async function* readPlaylist(
         ? `${label}: no entries (each #EXTINF line is followed by the entry's address; line ${lastLine} is the last)`
         : `${label}: the file is empty`,
     );
+  }
+}
+
+/** `key=value` of an #EXTVLCOPT line, or the members of an #EXTHTTP line's JSON object. */
+function optionPairs(json: boolean, body: string): [string, string][] {
+  if (!json) {
+    const eq = body.indexOf('=');
+    return eq > 0 ? [[body.slice(0, eq), body.slice(eq + 1)]] : [];
+  }
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return [];
+    return Object.entries(parsed).filter((e): e is [string, string] => typeof e[1] === 'string');
+  } catch {
+    return [];
   }
 }
 
