@@ -262,3 +262,183 @@ function windows1252(text: string): Buffer {
   const table: Record<string, number> = { '—': 0x97, '€': 0x80 };
   return Buffer.from(Array.from(text, (c) => table[c] ?? c.charCodeAt(0)));
 }
+
+describe('stream options, DRM and #EXTGRP', () => {
+  test('referrer and user agent from #EXTVLCOPT, #EXTHTTP and after the address', async () => {
+    const result = await load(
+      [
+        '#EXTM3U',
+        '#EXTVLCOPT:http-user-agent=Before/1.0',
+        '#EXTINF:-1 tvg-id="vlc",VLC options',
+        '#EXTVLCOPT:http-referrer=https://site.test/',
+        '#EXTVLCOPT:network-caching=1000',
+        'http://s.test/vlc/index.m3u8',
+        '#EXTINF:-1,Piped',
+        'http://s.test/piped.ts|Referer=https%3A%2F%2Fsite.test%2Fp&User-Agent=Mozilla/5.0 (X11)&Host=evil.test',
+        '#EXTINF:-1,JSON',
+        '#EXTHTTP:{"User-Agent":"Json/2","Cookie":"k=v","X-Other":"no"}',
+        'http://s.test/json',
+        '#EXTINF:-1,Plain',
+        'http://s.test/plain.m3u8',
+        '#EXTINF:-1,Not http',
+        '#EXTVLCOPT:http-referrer=https://site.test/',
+        'rtmp://s.test/live',
+      ].join('\n'),
+    );
+    const list = channels(result);
+    const relays = result.catalogue.relays;
+    assert.deepEqual(
+      list.map((c) => [
+        c.title,
+        c.sourceUrl,
+        c.sourcePath,
+        relays.get(c.id)?.address,
+        relays.get(c.id)?.headers,
+      ]),
+      [
+        [
+          'VLC options',
+          undefined,
+          `/media/relay/${list[0]?.id}.m3u8`,
+          'http://s.test/vlc/index.m3u8',
+          { 'user-agent': 'Before/1.0', referer: 'https://site.test/' },
+        ],
+        [
+          'Piped',
+          undefined,
+          `/media/relay/${list[1]?.id}.ts`,
+          'http://s.test/piped.ts',
+          { referer: 'https://site.test/p', 'user-agent': 'Mozilla/5.0 (X11)' },
+        ],
+        [
+          'JSON',
+          undefined,
+          `/media/relay/${list[2]?.id}`,
+          'http://s.test/json',
+          { 'user-agent': 'Json/2', cookie: 'k=v' },
+        ],
+        ['Plain', 'http://s.test/plain.m3u8', undefined, undefined, undefined],
+        ['Not http', 'rtmp://s.test/live', undefined, undefined, undefined],
+      ],
+    );
+    assert.match(result.warnings.join('\n'), /line 14: stream options .* http\(s\) addresses only/);
+  });
+
+  test('#KODIPROP licences skip their entry with its line; #EXTGRP names the group where group-title does not', async () => {
+    const result = await load(
+      [
+        '#EXTM3U',
+        '#EXTINF:-1,Protected',
+        '#KODIPROP:inputstream.adaptive.manifest_type=mpd',
+        '#KODIPROP:inputstream.adaptive.license_type=com.widevine.alpha',
+        '#KODIPROP:inputstream.adaptive.license_key=https://lic.test/key',
+        'https://s.test/protected.mpd',
+        '#EXTINF:-1,Manifest only',
+        '#KODIPROP:inputstream.adaptive.manifest_type=hls',
+        'https://s.test/open.m3u8',
+        '#EXTINF:-1 group-title="",Grouped',
+        '#EXTGRP:Radio Italia',
+        'https://s.test/radio.mp3',
+      ].join('\n'),
+    );
+    assert.deepEqual(
+      channels(result).map((c) => [c.title, c.category]),
+      [
+        ['Manifest only', 'tv-other'],
+        ['Grouped', 'tv-radio-italia'],
+      ],
+    );
+    assert.match(result.warnings.join('\n'), /line 4: DRM-protected stream/);
+  });
+});
+
+describe('live channels and films', () => {
+  const cases: [string, string[], [string, string][]][] = [
+    [
+      'a video file in a country group of live channels',
+      [
+        '#EXTINF:-1 group-title="Italy",Rai 1',
+        'http://s.test/rai1.m3u8',
+        '#EXTINF:-1 group-title="Italy",Rete Locale',
+        'http://s.test/locale/live.mp4',
+        '#EXTINF:-1 group-title="Italy",Canale FLV',
+        'http://s.test/canale.flv',
+      ],
+      [
+        ['Rai 1', 'live'],
+        ['Rete Locale', 'live'],
+        ['Canale FLV', 'live'],
+      ],
+    ],
+    [
+      'the live entry comes after the video file',
+      [
+        '#EXTINF:-1 group-title="☘️四川频道",四川卫视',
+        'http://s.test/sc.flv',
+        '#EXTINF:-1 group-title="☘️四川频道",成都',
+        'http://s.test/cd.m3u8',
+      ],
+      [
+        ['四川卫视', 'live'],
+        ['成都', 'live'],
+      ],
+    ],
+    [
+      'live words in the group',
+      ['#EXTINF:-1 group-title="湖南频道",湖南卫视', 'http://s.test/hn.flv'],
+      [['湖南卫视', 'live']],
+    ],
+    [
+      'a group of files alone: films',
+      [
+        '#EXTINF:-1 group-title="Classics",Metropolis',
+        'http://s.test/m.mp4',
+        '#EXTINF:-1 group-title="Classics",Nosferatu',
+        'http://s.test/n.wmv',
+      ],
+      [
+        ['Metropolis', 'movie'],
+        ['Nosferatu', 'movie'],
+      ],
+    ],
+    [
+      'film words win over live entries in the group',
+      [
+        '#EXTINF:-1 group-title="Movies",Trailer channel',
+        'http://s.test/t.m3u8',
+        '#EXTINF:-1 group-title="Movies",Film',
+        'http://s.test/f.mp4',
+      ],
+      [
+        ['Trailer channel', 'movie'],
+        ['Film', 'movie'],
+      ],
+    ],
+    [
+      'tvg-type and type win',
+      [
+        '#EXTINF:-1 tvg-type="movie" group-title="Italy",Typed film',
+        'http://s.test/x.m3u8',
+        '#EXTINF:-1 type="live" group-title="VOD",Typed live',
+        'http://s.test/y.mp4',
+        '#EXTINF:-1 group-title="Italy",Rai 2',
+        'http://s.test/rai2.m3u8',
+      ],
+      [
+        ['Typed film', 'movie'],
+        ['Typed live', 'live'],
+        ['Rai 2', 'live'],
+      ],
+    ],
+  ];
+  for (const [name, lines, expected] of cases) {
+    test(name, async () => {
+      const { catalogue } = await load(`#EXTM3U\n${lines.join('\n')}\n`);
+      const kinds: [string, string][] = channels({ catalogue } as ImportResult).map((c) => [c.title, 'live']);
+      for (let i = 0; i < catalogue.movieCount; i += 1) kinds.push([catalogue.movie(i).title, 'movie']);
+      const order = expected.map(([title]) => title);
+      kinds.sort((x, y) => order.indexOf(x[0]) - order.indexOf(y[0]));
+      assert.deepEqual(kinds, expected);
+    });
+  }
+});
