@@ -5,12 +5,12 @@ import { MAX_ID_LENGTH } from '../http';
 import { ImportedCatalogue, relayPath, type ChannelArchive, type RelayTarget } from './catalogue';
 import { catchupOf, fillTemplate, unknownPlaceholder, type Catchup } from './catchup';
 import { classifyEntry, episodeName, type EntryKind } from './classify';
-import { Warnings } from './errors';
+import { ImportError, Warnings } from './errors';
 import { readLines } from './lines';
 import { mergeHeaders, splitStreamOptions, type StreamHeaders } from './options';
 import { readPlaylist, type PlaylistEntry, type PlaylistHeader } from './m3u';
 import { DEFAULT_LIMITS, openSource, type ReadLimits } from './source';
-import { nameKey, readGuide } from './xmltv';
+import { nameKey, readGuide, tidyProgrammes } from './xmltv';
 
 export { ImportedCatalogue } from './catalogue';
 export { ImportError } from './errors';
@@ -371,18 +371,73 @@ export async function importCatalogue(options: ImportOptions): Promise<ImportRes
 
   let programmes = new Map<string, Programme[]>();
   let idByName = new Map<string, string>();
+  const wants = () => ({
+    ids: new Set(live.map((c) => c.tvgId.toLowerCase()).filter((id) => id.length > 0)),
+    names: new Set(live.flatMap((c) => c.names.map(nameKey))),
+  });
   if (options.xmltv) {
     const guide = await openSource(options.xmltv, limits, options.cwd);
-    const wants = {
-      ids: new Set(live.map((c) => c.tvgId.toLowerCase()).filter((id) => id.length > 0)),
-      names: new Set(live.flatMap((c) => c.names.map(nameKey))),
-    };
-    const read = await readGuide(guide.chunks, guide.label, wants, warnings, options.xmltvEncoding);
+    const read = await readGuide(guide.chunks, guide.label, wants(), warnings, options.xmltvEncoding);
     programmes = read.programmes;
     idByName = read.idByName;
+  } else if (live.length > 0) {
+    // The guides the playlist names itself; one that cannot be read costs its programmes only.
+    const line = header.line ?? 1;
+    const named = guidesNamedBy(header.attrs, playlist.baseUrl, (text) =>
+      warnings.add(playlist.label, line, `${text}; not read`),
+    );
+    const wanted = named.length > 0 ? wants() : undefined;
+    for (const url of named) {
+      try {
+        const guide = await openSource(url, limits, options.cwd);
+        const read = await readGuide(guide.chunks, guide.label, wanted!, warnings, options.xmltvEncoding);
+        mergeGuides(programmes, idByName, read.programmes, read.idByName);
+      } catch (error) {
+        if (!(error instanceof ImportError)) throw error;
+        warnings.add(playlist.label, line, `the guide it names was not read: ${error.message}`);
+      }
+    }
   }
 
   return { ...build(live, films, episodes, programmes, idByName), warnings: warnings.lines() };
+}
+
+/** Addresses of `url-tvg` / `x-tvg-url` (comma-separated), resolved against the playlist's URL. */
+function guidesNamedBy(
+  attrs: ReadonlyMap<string, string>,
+  base: URL | undefined,
+  warn: (text: string) => void,
+): string[] {
+  const text = [attrs.get('url-tvg'), attrs.get('x-tvg-url')].filter(Boolean).join(',');
+  const out: string[] = [];
+  for (const part of text.split(',')) {
+    const written = part.trim();
+    if (!written) continue;
+    let url: URL | undefined;
+    try {
+      url = base ? new URL(written, base) : new URL(written);
+    } catch {
+      url = undefined;
+    }
+    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+      warn(`the guide address "${written.split('?')[0]?.slice(0, 80)}" is not an http(s) URL`);
+    } else if (!out.includes(url.href)) out.push(url.href);
+  }
+  return out;
+}
+
+/** Adds one guide's programmes to those read before; the same programme twice is kept once. */
+function mergeGuides(
+  programmes: Map<string, Programme[]>,
+  idByName: Map<string, string>,
+  more: Map<string, Programme[]>,
+  moreNames: Map<string, string>,
+): void {
+  for (const [key, list] of more) {
+    const known = programmes.get(key);
+    programmes.set(key, known ? tidyProgrammes([...known, ...list]) : list);
+  }
+  for (const [name, key] of moreNames) if (!idByName.has(name)) idByName.set(name, key);
 }
 
 function build(
