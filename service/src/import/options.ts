@@ -23,7 +23,6 @@ const HEADER_NAMES: Record<string, string> = {
 /** A header value that can be sent: no line breaks or other control characters, not too long. */
 function usable(value: string): string | undefined {
   const v = value.trim();
-  // eslint-disable-next-line no-control-regex
   return v.length > 0 && v.length <= 2048 && !/[\u0000-\u001f\u007f]/.test(v) ? v : undefined;
 }
 
