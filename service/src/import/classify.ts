@@ -108,8 +108,3 @@ export function classifyEntry(address: string, group: string, name: string, type
   if (FILE_EXTENSION.test(path)) return { kind: episode ? 'episode' : 'movie', tentative: true };
   return episode ? { kind: 'episode', tentative: true } : definite('live');
 }
-
-/** The kind of an entry taken alone (a video file address counts as a film). */
-export function classify(address: string, group: string, name: string): EntryKind {
-  return classifyEntry(address, group, name).kind;
-}
