@@ -144,7 +144,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     });
     catalogue = result.catalogue;
     imported = { counts: result.counts, warnings: result.warnings };
-    relay = { targets: result.catalogue.relays, limits: { ...DEFAULT_RELAY_LIMITS, ...options.relayLimits } };
+    const importedCatalogue = result.catalogue;
+    relay = {
+      targets: importedCatalogue.relays,
+      limits: { ...DEFAULT_RELAY_LIMITS, ...options.relayLimits },
+      archiveAddress: (id, startMs, now) => importedCatalogue.archiveAddress(id, startMs, now),
+    };
     let maxSeasons = 1;
     for (let i = 0; i < catalogue.seriesCount; i += 1)
       maxSeasons = Math.max(maxSeasons, catalogue.seasons(i).length);

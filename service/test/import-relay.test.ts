@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { ALL, FixtureDir, importedService, type ImportedService } from './import-helpers';
+import {
+  ALL,
+  FixtureDir,
+  HOUR,
+  NOW,
+  guide,
+  importedService,
+  programme,
+  type ImportedService,
+} from './import-helpers';
 
 type Rec = Record<string, unknown>;
 
@@ -52,6 +61,9 @@ describe('streams that need a referrer go through the service, which adds it', (
             '',
           ].join('\n'),
         );
+      } else if (/^\/archive\/\d+\.m3u8\?token=secret$/.test(path)) {
+        response.setHeader('content-type', 'application/vnd.apple.mpegurl');
+        response.end('#EXTM3U\n#EXTINF:2,\n../live/low/seg1.ts\n#EXT-X-ENDLIST\n');
       } else if (path === '/live/low/seg1.ts') {
         response.setHeader('content-type', 'video/mp2t');
         response.end(Buffer.alloc(1000, 0x47));
@@ -96,12 +108,19 @@ describe('streams that need a referrer go through the service, which adds it', (
       `${base}/slow.m3u8|Referer=${encodeURIComponent(REFERRER)}`,
       '#EXTINF:-1 group-title="News",Direct',
       `${base}/direct.m3u8`,
+      `#EXTINF:-1 tvg-id="arch" catchup="default" catchup-source="${base}/archive/{utc}.m3u8?token=secret" group-title="News",Archived`,
+      `#EXTVLCOPT:http-referrer=${REFERRER}`,
+      `#EXTVLCOPT:http-user-agent=${AGENT}`,
+      `${base}/arch.m3u8`,
     ].join('\n');
 
   let api: ImportedService;
   before(async () => {
     api = await importedService(
-      { m3u: dir.write('relay.m3u', playlist()) },
+      {
+        m3u: dir.write('relay.m3u', playlist()),
+        xmltv: dir.write('relay.xml', guide(programme('arch', NOW - 2 * HOUR, NOW - HOUR, 'Earlier'))),
+      },
       { relayLimits: { maxBytes: 50 * 1024, headersTimeoutMs: 300 } },
     );
   });
@@ -143,6 +162,35 @@ describe('streams that need a referrer go through the service, which adds it', (
       assert.equal(s.referer, REFERRER, s.path);
       assert.equal(s.agent, AGENT, s.path);
     }
+  });
+
+  test('the archive of a relayed channel goes through the relay too', async () => {
+    const [channel] = (await api.get('/api/categories/tv/tv-news/timeshift')) as Rec[];
+    assert.equal(channel?.title, 'Archived');
+    const days = (await api.get(`/api/categories/tv/tv-news/${String(channel?.id)}/timeshift`)) as Record<
+      string,
+      Rec[]
+    >;
+    const [earlier] = Object.values(days).flat();
+    const start = (NOW - 2 * HOUR) / 1000;
+    assert.equal(
+      earlier?.source,
+      `${api.service.url}/media/relay/${String(channel?.id)}/archive/${start}.m3u8`,
+    );
+    const reply = await get(String(earlier?.source));
+    assert.equal(reply.status, 200);
+    const segment = (await reply.text()).split('\n')[2] ?? '';
+    assert.equal((await (await get(segment)).arrayBuffer()).byteLength, 1000);
+    const asked = seen.find((r) => r.path.startsWith('/archive/'));
+    assert.deepEqual(asked, {
+      path: `/archive/${start}.m3u8?token=secret`,
+      referer: REFERRER,
+      agent: AGENT,
+      range: undefined,
+    });
+    // A time that is no archived programme is not fetched.
+    const none = await get(`/media/relay/${String(channel?.id)}/archive/${start + 60}.m3u8`);
+    assert.equal(none.status, 404);
   });
 
   test('a film through the relay keeps its range reply', async () => {

@@ -127,6 +127,8 @@ export interface Programme {
   stop: number;
   /** Archive address of an imported programme, from its channel's catch-up template. */
   source?: string;
+  /** A path on this service that serves the archived programme instead (a relayed channel's). */
+  sourcePath?: string;
 }
 
 export interface Season {

@@ -140,7 +140,7 @@ export function timeShiftJson(c: Channel, p: Programme, origin: string): TimeShi
     title: p.title,
     start: clockText(p.start),
     end: clockText(p.stop),
-    source: p.source ?? origin + archiveSourcePath(c.id, p.start),
+    source: p.source ?? origin + (p.sourcePath ?? archiveSourcePath(c.id, p.start)),
     start_ts: String(Math.floor(p.start / 1000)),
   };
 }

@@ -23,15 +23,23 @@ export interface RelayTarget {
   headers: Readonly<Record<string, string>>;
 }
 
-/** The relay address of an item: its id, and the extension of its address for players that look. */
-export function relayPath(id: string, address: string): string {
-  let extension = '';
+/** The extension of an address's path ("" when it has none), for players that go by it. */
+function extensionOf(address: string): string {
   try {
-    extension = /\.[A-Za-z0-9]{1,5}$/.exec(new URL(address).pathname)?.[0].toLowerCase() ?? '';
+    return /\.[A-Za-z0-9]{1,5}$/.exec(new URL(address).pathname)?.[0].toLowerCase() ?? '';
   } catch {
-    // no extension then
+    return '';
   }
-  return `/media/relay/${id}${extension}`;
+}
+
+/** The relay address of an item: its id, and the extension of its own address. */
+export function relayPath(id: string, address: string): string {
+  return `/media/relay/${id}${extensionOf(address)}`;
+}
+
+/** The relay address of a relayed channel's archived programme. */
+export function relayArchivePath(id: string, startMs: number, template: string): string {
+  return `/media/relay/${id}/archive/${Math.floor(startMs / 1000)}${extensionOf(template)}`;
 }
 
 export interface ImportedParts {
@@ -182,9 +190,27 @@ export class ImportedCatalogue implements CatalogueSource {
       const day = dayKey(p.start);
       let group = groups[groups.length - 1];
       if (group?.day !== day) groups.push((group = { day, programmes: [] }));
-      group.programmes.push({ ...p, source: fillTemplate(archive.template, p.start, p.stop, now) });
+      group.programmes.push(
+        this.relays.has(channel.id)
+          ? { ...p, sourcePath: relayArchivePath(channel.id, p.start, archive.template) }
+          : { ...p, source: fillTemplate(archive.template, p.start, p.stop, now) },
+      );
     }
     return groups.reverse();
+  }
+
+  /**
+   * The provider's address of an archived programme of the channel with `id`: one that began at
+   * `startMs`, has ended, and is within the catch-up days; otherwise undefined.
+   */
+  archiveAddress(id: string, startMs: number, now: number): string | undefined {
+    const index = this._channelIndex.get(id);
+    const list = index === undefined ? undefined : this._guides[index];
+    const archive = index === undefined ? undefined : this._archives[index];
+    if (!list || !archive || startMs < now - archive.days * DAY_MS) return undefined;
+    const p = list[firstEndingAfter(list, startMs)];
+    if (!p || p.start !== startMs || p.stop > now) return undefined;
+    return fillTemplate(archive.template, p.start, p.stop, now);
   }
 
   /** Imported archives are played from the provider's own addresses. */

@@ -38,6 +38,8 @@ export const DEFAULT_RELAY_LIMITS: RelayLimits = {
 export interface RelayOptions {
   targets: ReadonlyMap<string, RelayTarget>;
   limits: RelayLimits;
+  /** The provider's address of a relayed channel's archived programme, if there is one. */
+  archiveAddress?: (id: string, startMs: number, now: number) => string | undefined;
 }
 
 const TEXT = 'text/plain; charset=utf-8';
@@ -237,6 +239,18 @@ export function relayRoutes(app: FastifyInstance, ctx: Context): void {
     const { id, target } = targetOf(request.params.file);
     return serve(request, reply, id, target, target.address);
   });
+
+  app.get<{ Params: { id: string; file: string } }>(
+    '/media/relay/:id/archive/:file',
+    async (request, reply) => {
+      const { id, target } = targetOf(request.params.id);
+      const start = /^(\d{1,12})(?:\.[A-Za-z0-9]{1,5})?$/.exec(request.params.file)?.[1];
+      const address =
+        start === undefined ? undefined : relay.archiveAddress?.(id, Number(start) * 1000, ctx.now());
+      if (address === undefined) throw notFound('No archived programme at that time');
+      return serve(request, reply, id, target, address);
+    },
+  );
 
   app.get<{ Params: { id: string; file: string } }>('/media/relay/:id/:file', async (request, reply) => {
     const { id, target } = targetOf(request.params.id);
