@@ -58,13 +58,16 @@ describe('streams that need a referrer go through the service, which adds it', (
             'seg1.ts',
             '#EXTINF:2,',
             'https://other.test/elsewhere.ts',
+            '#EXTINF:2,',
+            // A CDN's signed address, longer than a path segment may be.
+            `seg1.ts?sig=${'x'.repeat(1500)}`,
             '',
           ].join('\n'),
         );
       } else if (/^\/archive\/\d+\.m3u8\?token=secret$/.test(path)) {
         response.setHeader('content-type', 'application/vnd.apple.mpegurl');
         response.end('#EXTM3U\n#EXTINF:2,\n../live/low/seg1.ts\n#EXT-X-ENDLIST\n');
-      } else if (path === '/live/low/seg1.ts') {
+      } else if (path === '/live/low/seg1.ts' || path === `/live/low/seg1.ts?sig=${'x'.repeat(1500)}`) {
         response.setHeader('content-type', 'video/mp2t');
         response.end(Buffer.alloc(1000, 0x47));
       } else if (path === '/keys/k1') {
@@ -141,7 +144,7 @@ describe('streams that need a referrer go through the service, which adds it', (
     assert.equal(master.status, 200);
     assert.match(master.headers.get('content-type') ?? '', /mpegurl/);
     const variant = (await master.text()).split('\n')[2] ?? '';
-    assert.match(variant, /^\/media\/relay\/c[0-9a-f]+\/[A-Za-z0-9_-]+\.m3u8$/);
+    assert.match(variant, /^\/media\/relay\/c[0-9a-f]+\/s\.m3u8\?t=[A-Za-z0-9_-]+$/);
     assert.doesNotMatch(variant, /secret/);
 
     const media = await (await get(variant)).text();
@@ -149,15 +152,16 @@ describe('streams that need a referrer go through the service, which adds it', (
     const key = /URI="([^"]+)"/.exec(lines[2] ?? '')?.[1] ?? '';
     const map = /URI="([^"]+)"/.exec(lines[3] ?? '')?.[1] ?? '';
     assert.match(key, /^\/media\/relay\//);
-    assert.match(map, /^\/media\/relay\/.*\.mp4$/);
-    assert.match(lines[5] ?? '', /^\/media\/relay\/.*\.ts$/);
+    assert.match(map, /^\/media\/relay\/.*\/s\.mp4\?t=/);
+    assert.match(lines[5] ?? '', /^\/media\/relay\/.*\/s\.ts\?t=/);
     // Another host named by the provider's playlist is relayed too (its own server decides).
-    assert.match(lines[7] ?? '', /^\/media\/relay\/.*\.ts$/);
+    assert.match(lines[7] ?? '', /^\/media\/relay\/.*\/s\.ts\?t=/);
 
     const segment = await get(lines[5] ?? '');
     assert.equal(segment.status, 200);
     assert.equal((await segment.arrayBuffer()).byteLength, 1000);
     assert.equal((await (await get(key)).arrayBuffer()).byteLength, 16);
+    assert.equal((await (await get(lines[9] ?? '')).arrayBuffer()).byteLength, 1000);
     for (const s of seen.filter((r) => /seg1|master|index|k1/.test(r.path))) {
       assert.equal(s.referer, REFERRER, s.path);
       assert.equal(s.agent, AGENT, s.path);
@@ -209,15 +213,16 @@ describe('streams that need a referrer go through the service, which adds it', (
     const id = String(relayed?.id);
     const master = await (await get(String(relayed?.source))).text();
     const variant = master.split('\n')[2] ?? '';
-    const token = variant.split('/')[4] ?? '';
+    const token = variant.split('?t=')[1] ?? '';
     const before = seen.length;
     const refused = [
       '/media/relay/c000000000000.m3u8',
-      `/media/relay/${id}/${Buffer.from(`${base}/film.mp4`).toString('base64url')}.mp4`,
-      `/media/relay/${id}/${token.slice(0, -8)}AAAAAAAA.m3u8`,
+      `/media/relay/${id}/s.mp4?t=${Buffer.from(`${base}/film.mp4`).toString('base64url')}`,
+      `/media/relay/${id}/s.m3u8?t=${token.slice(0, -8)}AAAAAAAA`,
       // A token sealed for one item is no good for another.
-      `/media/relay/${String(big?.id)}/${token}`,
-      `/media/relay/${id}/..%2F..%2Fetc`,
+      `/media/relay/${String(big?.id)}/s.m3u8?t=${token}`,
+      `/media/relay/${id}/s.m3u8?t=${token}&t=${token}`,
+      `/media/relay/${id}/..%2F..%2Fetc?t=${token}`,
     ];
     for (const path of refused) {
       const reply = await get(path);

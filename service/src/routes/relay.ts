@@ -9,8 +9,9 @@ import type { RelayTarget } from '../import/catalogue';
 /**
  * Streams that need request headers (a referrer, a user agent) which players cannot set, served
  * through this service: `/media/relay/<item>` fetches the item's own address with its headers.
- * A playlist that comes back has its addresses rewritten to `/media/relay/<item>/<token>`, where
- * the token is the address sealed with a key made at start-up: only addresses of the loaded
+ * A playlist that comes back has its addresses rewritten to `/media/relay/<item>/s<ext>?t=<token>`,
+ * where the token is the address sealed with a key made at start-up (in the query, which has room
+ * for the long signed addresses of CDNs): only addresses of the loaded
  * playlist, and those its streams' playlists name, are ever fetched, never one a client chose.
  */
 
@@ -204,7 +205,7 @@ export function relayRoutes(app: FastifyInstance, ctx: Context): void {
       const rewritten = rewritePlaylist(
         text,
         finalUrl,
-        (next) => `/media/relay/${id}/${sealer.seal(id, next.href)}${extensionOf(next)}`,
+        (next) => `/media/relay/${id}/s${extensionOf(next)}?t=${sealer.seal(id, next.href)}`,
       );
       return reply.type(PLAYLIST_TYPE).header('cache-control', 'no-cache').send(rewritten);
     }
@@ -252,11 +253,19 @@ export function relayRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.get<{ Params: { id: string; file: string } }>('/media/relay/:id/:file', async (request, reply) => {
-    const { id, target } = targetOf(request.params.id);
-    const token = request.params.file.replace(/\.[A-Za-z0-9]{1,5}$/, '');
-    const address = /^[A-Za-z0-9_-]{1,2048}$/.test(token) ? sealer.open(id, token) : undefined;
-    if (address === undefined) throw notFound('Unknown relayed address');
-    return serve(request, reply, id, target, address);
-  });
+  app.get<{ Params: { id: string; file: string }; Querystring: { t?: unknown } }>(
+    '/media/relay/:id/:file',
+    async (request, reply) => {
+      const { id, target } = targetOf(request.params.id);
+      const token = request.query.t;
+      const address =
+        /^s(?:\.[A-Za-z0-9]{1,5})?$/.test(request.params.file) &&
+        typeof token === 'string' &&
+        /^[A-Za-z0-9_-]{1,16384}$/.test(token)
+          ? sealer.open(id, token)
+          : undefined;
+      if (address === undefined) throw notFound('Unknown relayed address');
+      return serve(request, reply, id, target, address);
+    },
+  );
 }
