@@ -9,7 +9,7 @@ import { ImportError, Warnings } from './errors';
 import { readLines } from './lines';
 import { mergeHeaders, splitStreamOptions, type StreamHeaders } from './options';
 import { readPlaylist, type PlaylistEntry, type PlaylistHeader } from './m3u';
-import { DEFAULT_LIMITS, openSource, type ReadLimits } from './source';
+import { DEFAULT_LIMITS, openSource, redactedUrl, type ReadLimits } from './source';
 import { nameKey, readGuide, tidyProgrammes } from './xmltv';
 
 export { ImportedCatalogue } from './catalogue';
@@ -420,7 +420,12 @@ function guidesNamedBy(
       url = undefined;
     }
     if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
-      warn(`the guide address "${written.split('?')[0]?.slice(0, 80)}" is not an http(s) URL`);
+      // Said without its query or user name and password, as every address in a message.
+      warn(
+        url
+          ? `the guide address "${redactedUrl(url)}" is not an http(s) URL`
+          : 'a guide address there is not an absolute http(s) URL',
+      );
     } else if (!out.includes(url.href)) out.push(url.href);
   }
   return out;
