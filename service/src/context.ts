@@ -1,6 +1,7 @@
 import type { Catalogue } from './catalogue/generate';
 import type { CatalogueViews } from './catalogue/views';
 import type { FaultTable } from './faults';
+import type { RelayOptions } from './routes/relay';
 import type { Clip } from './media/clips';
 import type { Device, Store } from './store';
 
@@ -29,7 +30,13 @@ export type CatalogueSource = Pick<
   | 'series'
   | 'seasons'
   | 'episodeById'
->;
+> & {
+  /**
+   * Positions of a category's channels in the list of all channels, for a catalogue whose
+   * categories are not each one run of it (one ordered by the provider's channel numbers).
+   */
+  channelPositions?(categoryIndex: number): readonly number[];
+};
 
 /** Everything a request handler needs, built once per running service. */
 export interface Context {
@@ -46,6 +53,8 @@ export interface Context {
   /** Origin used for addresses when the request's Host header cannot be used. */
   fallbackOrigin: () => string;
   faultControl: boolean;
+  /** Streams served through this service because they need request headers (imported playlists). */
+  relay?: RelayOptions;
 }
 
 declare module 'fastify' {

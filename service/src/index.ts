@@ -9,6 +9,7 @@ import { FaultTable, type Fault } from './faults';
 import { importCatalogue, type ImportResult, type ReadLimits } from './import';
 import { loadClips } from './media/clips';
 import { DEFAULT_CLIPS_DIR, DEFAULT_DATA_DIR, DEFAULT_WEB_DIR } from './paths';
+import { DEFAULT_RELAY_LIMITS, type RelayLimits, type RelayOptions } from './routes/relay';
 import { parseOrigin } from './security';
 import { buildServer } from './server';
 import { Store } from './store';
@@ -71,6 +72,12 @@ export interface ServiceOptions {
   importLimits?: Partial<ReadLimits>;
   /** Folder relative playlist and guide paths start from (default: the working folder). */
   importCwd?: string;
+  /** Bounds on relaying the streams that need request headers (tests make them small). */
+  relayLimits?: Partial<RelayLimits>;
+  /** Text encoding of the playlist (default: by its byte-order mark, else UTF-8, else Windows-1252). */
+  m3uEncoding?: string;
+  /** Text encoding of the guide (default: by its byte-order mark or XML declaration). */
+  xmltvEncoding?: string;
 }
 
 /** What an import brought in, and what it had to skip or mend. */
@@ -141,15 +148,24 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   let catalogue: CatalogueSource;
   let counts: ScaleCounts;
   let imported: ImportSummary | undefined;
+  let relay: RelayOptions | undefined;
   if (options.m3u !== undefined) {
     const result = await importCatalogue({
       m3u: options.m3u,
       xmltv: options.xmltv,
       limits: options.importLimits,
       cwd: options.importCwd,
+      m3uEncoding: options.m3uEncoding,
+      xmltvEncoding: options.xmltvEncoding,
     });
     catalogue = result.catalogue;
     imported = { counts: result.counts, warnings: result.warnings };
+    const importedCatalogue = result.catalogue;
+    relay = {
+      targets: importedCatalogue.relays,
+      limits: { ...DEFAULT_RELAY_LIMITS, ...options.relayLimits },
+      archiveAddress: (id, startMs, now) => importedCatalogue.archiveAddress(id, startMs, now),
+    };
     let maxSeasons = 1;
     for (let i = 0; i < catalogue.seriesCount; i += 1)
       maxSeasons = Math.max(maxSeasons, catalogue.seasons(i).length);
@@ -191,6 +207,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       clipsDir,
       fallbackOrigin: () => publicUrl ?? `http://${urlHost(host)}:${port}`,
       faultControl: options.faultControl ?? false,
+      relay,
     };
     app = await buildServer(ctx, {
       logLevel: options.logLevel ?? false,

@@ -4,6 +4,7 @@ import { DEFAULT_LIMITS } from './connections';
 import { DEFAULT_HOST, DEFAULT_PORT, ImportError, startService, type ServiceOptions } from './index';
 import { parseOrigin } from './security';
 import { validateFault } from './faults';
+import { encodingName } from './import/decode';
 import { DEFAULT_DATA_DIR, DEFAULT_WEB_DIR } from './paths';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -21,6 +22,9 @@ Every option can also be given by the environment variable in brackets; options 
   --m3u <file|url>             serve this M3U playlist instead of the demo catalogue [M3U]
   --xmltv <file|url>           programme guide (XMLTV) of the playlist's channels [XMLTV]
                                (files or http/https URLs; gzip is unpacked)
+  --m3u-encoding <label>       text encoding of the playlist [M3U_ENCODING] (default: its byte-order
+                               mark, else UTF-8, else Windows-1252)
+  --xmltv-encoding <label>     text encoding of the guide [XMLTV_ENCODING] (default: its declaration)
   --import-timeout <seconds>   time limit for downloading each of them [IMPORT_TIMEOUT] (default 120)
   --import-max-mb <n>          size limit of each, after unpacking [IMPORT_MAX_MB] (default 2048)
   --open-registration <bool>   register unknown device keys [OPEN_REGISTRATION] (default true)
@@ -74,6 +78,8 @@ export function optionsFrom(
       seed: { type: 'string' },
       m3u: { type: 'string' },
       xmltv: { type: 'string' },
+      'm3u-encoding': { type: 'string' },
+      'xmltv-encoding': { type: 'string' },
       'import-timeout': { type: 'string' },
       'import-max-mb': { type: 'string' },
       'open-registration': { type: 'string' },
@@ -130,6 +136,16 @@ export function optionsFrom(
   if (xmltv !== undefined && m3u === undefined) {
     throw new UsageError('--xmltv needs --m3u: a guide is imported for the channels of a playlist');
   }
+  const encoding = (value: string | undefined, name: string): string | undefined => {
+    if (value === undefined) return undefined;
+    try {
+      return encodingName(value);
+    } catch (error) {
+      throw new UsageError(`${name}: ${(error as Error).message}`);
+    }
+  };
+  const m3uEncoding = encoding(pick(values['m3u-encoding'], 'M3U_ENCODING'), '--m3u-encoding');
+  const xmltvEncoding = encoding(pick(values['xmltv-encoding'], 'XMLTV_ENCODING'), '--xmltv-encoding');
   const timeoutS = integer(pick(values['import-timeout'], 'IMPORT_TIMEOUT'), 'import timeout', 1, 3600);
   const maxMb = integer(pick(values['import-max-mb'], 'IMPORT_MAX_MB'), 'import size limit', 1, 65_536);
   const webDir = pick(values['web-dir'], 'WEB_DIR');
@@ -171,6 +187,8 @@ export function optionsFrom(
       logLevel: logLevel === 'off' ? false : logLevel,
       m3u,
       xmltv,
+      m3uEncoding,
+      xmltvEncoding,
       importLimits: {
         ...(timeoutS === undefined ? {} : { timeoutMs: timeoutS * 1000 }),
         ...(maxMb === undefined ? {} : { maxBytes: maxMb * 1024 ** 2 }),

@@ -8,6 +8,7 @@ import { requestOrigin } from './http';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { mediaRoutes } from './routes/media';
+import { relayRoutes } from './routes/relay';
 import { webRoutes } from './routes/web';
 import { BARE_REPLY_HEADERS, isApiPath, OriginPolicy, securityHeaders } from './security';
 
@@ -168,6 +169,7 @@ export async function buildServer(ctx: Context, settings: ServerSettings): Promi
   authRoutes(app, ctx);
   await app.register(async (scope) => catalogueRoutes(scope, ctx));
   mediaRoutes(app, ctx);
+  relayRoutes(app, ctx);
   await webRoutes(app, ctx);
   return app;
 }

@@ -292,6 +292,18 @@ const fatal: FatalCase[] = [
     message: /\.xml, line 2: not an XMLTV guide \(the document is <rss>/,
   },
   {
+    name: 'a playlist given as the guide',
+    m3u: OK_M3U,
+    xmltv: `\n${OK_M3U}${OK_M3U.slice(8).repeat(50)}`,
+    message: /\.xml, line 2: an M3U playlist, not an XMLTV guide/,
+  },
+  {
+    name: 'text after the end of the guide',
+    m3u: OK_M3U,
+    xmltv: `${guide('')}${OK_M3U}`,
+    message: /\.xml, line 5: text after the end of the guide/,
+  },
+  {
     name: 'damaged gzip',
     m3u: Buffer.concat([Buffer.from([0x1f, 0x8b, 0x08, 0x00]), Buffer.alloc(40, 7)]),
     message: /gzip data is damaged/,

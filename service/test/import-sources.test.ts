@@ -26,6 +26,26 @@ describe('import from a URL', () => {
       if (path.startsWith('/get.php')) {
         response.setHeader('content-type', 'audio/x-mpegurl');
         response.end(PLAYLIST);
+      } else if (path === '/with-guides.m3u') {
+        response.end(
+          '#EXTM3U url-tvg="epg/one.xml, /epg/two.xml.gz" x-tvg-url="ftp://127.0.0.1/three.xml,missing.xml?password=secret"\n' +
+            '#EXTINF:-1 tvg-id="a",A\nhttp://s.test/a.m3u8\n#EXTINF:-1 tvg-name="Bee",B\nhttp://s.test/b.m3u8\n',
+        );
+      } else if (path === '/epg/one.xml') {
+        response.end(guide(programme('a', NOW, NOW + HOUR, 'First guide')));
+      } else if (path === '/epg/two.xml.gz') {
+        response.end(
+          gzipSync(
+            guide(
+              [
+                '<channel id="bee.id"><display-name>Bee</display-name></channel>',
+                programme('a', NOW, NOW + HOUR, 'The same slot again'),
+                programme('a', NOW + HOUR, NOW + 2 * HOUR, 'Second guide'),
+                programme('bee.id', NOW, NOW + HOUR, 'By name'),
+              ].join('\n'),
+            ),
+          ),
+        );
       } else if (path === '/guide.xml.gz') {
         response.end(gzipSync(guide(programme('a', NOW, NOW + HOUR, 'From afar'))));
       } else if (path === '/huge.m3u') {
@@ -67,6 +87,26 @@ describe('import from a URL', () => {
         programs.map((p) => p.title),
         ['From afar'],
       );
+    } finally {
+      await api.dispose();
+    }
+  });
+
+  test('without --xmltv, the guides the playlist names (url-tvg, x-tvg-url) are read and merged', async () => {
+    const api = await importedService({ m3u: `${base}/with-guides.m3u` });
+    try {
+      const channels = (await api.get('/api/categories/tv/all')) as Rec[];
+      const titles = async (c: Rec | undefined) =>
+        ((await api.get(`/api/categories/tv/0/${String(c?.id)}/programs`)) as Rec[]).map((p) => p.title);
+      assert.deepEqual(await titles(channels[0]), ['First guide', 'Second guide']);
+      assert.deepEqual(await titles(channels[1]), ['By name']);
+      const warnings = api.service.imported?.warnings.join('\n') ?? '';
+      assert.match(
+        warnings,
+        /with-guides\.m3u, line 1: the guide address "ftp:\/\/127\.0\.0\.1\/three\.xml" is not an http\(s\) URL/,
+      );
+      assert.match(warnings, /line 1: the guide it names was not read: .*missing\.xml\?….*answered 404/);
+      assert.doesNotMatch(warnings, /secret/);
     } finally {
       await api.dispose();
     }

@@ -82,6 +82,8 @@ export interface Channel {
   /** Addresses of an imported channel, used as they stand instead of this service's media. */
   imageUrl?: string;
   sourceUrl?: string;
+  /** A path on this service that serves the stream instead (a relayed one), when there is no sourceUrl. */
+  sourcePath?: string;
 }
 
 /** Films, series and episodes share one record. */
@@ -113,6 +115,8 @@ export interface Movie {
   /** Addresses of an imported item, used as they stand instead of this service's media. */
   imageUrl?: string;
   sourceUrl?: string;
+  /** A path on this service that serves the stream instead (a relayed one), when there is no sourceUrl. */
+  sourcePath?: string;
 }
 
 export interface Programme {
@@ -123,6 +127,8 @@ export interface Programme {
   stop: number;
   /** Archive address of an imported programme, from its channel's catch-up template. */
   source?: string;
+  /** A path on this service that serves the archived programme instead (a relayed channel's). */
+  sourcePath?: string;
 }
 
 export interface Season {

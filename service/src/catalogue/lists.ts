@@ -94,6 +94,25 @@ export class SerializedList {
     return out;
   }
 
+  /**
+   * The records at `positions` (ascending), like `slice`; runs of neighbouring positions go out as
+   * one piece of the buffer.
+   */
+  slicePositions(origin: string, positions: readonly number[], marks: ReadonlyMap<string, Marks>): Buffer[] {
+    const out: Buffer[] = [];
+    for (let i = 0; i < positions.length;) {
+      let j = i + 1;
+      while (j < positions.length && positions[j] === positions[j - 1]! + 1) j += 1;
+      const run = this.slice(origin, positions[i]!, positions[j - 1]! + 1, marks);
+      if (run.length > 0) {
+        if (out.length > 0) out.push(COMMA);
+        out.push(...run);
+      }
+      i = j;
+    }
+    return out;
+  }
+
   /** Like `slice`, over the list read from its end: position 0 is the last record. */
   sliceReversed(origin: string, from: number, to: number, marks: ReadonlyMap<string, Marks>): Buffer[] {
     const end = Math.min(to, this.length);

@@ -74,7 +74,7 @@ export function channelJson(c: Channel, origin: string, favorite: boolean): Chan
     description: c.description,
     favorite: favorite ? true : c.favoriteBase,
     image: url(c.hasImage, c.imageUrl ?? origin + channelImagePath(c.id)),
-    source: url(c.hasSource, c.sourceUrl ?? origin + channelSourcePath(c.id)),
+    source: url(c.hasSource, c.sourceUrl ?? origin + (c.sourcePath ?? channelSourcePath(c.id))),
     category: c.category,
   };
 }
@@ -99,7 +99,7 @@ export function movieJson(
     description: m.description,
     favorite: favorite ? true : m.favoriteBase,
     image: url(m.hasImage, m.imageUrl ?? `${origin}/media/poster/${m.posterId}.png`),
-    source: url(m.hasSource, m.sourceUrl ?? origin + movieSourcePath(m)),
+    source: url(m.hasSource, m.sourceUrl ?? origin + (m.sourcePath ?? movieSourcePath(m))),
     category: m.category,
     categories: m.categories,
     duration: m.duration,
@@ -124,7 +124,7 @@ export function timeShiftChannelJson(c: Channel, origin: string): TimeShiftChann
     title: c.title,
     image: url(c.hasImage, c.imageUrl ?? origin + channelImagePath(c.id)),
     duration: String(c.archiveDays * 24),
-    source: url(c.hasSource, c.sourceUrl ?? origin + channelSourcePath(c.id)),
+    source: url(c.hasSource, c.sourceUrl ?? origin + (c.sourcePath ?? channelSourcePath(c.id))),
     tvid: c.tvid,
     tv_archive: 1,
     tv_archive_duration: String(c.archiveDays),
@@ -140,7 +140,7 @@ export function timeShiftJson(c: Channel, p: Programme, origin: string): TimeShi
     title: p.title,
     start: clockText(p.start),
     end: clockText(p.stop),
-    source: p.source ?? origin + archiveSourcePath(c.id, p.start),
+    source: p.source ?? origin + (p.sourcePath ?? archiveSourcePath(c.id, p.start)),
     start_ts: String(Math.floor(p.start / 1000)),
   };
 }

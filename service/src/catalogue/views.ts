@@ -50,6 +50,8 @@ export class CatalogueViews {
     to: number,
     marks: ReadonlyMap<string, Marks>,
   ) {
+    const positions = this.catalogue.channelPositions?.(categoryIndex);
+    if (positions) return this.tvAll.slicePositions(origin, positions.slice(from, Math.max(from, to)), marks);
     const [start, end] = this.catalogue.channelRange(categoryIndex);
     const a = Math.min(start + from, end);
     const b = Math.min(start + Math.min(to, end - start), end);

@@ -15,6 +15,33 @@ export interface ChannelArchive {
   template: string;
 }
 
+/** A stream served through this service because it needs request headers. */
+export interface RelayTarget {
+  /** The provider's address. */
+  address: string;
+  /** Lower-case header names and their values. */
+  headers: Readonly<Record<string, string>>;
+}
+
+/** The extension of an address's path ("" when it has none), for players that go by it. */
+function extensionOf(address: string): string {
+  try {
+    return /\.[A-Za-z0-9]{1,5}$/.exec(new URL(address).pathname)?.[0].toLowerCase() ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The relay address of an item: its id, and the extension of its own address. */
+export function relayPath(id: string, address: string): string {
+  return `/media/relay/${id}${extensionOf(address)}`;
+}
+
+/** The relay address of a relayed channel's archived programme. */
+export function relayArchivePath(id: string, startMs: number, template: string): string {
+  return `/media/relay/${id}/archive/${Math.floor(startMs / 1000)}${extensionOf(template)}`;
+}
+
 export interface ImportedParts {
   tvCategories: Category[];
   movieCategories: Category[];
@@ -29,6 +56,8 @@ export interface ImportedParts {
   series: Movie[];
   /** Per series: its seasons in order. */
   seasons: Season[][];
+  /** Items whose streams are relayed, by id. */
+  relays: Map<string, RelayTarget>;
 }
 
 const DAY_MS = 24 * 3600_000;
@@ -70,8 +99,9 @@ export class ImportedCatalogue implements CatalogueSource {
   private readonly _seriesIndex: Map<string, number>;
   private readonly _episodes = new Map<string, Movie>();
   private readonly _tvCategoryIndex = new Map<string, number>();
-  /** First channel of each category; entry `length` is the channel count. */
-  private readonly _blockStart: number[] = [];
+  /** Positions of each category's channels in the list of all channels, in order. */
+  private readonly _categoryPositions: number[][];
+  readonly relays: ReadonlyMap<string, RelayTarget>;
 
   constructor(parts: ImportedParts) {
     this.tvCategories = parts.tvCategories;
@@ -90,12 +120,9 @@ export class ImportedCatalogue implements CatalogueSource {
       for (const season of seasons) for (const e of season.episodes) this._episodes.set(e.id, e);
     }
     this.tvCategories.forEach((c, i) => this._tvCategoryIndex.set(c.id, i));
-    let at = 0;
-    for (let c = 0; c < this.tvCategories.length; c += 1) {
-      this._blockStart.push(at);
-      while (at < this._channels.length && this._channels[at]?.categoryIndex === c) at += 1;
-    }
-    this._blockStart.push(this._channels.length);
+    this._categoryPositions = this.tvCategories.map(() => []);
+    this._channels.forEach((c, i) => this._categoryPositions[c.categoryIndex]?.push(i));
+    this.relays = parts.relays;
   }
 
   // ---- live TV ----
@@ -108,8 +135,17 @@ export class ImportedCatalogue implements CatalogueSource {
     return this._tvCategoryIndex.get(id);
   }
 
+  /** The category's channels when they are one run of the list of all channels (else an empty run). */
   channelRange(categoryIndex: number): [number, number] {
-    return [this._blockStart[categoryIndex] ?? 0, this._blockStart[categoryIndex + 1] ?? 0];
+    const positions = this._categoryPositions[categoryIndex] ?? [];
+    const first = positions[0] ?? 0;
+    const run = positions.length === 0 || positions[positions.length - 1] === first + positions.length - 1;
+    return run ? [first, first + positions.length] : [0, 0];
+  }
+
+  /** Positions of the category's channels in the list of all channels. */
+  channelPositions(categoryIndex: number): readonly number[] {
+    return this._categoryPositions[categoryIndex] ?? [];
   }
 
   channelId(index: number): string {
@@ -154,9 +190,27 @@ export class ImportedCatalogue implements CatalogueSource {
       const day = dayKey(p.start);
       let group = groups[groups.length - 1];
       if (group?.day !== day) groups.push((group = { day, programmes: [] }));
-      group.programmes.push({ ...p, source: fillTemplate(archive.template, p.start, p.stop, now) });
+      group.programmes.push(
+        this.relays.has(channel.id)
+          ? { ...p, sourcePath: relayArchivePath(channel.id, p.start, archive.template) }
+          : { ...p, source: fillTemplate(archive.template, p.start, p.stop, now) },
+      );
     }
     return groups.reverse();
+  }
+
+  /**
+   * The provider's address of an archived programme of the channel with `id`: one that began at
+   * `startMs`, has ended, and is within the catch-up days; otherwise undefined.
+   */
+  archiveAddress(id: string, startMs: number, now: number): string | undefined {
+    const index = this._channelIndex.get(id);
+    const list = index === undefined ? undefined : this._guides[index];
+    const archive = index === undefined ? undefined : this._archives[index];
+    if (!list || !archive || startMs < now - archive.days * DAY_MS) return undefined;
+    const p = list[firstEndingAfter(list, startMs)];
+    if (!p || p.start !== startMs || p.stop > now) return undefined;
+    return fillTemplate(archive.template, p.start, p.stop, now);
   }
 
   /** Imported archives are played from the provider's own addresses. */

@@ -17,21 +17,60 @@ function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
 
-/** Date letters of a `{utc:Y-m-d H:M:S}` style format, in UTC. */
-function formatTime(seconds: number, format: string): string {
+/** The parts of a moment, in UTC or in this machine's local time. */
+function partsOf(seconds: number, utc: boolean): number[] {
   const d = new Date(seconds * 1000);
-  const parts: Record<string, string> = {
-    Y: String(d.getUTCFullYear()),
-    m: pad(d.getUTCMonth() + 1),
-    d: pad(d.getUTCDate()),
-    H: pad(d.getUTCHours()),
-    M: pad(d.getUTCMinutes()),
-    S: pad(d.getUTCSeconds()),
-  };
-  return format.replace(/[YmdHMS]/g, (c) => parts[c] ?? c);
+  return utc
+    ? [
+        d.getUTCFullYear(),
+        d.getUTCMonth() + 1,
+        d.getUTCDate(),
+        d.getUTCHours(),
+        d.getUTCMinutes(),
+        d.getUTCSeconds(),
+      ]
+    : [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
 }
 
-const PLACEHOLDER = /\$?\{([A-Za-z]+)(?::([^}]*))?\}/g;
+const STRFTIME_INDEX: Record<string, number> = { Y: 0, m: 1, d: 2, H: 3, M: 4, S: 5 };
+
+/** Letters of a `{utc:Y-m-d H:M:S}` style format (with or without `%`). */
+function strftime(seconds: number, format: string, utc: boolean): string {
+  const parts = partsOf(seconds, utc);
+  return format.replace(/%?([YmdHMS])/g, (_, c: string) => {
+    const n = parts[STRFTIME_INDEX[c] ?? 0] ?? 0;
+    return c === 'Y' ? String(n) : pad(n);
+  });
+}
+
+const PATTERN_INDEX: Record<string, number> = { y: 0, M: 1, d: 2, H: 3, m: 4, s: 5 };
+
+/** A `yyyyMMddHHmmss` style pattern (runs of y M d H m s; text in single quotes as it stands). */
+function datePattern(seconds: number, format: string, utc: boolean): string {
+  const parts = partsOf(seconds, utc);
+  return format.replace(/'([^']*)'|y+|M+|d+|H+|m+|s+/g, (run: string, quoted: string | undefined) => {
+    if (quoted !== undefined) return quoted;
+    const n = parts[PATTERN_INDEX[run[0] ?? 'y'] ?? 0] ?? 0;
+    if (run[0] === 'y' && run.length === 2) return pad(n % 100);
+    return pad(n, run.length);
+  });
+}
+
+/** Java-style patterns have doubled letters; strftime-style ones use each letter once. */
+const LOOKS_LIKE_PATTERN = /yy|MM|dd|HH|mm|ss/;
+
+function formatTime(seconds: number, format: string, utc: boolean): string {
+  return LOOKS_LIKE_PATTERN.test(format) ? datePattern(seconds, format, utc) : strftime(seconds, format, utc);
+}
+
+/**
+ * `{name}`, `{name:argument}`, `${name}`, and `${(b)FORMAT}` / `${(e)FORMAT}` (the programme's
+ * begin or end in a date pattern, optionally followed by `:utc` or `|utc`).
+ */
+const PLACEHOLDER = /\$?\{(?:\((b|e)\)([^}]*)|([A-Za-z_]+)(?::([^}]*))?)\}/g;
+
+/** What is left after filling that still looks like a placeholder. */
+const LEFTOVER = /\$?\{[^{}]*\}/;
 
 /** Fills a template for the programme from `startMs` to `stopMs`, seen at `nowMs`. */
 export function fillTemplate(template: string, startMs: number, stopMs: number, nowMs: number): string {
@@ -43,34 +82,55 @@ export function fillTemplate(template: string, startMs: number, stopMs: number, 
     const n = by === undefined ? 1 : Number(by);
     return String(Number.isFinite(n) && n > 0 ? Math.floor(value / n) : value);
   };
-  return template.replace(PLACEHOLDER, (whole, name: string, arg: string | undefined) => {
-    switch (name) {
-      case 'utc':
-      case 'start':
-      case 'timestamp_start':
-        return arg ? formatTime(start, arg) : String(start);
-      case 'utcend':
-      case 'end':
-        return arg ? formatTime(stop, arg) : String(stop);
-      case 'lutc':
-      case 'now':
-      case 'timestamp':
-        return arg ? formatTime(now, arg) : String(now);
-      case 'duration':
-        return divided(duration, arg);
-      case 'offset':
-        return divided(Math.max(0, now - start), arg);
-      case 'Y':
-      case 'm':
-      case 'd':
-      case 'H':
-      case 'M':
-      case 'S':
-        return formatTime(start, name);
-      default:
-        return whole;
-    }
-  });
+  return template.replace(
+    PLACEHOLDER,
+    (
+      whole,
+      edge: string | undefined,
+      pattern: string | undefined,
+      name: string | undefined,
+      arg: string | undefined,
+    ) => {
+      if (edge !== undefined) {
+        // Operators' lists mean the wall clock of their viewers: local time unless told otherwise.
+        const m = /^(.*?)(?:[:|](utc|local))?$/i.exec(pattern ?? '');
+        const format = m?.[1] ?? '';
+        if (format === '') return whole;
+        return datePattern(edge === 'b' ? start : stop, format, m?.[2]?.toLowerCase() === 'utc');
+      }
+      switch (name) {
+        case 'utc':
+        case 'start':
+        case 'timestamp_start':
+          return arg ? formatTime(start, arg, true) : String(start);
+        case 'utcend':
+        case 'end':
+          return arg ? formatTime(stop, arg, true) : String(stop);
+        case 'lutc':
+        case 'now':
+        case 'timestamp':
+          return arg ? formatTime(now, arg, true) : String(now);
+        case 'duration':
+          return divided(duration, arg);
+        case 'offset':
+          return divided(Math.max(0, now - start), arg);
+        case 'Y':
+        case 'm':
+        case 'd':
+        case 'H':
+        case 'M':
+        case 'S':
+          return strftime(start, name, true);
+        default:
+          return whole;
+      }
+    },
+  );
+}
+
+/** The first placeholder a filled address still holds (one this import does not know), if any. */
+export function unknownPlaceholder(filled: string): string | undefined {
+  return LEFTOVER.exec(filled)?.[0];
 }
 
 /** The template a kind of catch-up implies for a stream address, or undefined when it has none. */

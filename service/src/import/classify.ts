@@ -48,17 +48,63 @@ function pathOf(address: string): string {
   }
 }
 
+/** Words of live groups, in the languages of the lists seen ("频道": channels, "卫视": satellite TV). */
+const LIVE_GROUP =
+  /(?:^|[^\p{L}])(live|tv|iptv|channels?|kan[aá]le?|canali|cha[iî]nes?|radios?|news)(?![\p{L}])|频道|卫视|直播|电视/iu;
+
+/** What a `tvg-type` / `type` attribute says, when it says anything. */
+function byType(type: string | undefined, episode: boolean): EntryKind | undefined {
+  switch (type?.trim().toLowerCase()) {
+    case 'live':
+    case 'tv':
+    case 'channel':
+    case 'stream':
+    case 'radio':
+    case 'radio_streams':
+    case 'live_streams':
+      return 'live';
+    case 'movie':
+    case 'movies':
+    case 'film':
+    case 'vod':
+      return 'movie';
+    case 'series':
+    case 'serie':
+    case 'episode':
+    case 'tvshow':
+      return episode ? 'episode' : 'movie';
+    default:
+      return undefined;
+  }
+}
+
 /**
- * Sorts an entry by what providers' playlists show: the address ("/movie/", "/series/",
- * "/live/", a video file), the group ("VOD | Action", "Series"), and an episode number in the name.
+ * What an entry is by itself: a kind, and whether only its address's file name says so (a video
+ * file in a live group is a live channel; the caller decides those once the groups are known).
  */
-export function classify(address: string, group: string, name: string): EntryKind {
-  const path = pathOf(address);
-  if (path.includes('/live/')) return 'live';
+export interface Classified {
+  kind: EntryKind;
+  /** Only the address's extension (or an episode number in the name) made it a film or episode. */
+  tentative: boolean;
+}
+
+/**
+ * Sorts an entry by what providers' playlists show: a type attribute, the address ("/movie/",
+ * "/series/", "/live/"), the group's words ("VOD | Action", "Series", "Live"), and only then a
+ * video file address or an episode number in the name.
+ */
+export function classifyEntry(address: string, group: string, name: string, type?: string): Classified {
   const episode = episodeName(name) !== undefined;
-  if (path.includes('/series/') || SERIES_GROUP.test(group)) return episode ? 'episode' : 'movie';
-  if (path.includes('/movie/') || path.includes('/movies/') || path.includes('/vod/')) return 'movie';
-  if (FILM_GROUP.test(group)) return episode ? 'episode' : 'movie';
-  if (FILE_EXTENSION.test(path)) return episode ? 'episode' : 'movie';
-  return episode ? 'episode' : 'live';
+  const typed = byType(type, episode);
+  if (typed) return { kind: typed, tentative: false };
+  const path = pathOf(address);
+  const definite = (kind: EntryKind): Classified => ({ kind, tentative: false });
+  if (path.includes('/live/')) return definite('live');
+  if (path.includes('/series/') || SERIES_GROUP.test(group)) return definite(episode ? 'episode' : 'movie');
+  if (path.includes('/movie/') || path.includes('/movies/') || path.includes('/vod/'))
+    return definite('movie');
+  if (FILM_GROUP.test(group)) return definite(episode ? 'episode' : 'movie');
+  if (LIVE_GROUP.test(group)) return definite('live');
+  if (FILE_EXTENSION.test(path)) return { kind: episode ? 'episode' : 'movie', tentative: true };
+  return episode ? { kind: 'episode', tentative: true } : definite('live');
 }

@@ -1,4 +1,5 @@
 import { ImportError, type Warnings } from './errors';
+import { streamHeader, type StreamHeaders } from './options';
 
 /** One entry of a playlist: its #EXTINF line (when it has one) and its address. */
 export interface PlaylistEntry {
@@ -14,6 +15,10 @@ export interface PlaylistEntry {
   group: string | undefined;
   /** The address as written, trimmed. */
   address: string;
+  /** Headers from #EXTVLCOPT / #EXTHTTP lines. */
+  headers?: StreamHeaders;
+  /** Line of a #KODIPROP naming a DRM licence: the stream cannot be played here. */
+  drmLine?: number;
 }
 
 export interface ExtinfParts {
@@ -24,6 +29,8 @@ export interface ExtinfParts {
 
 const KEY = /[A-Za-z0-9_:.-]+/y;
 const SPACE = /\s*/y;
+/** A name that starts like a quoted attribute. */
+const LATE_ATTRIBUTE = /^\s*[A-Za-z0-9_:.-]+\s*=\s*["']/;
 /** What may follow a quoted value's closing quote: another attribute, the name's comma, or the end. */
 const AFTER_VALUE = /(?:\s+[A-Za-z0-9_:.-]+\s*=|\s*,|\s*$)/y;
 
@@ -38,8 +45,12 @@ function skipSpace(text: string, at: number): number {
  * quoted value (`"The "Best" Show"`) counts as the closing one only where another attribute, the
  * comma or the end follows it, so such values and values with commas both come through whole.
  */
-export function parseAttributes(text: string, at = 0): { attrs: Map<string, string>; end: number } {
+export function parseAttributes(
+  text: string,
+  at = 0,
+): { attrs: Map<string, string>; end: number; allQuoted: boolean } {
   const attrs = new Map<string, string>();
+  let allQuoted = true;
   let i = skipSpace(text, at);
   while (i < text.length && text[i] !== ',') {
     KEY.lastIndex = i;
@@ -70,6 +81,7 @@ export function parseAttributes(text: string, at = 0): { attrs: Map<string, stri
         i = close + 1;
       }
     } else {
+      allQuoted = false;
       let k = j;
       while (k < text.length && text[k] !== ',' && !/\s/.test(text[k] ?? '')) k += 1;
       value = text.slice(j, k);
@@ -79,7 +91,7 @@ export function parseAttributes(text: string, at = 0): { attrs: Map<string, stri
     if (!attrs.has(name)) attrs.set(name, value.trim());
     i = skipSpace(text, i);
   }
-  return { attrs, end: i };
+  return { attrs, end: i, allQuoted };
 }
 
 /** The part of an #EXTINF line after the colon: duration, attributes, name. */
@@ -94,11 +106,21 @@ export function parseExtinf(body: string): ExtinfParts {
     const comma = body.indexOf(',', end);
     name = comma >= 0 ? body.slice(comma + 1) : body.slice(end);
   }
+  if (LATE_ATTRIBUTE.test(name)) {
+    // `#EXTINF:-1,tvg-id="…" group-title="…",Name`: the attributes after the first comma.
+    const late = parseAttributes(name);
+    if (late.allQuoted && name[late.end] === ',') {
+      for (const [k, v] of late.attrs) if (!attrs.has(k)) attrs.set(k, v);
+      name = name.slice(late.end + 1);
+    }
+  }
   return { duration: Number.isFinite(duration) ? duration : -1, attrs, name: name.trim() };
 }
 
 export interface PlaylistHeader {
   attrs: Map<string, string>;
+  /** Line of the #EXTM3U that set them. */
+  line?: number;
 }
 
 /**
@@ -114,6 +136,8 @@ export async function* readPlaylist(
 ): AsyncGenerator<PlaylistEntry> {
   let pending: Omit<PlaylistEntry, 'address'> | undefined;
   let group: string | undefined;
+  /** Options given before the #EXTINF they belong to. */
+  let early: { headers?: Record<string, string>; drmLine?: number } = {};
   let seenContent = false;
   let entries = 0;
   let lastLine = 0;
@@ -134,6 +158,7 @@ export async function* readPlaylist(
         );
       }
       if (/^#EXTM3U/i.test(text)) {
+        header.line = number;
         for (const [k, v] of parseAttributes(text.slice(7)).attrs) header.attrs.set(k, v);
         continue;
       }
@@ -147,8 +172,24 @@ export async function* readPlaylist(
         if (pending) warnings.add(label, pending.line, 'entry without an address, skipped');
         const colon = text.indexOf(':');
         const parts = parseExtinf(colon >= 0 ? text.slice(colon + 1) : '');
-        pending = { line: number, ...parts, group };
+        pending = { line: number, ...parts, group, ...early };
         group = undefined;
+        early = {};
+      } else if (
+        upper.startsWith('#EXTVLC') ||
+        upper.startsWith('#EXTHTTP') ||
+        upper.startsWith('#KODIPRO')
+      ) {
+        const target: { headers?: Record<string, string>; drmLine?: number } = pending ?? early;
+        const body = text.slice(text.indexOf(':') + 1);
+        if (upper.startsWith('#KODIPRO')) {
+          if (/license_(?:type|key)|drm/i.test(body)) target.drmLine ??= number;
+        } else {
+          for (const [key, value] of optionPairs(upper.startsWith('#EXTHTTP'), body)) {
+            const header = streamHeader(key, value);
+            if (header) target.headers = { ...target.headers, [header[0]]: header[1] };
+          }
+        }
       } else if (upper.startsWith('#EXTGRP')) {
         const value = text.slice(text.indexOf(':') + 1).trim() || undefined;
         if (pending) pending.group = value;
@@ -166,8 +207,9 @@ export async function* readPlaylist(
       yield { ...pending, address: text };
       pending = undefined;
     } else {
-      yield { line: number, duration: -1, name: '', attrs: new Map(), group, address: text };
+      yield { line: number, duration: -1, name: '', attrs: new Map(), group, address: text, ...early };
       group = undefined;
+      early = {};
     }
   }
   if (pending) warnings.add(label, pending.line, 'entry without an address, skipped');
@@ -177,6 +219,21 @@ export async function* readPlaylist(
         ? `${label}: no entries (each #EXTINF line is followed by the entry's address; line ${lastLine} is the last)`
         : `${label}: the file is empty`,
     );
+  }
+}
+
+/** `key=value` of an #EXTVLCOPT line, or the members of an #EXTHTTP line's JSON object. */
+function optionPairs(json: boolean, body: string): [string, string][] {
+  if (!json) {
+    const eq = body.indexOf('=');
+    return eq > 0 ? [[body.slice(0, eq), body.slice(eq + 1)]] : [];
+  }
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return [];
+    return Object.entries(parsed).filter((e): e is [string, string] => typeof e[1] === 'string');
+  } catch {
+    return [];
   }
 }
 

@@ -1,5 +1,6 @@
 import { SaxesParser, type SaxesTagPlain } from 'saxes';
 import type { Programme } from '../catalogue/generate';
+import { decodeText } from './decode';
 import { ImportError, type Warnings } from './errors';
 
 /** Which guide channels the playlist asks for: by guide id, then by display name. */
@@ -127,6 +128,16 @@ interface OpenProgramme {
 const MESSY_SPACE = /^\s|\s$|\s\s|[\t\n\r]/;
 
 const FORGIVEN = /undefined entity|disallowed character in entity name/;
+const OUTSIDE_ROOT = /text data outside of root node/;
+
+function countLineEnds(text: string, end: number): number {
+  let n = 0;
+  for (let i = 0; i < end; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c === 10 || (c === 13 && text.charCodeAt(i + 1) !== 10)) n += 1;
+  }
+  return n;
+}
 
 /**
  * Reads an XMLTV guide as a stream with saxes: only the current element's text is held, and only
@@ -137,6 +148,7 @@ export async function readGuide(
   label: string,
   wants: GuideWants,
   warnings: Warnings,
+  encoding?: string,
 ): Promise<Guide> {
   const parser = new SaxesParser<{ xmlns: false; position: true }>({ xmlns: false, position: true });
   const programmes = new Map<string, Programme[]>();
@@ -154,12 +166,25 @@ export async function readGuide(
   let capture: string | undefined;
   let captureDepth = -1;
   let captureLang = '';
+  let firstContentLine: number | undefined;
+  let rootClosedLine: number | undefined;
 
   parser.on('error', (error) => {
     const message = error.message.replace(/^\d+:\d+:\s*/, '');
     if (FORGIVEN.test(message)) {
       warnings.add(label, parser.line, `${message.replace(/\.$/, '')}; kept as written`);
       return;
+    }
+    if (OUTSIDE_ROOT.test(message)) {
+      // Said when the text ends, which may be the file's last line; the text began earlier.
+      if (!rootSeen) {
+        throw ImportError.at(
+          label,
+          firstContentLine ?? parser.line,
+          'not an XML document (an M3U playlist or a web page given as the guide?)',
+        );
+      }
+      throw ImportError.at(label, rootClosedLine ?? parser.line, 'text after the end of the guide (</tv>)');
     }
     throw ImportError.at(label, parser.line, `not well-formed XML: ${message}`);
   });
@@ -238,12 +263,43 @@ export async function readGuide(
         stop: p.stop,
       });
     }
+    if (depth === 1) rootClosedLine = parser.line;
     depth -= 1;
   });
 
-  const decoder = new TextDecoder('utf-8');
-  for await (const chunk of chunks) parser.write(decoder.decode(chunk, { stream: true }));
-  parser.write(decoder.decode());
+  const texts = decodeText(chunks, {
+    xml: true,
+    encoding,
+    onFallback: () =>
+      warnings.add(
+        label,
+        parser.line,
+        'not UTF-8 from here on: read as Windows-1252 (--xmltv-encoding names the encoding)',
+      ),
+    onUnknownEncoding: (name) =>
+      warnings.add(label, 1, `the declared encoding "${name}" is unknown here; read as UTF-8`),
+  });
+  /** Lines before the first thing in the document, while nothing has been seen. */
+  let leading = 0;
+  for await (const text of texts) {
+    if (firstContentLine === undefined) {
+      const at = text.search(/\S/);
+      leading += countLineEnds(text, at < 0 ? text.length : at);
+      if (at >= 0) {
+        firstContentLine = leading + 1;
+        if (text[at] !== '<') {
+          throw ImportError.at(
+            label,
+            firstContentLine,
+            /^#EXT/i.test(text.slice(at, at + 8))
+              ? 'an M3U playlist, not an XMLTV guide'
+              : 'not an XML document',
+          );
+        }
+      }
+    }
+    parser.write(text);
+  }
   if (!rootSeen) throw new ImportError(`${label}: not an XMLTV guide (no <tv> element)`);
   parser.close();
   if (badTimes > 3)

@@ -139,8 +139,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       if (index === undefined) throw notFound('Unknown category');
       const origin = originOf(request);
       const [start, end] = cat.channelRange(index);
+      const positions =
+        cat.channelPositions?.(index) ?? Array.from({ length: end - start }, (_, i) => start + i);
       const out = [];
-      for (let i = start; i < end; i += 1) {
+      for (const i of positions) {
         const channel = cat.channel(i);
         if (channel.archiveDays > 0) out.push(timeShiftChannelJson(channel, origin));
       }
