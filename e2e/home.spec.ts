@@ -96,10 +96,10 @@ test.describe('home screen', () => {
 
     // The visit is in the films screen's recently viewed list.
     await page.keyboard.press('ArrowDown');
-    await expect.poll(() => focused(page)).toMatch(/^home-series-item-0$/);
+    await expect.poll(() => focused(page)).toMatch(/^home-series-item-1$/);
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => focused(page)).toMatch(/^bottom-/);
-    // Down lands on the bottom button nearest the row's middle; Left runs to the first.
+    // Down lands on the bottom button below the tile; Left runs to the first.
     for (let step = 0; step < 5; step += 1) await page.keyboard.press('ArrowLeft');
     await expect.poll(() => focused(page)).toBe('bottom-live');
     await page.keyboard.press('ArrowRight');

@@ -71,10 +71,11 @@ export interface FocusCollectionProps<T> {
   /** Edges whose key goes on to the spatial engine (default all); at the others the focus stays. */
   leaveEdges?: readonly Edge[];
   /**
-   * Where a key from outside enters: the cell in view nearest to where the focus was (default), or
-   * the focused index (a list whose focus follows a selection, such as the channels).
+   * Where a key from outside enters: the index focused last (default), or the cell in view nearest
+   * to where the focus was, as any other component would be entered (rows side by side, where the
+   * focus goes straight up or down from one to the other).
    */
-  entry?: 'nearest' | 'remembered';
+  entry?: 'remembered' | 'nearest';
   /** Visible cells re-render when it changes. */
   extraData?: unknown;
   /** A change means the data was replaced: back to the top, focus on `initialIndex`. */
@@ -288,10 +289,10 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
     geometryRef.current = geometry;
   });
 
-  // A key from outside lands on the cell nearest to where the focus was, as it would on any component.
+  // A key from outside may land on the cell nearest to where the focus was, as on any component.
   const onFocus = useCallback(
     (_layout: FocusableComponentLayout, details: FocusDetails) => {
-      if (!details.event || (latest.current.entry ?? 'nearest') !== 'nearest') return;
+      if (!details.event || latest.current.entry !== 'nearest') return;
       // Called while the engine's focus is on this collection.
       const key = currentFocusKey();
       const origin = key === null ? undefined : keyNavigationOrigin(key);

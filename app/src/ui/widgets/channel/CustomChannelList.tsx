@@ -52,8 +52,6 @@ export function CustomChannelList<T extends ChannelRowRecord>({
         initialIndex={Math.max(0, selectedIndex)}
         autoFocus={autoFocus}
         leaveEdges={leaveEdges}
-        // The focus follows the selected channel: coming back from the toolbar or the preview finds it.
-        entry="remembered"
         resetKey={resetKey}
         framed={false}
         testID={testID}
