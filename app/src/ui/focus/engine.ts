@@ -1,6 +1,7 @@
 import {
   type FocusableComponent,
   type FocusableComponentLayout,
+  type FocusDetails,
   init,
   type Key,
   SpatialNavigation,
@@ -45,12 +46,12 @@ export interface KeyOrigin {
 }
 
 /**
- * Where the focus came from when an arrow key moved it onto `arrived`; nothing when it did not
- * arrive by an arrow key from another component.
+ * Where the focus came from when it arrived on `arrived` with `details` (its focus event's); nothing
+ * when it did not arrive by an arrow key from another component.
  */
-export function keyNavigationOrigin(arrived: string): KeyOrigin | undefined {
+export function keyNavigationOrigin(arrived: string, details: FocusDetails): KeyOrigin | undefined {
   const { key, direction } = keyOrigin;
-  if (key === null || key === arrived || direction === 'enter') return undefined;
+  if (!details.event || key === null || key === arrived || direction === 'enter') return undefined;
   const layout = registry()[key]?.layout;
   return layout ? { layout, direction } : undefined;
 }

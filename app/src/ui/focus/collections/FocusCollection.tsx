@@ -292,10 +292,10 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
   // A key from outside may land on the cell nearest to where the focus was, as on any component.
   const onFocus = useCallback(
     (_layout: FocusableComponentLayout, details: FocusDetails) => {
-      if (!details.event || latest.current.entry !== 'nearest') return;
+      if (latest.current.entry !== 'nearest') return;
       // Called while the engine's focus is on this collection.
       const key = currentFocusKey();
-      const origin = key === null ? undefined : keyNavigationOrigin(key);
+      const origin = key === null ? undefined : keyNavigationOrigin(key, details);
       if (!origin) return;
       const { left, top, width, height } = origin.layout;
       const enter = (box: Rect) => {
