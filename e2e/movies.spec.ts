@@ -157,21 +157,26 @@ test.describe('films screen with the large catalogue', () => {
     await large?.stop();
   });
 
-  test('30 Down presses 40 ms apart: at every frame a framed cell holds the focus, whole in view', async ({
-    page,
-  }) => {
-    test.setTimeout(90_000);
+  /** The grid of all films with its first cell focused by the keys; answers its number of columns. */
+  async function allFilmsFromTheFirstCell(page: Page): Promise<number> {
     await openMovies(page, large?.url);
     await page.getByTestId('toolbar-0').click();
     await page.keyboard.press('ArrowRight');
     await expect
       .poll(() => focusState(page))
       .toMatchObject({ active: cell(0), inView: true, frame: kYellow });
-    const columns = await page.evaluate(() => {
+    return page.evaluate(() => {
       const cells = [...document.querySelectorAll('[data-testid^="movies-grid-item-"]')];
       const top = cells[0]?.getBoundingClientRect().top;
       return cells.filter((c) => c.getBoundingClientRect().top === top).length;
     });
+  }
+
+  test('30 Down presses 40 ms apart: at every frame a framed cell holds the focus, whole in view', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const columns = await allFilmsFromTheFirstCell(page);
     // Every frame from the first press until the focus has come to rest.
     await page.evaluate(() => {
       const win = window as unknown as { frames: string[]; sampling: boolean };
@@ -225,17 +230,7 @@ test.describe('films screen with the large catalogue', () => {
     test.setTimeout(90_000);
     // Each press mounts a row of posters; none of that may end in a page error (React's update limit).
     const problems = await watchProblems(page);
-    await openMovies(page, large?.url);
-    await page.getByTestId('toolbar-0').click();
-    await page.keyboard.press('ArrowRight');
-    await expect
-      .poll(() => focusState(page))
-      .toMatchObject({ active: cell(0), inView: true, frame: kYellow });
-    const columns = await page.evaluate(() => {
-      const cells = [...document.querySelectorAll('[data-testid^="movies-grid-item-"]')];
-      const top = cells[0]?.getBoundingClientRect().top;
-      return cells.filter((c) => c.getBoundingClientRect().top === top).length;
-    });
+    const columns = await allFilmsFromTheFirstCell(page);
 
     let last = 0;
     const presses = 60;
