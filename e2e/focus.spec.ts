@@ -158,3 +158,61 @@ test.describe('remote-control focus', () => {
     await expect(page.getByTestId('demo-answer')).toHaveText('Answer: right');
   });
 });
+
+test.describe('the toolbar of every screen that has one', () => {
+  const screens = [
+    ['live', 'live-tv-page'],
+    ['catch_up', 'catch-up-page'],
+    ['movies', 'movies-page'],
+    ['series', 'series-page'],
+  ] as const;
+  const sizes = [
+    { width: 1280, height: 720 },
+    { width: 960, height: 540 },
+  ];
+  for (const size of sizes)
+    for (const [button, pageId] of screens)
+      test(`opens unscrolled, its first and its selected element whole: ${button} at ${size.width}×${size.height}`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(size);
+        await page.goto('/?tv=1');
+        await expect(page.getByTestId('information-dialog')).toBeVisible();
+        await page.keyboard.press('Enter');
+        await expect(page.getByTestId('information-dialog')).toHaveCount(0);
+        await page.getByTestId(`bottom-${button}`).click();
+        await expect(page.getByTestId(pageId)).toBeVisible();
+        const toolbar = page.getByTestId(pageId).getByTestId('custom-toolbar');
+        await expect(toolbar.locator('[data-testid^="toolbar-face-selected-"]')).toBeVisible();
+        // Whatever moves the toolbar on opening has done so once it has kept still for ten frames.
+        await toolbar.evaluate(
+          (list) =>
+            new Promise<void>((resolve) => {
+              let still = 0;
+              let last = list.scrollTop;
+              const frame = () => {
+                still = list.scrollTop === last ? still + 1 : 0;
+                last = list.scrollTop;
+                if (still >= 10) resolve();
+                else requestAnimationFrame(frame);
+              };
+              requestAnimationFrame(frame);
+            }),
+        );
+        const seen = await toolbar.evaluate((list) => {
+          const view = list.getBoundingClientRect();
+          const whole = (element: Element | null | undefined) => {
+            if (!element) return 'missing';
+            const box = element.getBoundingClientRect();
+            if (box.height <= 0 || box.top < view.top - 1 || box.bottom > view.bottom + 1)
+              return `cut at ${Math.round(box.top - view.top)} of ${Math.round(view.height)}`;
+            const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+            return hit && element.contains(hit) ? 'whole' : 'covered';
+          };
+          const faces = [...list.querySelectorAll('[data-testid^="toolbar-face"]')];
+          const selected = list.querySelector('[data-testid^="toolbar-face-selected-"]');
+          return { scrollTop: list.scrollTop, first: whole(faces[0]), selected: whole(selected) };
+        });
+        expect(seen).toEqual({ scrollTop: 0, first: 'whole', selected: 'whole' });
+      });
+});

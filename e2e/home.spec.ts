@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { docScreenshot } from './docScreenshot';
+import { seenFocus } from './seen';
 
 /** testID of the element holding the browser's focus, or of the nearest ancestor that names itself. */
 function focused(page: Page): Promise<string | null> {
@@ -95,10 +96,10 @@ test.describe('home screen', () => {
 
     // The visit is in the films screen's recently viewed list.
     await page.keyboard.press('ArrowDown');
-    await expect.poll(() => focused(page)).toMatch(/^home-series-item-0$/);
+    await expect.poll(() => focused(page)).toMatch(/^home-series-item-1$/);
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => focused(page)).toMatch(/^bottom-/);
-    // Down lands on the bottom button nearest the row's middle; Left runs to the first.
+    // Down lands on the bottom button below the tile; Left runs to the first.
     for (let step = 0; step < 5; step += 1) await page.keyboard.press('ArrowLeft');
     await expect.poll(() => focused(page)).toBe('bottom-live');
     await page.keyboard.press('ArrowRight');
@@ -181,5 +182,53 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('view-movie-page')).toHaveCount(0);
     await expect.poll(() => focused(page)).toBe('home-movies-item-0');
     expect(errors).toEqual([]);
+  });
+
+  test('with the remote: Down goes to what lies below the focused tile, a series or a bottom button', async ({
+    page,
+  }) => {
+    await openHome(page, '?tv=1');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('information-dialog')).toHaveCount(0);
+    await expect.poll(() => seenFocus(page)).toEqual({ testId: 'home-movies-item-0', problem: null });
+
+    /** The test id of the bottom button whose middle lies nearest below the middle of `testId`. */
+    const buttonBelow = (testId: string) =>
+      page.evaluate((id) => {
+        const middle = (element: Element) => {
+          const box = element.getBoundingClientRect();
+          return box.left + box.width / 2;
+        };
+        const tile = middle(document.querySelector(`[data-testid="${id}"]`) as Element);
+        const buttons = [...document.querySelectorAll('[data-testid^="bottom-"]')];
+        buttons.sort((a, b) => Math.abs(middle(a) - tile) - Math.abs(middle(b) - tile));
+        return buttons[0]?.getAttribute('data-testid') ?? null;
+      }, testId);
+
+    let at = 0;
+    for (const column of [0, 2, 5]) {
+      for (; at < column; at += 1) {
+        await page.keyboard.press('ArrowRight');
+        await expect
+          .poll(() => seenFocus(page))
+          .toEqual({ testId: `home-movies-item-${at + 1}`, problem: null });
+      }
+      await page.keyboard.press('ArrowDown');
+      await expect
+        .poll(() => seenFocus(page))
+        .toEqual({ testId: `home-series-item-${column}`, problem: null });
+      const below = await buttonBelow(`home-series-item-${column}`);
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(() => seenFocus(page)).toEqual({ testId: below, problem: null });
+      // Back up the same way: the series and the film the focus came from.
+      await page.keyboard.press('ArrowUp');
+      await expect.poll(async () => (await seenFocus(page)).testId).toMatch(/^home-series-item-\d+$/);
+      const series = Number(((await seenFocus(page)).testId ?? '').replace('home-series-item-', ''));
+      await page.keyboard.press('ArrowUp');
+      await expect
+        .poll(() => seenFocus(page))
+        .toEqual({ testId: `home-movies-item-${series}`, problem: null });
+      at = series;
+    }
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { seenFocus } from './seen';
 
 const baseURL = () => process.env.E2E_BASE_URL ?? '';
 
@@ -226,4 +227,40 @@ test('failures: a category that fails keeps the list, a failing guide keeps the 
   await expect(page.getByTestId('player-load-failure')).toBeVisible();
   await page.getByTestId('player-load-failure-ok').click();
   await expect(page.getByTestId('player-load-failure')).toHaveCount(0);
+});
+
+test('keys only: Down at the last row stays there, Left lands on the selected category', async ({ page }) => {
+  await openLiveTv(page, 'tv');
+  const selected = page.locator('[data-testid^="toolbar-face-selected-tv-"]');
+  const category = ((await selected.getAttribute('data-testid')) ?? '').replace('toolbar-face-selected-', '');
+  const last = (await page.locator('[data-testid^="live-tv-channels-item-"]').count()) - 1;
+  await expect.poll(() => seenFocus(page)).toEqual({ testId: 'live-tv-channels-item-0', problem: null });
+  for (let index = 1; index <= last; index += 1) {
+    await page.keyboard.press('ArrowDown');
+    await expect
+      .poll(() => seenFocus(page))
+      .toEqual({ testId: `live-tv-channels-item-${index}`, problem: null });
+  }
+  // Past the end nothing moves, whatever lies lower on the screen: Up after it is one row up.
+  for (let n = 0; n < 3; n += 1) await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowUp');
+  await expect
+    .poll(() => seenFocus(page))
+    .toEqual({ testId: `live-tv-channels-item-${last - 1}`, problem: null });
+  await page.keyboard.press('ArrowDown');
+  await expect
+    .poll(() => seenFocus(page))
+    .toEqual({ testId: `live-tv-channels-item-${last}`, problem: null });
+
+  // The last row lies level with other categories; Left still goes to the selected one.
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => seenFocus(page)).toEqual({ testId: `toolbar-${category}`, problem: null });
+  await page.keyboard.press('ArrowRight');
+  await expect
+    .poll(() => seenFocus(page))
+    .toEqual({ testId: `live-tv-channels-item-${last}`, problem: null });
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId(`toolbar-face-selected-${category}`)).toBeVisible();
+  await expect(highlighted(page)).toContainText(await labelOf(page, 0));
 });

@@ -1,6 +1,9 @@
 import {
   type FocusableComponent,
+  type FocusableComponentLayout,
+  type FocusDetails,
   init,
+  type Key,
   SpatialNavigation,
 } from '@noriginmedia/norigin-spatial-navigation-core';
 
@@ -33,6 +36,26 @@ export const focusGuard = new FocusGuard(engineAccess, ROOT_FOCUS_KEY);
 
 let started = false;
 
+// The component that held the focus when the key being handled now was pressed, and the key.
+let keyOrigin: { key: string | null; direction: Key } = { key: null, direction: 'enter' };
+
+export interface KeyOrigin {
+  /** Where the focus was, as the engine measured it to find the next component. */
+  layout: FocusableComponentLayout;
+  direction: 'up' | 'down' | 'left' | 'right';
+}
+
+/**
+ * Where the focus came from when it arrived on `arrived` with `details` (its focus event's); nothing
+ * when it did not arrive by an arrow key from another component.
+ */
+export function keyNavigationOrigin(arrived: string, details: FocusDetails): KeyOrigin | undefined {
+  const { key, direction } = keyOrigin;
+  if (!details.event || key === null || key === arrived || direction === 'enter') return undefined;
+  const layout = registry()[key]?.layout;
+  return layout ? { layout, direction } : undefined;
+}
+
 /**
  * Starts the spatial-navigation engine once per run. It must run before the first focusable mounts,
  * so `FocusRoot` calls it while rendering.
@@ -44,7 +67,10 @@ export function ensureFocusEngine(): void {
     throttle: KEY_THROTTLE_MS,
     shouldFocusDOMNode: true,
     distanceCalculationMethod: 'center',
-    layoutAdapter: createLayoutAdapter(() => focusGuard.recoverForKey()),
+    layoutAdapter: createLayoutAdapter((key) => {
+      keyOrigin = { key: currentFocusKey(), direction: key };
+      return focusGuard.recoverForKey();
+    }),
   });
 }
 
@@ -52,6 +78,7 @@ export function ensureFocusEngine(): void {
 export function resetFocusEngineForTesting(): void {
   SpatialNavigation.destroy();
   focusGuard.reset();
+  keyOrigin = { key: null, direction: 'enter' };
   started = false;
 }
 

@@ -12,8 +12,11 @@ import {
   SupportedKeys,
 } from '#/platform/remoteControl/RemoteControlManager';
 
-/** Asked before a key moves the focus; true when it restored a lost focus instead (the key is spent). */
-export type FocusRecovery = () => boolean;
+/**
+ * Asked before a key moves the focus, with the engine's name of the key; true when it restored a lost
+ * focus instead (the key is spent).
+ */
+export type FocusRecovery = (key: Key) => boolean;
 
 function engineKeyOf(event: RemoteKeyEvent): Key | undefined {
   if (event.key === SupportedKeys.Enter) return 'enter';
@@ -39,7 +42,7 @@ export function bridgeRemoteKeys(
       return true;
     }
     if (key === 'enter' && event.repeat) return true;
-    if (recover()) return true;
+    if (recover(key)) return true;
     keyDown?.(key, (event.nativeEvent ?? {}) as Event);
     return true;
   }, KeyPriority.focus);

@@ -1,6 +1,7 @@
 import {
   type Direction,
   type FocusableComponentLayout,
+  type FocusDetails,
   type KeyPressDetails,
 } from '@noriginmedia/norigin-spatial-navigation-core';
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation-react';
@@ -19,7 +20,8 @@ export interface FocusNodeOptions {
   focusable?: boolean;
   /** The select key while focused. */
   onPressed?: () => void;
-  onFocus?: (layout: FocusableComponentLayout) => void;
+  /** `details.event` is set when an arrow key brought the focus. */
+  onFocus?: (layout: FocusableComponentLayout, details: FocusDetails) => void;
   onBlur?: () => void;
   /** An arrow key while focused; false keeps the focus where it is. */
   onArrowPress?: (direction: FocusDirection, details: KeyPressDetails) => boolean;
@@ -68,9 +70,9 @@ export function useFocusNode<E = unknown>(options: FocusNodeOptions = {}): Focus
     (direction: string) => latest.current.onArrowRelease?.(direction as FocusDirection),
     [],
   );
-  const onFocus = useCallback((layout: FocusableComponentLayout) => {
+  const onFocus = useCallback((layout: FocusableComponentLayout, _props: object, details: FocusDetails) => {
     focusGuard.focusChanged();
-    latest.current.onFocus?.(layout);
+    latest.current.onFocus?.(layout, details);
   }, []);
   const onBlur = useCallback(() => latest.current.onBlur?.(), []);
 

@@ -1,11 +1,13 @@
 import { act, render } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { RemoteControlManager } from '#/platform/remoteControl/RemoteControlManager';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 
-import { currentFocusKey } from '../engine';
+import { currentFocusKey, keyNavigationOrigin, setFocus, type KeyOrigin } from '../engine';
 import { FocusRoot } from '../FocusRoot';
 import { keyEvent, pressKey, resetFocusForTesting, settleFocus, SupportedKeys } from '../testing';
+import { useFocusNode } from '../useFocusNode';
 
 const rows = ['row-0', 'row-1', 'row-2', 'row-3', 'row-4'];
 const layout = Object.fromEntries(
@@ -91,5 +93,34 @@ describe('the focus engine', () => {
     act(() => remove());
     await pressKey(SupportedKeys.Down);
     expect(currentFocusKey()).toBe('row-1');
+  });
+
+  test('a component reached by an arrow key learns where the focus came from; one focused by code does not', async () => {
+    const arrivals: [string, KeyOrigin | undefined][] = [];
+    function Stop({ id }: { id: string }) {
+      const { ref } = useFocusNode<View>({
+        focusKey: id,
+        onFocus: (_layout, details) => arrivals.push([id, keyNavigationOrigin(id, details)]),
+      });
+      return <View testID={id} ref={ref} />;
+    }
+    render(
+      <FocusRoot>
+        <Stop id="row-0" />
+        <Stop id="row-1" />
+        <Stop id="row-2" />
+      </FocusRoot>,
+    );
+    act(() => setFocus('row-0'));
+    await settleFocus();
+    await pressKey(SupportedKeys.Down);
+    act(() => setFocus('row-2'));
+    await settleFocus();
+    const seen = arrivals.map(([id, origin]) => [id, origin?.direction, origin?.layout.top]);
+    expect(seen).toEqual([
+      ['row-0', undefined, undefined],
+      ['row-1', 'down', 0],
+      ['row-2', undefined, undefined],
+    ]);
   });
 });

@@ -1,4 +1,8 @@
-import type { KeyPressDetails } from '@noriginmedia/norigin-spatial-navigation-core';
+import type {
+  FocusableComponentLayout,
+  FocusDetails,
+  KeyPressDetails,
+} from '@noriginmedia/norigin-spatial-navigation-core';
 import {
   memo,
   type ReactElement,
@@ -16,14 +20,25 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { kNoPlatformFocusRing } from '../focusFrame';
 
-import { focusGuard, setFocus } from '../engine';
+import { currentFocusKey, focusGuard, keyNavigationOrigin, setFocus } from '../engine';
 import { keysInUse, noteTouch } from '../inputModality';
 import { type FocusDirection, useFocusNode } from '../useFocusNode';
 
 import { Box, type BoxStyle } from './Box';
 import { type CellHost, CollectionCell } from './CollectionCell';
 import { CollectionController } from './CollectionController';
-import { clampIndex, type Edge, kAllEdges, lineOf, nextIndex, revealOffset } from './collectionIndex';
+import {
+  type Box as Rect,
+  cellBox,
+  clampIndex,
+  type Edge,
+  entryIndex,
+  kAllEdges,
+  lineOf,
+  nextIndex,
+  revealOffset,
+  scrollsSmoothly,
+} from './collectionIndex';
 import { VirtualList, type VirtualListHandle } from './VirtualList';
 
 export interface FocusCollectionHandle {
@@ -55,6 +70,12 @@ export interface FocusCollectionProps<T> {
   autoFocus?: boolean;
   /** Edges whose key goes on to the spatial engine (default all); at the others the focus stays. */
   leaveEdges?: readonly Edge[];
+  /**
+   * Where a key from outside enters: the index focused last (default), or the cell in view nearest
+   * to where the focus was, as any other component would be entered (rows side by side, where the
+   * focus goes straight up or down from one to the other).
+   */
+  entry?: 'remembered' | 'nearest';
   /** Visible cells re-render when it changes. */
   extraData?: unknown;
   /** A change means the data was replaced: back to the top, focus on `initialIndex`. */
@@ -76,7 +97,11 @@ export interface CollectionLayout {
   cellHeight: number;
 }
 
-/** The engine's node for the collection: laid out as the whole collection, focused as its cell. */
+/**
+ * The engine's node for the collection: laid out as the whole collection while another component has
+ * the focus (so the engine finds it), as its focused cell while it has the focus (so a key that leaves
+ * it goes to what is beside that cell), and focused as its cell.
+ */
 interface CollectionNode {
   readonly props: unknown;
   getBoundingClientRect():
@@ -100,18 +125,31 @@ function attach<E>(ref: RefObject<E | null>, value: E | null): void {
 
 const kNoRect = { x: 0, y: 0, width: 0, height: 0, left: 0, top: 0 };
 
-function collectionNode(controller: CollectionController): CollectionNode {
+function collectionNode(
+  controller: CollectionController,
+  focusedBox: (box: Rect) => Rect | null,
+): CollectionNode {
   const container = () => controller.container as HostNode | null;
+  const rectOf = (box: Rect) => {
+    const { left, top, width, height } = (controller.active && focusedBox(box)) || box;
+    return { x: left, y: top, left, top, width, height };
+  };
   return {
     // The test renderer lays views out by their testID.
     get props() {
       return container()?.props;
     },
-    getBoundingClientRect: () => container()?.getBoundingClientRect?.() ?? kNoRect,
+    getBoundingClientRect: () => {
+      const rect = container()?.getBoundingClientRect?.();
+      return rect ? rectOf(rect) : kNoRect;
+    },
     measureInWindow: (callback) => {
       const view = container();
-      if (view?.measureInWindow) view.measureInWindow(callback);
-      else callback(0, 0, 0, 0);
+      if (!view?.measureInWindow) return callback(0, 0, 0, 0);
+      view.measureInWindow((left, top, width, height) => {
+        const rect = rectOf({ left, top, width, height });
+        callback(rect.left, rect.top, rect.width, rect.height);
+      });
     },
     focus: () => controller.focusPlatform(),
     // The focused cell carries the mark, not the whole collection.
@@ -194,6 +232,7 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
   const list = useRef<VirtualListHandle>(null);
   const view = useRef({ offset: 0, size: 0 });
   const everFocused = useRef(false);
+  const lastMove = useRef(-Infinity);
 
   const reveal = useCallback(
     (index: number, animated: boolean) => {
@@ -226,9 +265,10 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
       const shape = { count: latest.current.data.length, columns, horizontal };
       const next = nextIndex(shape, controller.index, direction);
       if (next === null) return (latest.current.leaveEdges ?? kAllEdges).includes(direction);
-      // A held key scrolls without animation, so the view keeps up at the key-repeat rate.
-      const held = (details.pressedKeys[direction] ?? 0) > 1;
-      moveTo(next, !held);
+      const now = Date.now();
+      const animated = scrollsSmoothly(details.pressedKeys[direction] ?? 0, now - lastMove.current);
+      lastMove.current = now;
+      moveTo(next, animated);
       return false;
     },
     [columns, controller, horizontal, moveTo],
@@ -240,22 +280,65 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
     if (item !== undefined) onSelect?.(item, controller.index);
   }, [controller]);
 
+  const geometry = useCallback(
+    () => ({ count: latest.current.data.length, columns, horizontal, cellWidth, cellHeight }),
+    [cellHeight, cellWidth, columns, horizontal],
+  );
+  const geometryRef = useRef(geometry);
+  useLayoutEffect(() => {
+    geometryRef.current = geometry;
+  });
+
+  // A key from outside may land on the cell nearest to where the focus was, as on any component.
+  const onFocus = useCallback(
+    (_layout: FocusableComponentLayout, details: FocusDetails) => {
+      if (latest.current.entry !== 'nearest') return;
+      // Called while the engine's focus is on this collection.
+      const key = currentFocusKey();
+      const origin = key === null ? undefined : keyNavigationOrigin(key, details);
+      if (!origin) return;
+      const { left, top, width, height } = origin.layout;
+      const enter = (box: Rect) => {
+        if (currentFocusKey() !== key) return;
+        const index = entryIndex(
+          geometryRef.current(),
+          view.current.offset,
+          view.current.size,
+          box,
+          { left, top, width, height },
+          origin.direction,
+        );
+        if (index === null) return;
+        everFocused.current = true;
+        moveTo(index, false);
+      };
+      const box = boxOf(controller.container);
+      if (box) enter(box);
+      else void measureBox(controller.container).then((measured) => measured && enter(measured));
+    },
+    [controller, moveTo],
+  );
+
   const node = useFocusNode<CollectionNode>({
     focusKey: props.focusKey,
     focusable: count > 0,
     onPressed,
     onArrowPress,
+    onFocus,
   });
   const { focused, focusKey, focusSelf } = node;
 
-  const [engineNode] = useState(() => collectionNode(controller));
+  const engineNode = useRef<CollectionNode | null>(null);
   const engineRef = node.ref;
   const attachContainer = useCallback(
-    (view: View | null) => {
-      controller.attachContainer(view);
-      attach(engineRef, view ? engineNode : null);
+    (container: View | null) => {
+      controller.attachContainer(container);
+      engineNode.current ??= collectionNode(controller, (box) =>
+        cellBox(geometryRef.current(), controller.index, view.current.offset, box),
+      );
+      attach(engineRef, container ? engineNode.current : null);
     },
-    [controller, engineNode, engineRef],
+    [controller, engineRef],
   );
 
   // The engine's focus arrived or left.
@@ -392,6 +475,24 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
         testID={`${testID}-scroll`}
       />
     </View>
+  );
+}
+
+/** The collection's box in window coordinates, where the platform answers at once (a browser). */
+function boxOf(container: unknown): Rect | null {
+  const rect = (container as HostNode | null)?.getBoundingClientRect?.();
+  return rect ? { left: rect.left, top: rect.top, width: rect.width, height: rect.height } : null;
+}
+
+/** The collection's box in window coordinates, where the platform answers later (a device). */
+function measureBox(container: unknown): Promise<Rect | null> {
+  const view = container as HostNode | null;
+  if (!view?.measureInWindow) return Promise.resolve(null);
+  const measure = view.measureInWindow.bind(view);
+  return new Promise((resolve) =>
+    measure((left, top, width, height) =>
+      resolve(width > 0 || height > 0 ? { left, top, width, height } : null),
+    ),
   );
 }
 

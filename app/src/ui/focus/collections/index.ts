@@ -3,7 +3,9 @@
  * engine; inside it the arrow keys move by index, the next cell is scrolled into view (no animation
  * while a key is held) and focused once it is mounted; at an edge listed in `leaveEdges` the key goes
  * on to the engine, elsewhere the focus stays (nothing wraps). Leaving and coming back returns to the
- * index focused last. Cells are virtualised and must not be focus nodes of their own.
+ * index focused last, or with `entry="nearest"` to the cell in view nearest to where the key came
+ * from. While it holds the focus the engine sees it as its focused cell, so a key that leaves it goes
+ * to what lies beside that cell. Cells are virtualised and must not be focus nodes of their own.
  *
  * Sizes: a cell's size includes its frame (2.0 on each side, drawn as the cell's border while framed)
  * and any gap the screen wants between cells; `renderItem` draws inside it. By touch the collections

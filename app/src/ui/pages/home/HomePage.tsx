@@ -237,6 +237,8 @@ function HomeRow({ items, searchType, autoFocus = false, focusKey, onFocused, te
       focusKey={focusKey}
       autoFocus={autoFocus && onTop}
       leaveEdges={kLeaveEdges}
+      // Up and Down between the rows and the bottom buttons go to what lies straight above or below.
+      entry="nearest"
       itemWidth={tile.width + kTileGap}
       itemHeight={tile.height + 2 * kFocusFrameWidth}
       testID={testID}

@@ -15,6 +15,7 @@ export interface CustomChannelListProps<T extends ChannelRowRecord> {
   readonly testID: string;
   readonly focusKey?: string;
   readonly autoFocus?: boolean;
+  /** Default: every edge but the end of the list, where Down does nothing. */
   readonly leaveEdges?: readonly Edge[];
   readonly style?: StyleProp<ViewStyle>;
   readonly ref?: Ref<FocusCollectionHandle>;
@@ -31,7 +32,7 @@ export function CustomChannelList<T extends ChannelRowRecord>({
   testID,
   focusKey,
   autoFocus,
-  leaveEdges,
+  leaveEdges = kLeaveEdges,
   style,
   ref,
 }: CustomChannelListProps<T>) {
@@ -59,6 +60,8 @@ export function CustomChannelList<T extends ChannelRowRecord>({
     </SelectedChannelId.Provider>
   );
 }
+
+const kLeaveEdges: readonly Edge[] = ['up', 'left', 'right'];
 
 // Rows read the selection themselves: a new selection re-renders the rows that read it, not every
 // visible cell of the collection (which an `extraData` would), and a recycled cell shows the newest one.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenMetrics } from '#/config/extension/screenMetrics';
@@ -7,6 +7,7 @@ import { argbToCss } from '#/config/style/themes';
 import { useTheme } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
 import { useObservable } from '#/providers/useNotifier';
+import { FocusScope } from '#/ui/focus/FocusScope';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 
 import type { CustomToolbarElement } from './CustomToolbarElement';
@@ -32,37 +33,68 @@ export function CustomToolbar({ onChange, elements, selectedId }: CustomToolbarP
   const list = useRef<FlatList<CustomToolbarElement>>(null);
   const itemLength = useRef(kFaceHeight);
   const viewportLength = useRef(0);
+  const keyPrefix = `toolbar${useId()}`;
 
-  // Keeps the focused element in the middle when the remote moves past the visible ones.
+  // Keeps the focused element in the middle when the remote moves past the visible ones. Before the
+  // list knows its height there is no middle: the first focus comes before the first layout.
   const reveal = useCallback((index: number) => {
+    if (viewportLength.current <= 0) return;
     const offset =
       (itemLength.current + kDivider) * index - (viewportLength.current - itemLength.current) / 2;
     list.current?.scrollToOffset({ offset: Math.max(0, offset), animated: true });
   }, []);
 
   return (
-    <FlatList
-      ref={list}
-      testID="custom-toolbar"
+    <ToolbarScope state={state} keyPrefix={keyPrefix}>
+      <FlatList
+        ref={list}
+        testID="custom-toolbar"
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={elements}
+        keyExtractor={(element) => element.id}
+        ItemSeparatorComponent={Divider}
+        onLayout={(event) => (viewportLength.current = event.nativeEvent.layout.height)}
+        renderItem={({ item, index }) => (
+          <View onLayout={(event) => (itemLength.current = event.nativeEvent.layout.height)}>
+            <CustomFocusedButton
+              focusKey={`${keyPrefix}-${item.id}`}
+              borderRadius={0}
+              onPressed={() => state.activate(item.id)}
+              onFocus={() => reveal(index)}
+              testID={`toolbar-${item.id}`}
+            >
+              <ElementFace state={state} element={item} />
+            </CustomFocusedButton>
+          </View>
+        )}
+      />
+    </ToolbarScope>
+  );
+}
+
+/**
+ * The toolbar is one region for the keys: entering it from beside lands on the selected element, not
+ * on whichever element happens to lie nearest.
+ */
+function ToolbarScope({
+  state,
+  keyPrefix,
+  children,
+}: {
+  state: CustomToolbarState;
+  keyPrefix: string;
+  children: ReactNode;
+}) {
+  const selected = useObservable(state.selectedTab);
+  return (
+    <FocusScope
       style={styles.list}
-      contentContainerStyle={styles.content}
-      data={elements}
-      keyExtractor={(element) => element.id}
-      ItemSeparatorComponent={Divider}
-      onLayout={(event) => (viewportLength.current = event.nativeEvent.layout.height)}
-      renderItem={({ item, index }) => (
-        <View onLayout={(event) => (itemLength.current = event.nativeEvent.layout.height)}>
-          <CustomFocusedButton
-            borderRadius={0}
-            onPressed={() => state.activate(item.id)}
-            onFocus={() => reveal(index)}
-            testID={`toolbar-${item.id}`}
-          >
-            <ElementFace state={state} element={item} />
-          </CustomFocusedButton>
-        </View>
-      )}
-    />
+      preferredChildFocusKey={`${keyPrefix}-${selected}`}
+      saveLastFocusedChild={false}
+    >
+      {children}
+    </FocusScope>
   );
 }
 

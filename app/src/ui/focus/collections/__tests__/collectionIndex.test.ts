@@ -1,4 +1,16 @@
-import { clampIndex, type CollectionShape, type Edge, nextIndex, revealOffset } from '../collectionIndex';
+import {
+  type Box,
+  type CellGeometry,
+  cellBox,
+  clampIndex,
+  type CollectionShape,
+  type Edge,
+  entryIndex,
+  kQuickMoveMs,
+  nextIndex,
+  revealOffset,
+  scrollsSmoothly,
+} from '../collectionIndex';
 
 const grid = (count: number, columns: number): CollectionShape => ({ count, columns, horizontal: false });
 const list = (count: number): CollectionShape => ({ count, columns: 1, horizontal: false });
@@ -94,5 +106,91 @@ describe('revealOffset', () => {
     ['no view size yet: left alone', 900, 100, 200, 0, 200],
   ])('%s', (_name, start, length, offset, viewSize, expected) => {
     expect(revealOffset(start, length, offset, viewSize)).toBe(expected);
+  });
+});
+
+describe('cellBox', () => {
+  const box: Box = { left: 100, top: 50, width: 600, height: 400 };
+  it.each<[string, CellGeometry, number, number, Box]>([
+    [
+      'grid: column and row, less the scroll',
+      { count: 30, columns: 5, horizontal: false, cellWidth: 120, cellHeight: 200 },
+      7,
+      150,
+      { left: 340, top: 100, width: 120, height: 200 },
+    ],
+    [
+      'list: a row as wide as the list',
+      { count: 30, columns: 1, horizontal: false, cellWidth: undefined, cellHeight: 72 },
+      3,
+      0,
+      { left: 100, top: 266, width: 600, height: 72 },
+    ],
+    [
+      'row: along the x axis, less the scroll',
+      { count: 30, columns: 1, horizontal: true, cellWidth: 150, cellHeight: 234 },
+      4,
+      300,
+      { left: 400, top: 50, width: 150, height: 234 },
+    ],
+  ])('%s', (_name, geometry, index, offset, expected) => {
+    expect(cellBox(geometry, index, offset, box)).toEqual(expected);
+  });
+});
+
+describe('entryIndex', () => {
+  // Home's films row above its series row: 150 wide tiles, the view shows eight of them.
+  const row: CellGeometry = { count: 20, columns: 1, horizontal: true, cellWidth: 150, cellHeight: 234 };
+  const seriesBox: Box = { left: 10, top: 384, width: 1260, height: 234 };
+  const tile = (index: number, top: number, offset = 0): Box => ({
+    left: 10 + index * 150 - offset,
+    top,
+    width: 150,
+    height: 234,
+  });
+  // The bottom navigation's six buttons below a row.
+  const button = (index: number): Box => ({ left: 15 + index * 211, top: 565, width: 196, height: 140 });
+
+  it.each<[string, CellGeometry, number, Box, Box, Edge, number | null]>([
+    ['Down from the third film lands on the third series', row, 0, seriesBox, tile(2, 100), 'down', 2],
+    ['Down from the seventh film lands on the seventh', row, 0, seriesBox, tile(6, 100), 'down', 6],
+    [
+      'scrolled by three tiles, Down from the first film in view lands on the first series in view',
+      row,
+      450,
+      seriesBox,
+      tile(3, 100, 450),
+      'down',
+      3,
+    ],
+    ['Up from the first bottom button lands on the first series', row, 0, seriesBox, button(0), 'up', 0],
+    ['Up from the fourth lands on the series above it', row, 0, seriesBox, button(3), 'up', 4],
+    [
+      'Right from a toolbar element enters a grid at the row level with it',
+      { count: 60, columns: 5, horizontal: false, cellWidth: 200, cellHeight: 300 },
+      0,
+      { left: 260, top: 64, width: 1000, height: 650 },
+      { left: 0, top: 420, width: 250, height: 70 },
+      'right',
+      5,
+    ],
+  ])('%s', (_name, geometry, offset, box, origin, direction, expected) => {
+    expect(entryIndex(geometry, offset, box.width, box, origin, direction)).toBe(expected);
+  });
+
+  it('answers nothing before the view has a size (the remembered index holds), or for no cells', () => {
+    expect(entryIndex(row, 0, 0, seriesBox, tile(2, 100), 'down')).toBeNull();
+    expect(entryIndex({ ...row, count: 0 }, 0, 1260, seriesBox, tile(2, 100), 'down')).toBeNull();
+  });
+});
+
+describe('scrollsSmoothly', () => {
+  it.each<[string, number, number, boolean]>([
+    ['a single press after the view settled', 1, kQuickMoveMs, true],
+    ['a press soon after the previous move', 1, kQuickMoveMs - 1, false],
+    ['a held key', 3, 10_000, false],
+    ['the first move ever', 1, Infinity, true],
+  ])('%s: %s', (_name, presses, since, expected) => {
+    expect(scrollsSmoothly(presses, since)).toBe(expected);
   });
 });

@@ -15,8 +15,10 @@ import { SharedPreferencesManager } from '#/managers/SharedPreferencesManager';
 import { ThemeManager } from '#/managers/ThemeManager';
 import { setDebugSink } from '#/platform/log';
 import { Locale } from '#/providers/LocaleProvider';
+import { currentFocusKey } from '#/ui/focus/engine';
 import { FocusRoot } from '#/ui/focus/FocusRoot';
 import { pressKey, resetFocusForTesting, settleFocus, SupportedKeys } from '#/ui/focus/testing';
+import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 import { CustomBottomNavigation } from '#/ui/widgets/navigation/CustomBottomNavigation';
 import { CustomToolbar } from '#/ui/widgets/navigation/CustomToolbar';
 import { CustomToolbarElement } from '#/ui/widgets/navigation/CustomToolbarElement';
@@ -55,6 +57,8 @@ beforeEach(async () => {
     'toolbar-0': { x: 0, y: 0, width: 200, height: 74 },
     'toolbar-1': { x: 0, y: 76, width: 200, height: 74 },
     'toolbar-c7': { x: 0, y: 152, width: 200, height: 74 },
+    // A list beside the toolbar, level with its first element.
+    beside: { x: 300, y: 0, width: 400, height: 74 },
   });
   setWindow(tablet);
 });
@@ -120,6 +124,27 @@ describe('CustomToolbar', () => {
     await pressKey(SupportedKeys.Enter);
     expect(onChange.mock.calls).toEqual([['0'], ['0']]);
     expect(selectedFaces()).toEqual(['0']);
+  });
+
+  it('is entered from beside at its selected element, not at the nearest or the last focused one', async () => {
+    render(
+      inApp(
+        <>
+          <CustomToolbar elements={elements} onChange={jest.fn()} selectedId="c7" />
+          <CustomFocusedButton focusKey="beside" testID="beside" autoFocus />
+        </>,
+      ),
+    );
+    await settleFocus();
+    expect(currentFocusKey()).toBe('beside');
+    await pressKey(SupportedKeys.Left);
+    expect(currentFocusKey()).toMatch(/-c7$/);
+    await pressKey(SupportedKeys.Up);
+    expect(currentFocusKey()).toMatch(/-1$/);
+    await pressKey(SupportedKeys.Right);
+    expect(currentFocusKey()).toBe('beside');
+    await pressKey(SupportedKeys.Left);
+    expect(currentFocusKey()).toMatch(/-c7$/);
   });
 
   it('keeps its own selection when the page later passes another id', async () => {
