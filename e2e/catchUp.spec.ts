@@ -258,6 +258,18 @@ test.describe('catch-up', () => {
       await page.keyboard.press('ArrowUp');
       await expect.poll(() => focusedId(page)).toBe('embedded-player-button');
       await expectFocusSeen(page);
+
+      // A programme plays: its player has a control bar under the picture, and the list still shows
+      // each programme reached whole.
+      await pressUntil(page, 'ArrowDown', /^catch-up-shifts-item-0$/, 4);
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('catch-up-player-archive')).toBeVisible();
+      await pressUntil(page, 'ArrowRight', /^catch-up-shifts-item-1$/, 1);
+      for (const key of ['ArrowUp', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowUp']) {
+        await page.keyboard.press(key);
+        await expectFocusSeen(page);
+      }
     });
   }
 
