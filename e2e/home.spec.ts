@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { docScreenshot } from './docScreenshot';
-import { expectFocusSeen } from './sight';
+import { expectFocusSeen, expectSeen } from './sight';
 
 /** testID of the element holding the browser's focus, or of the nearest ancestor that names itself. */
 function focused(page: Page): Promise<string | null> {
@@ -225,6 +225,34 @@ test.describe('home screen', () => {
       await expect(page.getByTestId(`${row}-item-0`)).toHaveAttribute('aria-label', titles[0] ?? '');
       await expect(page.getByTestId(`${row}-item-1`)).toHaveAttribute('aria-label', titles[1] ?? '');
     }
+  });
+
+  test('a new device: empty favourites and recently viewed say so on live TV and series', async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
+    await openHome(page);
+    await page.getByTestId('dialog-ok').click();
+    for (const [button, screen, empty] of [
+      ['bottom-live', 'live-tv-page', 'live-tv-channels-empty'],
+      ['bottom-series', 'series-page', 'series-grid-empty'],
+    ] as const) {
+      await page.getByTestId(button).click();
+      await expect(page.getByTestId(screen)).toBeVisible();
+      for (const [id, text] of [
+        ['1', 'No favourites yet'],
+        ['2', 'Nothing watched yet'],
+      ] as const) {
+        await page.getByTestId(`toolbar-${id}`).click();
+        await expect(page.getByTestId(empty)).toHaveText(text);
+        await expectSeen(page.getByTestId(empty));
+      }
+      await page.getByTestId('toolbar-0').click();
+      await expect(page.getByTestId(empty)).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId(screen)).toHaveCount(0);
+    }
+    expect(errors).toEqual([]);
   });
 
   test('failing details keep the loading indicator and Back still works', async ({ page }) => {
