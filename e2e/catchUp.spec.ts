@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { docScreenshot } from './docScreenshot';
+import { expectFocusSeen, expectSeen } from './sight';
 
 const baseURL = () => process.env.E2E_BASE_URL ?? '';
 
@@ -175,7 +176,7 @@ test.describe('catch-up', () => {
     await setFaults([{ path: '/api/categories/tv/*/*/timeshift', status: 500, times: 1 }]);
     await openCatchUp(page);
     await expect(highlighted(page)).toBeVisible();
-    await expect(page.getByTestId('catch-up-player-none')).toBeVisible();
+    await expect(page.getByTestId('catch-up-archive-failed')).toHaveText('The archive could not be loaded');
     await expect(page.getByTestId('catch-up-groups')).toHaveCount(0);
     expect(await page.locator('video').count()).toBe(0);
 
@@ -198,6 +199,79 @@ test.describe('catch-up', () => {
     await expect(page.getByTestId('catch-up-page')).toBeVisible();
     expect(errors).toEqual([]);
   });
+
+  test('a failed archive says so where the player was; the keys reach the line, and select loads again', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await setFaults([{ path: '/api/categories/tv/*/*/timeshift', status: 500 }]);
+    await openCatchUp(page);
+    const failed = page.getByTestId('catch-up-archive-failed');
+    await expect(failed).toHaveAttribute('aria-label', 'The archive could not be loaded');
+    await expectSeen(failed);
+    await expect(page.getByTestId('catch-up-player-none')).toHaveCount(0);
+    await pressUntil(page, 'ArrowRight', /^catch-up-channels-item-0$/);
+    await pressUntil(page, 'ArrowRight', /^catch-up-archive-failed$/, 2);
+    await expectFocusSeen(page);
+    for (const key of ['ArrowDown', 'ArrowUp']) {
+      await page.keyboard.press(key);
+      await expectFocusSeen(page);
+    }
+    await pressUntil(page, 'ArrowRight', /^catch-up-archive-failed$/, 3);
+    await fetch(`${baseURL()}/__faults`, { method: 'DELETE' });
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('catch-up-player-live')).toBeVisible();
+    await expectSeen(shiftTile(page, 0));
+    expect(errors).toEqual([]);
+  });
+
+  for (const [name, size] of [
+    ['a TV screen', { width: 1280, height: 720 }],
+    ['a phone', { width: 844, height: 390 }],
+  ] as const) {
+    test(`on ${name} the player fills its column, and every programme reached is seen whole`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await openCatchUp(page);
+      await expect(page.getByTestId('catch-up-player-live')).toBeVisible();
+      const column = await page.getByTestId('catch-up-preview').boundingBox();
+      const player = await page.getByTestId('catch-up-player-live').boundingBox();
+      expect(Math.abs((player?.width ?? 0) - (column?.width ?? -10))).toBeLessThanOrEqual(1);
+      await expectSeen(page.getByTestId('catch-up-player-live'));
+
+      // Into the programmes and down through some of them, then back up to the days and the player.
+      await pressUntil(page, 'ArrowRight', /^catch-up-channels-item-0$/);
+      await pressUntil(page, 'ArrowRight', /^embedded-player-button$/, 2);
+      await pressUntil(page, 'ArrowDown', /^catch-up-groups-item-0$/, 3);
+      await expectFocusSeen(page);
+      const path = [
+        ...Array.from({ length: 5 }, () => 'ArrowDown'),
+        ...Array.from({ length: 5 }, () => 'ArrowUp'),
+      ];
+      for (const key of path) {
+        await page.keyboard.press(key);
+        await expectFocusSeen(page);
+      }
+      await expect.poll(() => focusedId(page)).toBe('catch-up-groups-item-0');
+      await page.keyboard.press('ArrowUp');
+      await expect.poll(() => focusedId(page)).toBe('embedded-player-button');
+      await expectFocusSeen(page);
+
+      // A programme plays: its player has a control bar under the picture, and the list still shows
+      // each programme reached whole.
+      await pressUntil(page, 'ArrowDown', /^catch-up-shifts-item-0$/, 4);
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('catch-up-player-archive')).toBeVisible();
+      await pressUntil(page, 'ArrowRight', /^catch-up-shifts-item-1$/, 1);
+      for (const key of ['ArrowUp', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowUp']) {
+        await page.keyboard.press(key);
+        await expectFocusSeen(page);
+      }
+    });
+  }
 
   // Nothing to list: the channel area shows its empty card, something holds the focus, keys still act.
   const emptyRows: [string, unknown[], RegExp][] = [

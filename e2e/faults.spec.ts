@@ -20,6 +20,7 @@ import {
   setFaults,
   watchProblems,
 } from './session';
+import { expectFocusSeen, expectSeen } from './sight';
 
 const baseURL = () => process.env.E2E_BASE_URL ?? '';
 
@@ -39,12 +40,18 @@ const catchUpChannel = (page: Page, index: number) => page.getByTestId(`catch-up
 const categoryEntries = (page: Page, prefix: string) =>
   page.locator(`[data-testid^="toolbar-${prefix}-"]:not([data-testid^="toolbar-face"])`);
 
-/** Sign-in failed: the loading card stays, the bottom navigation comes so that Refresh can be reached. */
-async function signInFailed(s: Session, lift: () => Promise<void>): Promise<void> {
+/**
+ * The load failed with nothing to show: the loading card says why, the bottom navigation comes with
+ * Refresh focused, and Refresh loads once the fault is lifted.
+ */
+async function loadFailed(s: Session, lift: () => Promise<void>, reason: string): Promise<void> {
   await expect(s.page.getByTestId('custom-bottom-navigation')).toBeVisible();
   await expect(s.page.getByTestId('home-loading')).toBeVisible();
+  await expect(s.page.getByTestId('home-failure')).toHaveText(reason);
+  await expectSeen(s.page.getByTestId('home-failure'));
   await expect(s.page.getByTestId('information-dialog')).toHaveCount(0);
-  await s.toBottom('refresh');
+  await expect.poll(() => s.focused()).toBe('bottom-refresh');
+  await expectFocusSeen(s.page);
   await lift();
   await s.press('Enter');
   await s.closeInformation();
@@ -52,21 +59,63 @@ async function signInFailed(s: Session, lift: () => Promise<void>): Promise<void
   await expect.poll(() => s.focused()).toBe('home-movies-item-0');
 }
 
-const signInRows: Row[] = [
-  ['the device key lookup answers 500', { path: '/api/mac-from-devicekey', status: 500 }],
-  ['the device key lookup answers invalid JSON', { path: '/api/mac-from-devicekey', body: 'invalid-json' }],
-  ['the device key lookup drops the connection', { path: '/api/mac-from-devicekey', reset: true }],
-  ['the login answers 500', { path: '/api/login', status: 500 }],
-  ['the login answers invalid JSON', { path: '/api/login', body: 'invalid-json' }],
-  ['the login answers 401', { path: '/api/login', status: 401, body: 'MAC address does not match' }],
-].map(([name, fault]) => ({
-  name: `sign-in: ${name as string}`,
-  faults: [fault as Fault],
+const unreachable = 'The service cannot be reached';
+const notRegistered = 'This device is not registered';
+const signInFailed = 'The sign-in failed';
+const profileFailed = 'Your profile could not be loaded';
+
+const signInRows: Row[] = (
+  [
+    ['the device key lookup answers 500', { path: '/api/mac-from-devicekey', status: 500 }, signInFailed],
+    [
+      'the device key lookup answers invalid JSON',
+      { path: '/api/mac-from-devicekey', body: 'invalid-json' },
+      signInFailed,
+    ],
+    [
+      'the device key lookup drops the connection',
+      { path: '/api/mac-from-devicekey', reset: true },
+      unreachable,
+    ],
+    [
+      'the device key is unknown (404)',
+      { path: '/api/mac-from-devicekey', status: 404, body: 'Unknown device key' },
+      notRegistered,
+    ],
+    ['the login answers 500', { path: '/api/login', status: 500 }, signInFailed],
+    ['the login answers invalid JSON', { path: '/api/login', body: 'invalid-json' }, signInFailed],
+    [
+      'the login answers 401',
+      { path: '/api/login', status: 401, body: 'MAC address does not match' },
+      notRegistered,
+    ],
+  ] as const
+).map(([name, fault, reason]) => ({
+  name: `sign-in: ${name}`,
+  faults: [fault],
   run: async (s, lift) => {
     await s.start();
-    await signInFailed(s, lift);
+    await loadFailed(s, lift, reason);
   },
 }));
+
+// Signed in, but the profile does not come: not a dead end either.
+signInRows.push(
+  ...(
+    [
+      ['is refused (401)', { status: 401 }],
+      ['fails (500)', { status: 500 }],
+      ['drops the connection', { reset: true }],
+    ] as const
+  ).map(([name, kind]) => ({
+    name: `profile: the request ${name}`,
+    faults: [{ path: '/api/user/profile', ...kind }],
+    run: async (s: Session, lift: () => Promise<void>) => {
+      await s.start();
+      await loadFailed(s, lift, profileFailed);
+    },
+  })),
+);
 
 signInRows.push({
   name: 'sign-in: the login answers 15 s late',
@@ -283,13 +332,13 @@ const detailRows: Row[] = [
     },
   },
   {
-    name: 'the archive fails: no player and no days, another channel has both',
+    name: 'the archive fails: no player and no days but a line that says so, another channel has both',
     faults: [{ path: '/api/categories/tv/*/*/timeshift', reset: true }],
     run: async (s, lift) => {
       await s.startLoaded();
       await s.open('catch_up');
       await expect(s.page.getByTestId('channel-row-highlighted')).toBeVisible();
-      await expect(s.page.getByTestId('catch-up-player-none')).toBeVisible();
+      await expect(s.page.getByTestId('catch-up-archive-failed')).toBeVisible();
       await expect(s.page.getByTestId('catch-up-groups')).toHaveCount(0);
       await s.expectFocus();
       await lift();

@@ -3,6 +3,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { docScreenshot } from './docScreenshot';
 import { seenFocus } from './seen';
+import { expectFocusSeen, expectSeen } from './sight';
 
 /** testID of the element holding the browser's focus, or of the nearest ancestor that names itself. */
 function focused(page: Page): Promise<string | null> {
@@ -43,6 +44,36 @@ async function setFaults(faults: unknown[]): Promise<void> {
 test.afterEach(async () => {
   await fetch(`${baseURL()}/__faults`, { method: 'DELETE' });
 });
+
+interface Listed {
+  title: string;
+  category: string | null;
+}
+
+/** The home rows as the service sends them to a device of its own. */
+async function homeReply(): Promise<{ movies: Listed[]; series: Listed[] }> {
+  const form = (fields: Record<string, string>) => {
+    const body = new FormData();
+    for (const [key, value] of Object.entries(fields)) body.append(key, value);
+    return body;
+  };
+  const post = async (path: string, fields: Record<string, string>) =>
+    (
+      (await (await fetch(baseURL() + path, { method: 'POST', body: form(fields) })).json()) as {
+        data: never;
+      }
+    ).data;
+  const deviceKey = `home-rows-${Math.random()}`;
+  const { macAddress } = await post('/api/mac-from-devicekey', { deviceKey });
+  const { token } = await post('/api/login', { macAddress, deviceKey, token: '-none-', os: 'android' });
+  const reply = await fetch(`${baseURL()}/api/categories/recently`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const { data } = (await reply.json()) as {
+    data: { recentlyAdded: Listed[]; recentlyAddedSeries: Listed[] };
+  };
+  return { movies: data.recentlyAdded, series: data.recentlyAddedSeries };
+}
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -165,6 +196,63 @@ test.describe('home screen', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => focused(page)).toBe('home-movies-item-0');
     await expect(page.getByTestId('home-loading')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('the rows leave out the films and series of hidden categories', async ({ page }) => {
+    const { movies, series } = await homeReply();
+    const hiddenFilm = movies[0]?.category ?? '';
+    const hiddenSeries = series[0]?.category ?? '';
+    await page.addInitScript(
+      ([films, shows]) => {
+        window.localStorage.setItem('hide_vods', JSON.stringify([films]));
+        window.localStorage.setItem('hide_series', JSON.stringify([shows]));
+      },
+      [hiddenFilm, hiddenSeries],
+    );
+    await openHome(page, '?tv=1');
+    await page.keyboard.press('Enter');
+    const shownFilms = movies.filter((film) => film.category !== hiddenFilm).map((film) => film.title);
+    const shownSeries = series.filter((show) => show.category !== hiddenSeries).map((show) => show.title);
+    // The first tile of each row, reached with the keys as a viewer does, then the one after it.
+    await expect.poll(() => focused(page)).toBe('home-movies-item-0');
+    for (const [row, titles] of [
+      ['home-movies', shownFilms],
+      ['home-series', shownSeries],
+    ] as const) {
+      if (row === 'home-series') await page.keyboard.press('ArrowDown');
+      await expect.poll(() => focused(page)).toBe(`${row}-item-0`);
+      await expectFocusSeen(page);
+      await expect(page.getByTestId(`${row}-item-0`)).toHaveAttribute('aria-label', titles[0] ?? '');
+      await expect(page.getByTestId(`${row}-item-1`)).toHaveAttribute('aria-label', titles[1] ?? '');
+    }
+  });
+
+  test('a new device: empty favourites and recently viewed say so on live TV and series', async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
+    await openHome(page);
+    await page.getByTestId('dialog-ok').click();
+    for (const [button, screen, empty] of [
+      ['bottom-live', 'live-tv-page', 'live-tv-channels-empty'],
+      ['bottom-series', 'series-page', 'series-grid-empty'],
+    ] as const) {
+      await page.getByTestId(button).click();
+      await expect(page.getByTestId(screen)).toBeVisible();
+      for (const [id, text] of [
+        ['1', 'No favourites yet'],
+        ['2', 'Nothing watched yet'],
+      ] as const) {
+        await page.getByTestId(`toolbar-${id}`).click();
+        await expect(page.getByTestId(empty)).toHaveText(text);
+        await expectSeen(page.getByTestId(empty));
+      }
+      await page.getByTestId('toolbar-0').click();
+      await expect(page.getByTestId(empty)).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId(screen)).toHaveCount(0);
+    }
     expect(errors).toEqual([]);
   });
 

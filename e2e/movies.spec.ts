@@ -4,7 +4,8 @@ import type { ServiceProcess } from '../scripts/lib/service.mjs';
 
 import { expect, test } from './fixtures';
 import { docScreenshot } from './docScreenshot';
-import { watchProblems } from './session';
+import { clearFaults, setFaults, watchProblems } from './session';
+import { expectFocusSeen, expectSeen } from './sight';
 
 interface FocusState {
   active: string | null;
@@ -140,6 +141,63 @@ test.describe('films screen', () => {
     await page.getByTestId('toolbar-1').click();
     await expect(page.getByTestId(cell(0))).toHaveAttribute('aria-label', title);
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('film details and empty lists as a person sees them', () => {
+  test.afterEach(async ({ baseURL }) => {
+    await clearFaults(baseURL ?? '');
+  });
+
+  test('while the record loads a framed stop holds the focus; then Play; Up from Play stays on it', async ({
+    page,
+    baseURL,
+  }) => {
+    const problems = await watchProblems(page);
+    await openMovies(page);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focused(page)).toBe(cell(0));
+    await setFaults(baseURL ?? '', [
+      { path: '/api/categories/movies/*/*', method: 'GET', delayMs: 3000, times: 1 },
+    ]);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('view-movie-page')).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('movie-loading');
+    await expect(page.getByTestId('movie-loading')).toHaveAttribute('aria-label', 'Loading...');
+    await expectFocusSeen(page);
+    expect((await focusState(page)).frame).toBe(kYellow);
+
+    await expect(page.getByTestId('movie-details')).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => focused(page)).toBe('movie-preview');
+    await expectFocusSeen(page);
+    // Up from Play: still Play, framed, the panel at its top.
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => focused(page)).toBe('movie-preview');
+    await expectFocusSeen(page);
+    expect((await focusState(page)).frame).toBe(kYellow);
+    expect(await page.getByTestId('movie-details-panel').evaluate((panel) => panel.scrollTop)).toBe(0);
+    // From the favourite button too, every key lands on something seen.
+    for (const key of ['ArrowRight', 'ArrowUp', 'ArrowLeft', 'ArrowUp']) {
+      await page.keyboard.press(key);
+      await expectFocusSeen(page);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  test('empty favourites and recently viewed lists say so', async ({ page }) => {
+    await openMovies(page);
+    for (const [id, text] of [
+      ['1', 'No favourites yet'],
+      ['2', 'Nothing watched yet'],
+    ] as const) {
+      await page.getByTestId(`toolbar-${id}`).click();
+      await expect(page.getByTestId('movies-grid-empty')).toHaveText(text);
+      await expectSeen(page.getByTestId('movies-grid-empty'));
+    }
+    // A list with films has no such line.
+    await page.getByTestId('toolbar-0').click();
+    await expect(page.getByTestId(cell(0))).toBeVisible();
+    await expect(page.getByTestId('movies-grid-empty')).toHaveCount(0);
   });
 });
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { docScreenshot } from './docScreenshot';
+import { expectSeen } from './sight';
 
 const baseURL = () => process.env.E2E_BASE_URL ?? '';
 
@@ -227,4 +228,21 @@ test('live TV, keys only: a channel plays full screen at once; one of a locked c
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('full-screen-page')).toBeVisible();
   await expectPlaying(page);
+});
+
+test('a query that finds nothing says so; typing on brings the results back without the line', async ({
+  page,
+}) => {
+  await openFromHome(page, 'bottom-movies');
+  await expect(page.getByTestId('movies-page')).toBeVisible();
+  await openSearch(page);
+  await expect(page.getByTestId('search-results-item-0')).toBeVisible();
+  await expect(page.getByTestId('search-no-results')).toHaveCount(0);
+  await page.keyboard.type('zzqx');
+  await expect(page.getByTestId('search-no-results')).toHaveText('No results');
+  await expectSeen(page.getByTestId('search-no-results'));
+  await expect(page.getByTestId('search-results-item-0')).toHaveCount(0);
+  for (let i = 0; i < 4; i += 1) await page.keyboard.press('Backspace');
+  await expect(page.getByTestId('search-results-item-0')).toBeVisible();
+  await expect(page.getByTestId('search-no-results')).toHaveCount(0);
 });

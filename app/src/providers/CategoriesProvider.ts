@@ -2,7 +2,7 @@ import type { CategoryModel } from '#/models/CategoryModel';
 import type { MovieModel } from '#/models/MovieModel';
 import { printInfo } from '#/platform/log';
 import { CategoriesRepository } from '#/repositories/CategoriesRepository';
-import { HIDE_VODS, HideRepository } from '#/repositories/HideRepository';
+import { HIDE_SERIES, HIDE_VODS, HideRepository } from '#/repositories/HideRepository';
 
 import { BaseProvider } from './BaseProvider';
 import { asFailure } from './failure';
@@ -32,6 +32,11 @@ export class CategoriesProvider extends BaseProvider {
   private _movies: readonly MovieModel[] = [];
   private _homeMovies: readonly MovieModel[] = [];
   private _homeSeries: readonly MovieModel[] = [];
+  /** The home rows as the service sent them, hidden categories included. */
+  private _homeReply: { movies: readonly MovieModel[]; series: readonly MovieModel[] } = {
+    movies: [],
+    series: [],
+  };
 
   constructor(
     private readonly _repository: () => CategoriesRepositoryApi = () => new CategoriesRepository(),
@@ -96,12 +101,29 @@ export class CategoriesProvider extends BaseProvider {
     this.notifyListeners();
   }
 
+  /** The home rows leave out the films and series of hidden categories, as every other list does. */
   async fetchHome(): Promise<void> {
     await this._load(async () => {
       const home = await this._repository().getRecentlyHome();
-      this._homeMovies = home.movies ?? [];
-      this._homeSeries = home.series ?? [];
+      this._homeReply = { movies: home.movies ?? [], series: home.series ?? [] };
+      this._filterHome();
     });
+  }
+
+  /** After the hidden film or series categories changed: the home rows follow at once, and notify. */
+  applyHiddenToHome(): void {
+    this._filterHome();
+    this.notifyListeners();
+  }
+
+  private _filterHome(): void {
+    const hides = this._hideRepository();
+    this._homeMovies = withoutHidden(this._homeReply.movies, hides.getHideByKey(HIDE_VODS), itemCategoryKey);
+    this._homeSeries = withoutHidden(
+      this._homeReply.series,
+      hides.getHideByKey(HIDE_SERIES),
+      itemCategoryKey,
+    );
   }
 
   async fetchRecentlyViewed(): Promise<void> {

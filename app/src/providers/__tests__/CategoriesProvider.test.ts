@@ -1,5 +1,5 @@
 import { CategoriesProvider, type CategoriesRepositoryApi } from '#/providers/CategoriesProvider';
-import { HIDE_VODS, HideRepository } from '#/repositories/HideRepository';
+import { HIDE_SERIES, HIDE_VODS, HideRepository } from '#/repositories/HideRepository';
 
 import {
   captureLog,
@@ -136,6 +136,46 @@ describe('CategoriesProvider hidden categories', () => {
     expect(ids(provider.allCategories)).toEqual(['1', '2']);
     expect(ids(provider.categories)).toEqual(categories);
     expect(ids(provider.movies)).toEqual(movies);
+  });
+});
+
+describe('CategoriesProvider home rows and hidden categories', () => {
+  function homeRepository() {
+    const repository = moviesRepository();
+    repository.answers.getRecentlyHome = async () => ({
+      movies: [movie('h1', '1'), movie('h2', '2'), movie('h3', null)],
+      series: [movie('s1', '5'), movie('s2', '6')],
+    });
+    return repository;
+  }
+
+  it.each([
+    ['nothing hidden', [], [], ['h1', 'h2', 'h3'], ['s1', 's2']],
+    ['a film category', ['2'], [], ['h1', 'h3'], ['s1', 's2']],
+    ['a series category', [], ['6'], ['h1', 'h2', 'h3'], ['s1']],
+    ['the empty id, and a film id under the series key', [''], ['1'], ['h1', 'h2'], ['s1', 's2']],
+  ])('with %s, the rows leave those out', async (_case, films, series, homeMovies, homeSeries) => {
+    await new HideRepository().persistHide(HIDE_VODS, films);
+    await new HideRepository().persistHide(HIDE_SERIES, series);
+    const provider = new CategoriesProvider(homeRepository().factory);
+    await provider.fetchHome();
+    expect(ids(provider.homeMovies)).toEqual(homeMovies);
+    expect(ids(provider.homeSeries)).toEqual(homeSeries);
+  });
+
+  it('follows a later change of the hidden categories without a new request, and notifies', async () => {
+    const repository = homeRepository();
+    const provider = new CategoriesProvider(repository.factory);
+    await provider.fetchHome();
+    const notified = countNotifications(provider);
+    await new HideRepository().persistHide(HIDE_SERIES, ['5']);
+    provider.applyHiddenToHome();
+    expect(ids(provider.homeSeries)).toEqual(['s2']);
+    await new HideRepository().persistHide(HIDE_SERIES, []);
+    provider.applyHiddenToHome();
+    expect(ids(provider.homeSeries)).toEqual(['s1', 's2']);
+    expect(notified.count).toBe(2);
+    expect(repository.calls.filter((call) => call === 'getRecentlyHome')).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import { type ReactElement, useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { usePageStateGrid } from '#/config/extension/PageStateGrid';
 import type { GridCell } from '#/config/extension/screenMetrics';
@@ -22,13 +22,22 @@ export interface CatalogueGridProps {
   readonly onSelect: (item: MovieModel) => void;
   /** A change means a new list: back to the top. */
   readonly resetKey: string | number;
+  /** Said in place of the grid when the list is there and empty (translated). */
+  readonly emptyText?: string;
 }
 
 /**
  * The poster grid of a catalogue page, below the toolbar: as many columns as the window allows, Up
  * and Left leave it for the app bar and the toolbar.
  */
-export function CatalogueGrid({ items, name, renderTile, onSelect, resetKey }: CatalogueGridProps) {
+export function CatalogueGrid({
+  items,
+  name,
+  renderTile,
+  onSelect,
+  resetKey,
+  emptyText,
+}: CatalogueGridProps) {
   const delegate = usePageStateGrid().sliverGridDelegate();
   const { face, cellWidth, cellHeight, width, onLayout } = useMeasuredGrid(delegate, kGridPadding);
   // The tiles only change with the cell's size.
@@ -56,6 +65,11 @@ export function CatalogueGrid({ items, name, renderTile, onSelect, resetKey }: C
           style={styles.grid}
         />
       )}
+      {!!items && items.length === 0 && emptyText !== undefined && (
+        <Text style={styles.empty} testID={`${name}-grid-empty`}>
+          {emptyText}
+        </Text>
+      )}
     </View>
   );
 }
@@ -68,4 +82,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   grid: { margin: kGridPadding - 5.0 },
   cell: { flex: 1, margin: 5.0 - kFocusFrameWidth },
+  empty: { margin: kGridPadding + 5.0, color: 'white', opacity: 0.7, fontSize: 16, textAlign: 'center' },
 });

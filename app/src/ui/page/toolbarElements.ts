@@ -10,6 +10,16 @@ export function baseToolbarElements(): CustomToolbarElement[] {
   ];
 }
 
+/**
+ * The translation key of the line an empty list says, for the fixed elements a user fills by
+ * watching (favourites, recently viewed); none for the others, which the catalogue fills.
+ */
+export function emptyListTextKey(toolbarId: string): string | undefined {
+  if (toolbarId === '1') return 'empty.favorites';
+  if (toolbarId === '2') return 'empty.recently_viewed';
+  return undefined;
+}
+
 function isIntegerNumeral(id: string): boolean {
   return /^[+-]?\d+$/.test(id.trim());
 }

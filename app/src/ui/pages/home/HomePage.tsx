@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
@@ -38,7 +38,7 @@ import { CustomEmpty } from '#/ui/widgets/shared/CustomEmpty';
 import { CustomLoader } from '#/ui/widgets/shared/CustomLoader';
 import { CustomSubtitle } from '#/ui/widgets/shared/CustomSubtitle';
 
-import { type HomeEnvironment, HomePageState } from './HomePageState';
+import { failureTextKey, type HomeEnvironment, type HomeFailure, HomePageState } from './HomePageState';
 
 const kFilmsRowKey = 'home-movies';
 
@@ -107,9 +107,17 @@ function whenOnTop(navigation: ScreenNavigation, show: () => void): void {
   });
 }
 
+const kRefreshKey = 'bottom-refresh';
+
 function HomeBottomNavigation({ state }: { state: HomePageState }) {
   const isLoading = useObservable(state.isLoading);
-  return <PlayerFade visible={!isLoading}>{renderBottomNavigation()}</PlayerFade>;
+  const failure = useObservable(state.failure);
+  const shown = !isLoading;
+  // A load that failed leaves nothing else to press: Refresh, which tries again, takes the focus.
+  useEffect(() => {
+    if (shown && failure !== undefined) setFocus(kRefreshKey);
+  }, [shown, failure]);
+  return <PlayerFade visible={shown}>{renderBottomNavigation()}</PlayerFade>;
 }
 
 function HomeContent({ state }: { state: HomePageState }) {
@@ -118,7 +126,7 @@ function HomeContent({ state }: { state: HomePageState }) {
   if (isLoading || profile === undefined) {
     return (
       <FadeIn key="loading" style={styles.centre}>
-        <LoadingCard />
+        <LoadingCard state={state} />
       </FadeIn>
     );
   }
@@ -129,13 +137,25 @@ function HomeContent({ state }: { state: HomePageState }) {
   );
 }
 
-function LoadingCard() {
+/** The loader while loading; once a load failed without a profile to show, the reason instead. */
+function LoadingCard({ state }: { state: HomePageState }) {
   const localization = useLocalization();
+  const isLoading = useObservable(state.isLoading);
+  const lastFailure = useObservable(state.failure);
+  const failure: HomeFailure | undefined = isLoading ? undefined : lastFailure;
   return (
     <View style={[styles.loadingCard, { backgroundColor: kPrimaryTheme.card.color }]} testID="home-loading">
-      <CustomLoader />
-      <View style={styles.loadingDivider} />
-      <Text style={styles.loadingText}>{localization.translate('loading')}</Text>
+      {failure === undefined ? (
+        <>
+          <CustomLoader />
+          <View style={styles.loadingDivider} />
+          <Text style={styles.loadingText}>{localization.translate('loading')}</Text>
+        </>
+      ) : (
+        <Text style={[styles.loadingText, styles.failureText]} testID="home-failure">
+          {localization.translate(failureTextKey(failure))}
+        </Text>
+      )}
     </View>
   );
 }
@@ -254,14 +274,17 @@ const labelOf = (item: MovieModel) => item.title;
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   loadingCard: {
-    width: 150,
+    minWidth: 150,
+    maxWidth: 320,
     height: 150,
+    paddingHorizontal: 16,
     borderRadius: kPrimaryTheme.card.borderRadius,
     alignItems: 'center',
     justifyContent: 'center',
   },
   loadingDivider: { height: 16 },
   loadingText: { color: 'white', fontWeight: 'bold' },
+  failureText: { textAlign: 'center', lineHeight: 22 },
   emptyRow: { flexDirection: 'row' },
   // The cells carry half the gap on each side; the row's margin makes up the rest of the 15.
   row: { marginHorizontal: 15.0 - kTileGap / 2 },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { iconSource } from '#/config/extension/assets';
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
@@ -18,6 +18,7 @@ import { useChannelsProvider } from '#/providers/useProviders';
 import { useSelector } from '#/providers/useSelector';
 import { ChannelsRepository } from '#/repositories/ChannelsRepository';
 import { SecureRepository } from '#/repositories/SecureRepository';
+import { emptyListTextKey } from '#/ui/page/toolbarElements';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 import { CustomChannelList } from '#/ui/widgets/channel/CustomChannelList';
@@ -134,8 +135,17 @@ function selectFavorites(channels: ChannelsProvider) {
 
 /** The list re-renders for a new list or a new selection only. */
 function ChannelsList({ state }: { state: LiveTvPageState }) {
+  const localization = useLocalization();
   const list = useObservable(state.channelList);
   const selected = useObservable(state.selectedChannel);
+  const emptyKey = emptyListTextKey(useObservable(state.selectedToolbarId));
+  if (list.length === 0 && emptyKey !== undefined) {
+    return (
+      <Text style={styles.empty} testID="live-tv-channels-empty">
+        {localization.translate(emptyKey)}
+      </Text>
+    );
+  }
   return (
     <CustomChannelList
       channels={list}
@@ -250,6 +260,7 @@ function StreamBackground({ state }: { state: LiveTvPageState }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  empty: { margin: 20, color: 'white', opacity: 0.7, fontSize: 16, textAlign: 'center' },
   content: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
   list: { flex: 2, alignSelf: 'stretch' },
   preview: { flex: 4, alignSelf: 'stretch', paddingHorizontal: 10 },

@@ -12,6 +12,7 @@ import type { MovieModel } from '#/models/MovieModel';
 import { useObservable } from '#/providers/useNotifier';
 import { useCategoriesProvider } from '#/providers/useProviders';
 import { CatalogueGrid } from '#/ui/page/CatalogueGrid';
+import { emptyListTextKey } from '#/ui/page/toolbarElements';
 import { baseToolbarElements } from '#/ui/page/PageStateToolbar';
 import { PageStateOverride } from '#/ui/page/PageStateOverride';
 import { usePageLifecycle } from '#/ui/page/usePageLifecycle';
@@ -82,6 +83,8 @@ function MoviesToolbar({ state }: { state: MoviesPageState }) {
 function MoviesGrid({ state }: { state: MoviesPageState }) {
   const movies = useObservable(state.displayedMovies);
   const changes = useObservable(state.changeCount);
+  const emptyKey = emptyListTextKey(useObservable(state.selectedToolbarId));
+  const localization = useLocalization();
   const { isTablet } = useScreenMetrics();
   const renderTile = useCallback(
     (item: MovieModel, face: GridCell) => (
@@ -104,6 +107,7 @@ function MoviesGrid({ state }: { state: MoviesPageState }) {
       name="movies"
       renderTile={renderTile}
       onSelect={onSelect}
+      emptyText={emptyKey === undefined ? undefined : localization.translate(emptyKey)}
       resetKey={changes}
     />
   );

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type LayoutChangeEvent, StyleSheet, TextInput, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
 import { usePageStateGrid } from '#/config/extension/PageStateGrid';
@@ -105,6 +105,7 @@ interface SearchResultsProps {
 /** The results grid: the whole list before anything is typed, then the results of the latest query. */
 const SearchResults = memo(function SearchResults({ records, searchType, view }: SearchResultsProps) {
   const context = useViewContext();
+  const localization = useLocalization();
   const { isTablet } = useScreenMetrics();
   const delegate = usePageStateGrid().sliverGridDelegate(kCellRatio);
   const type = searchTypeOf(searchType);
@@ -176,6 +177,11 @@ const SearchResults = memo(function SearchResults({ records, searchType, view }:
           style={gridStyle}
         />
       )}
+      {shown.results.length === 0 && (
+        <Text style={styles.noResults} testID="search-no-results">
+          {localization.translate('search.no_results')}
+        </Text>
+      )}
     </View>
   );
 });
@@ -224,6 +230,17 @@ const styles = StyleSheet.create({
   field: { ...kTextFieldStyle, paddingVertical: 12.0 },
   divider: { height: 16, backgroundColor: kPrimaryTheme.dividerColor },
   results: { flex: 1 },
+  // Over the empty grid, at its top.
+  noResults: {
+    position: 'absolute',
+    top: 20,
+    left: 0,
+    right: 0,
+    color: 'white',
+    opacity: 0.7,
+    fontSize: 16,
+    textAlign: 'center',
+  },
   // Half a gap outside the cells' own half gaps, so that the tiles line up with the field.
   grid: { flex: 1, marginHorizontal: -5.0 },
 });

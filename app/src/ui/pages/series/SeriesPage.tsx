@@ -13,6 +13,7 @@ import { useObservable } from '#/providers/useNotifier';
 import { useSeriesProvider } from '#/providers/useProviders';
 import { useSelector } from '#/providers/useSelector';
 import { CatalogueGrid } from '#/ui/page/CatalogueGrid';
+import { emptyListTextKey } from '#/ui/page/toolbarElements';
 import { PageStateOverride } from '#/ui/page/PageStateOverride';
 import { usePageLifecycle } from '#/ui/page/usePageLifecycle';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
@@ -69,6 +70,8 @@ export function SeriesPage(_props: RoutePageProps<'SeriesRoute'>) {
 function SeriesGrid({ state }: { state: SeriesPageState }) {
   const movies = useObservable(state.displayedMovies);
   const selected = useObservable(state.selectedToolbarId);
+  const emptyKey = emptyListTextKey(selected);
+  const localization = useLocalization();
   const renderTile = useCallback(
     (item: MovieModel, face: GridCell) => (
       <CustomSeriesTileFace
@@ -88,6 +91,7 @@ function SeriesGrid({ state }: { state: SeriesPageState }) {
       name="series"
       renderTile={renderTile}
       onSelect={onSelect}
+      emptyText={emptyKey === undefined ? undefined : localization.translate(emptyKey)}
       resetKey={selected}
     />
   );

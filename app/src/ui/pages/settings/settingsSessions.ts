@@ -62,6 +62,7 @@ export const hideTargets = {
       const categories = providers.get('categories');
       void categories.fetchAllMovieCategories();
       void categories.fetchAllMovies();
+      categories.applyHiddenToHome();
     },
   },
   series: {
@@ -72,6 +73,8 @@ export const hideTargets = {
       const series = providers.get('series');
       void series.fetchCategories();
       void series.fetchAll();
+      // The home screen's series row lives in the films holder.
+      providers.get('categories').applyHiddenToHome();
     },
   },
 } as const satisfies Record<string, HideTarget>;

@@ -4,6 +4,7 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'reac
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
 import { useScreenMetrics } from '#/config/extension/screenMetrics';
 import { pushRoute, type RoutePageProps } from '#/config/route/routes';
+import { kPrimaryTheme } from '#/config/style/constants';
 import { useThemeColors } from '#/config/style/useTheme';
 import { DeviceManager } from '#/managers/DeviceManager';
 import { LocalizationManager, useLocalization } from '#/managers/LocalizationManager';
@@ -69,7 +70,7 @@ function ViewMovieContent({ state }: { state: ViewMoviePageState }) {
   if (!movie) {
     return (
       <FadeIn key="loading" style={styles.loading}>
-        <CustomLoader />
+        <LoadingStop />
       </FadeIn>
     );
   }
@@ -86,6 +87,24 @@ function ViewMovieContent({ state }: { state: ViewMoviePageState }) {
         />
       </View>
     </FadeIn>
+  );
+}
+
+/**
+ * The loader as a focus stop: while the record loads (or never comes) the remote's focus has a place
+ * a person sees, and Back still leaves from it.
+ */
+function LoadingStop() {
+  const localization = useLocalization();
+  const label = localization.translate('loading');
+  return (
+    <CustomFocusedCard autoFocus accessibilityLabel={label} testID="movie-loading">
+      <View style={styles.loadingFace}>
+        <CustomLoader />
+        <View style={styles.gap10} />
+        <Text style={styles.loadingText}>{label}</Text>
+      </View>
+    </CustomFocusedCard>
   );
 }
 
@@ -108,16 +127,13 @@ function MovieDetailsPanel({ state, movie }: { state: ViewMoviePageState; movie:
       scrollEventThrottle={32}
       testID="movie-details-panel"
     >
-      {/* Lets the remote come back up to the top of the panel. */}
-      <CustomFocusedCard withoutBorder onFocus={() => reveal(0, 1)} testID="movie-details-top">
-        <View style={styles.stop} />
-      </CustomFocusedCard>
       <View onLayout={(event) => (previewBox.current = boxOf(event))}>
+        {/* The first control: reaching it brings the panel back to its top. */}
         <MoviePreviewTile
           image={state.movieModel.image}
           label={`${localization.translate('play')}: ${title}`}
           onPressed={() => state.play()}
-          onFocus={() => reveal(previewBox.current.top, previewBox.current.height)}
+          onFocus={() => reveal(0, previewBox.current.top + previewBox.current.height)}
         />
       </View>
       <View style={styles.gap10} />
@@ -156,13 +172,21 @@ function boxOf(event: LayoutChangeEvent) {
 }
 
 const styles = StyleSheet.create({
-  loading: { justifyContent: 'center' },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+  loadingFace: {
+    width: 150,
+    height: 150,
+    borderRadius: kPrimaryTheme.card.borderRadius,
+    backgroundColor: kPrimaryTheme.card.color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingText: { color: 'white', fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   panel: { flex: 4, alignSelf: 'stretch' },
   informations: { flex: 2, alignSelf: 'stretch' },
   panelScroll: { flex: 1 },
   panelContent: { paddingHorizontal: 20.0, paddingBottom: 20.0 },
-  stop: { height: 1 },
   gap10: { height: 10.0 },
   gap5: { height: 5.0 },
   title: { color: 'white', fontWeight: 'bold' },

@@ -15,7 +15,6 @@ import { SeriesRepository } from '#/repositories/SeriesRepository';
 import { PageStateOverride } from '#/ui/page/PageStateOverride';
 import { usePageLifecycle } from '#/ui/page/usePageLifecycle';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
-import { CustomFocusedCard } from '#/ui/widgets/button/CustomFocusedCard';
 import { EpisodeList, episodeListHeight } from '#/ui/widgets/series/EpisodeList';
 import { kSeasonButtonHeight, SeasonButtons } from '#/ui/widgets/series/SeasonButtons';
 import { SeriesInformations } from '#/ui/widgets/series/SeriesInformations';
@@ -89,9 +88,7 @@ function DetailsPanel({ state, series }: { state: ViewSeriesPageState; series: M
       scrollEventThrottle={32}
       testID="series-details"
     >
-      <CustomFocusedCard withoutBorder onFocus={() => reveal(0, 1)}>
-        <View style={styles.stop} />
-      </CustomFocusedCard>
+      {/* The first control: reaching it brings the panel back to its top. */}
       <SeriesPreviewTile
         image={series.image}
         label={`${localization.translate('play')}: ${model.title}`}
@@ -177,7 +174,6 @@ const styles = StyleSheet.create({
   informations: { flex: 2, alignSelf: 'stretch' },
   panelScroll: { flex: 1 },
   panelContent: { paddingHorizontal: 20.0, paddingBottom: 20.0 },
-  stop: { height: 1 },
   gap: { height: 10.0 },
   title: { color: 'white', fontWeight: 'bold' },
   producer: { marginTop: 5.0, color: 'white', fontWeight: 'bold', fontStyle: 'italic', fontSize: 20.0 },

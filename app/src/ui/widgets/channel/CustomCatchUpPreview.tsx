@@ -1,5 +1,5 @@
-import { createContext, memo, useContext, useEffect, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss } from '#/config/style/themes';
 import { useTheme } from '#/config/style/useTheme';
@@ -9,6 +9,8 @@ import type { TimeShiftModel } from '#/models/TimeShiftModel';
 import { useObservable } from '#/providers/useNotifier';
 import { CatchUpRepository } from '#/repositories/CatchUpRepository';
 import { type Edge, FocusList, FocusRow } from '#/ui/focus/collections';
+import { CustomFocusedCard } from '#/ui/widgets/button/CustomFocusedCard';
+import { useReveal } from '#/ui/widgets/movie/useReveal';
 import { CustomVideoplayer } from '#/ui/widgets/player/CustomVideoplayer';
 
 import {
@@ -32,11 +34,22 @@ export interface CustomCatchUpPreviewProps {
 }
 
 const kAspectRatio = 16 / 9;
-/** The preview's height share of the picture; a programme's control bar and the archive get the rest. */
-const kPlayerShare = 0.5;
 const kGroupWidth = 130;
 const kGroupHeight = 44;
 export const kShiftTileHeight = 58;
+const kDividerHeight = 6;
+/** The programme list shows at least this many tiles; a short screen scrolls the column instead. */
+const kMinShiftRows = 2;
+
+/**
+ * The programme list's height: the room left under the player, at least `kMinShiftRows` tiles, at
+ * most what the programmes need.
+ */
+export function shiftListHeight(count: number, columnHeight: number, playerHeight: number): number {
+  const room = columnHeight - playerHeight - 2 * kDividerHeight - kGroupHeight;
+  const wanted = Math.max(kMinShiftRows * kShiftTileHeight, Math.floor(room));
+  return Math.min(count * kShiftTileHeight, wanted);
+}
 const kRadioSize = 15;
 const kGroupEdges: readonly Edge[] = ['up', 'down', 'left'];
 const kShiftEdges: readonly Edge[] = ['up', 'left'];
@@ -62,25 +75,55 @@ export function CustomCatchUpPreview({ categoryId, channel, deps }: CustomCatchU
   }, [state, categoryId, channel]);
 
   const [area, setArea] = useState({ width: 0, height: 0 });
+  const [playerHeight, setPlayerHeight] = useState(0);
+  const { scroll, reveal, onLayout: onRevealLayout, onScroll } = useReveal();
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     // A covered page (the full-screen player on top) is laid out at no size: keep the player, which
     // takes its picture back from that page when it closes.
     if (width <= 0 || height <= 0) return;
+    onRevealLayout(event);
     setArea((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
-  const playerWidth = Math.min(area.width, area.height * kPlayerShare * kAspectRatio);
+  const onPlayerLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setPlayerHeight(height);
+  };
+  // The archive below the player: brought into view whole when it takes the focus (a short screen
+  // scrolls the column; the player comes back into view with its own focus).
+  const archiveTop = useRef(0);
+  const archiveHeight = useRef(0);
+  const revealArchive = useCallback(() => reveal(archiveTop.current, archiveHeight.current), [reveal]);
 
   return (
-    <View style={styles.preview} onLayout={onLayout} testID="catch-up-preview">
-      {playerWidth > 0 ? (
-        <View style={{ width: playerWidth }}>
+    <ScrollView
+      ref={scroll}
+      style={styles.preview}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      testID="catch-up-preview"
+    >
+      {area.width > 0 ? (
+        <View onLayout={onPlayerLayout}>
           <PlayerBlock state={state} channel={channel} />
         </View>
       ) : null}
       <View style={styles.divider} />
-      <Archive state={state} />
-    </View>
+      <View
+        onLayout={(event) => {
+          archiveTop.current = event.nativeEvent.layout.y;
+          archiveHeight.current = event.nativeEvent.layout.height;
+        }}
+      >
+        <Archive
+          state={state}
+          columnHeight={area.height}
+          playerHeight={playerHeight}
+          onFocused={revealArchive}
+        />
+      </View>
+    </ScrollView>
   );
 }
 
@@ -91,8 +134,25 @@ function PlayerBlock({
   state: CustomCatchUpPreviewState;
   channel: TimeShiftChannelModel;
 }) {
+  const localization = useLocalization();
   const archive = useObservable(state.archive);
+  const failed = useObservable(state.archiveFailed);
   const shift = useObservable(state.selectedShift);
+  if (failed) {
+    const text = localization.translate('catch_up.archive_failed');
+    // A stop of its own in the preview's place: the keys still reach it, and select loads again.
+    return (
+      <CustomFocusedCard
+        onPressed={() => void state.retry()}
+        accessibilityLabel={text}
+        testID="catch-up-archive-failed"
+      >
+        <View style={styles.noPlayer}>
+          <Text style={styles.failedText}>{text}</Text>
+        </View>
+      </CustomFocusedCard>
+    );
+  }
   if (!archive || !shift) return <View style={styles.noPlayer} testID="catch-up-player-none" />;
   if (isLive(shift)) return <Player key={`live:${channel.id ?? ''}`} playback={livePlayback(channel)} />;
   return <Player key={`shift:${shift.source ?? ''}`} playback={shiftPlayback(shift)} />;
@@ -120,7 +180,16 @@ function Player({ playback }: { playback: CatchUpPlayback }) {
 const SelectedGroup = createContext<string | undefined>(undefined);
 const SelectedShift = createContext<TimeShiftModel | undefined>(undefined);
 
-function Archive({ state }: { state: CustomCatchUpPreviewState }) {
+interface ArchiveProps {
+  state: CustomCatchUpPreviewState;
+  /** The preview column's height and the player's, which share it with the archive. */
+  columnHeight: number;
+  playerHeight: number;
+  /** A group or a programme took the focus. */
+  onFocused: () => void;
+}
+
+function Archive({ state, columnHeight, playerHeight, onFocused }: ArchiveProps) {
   const archive = useObservable(state.archive);
   const group = useObservable(state.selectedGroup);
   const shift = useObservable(state.selectedShift);
@@ -128,7 +197,7 @@ function Archive({ state }: { state: CustomCatchUpPreviewState }) {
   if (!archive) return null;
   const shifts = group === undefined ? undefined : archive.get(group);
   return (
-    <View style={styles.archive}>
+    <View>
       <SelectedGroup.Provider value={group}>
         <FocusRow
           data={keys}
@@ -141,6 +210,7 @@ function Archive({ state }: { state: CustomCatchUpPreviewState }) {
           leaveEdges={kGroupEdges}
           extraData={group}
           resetKey={objectNumber(archive)}
+          onFocusIndex={onFocused}
           testID="catch-up-groups"
           style={styles.groups}
         />
@@ -148,7 +218,14 @@ function Archive({ state }: { state: CustomCatchUpPreviewState }) {
       <View style={styles.divider} />
       {shifts ? (
         <SelectedShift.Provider value={shift}>
-          <ShiftList shifts={shifts} group={group ?? ''} state={state} shift={shift} />
+          <ShiftList
+            shifts={shifts}
+            group={group ?? ''}
+            state={state}
+            shift={shift}
+            height={shiftListHeight(shifts.length, columnHeight, playerHeight)}
+            onFocused={onFocused}
+          />
         </SelectedShift.Provider>
       ) : null}
     </View>
@@ -160,11 +237,15 @@ function ShiftList({
   group,
   state,
   shift,
+  height,
+  onFocused,
 }: {
   shifts: readonly TimeShiftModel[];
   group: string;
   state: CustomCatchUpPreviewState;
   shift: TimeShiftModel | undefined;
+  height: number;
+  onFocused: () => void;
 }) {
   const localization = useLocalization();
   const playing = localization.translate('catch_up.playing');
@@ -178,11 +259,13 @@ function ShiftList({
         `${tile.title ?? ''}, ${shiftTimes(tile)}${isShiftMarked(tile, shift) ? `, ${playing}` : ''}`
       }
       onSelect={(tile) => state.selectShift(tile)}
+      onFocusIndex={onFocused}
       leaveEdges={kShiftEdges}
       extraData={shift}
       resetKey={group}
       testID="catch-up-shifts"
-      style={styles.shifts}
+      // A box of its own height in the scrolling column (a collection takes no size from its rows).
+      style={{ height, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' }}
     />
   );
 }
@@ -252,6 +335,7 @@ function ignore(): void {}
 
 const styles = StyleSheet.create({
   preview: { flex: 1 },
+  failedText: { color: 'white', fontSize: 14, textAlign: 'center', paddingHorizontal: 20 },
   noPlayer: {
     width: '100%',
     aspectRatio: kAspectRatio,
@@ -260,13 +344,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   noSource: { color: 'white', fontSize: 12 },
-  divider: { height: 6 },
-  archive: { flex: 1, minHeight: 0 },
+  divider: { height: kDividerHeight },
   groups: { height: kGroupHeight, flexGrow: 0 },
   group: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   groupFocused: { paddingHorizontal: 8 },
   groupText: { fontSize: 13, fontWeight: 'bold' },
-  shifts: { flex: 1 },
   tile: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   radio: {
     width: kRadioSize,

@@ -85,6 +85,8 @@ function playback(title: string, source: string, isStream: boolean): CatchUpPlay
 export class CustomCatchUpPreviewState {
   /** None while loading, and after a failed load (no player then). */
   readonly archive = new Observable<CatchUpArchive | undefined>(undefined);
+  /** The latest archive load failed: the preview says so instead of an empty box. */
+  readonly archiveFailed = new Observable(false);
   readonly selectedGroup = new Observable<string | undefined>(undefined);
   /** None during the pause between two programmes. */
   readonly selectedShift = new Observable<TimeShiftModel | undefined>(liveEntry());
@@ -135,6 +137,12 @@ export class CustomCatchUpPreviewState {
     }, kShiftSwitchMs);
   }
 
+  /** Loads the archive of the same channel again (after a failure). */
+  retry(): Promise<void> {
+    if (this._disposed) return Promise.resolve();
+    return this._refresh();
+  }
+
   dispose(): void {
     this._disposed = true;
     this._loads.invalidate();
@@ -145,11 +153,13 @@ export class CustomCatchUpPreviewState {
     const ticket = this._loads.begin();
     const { categoryId, channel } = this._inputs;
     this.archive.value = undefined;
+    this.archiveFailed.value = false;
     let reply: CatchUpArchive;
     try {
       reply = await this._deps.repository().getTimeShiftsByCategory(channel.id ?? '', categoryId);
     } catch {
       // No archive: no player either, and the rest of the screen stays usable.
+      if (ticket.isLatest) this.archiveFailed.value = true;
       return;
     }
     if (!ticket.isLatest) return;

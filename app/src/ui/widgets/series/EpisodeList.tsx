@@ -96,9 +96,18 @@ export function EpisodeList({
       itemHeight={kEpisodeRowHeight}
       focusKey="series-episodes"
       testID={testID}
-      style={{ height: episodeListHeight(episodes.length) }}
+      style={listBox(episodes.length)}
     />
   );
+}
+
+/**
+ * A fixed box of its own height: the list sits in the details' scrolling column, whose height is
+ * not known in advance, and a collection's scroller takes no size from its rows (contained). Left to
+ * grow from nothing, as a collection does in a box of known size, it stayed 0 px high.
+ */
+function listBox(count: number) {
+  return { height: episodeListHeight(count), flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } as const;
 }
 
 const kLeaveEdges = ['up', 'right'] as const;

@@ -1,6 +1,7 @@
 import { Broadcast } from '#/managers/RefreshManager';
 import { UserModel } from '#/models/UserModel';
-import { type HomeEnvironment, HomePageState } from '#/ui/pages/home/HomePageState';
+import { ApiException, NoConnectionError, ReplyFormatError } from '#/services/api/errors';
+import { type HomeEnvironment, HomePageState, signInFailureOf } from '#/ui/pages/home/HomePageState';
 
 import { captureLog, deferred, type Deferred, settle } from '../../../../../test/providerDoubles';
 
@@ -80,11 +81,28 @@ describe('HomePageState start', () => {
     expect(state.showsLoadingCard()).toBe(true);
   });
 
-  it('stays loading, without the dialog, when no profile has ever come', async () => {
+  it('ends the load, without the dialog, when no profile has ever come: the card says why', async () => {
     const { state, calls } = setup({ profiles: [false] });
     await state.onFirstFrame();
     expect(calls).toEqual(['authenticate', 'user', 'categories', 'channels', 'series']);
-    expect(state.isLoading.value).toBe(true);
+    // The bottom navigation comes (loading is over), the loading card stays with the reason.
+    expect(state.isLoading.value).toBe(false);
+    expect(state.showsLoadingCard()).toBe(true);
+    expect(state.failure.value).toBe('profile_failed');
+  });
+
+  it('keeps the reason of a refused sign-in until the next load starts, and clears it on success', async () => {
+    const { state, refresh, held } = setup({ holdSignIn: true });
+    const first = state.onFirstFrame();
+    held[0]?.resolve(new NoConnectionError());
+    await first;
+    expect(state.failure.value).toBe('unreachable');
+    refresh.add(true);
+    expect(state.failure.value).toBeUndefined();
+    held[1]?.resolve(undefined);
+    await settle();
+    expect(state.failure.value).toBeUndefined();
+    expect(state.showsLoadingCard()).toBe(false);
   });
 
   it('runs the start once however often the first frame is reported', async () => {
@@ -92,6 +110,21 @@ describe('HomePageState start', () => {
     await state.onFirstFrame();
     await state.onFirstFrame();
     expect(calls.filter((call) => call === 'authenticate')).toHaveLength(1);
+  });
+});
+
+describe('signInFailureOf', () => {
+  it.each([
+    ['no connection', new NoConnectionError(), 'unreachable'],
+    ['a cut link (fetch fails)', new TypeError('Failed to fetch'), 'unreachable'],
+    ['an unknown device key (404)', new ApiException('Unknown device key', 404), 'not_registered'],
+    ['a refused login (401)', new ApiException('MAC address does not match', 401), 'not_registered'],
+    ['a forbidden device (403)', new ApiException('Forbidden', 403), 'not_registered'],
+    ['a server error (500)', new ApiException('Injected failure (500)', 500), 'sign_in_failed'],
+    ['a reply of the wrong shape', new ReplyFormatError('no token'), 'sign_in_failed'],
+    ['anything else', new Error('boom'), 'sign_in_failed'],
+  ])('%s', (_case, error, reason) => {
+    expect(signInFailureOf(error)).toBe(reason);
   });
 });
 

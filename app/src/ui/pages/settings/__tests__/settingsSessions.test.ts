@@ -35,6 +35,7 @@ function holders() {
       allCategories: [sport],
       fetchAllMovieCategories: reload('categories.fetchAllMovieCategories'),
       fetchAllMovies: reload('categories.fetchAllMovies'),
+      applyHiddenToHome: () => void calls.push('categories.applyHiddenToHome'),
     },
     series: {
       allCategories: [news],
@@ -63,10 +64,14 @@ describe('toggledEntry', () => {
 describe('hide dialogs', () => {
   it.each([
     ['lives', HIDE_LIVES, ['channels.fetchAllCategories', 'channels.fetchAllTvChannels']],
-    ['vods', HIDE_VODS, ['categories.fetchAllMovieCategories', 'categories.fetchAllMovies']],
-    ['series', HIDE_SERIES, ['series.fetchCategories', 'series.fetchAll']],
+    [
+      'vods',
+      HIDE_VODS,
+      ['categories.fetchAllMovieCategories', 'categories.fetchAllMovies', 'categories.applyHiddenToHome'],
+    ],
+    ['series', HIDE_SERIES, ['series.fetchCategories', 'series.fetchAll', 'categories.applyHiddenToHome']],
   ] as const)(
-    '%s: stores the toggled list under %s and starts both reloads in order',
+    '%s: stores the toggled list under %s, starts both reloads in order, and refilters the home rows',
     (kind, key, reloads) => {
       const { providers, calls } = holders();
       const session = new HideSession(hideTargets[kind], providers);
@@ -92,7 +97,7 @@ describe('hide dialogs', () => {
     };
     for (let time = 0; time < 2; time += 1) new HideSession(hideTargets.vods, providers, repository).finish();
     expect(persisted).toEqual([['8'], ['8']]);
-    expect(calls).toHaveLength(4);
+    expect(calls).toHaveLength(6);
   });
 
   it('lists every category of the kind, hidden ones included, with their marks', async () => {
@@ -115,7 +120,7 @@ describe('hide dialogs', () => {
     new HideSession(hideTargets.series, providers, repository).finish();
     await settle();
     log.restore();
-    expect(calls).toEqual(['series.fetchCategories', 'series.fetchAll']);
+    expect(calls).toEqual(['series.fetchCategories', 'series.fetchAll', 'categories.applyHiddenToHome']);
     expect(log.lines.join('\n')).toContain('disk full');
   });
 });

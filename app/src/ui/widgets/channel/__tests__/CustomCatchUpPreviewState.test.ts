@@ -80,12 +80,38 @@ describe('archive load', () => {
     expect(isLive(state.selectedShift.value!)).toBe(true);
   });
 
-  test('a failing archive request leaves no archive, so no player', async () => {
+  test('a failing archive request leaves no archive, so no player, and says it failed', async () => {
     const { state, requests } = setUp();
     const done = state.start();
+    expect(state.archiveFailed.value).toBe(false);
     requests[0]?.reply.reject(new Error('500'));
     await done;
     expect(state.archive.value).toBeUndefined();
+    expect(state.archiveFailed.value).toBe(true);
+  });
+
+  test('a retry after a failure loads the same channel again and clears the failure', async () => {
+    const { state, requests, answer } = setUp();
+    const done = state.start();
+    requests[0]?.reply.reject(new Error('500'));
+    await done;
+    void state.retry();
+    expect(state.archiveFailed.value).toBe(false);
+    expect(requests.map((request) => request.id)).toEqual(['1', '1']);
+    await answer(1, week);
+    expect(state.archive.value).toBe(week);
+    expect(state.archiveFailed.value).toBe(false);
+  });
+
+  test('the failure of an earlier load does not mark a newer one as failed', async () => {
+    const { state, requests, answer } = setUp();
+    void state.start();
+    void state.update({ categoryId: 'news', channel: tv('2') });
+    requests[0]?.reply.reject(new Error('500'));
+    await settle();
+    expect(state.archiveFailed.value).toBe(false);
+    await answer(1, week);
+    expect(state.archive.value).toBe(week);
   });
 
   test('only the reply of the latest load is applied, whatever order they arrive in', async () => {
