@@ -202,6 +202,8 @@ export class LiveTvPageState {
         startPosition: 0,
         model: channel,
         isStream: true,
+        // The player's heart changes the favourites under the category the channel was listed in.
+        categoryId: this.categoryFor(channel),
       });
     } finally {
       if (!this._disposed) {

@@ -282,7 +282,14 @@ describe('the selection cycle', () => {
 
     state.select(fourth);
     expect(pages).toHaveLength(1);
-    expect(pages[0]?.args).toEqual({ url: fourth.source, startPosition: 0, model: fourth, isStream: true });
+    // The category it was listed under goes along, so the player's heart changes the right list.
+    expect(pages[0]?.args).toEqual({
+      url: fourth.source,
+      startPosition: 0,
+      model: fourth,
+      isStream: true,
+      categoryId: 'news',
+    });
     expect(state.selectedChannel.value).toBeUndefined();
     expect(state.canOpenFullScreen).toBe(false);
 
@@ -531,6 +538,14 @@ describe('the favourite button', () => {
     const { state, holderRepo } = await setUp();
     await state._favoriteToggle();
     expect(holderRepo.calls).toEqual([]);
+  });
+
+  test("full screen from a fixed page takes the channel's own category", async () => {
+    const { state, pages } = await setUp({ favorites: [live('f1', 'sport')] });
+    await state.onToolbarChange('1');
+    await wait();
+    state.select(state.channelList.value[0]!);
+    expect(pages[0]?.args.categoryId).toBe('sport');
   });
 
   test("on a fixed page the channel's own category is used", async () => {
