@@ -69,6 +69,9 @@ export class CustomChannelPreviewState {
   readonly programs = new Observable<readonly ProgramModel[] | undefined>(undefined);
   /** The player of the current load, started before its details; none when the record has no address. */
   readonly earlyPlayer = new Observable<EarlyPlayer | undefined>(undefined);
+  /** Bumped for each new attempt at a channel that could not be played: its player starts afresh. */
+  readonly playerAttempt = new Observable(0);
+  private _playerFailed = false;
   private readonly _loads = new LatestRequest();
   private _inputs?: ChannelPreviewInputs;
   private _shown = false;
@@ -107,8 +110,30 @@ export class CustomChannelPreviewState {
     this._endEarlyPlayer();
   }
 
+  /** The embedded player found the channel cannot be played now. */
+  onPlayerFailed(): void {
+    this._playerFailed = true;
+  }
+
+  /** The embedded player has a picture (again, after selecting the picture itself retried it). */
+  onPlayerPlaying(): void {
+    this._playerFailed = false;
+  }
+
+  /**
+   * The channel was selected again: a channel that could not be played gets a new player, which
+   * tries again. False (nothing done) while it plays or loads.
+   */
+  retryPlayer(): boolean {
+    if (!this._shown || !this._playerFailed) return false;
+    this._playerFailed = false;
+    this.playerAttempt.value += 1;
+    return true;
+  }
+
   async _refresh(): Promise<void> {
     const ticket = this._loads.begin();
+    this._playerFailed = false;
     if (!this._inputs) return;
     const { categoryId, channel } = this._inputs;
     this.channelDetails.value = undefined;

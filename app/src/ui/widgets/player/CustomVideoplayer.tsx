@@ -68,6 +68,7 @@ function EmbeddedView({ state, clickable }: { state: CustomVideoplayerState; cli
         aspectRatio={kEmbeddedAspectRatio}
         renderPictureFrame={clickable ? frame : undefined}
         controlsFocusKey={controlsKey}
+        canRetry={clickable}
       />
       <PlayerMessageHost />
     </View>

@@ -244,6 +244,32 @@ describe('loading', () => {
   });
 });
 
+describe('a channel that could not be played', () => {
+  test('selecting it again starts a new player; while it plays nothing is retried', async () => {
+    const h = harness();
+    const state = h.start({ categoryId: 'news', channel: tv('1') });
+    h.details[0]?.resolve(tv('1'));
+    await settle();
+    expect(state.retryPlayer()).toBe(false);
+    state.onPlayerFailed();
+    expect(state.retryPlayer()).toBe(true);
+    expect(state.playerAttempt.value).toBe(1);
+    // The new attempt is under way: another selection is not a second retry.
+    expect(state.retryPlayer()).toBe(false);
+    state.onPlayerFailed();
+    state.onPlayerPlaying();
+    expect(state.retryPlayer()).toBe(false);
+  });
+
+  test('a new load forgets the failure of the channel before', async () => {
+    const h = harness();
+    const state = h.start({ categoryId: 'news', channel: tv('1') });
+    state.onPlayerFailed();
+    void state.update({ categoryId: 'news', channel: tv('2') });
+    expect(state.retryPlayer()).toBe(false);
+  });
+});
+
 describe('the player started before the details', () => {
   const noSource = new ChannelModel({ id: '9', title: 'Channel 9' });
 
