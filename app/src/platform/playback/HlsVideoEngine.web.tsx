@@ -87,6 +87,8 @@ export class HlsVideoEngine extends EngineBase {
   private _waitingAt?: number;
   /** hls.js reported a stalled buffer or a failed load it is retrying. */
   private _hlsTrouble = false;
+  /** Play was asked for last, not pause. */
+  private _meantToPlay = false;
 
   readonly Surface = (props: VideoSurfaceProps) => <WebVideoSurface engine={this} {...props} />;
 
@@ -105,7 +107,19 @@ export class HlsVideoEngine extends EngineBase {
 
   /** Puts the picture into `host`; the surface calls this when it is mounted. */
   attachTo(host: HTMLElement): void {
-    if (this._video && this._video.parentNode !== host) host.appendChild(this._video);
+    const video = this._video;
+    if (!video || video.parentNode === host) return;
+    host.appendChild(video);
+    // The browser pauses an element taken out of the page (a surface hidden for a while, as the live
+    // TV background is under the full-screen player): one meant to play goes on where it is shown again.
+    if (
+      this._meantToPlay &&
+      video.paused &&
+      !video.ended &&
+      this._deps.document.visibilityState !== 'hidden'
+    ) {
+      void video.play().catch(() => undefined);
+    }
   }
 
   detachFrom(host: HTMLElement): void {
@@ -219,6 +233,7 @@ export class HlsVideoEngine extends EngineBase {
     const video = this._video;
     if (!video) return;
     this._pausedForBackground = false;
+    this._meantToPlay = true;
     try {
       await video.play();
     } catch (failure) {
@@ -233,6 +248,7 @@ export class HlsVideoEngine extends EngineBase {
 
   protected _pause(): void {
     this._pausedForBackground = false;
+    this._meantToPlay = false;
     this._video?.pause();
   }
 

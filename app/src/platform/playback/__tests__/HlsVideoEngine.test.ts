@@ -383,3 +383,43 @@ describe('what the player needs to notice a stream that stopped', () => {
     expect(engine.value.failure?.kind).toBe('unsupported');
   });
 });
+
+describe('a picture taken out of the page and shown again', () => {
+  async function opened() {
+    const { engine } = engineFor(url);
+    const initialized = engine.initialize();
+    await settle();
+    const video = videos[0] as FakeVideo;
+    video.showFirstFrame(5400);
+    await initialized;
+    return { engine, video };
+  }
+  /** An element of the page that holds the picture. */
+  function host(): HTMLElement {
+    const node = {
+      appendChild: (child: FakeVideo) => void (child.parentNode = node),
+      removeChild: (child: FakeVideo) => void (child.parentNode = null),
+    };
+    return node as unknown as HTMLElement;
+  }
+
+  test('plays on when it was meant to play (the browser paused it when it left the page)', async () => {
+    const { engine, video } = await opened();
+    await engine.play();
+    const first = host();
+    engine.attachTo(first);
+    engine.detachFrom(first);
+    expect(video.parentNode).toBeNull();
+    video.pause();
+    engine.attachTo(host());
+    expect(video.paused).toBe(false);
+  });
+
+  test('stays paused when the user paused it', async () => {
+    const { engine, video } = await opened();
+    await engine.play();
+    await engine.pause();
+    engine.attachTo(host());
+    expect(video.paused).toBe(true);
+  });
+});
