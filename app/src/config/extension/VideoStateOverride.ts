@@ -112,13 +112,6 @@ export abstract class VideoStateOverride extends VideoStateToolbar {
     this.exitFullScreen();
   }
 
-  /** The source could not be played: tries it again, as a new opening. Nothing otherwise. */
-  retry(): boolean {
-    if (this._disposed || !this.failedNotifier.value) return false;
-    void this.loadNew();
-    return true;
-  }
-
   override defineController(engine: PlaybackEngine): void {
     super.defineController(engine);
     this.recovery.watch(engine);

@@ -205,8 +205,8 @@ describe('a stream that stops while playing', () => {
   });
 });
 
-describe('a source that cannot be played is tried again on request', () => {
-  test('the embedded player: selecting it opens the source again instead of full screen', async () => {
+describe('a source that cannot be played', () => {
+  test('the embedded player tells its screen, and a reload opens the source again and plays', async () => {
     const h = harness();
     const onLoadFailed = jest.fn();
     const player = startEmbedded(h, { clickable: true, onLoadFailed });
@@ -216,8 +216,7 @@ describe('a source that cannot be played is tried again on request', () => {
     expect(player.failedNotifier.value).toBe(true);
     expect(onLoadFailed).toHaveBeenCalledTimes(1);
 
-    void player.openFullScreen();
-    expect(h.env.pages).toHaveLength(0);
+    void player.loadNew();
     expect(player.failedNotifier.value).toBe(false);
     await advance(s);
     h.env.engines.last.succeed(0);
@@ -225,12 +224,5 @@ describe('a source that cannot be played is tried again on request', () => {
     expect(h.env.engines.opened).toHaveLength(2);
     expect(player.controller).toBe(h.env.engines.last);
     expect(h.env.engines.last.calls).toContain('play');
-  });
-
-  test('retry does nothing while the source plays', async () => {
-    const { h, player } = await playingLive();
-    expect(player.retry()).toBe(false);
-    await advance(2 * s);
-    expect(h.env.engines.opened).toHaveLength(1);
   });
 });

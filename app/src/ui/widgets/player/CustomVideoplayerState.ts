@@ -135,14 +135,13 @@ export class CustomVideoplayerState extends VideoStateOverride {
   }
 
   /**
-   * Selecting the player: full screen, then the picture comes back where the page left it; a source
-   * that could not be played is tried again in place instead. While the picture is coming back (its
-   * reload has not finished opening) selecting it does nothing, so the second of two quick OK presses
-   * that closed a full-screen stream does not open it again.
+   * Selecting the player: full screen, then the picture comes back where the page left it (a source
+   * that could not be played is tried again by both). While the picture is coming back (its reload has
+   * not finished opening) selecting it does nothing, so the second of two quick OK presses that closed
+   * a full-screen stream does not open it again.
    */
   async openFullScreen(): Promise<void> {
     if (this._disposed || this.fullScreenOpenNotifier.value || this._returning) return;
-    if (this.retry()) return;
     this.fullScreenOpenNotifier.value = true;
     const position = await this.enterFullScreen();
     if (this._disposed) return;
