@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { seenFocus } from './seen';
+import { failureKinds } from './session';
 
 const baseURL = () => process.env.E2E_BASE_URL ?? '';
 
@@ -201,7 +202,7 @@ test('a locked category asks for the password; a wrong one leaves the preview em
   await playsOn(page);
 });
 
-test('failures: a category that fails keeps the list, a failing guide keeps the previous one, a missing stream says so', async ({
+test('failures: a category that fails keeps the list, a failing guide shows none, a missing stream says so', async ({
   page,
 }) => {
   await openLiveTv(page, 'touch');
@@ -214,13 +215,13 @@ test('failures: a category that fails keeps the list, a failing guide keeps the 
   await expect(row(page, 0)).toHaveAttribute('aria-label', firstRow);
   await expect(highlighted(page)).toContainText(firstRow);
 
-  const guide = await page.getByTestId('channel-guide').innerText();
   await setFaults([{ path: '/api/categories/tv/*/*/programs', body: 'invalid-json' }]);
   const second = await labelOf(page, 1);
   await row(page, 1).click();
   await expect(page.getByTestId('channel-preview-title')).toHaveText(second);
   await playsOn(page);
-  expect(await page.getByTestId('channel-guide').innerText()).toBe(guide);
+  // The previous channel's programmes are not shown under this one.
+  await expect(page.getByTestId('channel-guide')).toHaveCount(0);
 
   await setFaults([{ path: '/media/live/*', status: 404 }]);
   await row(page, 2).click();
@@ -263,4 +264,143 @@ test('keys only: Down at the last row stays there, Left lands on the selected ca
   await page.keyboard.press('Enter');
   await expect(page.getByTestId(`toolbar-face-selected-${category}`)).toBeVisible();
   await expect(highlighted(page)).toContainText(await labelOf(page, 0));
+});
+
+/** Visible to a person: shown, with a size, inside the window. */
+async function expectSeen(page: Page, testId: string): Promise<void> {
+  const element = page.getByTestId(testId);
+  await expect(element).toBeVisible();
+  await expect(element).toBeInViewport();
+}
+
+/** The live streams and their segments fail (or come back with `[]`). */
+const deadLive = [
+  { path: '/media/live/**', status: 503 },
+  { path: '/media/clips/**', status: 503 },
+];
+
+test('every kind of failed guide request shows no guide under the new channel', async ({ page }) => {
+  await openLiveTv(page, 'touch');
+  await expectSeen(page, 'channel-guide-item-0');
+  for (const [index, [, kind]] of failureKinds.entries()) {
+    await setFaults([{ path: '/api/categories/tv/*/*/programs', ...kind }]);
+    // Another row each time, so that each selection loads anew.
+    const next = index % 2 === 0 ? 1 : 0;
+    await row(page, next).click();
+    await expect(page.getByTestId('channel-preview-title')).toHaveText(await labelOf(page, next));
+    // The previous guide stays while the new one is on its way, and goes when it fails.
+    await expect(page.getByTestId('channel-guide')).toHaveCount(0);
+    // A guide that answers again is shown again.
+    await setFaults([]);
+    await row(page, 2).click();
+    await expectSeen(page, 'channel-guide-item-0');
+  }
+});
+
+test('the heart of the full-screen player opened from the list changes the favourites at the service', async ({
+  page,
+}) => {
+  await openLiveTv(page, 'touch');
+  const second = await labelOf(page, 1);
+  await row(page, 1).click();
+  await expect(highlighted(page)).toContainText(second);
+  await expect(page.getByTestId('live-tv-favorite-off')).toBeVisible();
+  await row(page, 1).click();
+  await expect(page.getByTestId('full-screen-page')).toBeVisible();
+  await playsOn(page);
+
+  await page.getByTestId('player-tap-area').click();
+  await expectSeen(page, 'player-favorite');
+  await expect(page.getByTestId('player-favorite')).toHaveAttribute('aria-label', 'Add to favourites');
+  const added = page.waitForResponse((r) => /\/favorite\/add$/.test(new URL(r.url()).pathname));
+  await page.getByTestId('player-favorite').click();
+  const reply = await added;
+  expect(reply.ok()).toBe(true);
+  expect(new URL(reply.url()).pathname).toMatch(/^\/api\/categories\/tv\/tv-[^/]+\/[^/]+\/favorite\/add$/);
+  await expect(page.getByTestId('player-favorite')).toHaveAttribute('aria-label', 'Remove from favourites');
+  await page.getByTestId('player-close').click();
+  await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
+
+  // Back on the list: the heart is filled, and the favourites page lists the channel.
+  await expect(page.getByTestId('live-tv-favorite-on')).toBeVisible();
+  await page.getByTestId('toolbar-1').click();
+  await expect(row(page, 0)).toHaveAttribute('aria-label', second);
+});
+
+test('touch: the muted background stream plays on after full screen', async ({ page }) => {
+  await openLiveTv(page, 'touch');
+  await row(page, 1).click();
+  const background = async () => (await videos(page)).find((video) => video.background);
+  await expect.poll(async () => (await background())?.paused).toBe(false);
+  await row(page, 1).click();
+  await expect(page.getByTestId('full-screen-page')).toBeVisible();
+  await playsOn(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
+  await expect(page.getByTestId('live-tv-background-stream')).toBeAttached();
+  await expect.poll(async () => (await background())?.paused).toBe(false);
+  const from = (await background())?.time ?? 0;
+  await expect.poll(async () => (await background())?.time ?? 0).toBeGreaterThan(from + 1);
+});
+
+test('a live stream that dies while playing says it is reconnecting and comes back with the stream', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openLiveTv(page, 'tv');
+  await playsOn(page);
+  await setFaults(deadLive);
+  await expect(page.getByTestId('player-reconnecting')).toBeVisible({ timeout: 30_000 });
+  await expectSeen(page, 'player-reconnecting');
+  await expect(page.getByTestId('player-reconnecting')).toHaveText('Reconnecting…');
+  await setFaults([]);
+  await expect(page.getByTestId('player-reconnecting')).toHaveCount(0, { timeout: 20_000 });
+  await playsOn(page, 2);
+  expect(await videos(page)).toHaveLength(1);
+});
+
+test('a live stream that stays dead: the failure dialog, the preview says so, and selecting the channel again plays it', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openLiveTv(page, 'tv');
+  await playsOn(page);
+  const title = await page.getByTestId('channel-preview-title').innerText();
+  await setFaults(deadLive);
+  await expect(page.getByTestId('player-reconnecting')).toBeVisible({ timeout: 30_000 });
+  // 1 + 2 + 4 + 8 s of attempts, then the failure dialog.
+  await expect(page.getByTestId('player-load-failure')).toBeVisible({ timeout: 45_000 });
+  await expect(page.getByTestId('player-reconnecting')).toHaveCount(0);
+  await expect(page.getByTestId('player-load-failure-ok')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('player-load-failure')).toHaveCount(0);
+
+  // No spinner for ever: the preview says the channel cannot be played now, for as long as it is so.
+  await expectSeen(page, 'player-unavailable');
+  await expect(page.getByTestId('player-unavailable')).toContainText('Cannot be played right now');
+  await expect(page.getByTestId('custom-loader')).toHaveCount(0);
+  await expect(page.getByTestId('channel-preview-title')).toHaveText(title);
+  await expect.poll(() => focusedLabel(page)).toBe(title);
+
+  await setFaults([]);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
+  await expect(page.getByTestId('player-unavailable')).toHaveCount(0);
+  await playsOn(page);
+});
+
+test('touch: a channel whose stream cannot be opened says so, and a tap on the row tries again', async ({
+  page,
+}) => {
+  await openLiveTv(page, 'touch');
+  await setFaults([{ path: '/media/live/**', status: 404 }]);
+  await row(page, 1).click();
+  await expect(page.getByTestId('player-load-failure')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('player-load-failure-ok').click();
+  await expectSeen(page, 'player-unavailable');
+  await expect(page.getByTestId('player-unavailable')).toContainText('Select it again to try again');
+  await setFaults([]);
+  await row(page, 1).click();
+  await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
+  await playsOn(page);
 });

@@ -186,9 +186,50 @@ test.describe('players', () => {
     await expect(dialog).toContainText('404');
     await page.getByTestId('player-load-failure-ok').click();
     await expect(dialog).toHaveCount(0);
-    await expect(page.getByTestId('player-loading')).toBeVisible();
+    // It says it cannot be played now, instead of loading for ever.
+    await expect(page.getByTestId('player-unavailable')).toBeVisible();
+    await expect(page.getByTestId('player-unavailable')).toBeInViewport();
+    await expect(page.getByTestId('player-loading')).toHaveCount(0);
     await expect(page.getByTestId('player-control-bar')).toHaveCount(0);
     expect(await page.locator('video').count()).toBe(0);
+  });
+
+  test('a film whose stream dies says it is reconnecting and goes on where it stopped once the stream is back', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    // A film loops a few segments: from the browser's cache they would play on whatever the service does.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await openHome(page, false);
+    await playFilm(page, false);
+    const started = await playingVideo(page);
+    const before = await advancesPast(page, started.time, 2);
+    const dead = [
+      { path: '/media/vod/**', status: 503 },
+      { path: '/media/clips/**', status: 503 },
+    ];
+    const reply = await fetch(`${baseURL()}/__faults`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(dead),
+    });
+    expect(reply.ok).toBe(true);
+    // What is buffered plays out first.
+    const notice = page.getByTestId('player-reconnecting');
+    await expect(notice).toBeVisible({ timeout: 90_000 });
+    await expect(notice).toBeInViewport();
+    await expect(notice).toHaveText('Reconnecting…');
+    const stoppedAt = (await videos(page))[0]?.time ?? 0;
+    expect(stoppedAt).toBeGreaterThan(before);
+    await fetch(`${baseURL()}/__faults`, { method: 'DELETE' });
+    await expect(notice).toHaveCount(0, { timeout: 20_000 });
+    const resumed = await playingVideo(page);
+    // Where it stopped, not from the start.
+    expect(resumed.time).toBeGreaterThanOrEqual(stoppedAt - 1);
+    await advancesPast(page, resumed.time, 1);
+    expect(await page.locator('video').count()).toBe(1);
   });
 
   test('opening a second player stops the first', async ({ page }) => {

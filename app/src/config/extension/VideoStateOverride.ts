@@ -1,10 +1,11 @@
 import { printInfo } from '#/platform/log';
 import { Observable } from '#/providers/Observable';
-import type { PlaybackEngine } from '#/platform/playback/PlaybackEngine';
+import { type PlaybackEngine, playerPlaybackOptions } from '#/platform/playback/PlaybackEngine';
 
 import { calculateSeekTo } from './timeline';
 import type { PlayerKey, PlayerKeyEvent } from './VideoStateEnvironment';
 import { delay } from './VideoStatePlayer';
+import { VideoStateRecovery } from './VideoStateRecovery';
 import { VideoStateToolbar } from './VideoStateToolbar';
 
 /** How long a stream player stays deaf to keys after its opening finished. */
@@ -35,6 +36,17 @@ export abstract class VideoStateOverride extends VideoStateToolbar {
   readonly loadFailedNotifier = new Observable(false);
   /** Asked for the focus by the failure dialog's closing; the title bar takes it. */
   closeFocusWanted = false;
+  /**
+   * The source cannot be played now: its opening failed, or it stopped while playing and every
+   * attempt to open it again failed. The picture says so instead of loading for ever.
+   */
+  readonly failedNotifier = new Observable(false);
+  /** A stream that stopped while playing is opened again; it says so over the picture meanwhile. */
+  readonly recovery = new VideoStateRecovery({
+    open: () => this._openAgain(),
+    adopt: (engine, position) => this._adopt(engine, position),
+    giveUp: (error) => this._giveUp(error),
+  });
 
   private _started = false;
   /** The full-screen picture itself holds the focus (none of the controls does). */
@@ -74,6 +86,9 @@ export abstract class VideoStateOverride extends VideoStateToolbar {
    */
   loadNew(): Promise<PlaybackEngine | undefined> {
     if (this._disposed) return Promise.resolve(undefined);
+    this.recovery.reset();
+    this.failedNotifier.value = false;
+    this.loadFailedNotifier.value = false;
     this.videoPlayerController = undefined;
     this.initializedNotifier.value = false;
     const opening = this.initVideoPlayer().then(
@@ -97,9 +112,16 @@ export abstract class VideoStateOverride extends VideoStateToolbar {
     this.exitFullScreen();
   }
 
+  override defineController(engine: PlaybackEngine): void {
+    super.defineController(engine);
+    this.recovery.watch(engine);
+  }
+
   videoPlayerInitFailed(error: Error): void {
     if (this._disposed) return;
     printInfo(`Error: ${error.message}`);
+    this.failedNotifier.value = true;
+    this._onUnplayable();
     if (this.isFullScreen) {
       this.loadFailedNotifier.value = true;
       this.controlsVisibleNotifier.value = true;
@@ -185,11 +207,58 @@ export abstract class VideoStateOverride extends VideoStateToolbar {
       void this.env.registry.stopAllController();
       printInfo('Disposed controller');
     }
+    this.recovery.stop();
     this._removeKeyListener?.();
     this._removeKeyListener = undefined;
     this.sliderFocusNode.dispose();
     this._runDisposeHooks();
     super.dispose();
+  }
+
+  /** The player has just found its source cannot be played now. */
+  protected _onUnplayable(): void {}
+
+  /** A fresh engine for a new attempt at a stream that stopped; disposed with the player. */
+  private _openAgain(): PlaybackEngine {
+    const engine = this.env.openEngine(this.url, playerPlaybackOptions);
+    for (const old of this._openedEngines) if (old.isDisposed) this._openedEngines.delete(old);
+    this._openedEngines.add(engine);
+    return engine;
+  }
+
+  /** An attempt has a picture again: it takes the stalled engine's place, where that one stood. */
+  private _adopt(engine: PlaybackEngine, position: number): void {
+    if (this._disposed) {
+      void this._forget(engine);
+      return;
+    }
+    const stalled = this.controller;
+    stalled?.removeListener(this.playerListener);
+    // Registering first stops the stalled stream before the new picture shows.
+    this.env.registry.addController(engine);
+    if (stalled && stalled !== engine) void this._forget(stalled);
+    this.videoPlayerController = engine;
+    this.defineController(engine);
+    this.onControllerInited(engine);
+    this.rebuild();
+    const resume = !this.isStream && position > 0 ? engine.seekTo(position) : Promise.resolve();
+    void resume.then(() => {
+      if (!this._disposed) void engine.play();
+    });
+  }
+
+  /** Every attempt failed: the stalled picture goes and the failure dialog says why. */
+  private _giveUp(error: Error): void {
+    if (this._disposed) return;
+    const stalled = this.controller;
+    if (stalled) {
+      stalled.removeListener(this.playerListener);
+      void this._forget(stalled);
+    }
+    this.controllerNotifier.value = undefined;
+    this.videoPlayerController = undefined;
+    this.initializedNotifier.value = false;
+    this.videoPlayerInitFailed(error);
   }
 
   /** Nothing but the picture can take OK: the controls are hidden, or shown but not focused (a tap). */

@@ -25,6 +25,9 @@ export class ExpoVideoEngine extends EngineBase {
   private _appState?: NativeEventSubscription;
   private _pausedForBackground = false;
   private _ended = false;
+  /** Play was asked for last (not pause): a player that is loading again is then waiting. */
+  private _meantToPlay = false;
+  private _loading = false;
 
   readonly Surface = ({ style, testID }: VideoSurfaceProps) =>
     this._player ? (
@@ -71,11 +74,15 @@ export class ExpoVideoEngine extends EngineBase {
           settle();
         }),
         player.addListener('statusChange', ({ status, error }) => {
+          this._loading = status === 'loading';
           if (status === 'readyToPlay') {
             ready = true;
             settle();
           } else if (status === 'error') {
-            reject(describeNativeError(error?.message));
+            const failure = describeNativeError(error?.message);
+            // After the first picture an error ends playback; the player decides whether to reopen.
+            if (this.value.isInitialized) this._update({ failure, isWaiting: false });
+            else reject(failure);
           }
           this._sync();
         }),
@@ -89,11 +96,13 @@ export class ExpoVideoEngine extends EngineBase {
   protected _play(): void {
     this._pausedForBackground = false;
     this._ended = false;
+    this._meantToPlay = true;
     this._player?.play();
   }
 
   protected _pause(): void {
     this._pausedForBackground = false;
+    this._meantToPlay = false;
     this._player?.pause();
   }
 
@@ -131,6 +140,13 @@ export class ExpoVideoEngine extends EngineBase {
       // At the end the reported time can stop a few frames short of the length.
       position: this._ended && length > 0 ? length : player.currentTime * 1000,
       duration: length,
+      // Buffering while meant to play, in the foreground and before the end.
+      isWaiting:
+        this._loading &&
+        this._meantToPlay &&
+        !this._pausedForBackground &&
+        !this._ended &&
+        !this.value.failure,
     });
   }
 

@@ -83,6 +83,12 @@ export class HlsVideoEngine extends EngineBase {
   private _mutedForAutoplay = false;
   private _volume = 1;
   private _fail?: (error: PlaybackError) => void;
+  /** Where the picture stood when the element began waiting for data; undefined while it is not. */
+  private _waitingAt?: number;
+  /** hls.js reported a stalled buffer or a failed load it is retrying. */
+  private _hlsTrouble = false;
+  /** Play was asked for last, not pause. */
+  private _meantToPlay = false;
 
   readonly Surface = (props: VideoSurfaceProps) => <WebVideoSurface engine={this} {...props} />;
 
@@ -101,7 +107,19 @@ export class HlsVideoEngine extends EngineBase {
 
   /** Puts the picture into `host`; the surface calls this when it is mounted. */
   attachTo(host: HTMLElement): void {
-    if (this._video && this._video.parentNode !== host) host.appendChild(this._video);
+    const video = this._video;
+    if (!video || video.parentNode === host) return;
+    host.appendChild(video);
+    // The browser pauses an element taken out of the page (a surface hidden for a while, as the live
+    // TV background is under the full-screen player): one meant to play goes on where it is shown again.
+    if (
+      this._meantToPlay &&
+      video.paused &&
+      !video.ended &&
+      this._deps.document.visibilityState !== 'hidden'
+    ) {
+      void video.play().catch(() => undefined);
+    }
   }
 
   detachFrom(host: HTMLElement): void {
@@ -129,6 +147,15 @@ export class HlsVideoEngine extends EngineBase {
     for (const name of MEDIA_EVENTS) this._listen(video, name, sync);
     const seeked = () => this._settleSeeks();
     this._listen(video, 'seeked', seeked);
+    const waiting = () => {
+      this._waitingAt ??= video.currentTime;
+      this._sync();
+    };
+    this._listen(video, 'waiting', waiting);
+    this._listen(video, 'stalled', waiting);
+    this._listen(video, 'error', () => {
+      if (this.value.isInitialized) this._failPlayback(describeMediaError(video.error));
+    });
     this._watchBackground();
 
     const ready = new Promise<void>((resolve, reject) => {
@@ -166,8 +193,24 @@ export class HlsVideoEngine extends EngineBase {
       this._live = data.details.live;
       this._sync();
     });
+    hls.on(Hls.Events.FRAG_BUFFERED, () => {
+      if (!this._hlsTrouble) return;
+      this._hlsTrouble = false;
+      this._sync();
+    });
     hls.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
-      if (!data.fatal) return;
+      if (!data.fatal) {
+        // A stalled buffer or a segment or playlist load hls.js retries: the player watches whether
+        // the picture still moves.
+        if (
+          this.value.isInitialized &&
+          (data.type === Hls.ErrorTypes.NETWORK_ERROR || data.details === 'bufferStalledError')
+        ) {
+          this._hlsTrouble = true;
+          this._sync();
+        }
+        return;
+      }
       if (!this.value.isInitialized) {
         this._fail?.(describeHlsError(data));
         return;
@@ -180,7 +223,7 @@ export class HlsVideoEngine extends EngineBase {
       }
       printInfo(`Playback stopped: ${data.details}`);
       hls.stopLoad();
-      this._sync();
+      this._failPlayback(describeHlsError(data));
     });
     hls.loadSource(this.url);
     hls.attachMedia(video);
@@ -190,6 +233,7 @@ export class HlsVideoEngine extends EngineBase {
     const video = this._video;
     if (!video) return;
     this._pausedForBackground = false;
+    this._meantToPlay = true;
     try {
       await video.play();
     } catch (failure) {
@@ -204,6 +248,7 @@ export class HlsVideoEngine extends EngineBase {
 
   protected _pause(): void {
     this._pausedForBackground = false;
+    this._meantToPlay = false;
     this._video?.pause();
   }
 
@@ -268,11 +313,21 @@ export class HlsVideoEngine extends EngineBase {
     const video = this._video;
     if (!video) return;
     const length = Number.isFinite(video.duration) && !this._live ? video.duration * 1000 : 0;
+    // Waiting ends once the picture has moved on from where it began.
+    if (this._waitingAt !== undefined && video.currentTime !== this._waitingAt) this._waitingAt = undefined;
+    const isPlaying = !video.paused && !video.ended;
     this._update({
-      isPlaying: !video.paused && !video.ended,
+      isPlaying,
       position: video.currentTime * 1000,
       duration: length,
+      isWaiting: isPlaying && (this._waitingAt !== undefined || this._hlsTrouble),
     });
+  }
+
+  /** Playback stopped for good: the player decides whether to open the source again. */
+  private _failPlayback(error: PlaybackError): void {
+    if (this.value.failure) return;
+    this._update({ failure: error, isWaiting: false });
   }
 
   private _settleSeeks(): void {

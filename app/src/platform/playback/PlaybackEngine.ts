@@ -19,6 +19,10 @@ export interface PlaybackValue {
   readonly position: number;
   /** Length of the content; zero for a live stream. */
   readonly duration: number;
+  /** Meant to play but waiting for data (buffering, a segment that does not come). */
+  readonly isWaiting: boolean;
+  /** Playback stopped for good after initialisation; only opening the source again can help. */
+  readonly failure?: PlaybackError;
 }
 
 export const uninitializedValue: PlaybackValue = {
@@ -26,6 +30,7 @@ export const uninitializedValue: PlaybackValue = {
   isPlaying: false,
   position: 0,
   duration: 0,
+  isWaiting: false,
 };
 
 export type PlaybackErrorKind = 'network' | 'notFound' | 'unsupported' | 'disposed' | 'unknown';

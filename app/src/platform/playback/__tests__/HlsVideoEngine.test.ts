@@ -62,7 +62,7 @@ type Handler = (event: string, data: unknown) => void;
 class FakeHls {
   static supported = true;
   static instances: FakeHls[] = [];
-  static Events = { ERROR: 'hlsError', LEVEL_LOADED: 'hlsLevelLoaded' };
+  static Events = { ERROR: 'hlsError', LEVEL_LOADED: 'hlsLevelLoaded', FRAG_BUFFERED: 'hlsFragBuffered' };
   static ErrorTypes = { MEDIA_ERROR: 'mediaError', NETWORK_ERROR: 'networkError' };
   static isSupported(): boolean {
     return FakeHls.supported;
@@ -145,7 +145,13 @@ test('nothing is loaded when opened; initialising loads through hls.js and compl
   expect(done).toBe(false);
   videos[0]?.showFirstFrame(5400);
   await initialized;
-  expect(engine.value).toEqual({ isInitialized: true, isPlaying: false, position: 0, duration: 5_400_000 });
+  expect(engine.value).toEqual({
+    isInitialized: true,
+    isPlaying: false,
+    position: 0,
+    duration: 5_400_000,
+    isWaiting: false,
+  });
 });
 
 test('a live stream reports a length of zero', async () => {
@@ -313,4 +319,107 @@ test('seeks complete when the element has applied them', async () => {
   video.dispatchEvent(new Event('seeked'));
   await seek;
   expect(engine.value.position).toBe(12_000);
+});
+
+describe('what the player needs to notice a stream that stopped', () => {
+  async function playing() {
+    const { engine } = engineFor('http://127.0.0.1/media/live/1.m3u8');
+    const initialized = engine.initialize();
+    await settle();
+    const video = videos[0] as FakeVideo;
+    video.showFirstFrame(Number.POSITIVE_INFINITY);
+    await initialized;
+    await engine.play();
+    video.currentTime = 10;
+    video.dispatchEvent(new Event('timeupdate'));
+    return { engine, video, hls: FakeHls.instances[0] as FakeHls };
+  }
+
+  test('waiting or stalled: waiting until the picture moves on', async () => {
+    const { engine, video } = await playing();
+    expect(engine.value.isWaiting).toBe(false);
+    for (const name of ['waiting', 'stalled']) {
+      video.dispatchEvent(new Event(name));
+      expect(engine.value.isWaiting).toBe(true);
+      video.dispatchEvent(new Event('timeupdate'));
+      expect(engine.value.isWaiting).toBe(true);
+      video.currentTime += 0.25;
+      video.dispatchEvent(new Event('timeupdate'));
+      expect(engine.value.isWaiting).toBe(false);
+    }
+  });
+
+  test('a stalled buffer or a load hls.js retries is waiting until the next segment is buffered', async () => {
+    const { engine, hls } = await playing();
+    hls.fire('hlsError', { type: 'networkError', details: 'fragLoadError', fatal: false });
+    expect(engine.value.isWaiting).toBe(true);
+    hls.fire('hlsFragBuffered', {});
+    expect(engine.value.isWaiting).toBe(false);
+    hls.fire('hlsError', { type: 'mediaError', details: 'bufferStalledError', fatal: false });
+    expect(engine.value.isWaiting).toBe(true);
+  });
+
+  test('a fatal network error once playing reports the failure and stops loading', async () => {
+    const { engine, hls } = await playing();
+    const stopLoad = jest.spyOn(hls, 'stopLoad');
+    hls.fire('hlsError', {
+      type: 'networkError',
+      details: 'levelLoadError',
+      fatal: true,
+      response: { code: 503 },
+    });
+    expect(stopLoad).toHaveBeenCalled();
+    expect(engine.value.failure?.message).toBe('The server refused the stream (HTTP 503)');
+    expect(engine.isDisposed).toBe(false);
+  });
+
+  test('a decoder error once playing is recovered once, the second one is a failure', async () => {
+    const { engine, hls } = await playing();
+    const recover = jest.spyOn(hls, 'recoverMediaError');
+    hls.fire('hlsError', { type: 'mediaError', details: 'bufferAppendError', fatal: true });
+    expect(recover).toHaveBeenCalledTimes(1);
+    expect(engine.value.failure).toBeUndefined();
+    hls.fire('hlsError', { type: 'mediaError', details: 'bufferAppendError', fatal: true });
+    expect(engine.value.failure?.kind).toBe('unsupported');
+  });
+});
+
+describe('a picture taken out of the page and shown again', () => {
+  async function opened() {
+    const { engine } = engineFor(url);
+    const initialized = engine.initialize();
+    await settle();
+    const video = videos[0] as FakeVideo;
+    video.showFirstFrame(5400);
+    await initialized;
+    return { engine, video };
+  }
+  /** An element of the page that holds the picture. */
+  function host(): HTMLElement {
+    const node = {
+      appendChild: (child: FakeVideo) => void (child.parentNode = node),
+      removeChild: (child: FakeVideo) => void (child.parentNode = null),
+    };
+    return node as unknown as HTMLElement;
+  }
+
+  test('plays on when it was meant to play (the browser paused it when it left the page)', async () => {
+    const { engine, video } = await opened();
+    await engine.play();
+    const first = host();
+    engine.attachTo(first);
+    engine.detachFrom(first);
+    expect(video.parentNode).toBeNull();
+    video.pause();
+    engine.attachTo(host());
+    expect(video.paused).toBe(false);
+  });
+
+  test('stays paused when the user paused it', async () => {
+    const { engine, video } = await opened();
+    await engine.play();
+    await engine.pause();
+    engine.attachTo(host());
+    expect(video.paused).toBe(true);
+  });
 });

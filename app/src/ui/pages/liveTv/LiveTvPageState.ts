@@ -40,7 +40,11 @@ export interface LiveTvPageDeps {
    * The preview's loads, told of a channel let through before the screen renders it: its player then
    * starts in the same render as the selection, instead of one render later from the preview's effect.
    */
-  readonly preview?: { update(inputs: ChannelPreviewInputs): Promise<void> };
+  readonly preview?: {
+    update(inputs: ChannelPreviewInputs): Promise<void>;
+    /** Starts another attempt at a previewed channel that could not be played; false when it plays. */
+    retryPlayer?(): boolean;
+  };
 }
 
 export const kFirstSelectionDelayMs = 1000;
@@ -186,7 +190,10 @@ export class LiveTvPageState {
   select(channel: ChannelModel): void {
     if (!this.canOpenFullScreen || this._disposed) return;
     if (channel === this.selectedChannel.value) {
-      if (this.isPreviewShown) void this._openFullScreen(channel);
+      if (!this.isPreviewShown) return;
+      // A channel that could not be played is tried again rather than failing in full screen too.
+      if (this._deps.preview?.retryPlayer?.() === true) return;
+      void this._openFullScreen(channel);
       return;
     }
     this.selectedChannel.value = channel;
@@ -202,6 +209,8 @@ export class LiveTvPageState {
         startPosition: 0,
         model: channel,
         isStream: true,
+        // The player's heart changes the favourites under the category the channel was listed in.
+        categoryId: this.categoryFor(channel),
       });
     } finally {
       if (!this._disposed) {

@@ -85,12 +85,13 @@ function PreviewPlayer({
 }) {
   const details = useObservable(state.channelDetails);
   const early = useObservable(state.earlyPlayer);
+  const attempt = useObservable(state.playerAttempt);
   const channels = useChannelsProvider({ observe: false });
   const favorites = useSelector(channels, selectFavorites);
   const record = details ?? early?.channel;
   const url = details ? (details.source ?? '') : (early?.url ?? '');
   // The early player stays when the details confirm its address; another address gets a player of its own.
-  const playerKey = early && early.url === url ? `early-${early.key}` : `details-${url}`;
+  const playerKey = `${early && early.url === url ? `early-${early.key}` : `details-${url}`}-${attempt}`;
   return (
     <View>
       {details ? null : (
@@ -108,10 +109,11 @@ function PreviewPlayer({
             model={withFavoriteFlag(record, favorites)}
             isStream
             url={url}
-            onControllerInited={ignore}
+            onControllerInited={() => state.onPlayerPlaying()}
             clickable
             onFavorited={onFavorited}
             openWhen={early?.ready}
+            onLoadFailed={() => state.onPlayerFailed()}
           />
           {details ? (
             <>
@@ -164,8 +166,6 @@ function programLabel(program: ProgramModel): string {
 function selectFavorites(channels: { favorites: readonly ChannelModel[] }): readonly ChannelModel[] {
   return channels.favorites;
 }
-
-function ignore(): void {}
 
 const styles = StyleSheet.create({
   preview: { flex: 1 },

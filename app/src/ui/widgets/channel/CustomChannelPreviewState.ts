@@ -62,10 +62,16 @@ export interface EarlyPlayer {
 export class CustomChannelPreviewState {
   /** The channel's full record; none while loading (the placeholder shows). */
   readonly channelDetails = new Observable<ChannelModel | undefined>(undefined);
-  /** The programme guide; none until the first reply, and the previous one stays until replaced. */
+  /**
+   * The programme guide; none until the first reply. The previous one stays while the next is on its
+   * way, and goes when the next cannot be had.
+   */
   readonly programs = new Observable<readonly ProgramModel[] | undefined>(undefined);
   /** The player of the current load, started before its details; none when the record has no address. */
   readonly earlyPlayer = new Observable<EarlyPlayer | undefined>(undefined);
+  /** Bumped for each new attempt at a channel that could not be played: its player starts afresh. */
+  readonly playerAttempt = new Observable(0);
+  private _playerFailed = false;
   private readonly _loads = new LatestRequest();
   private _inputs?: ChannelPreviewInputs;
   private _shown = false;
@@ -79,8 +85,8 @@ export class CustomChannelPreviewState {
   }
 
   /**
-   * The preview comes on screen: a full load. The guide shown last stays until the new one arrives,
-   * also when the preview was off screen in between (a lock check, the full-screen player).
+   * The preview comes on screen: a full load. The guide shown last stays until the new one arrives (or
+   * fails), also when the preview was off screen in between (a lock check, the full-screen player).
    */
   show(inputs: ChannelPreviewInputs): Promise<void> {
     if (this._shown) return this.update(inputs);
@@ -104,8 +110,30 @@ export class CustomChannelPreviewState {
     this._endEarlyPlayer();
   }
 
+  /** The embedded player found the channel cannot be played now. */
+  onPlayerFailed(): void {
+    this._playerFailed = true;
+  }
+
+  /** The embedded player has a picture (again, after selecting the picture itself retried it). */
+  onPlayerPlaying(): void {
+    this._playerFailed = false;
+  }
+
+  /**
+   * The channel was selected again: a channel that could not be played gets a new player, which
+   * tries again. False (nothing done) while it plays or loads.
+   */
+  retryPlayer(): boolean {
+    if (!this._shown || !this._playerFailed) return false;
+    this._playerFailed = false;
+    this.playerAttempt.value += 1;
+    return true;
+  }
+
   async _refresh(): Promise<void> {
     const ticket = this._loads.begin();
+    this._playerFailed = false;
     if (!this._inputs) return;
     const { categoryId, channel } = this._inputs;
     this.channelDetails.value = undefined;
@@ -114,8 +142,11 @@ export class CustomChannelPreviewState {
     try {
       details = await this._deps.repository().getChannelDetailsByAid(categoryId, channel.id);
     } catch {
-      // The placeholder stays, the guide keeps its content, and the play is not reported.
-      if (ticket.isLatest) this._endEarlyPlayer();
+      // The placeholder stays and the play is not reported. The guide goes too: under this
+      // channel's row it would read as this channel's.
+      if (!ticket.isLatest) return;
+      this._endEarlyPlayer();
+      this.programs.value = undefined;
       return;
     }
     if (!ticket.isLatest) return;
@@ -126,6 +157,8 @@ export class CustomChannelPreviewState {
     try {
       programs = await this._deps.repository().getTvPrograms(categoryId, channel.id);
     } catch {
+      // Whatever went wrong, this channel's guide is not known: nothing is shown, as for a refusal.
+      if (ticket.isLatest) this.programs.value = undefined;
       return;
     }
     if (!ticket.isLatest) return;

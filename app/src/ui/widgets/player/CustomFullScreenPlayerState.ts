@@ -1,13 +1,13 @@
 import { VideoStateOverride } from '#/config/extension/VideoStateOverride';
 import type { FullScreenPlayerArgs, VideoStateEnvironment } from '#/config/extension/VideoStateEnvironment';
-import { NO_CATEGORY } from '#/models/BaseModel';
+import { categoryIdOf, NO_CATEGORY } from '#/models/BaseModel';
 import { ChannelModel } from '#/models/ChannelModel';
 import { MovieModel } from '#/models/MovieModel';
 import { Observable } from '#/providers/Observable';
 import type { PlaybackEngine } from '#/platform/playback/PlaybackEngine';
 import type { ScreenSize } from '#/config/extension/screenMetrics';
 
-import { type PlayerFavorites, startFavoriteChange } from './PlayerFavorites';
+import { type PlayerFavorites, settleFavoriteChange } from './PlayerFavorites';
 
 /** Width over height of the picture box: the screen's long side over its short side, never below 1. */
 export function calculateAspectRatio(size: ScreenSize): number {
@@ -88,23 +88,39 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
   }
 
   onFavorite(favorited: boolean): void {
-    const { model, categoryId, onFavorited } = this._args;
+    const { onFavorited } = this._args;
     onFavorited?.(favorited);
     this.isFavoritedNotifier.value = favorited;
+    const change = this._favoriteChange(favorited);
+    if (!change) return;
+    void settleFavoriteChange(change).then((failed) => {
+      // The heart shows what the service holds: a refused change takes the choice back.
+      if (!failed || this._disposed || this.isFavoritedNotifier.value !== favorited) return;
+      this.isFavoritedNotifier.value = !favorited;
+      onFavorited?.(!favorited);
+    });
+  }
+
+  /**
+   * The list a press changes: a record selects its kind's list with the category given; a record type
+   * (a marker) selects that kind's list with the category given or the record's own. Nothing else does.
+   */
+  private _favoriteChange(favorited: boolean): Promise<unknown> | undefined {
+    const { model, categoryId } = this._args;
     const kind = this.modelType;
-    if (kind instanceof MovieModel) {
-      startFavoriteChange(
-        favorited
-          ? this._favorites.addMovieToFavorites(model.id, categoryId ?? NO_CATEGORY)
-          : this._favorites.removeMovieFromFavorites(model.id, categoryId ?? NO_CATEGORY),
-      );
-    } else if (kind instanceof ChannelModel && categoryId !== undefined) {
-      startFavoriteChange(
-        favorited
-          ? this._favorites.addChannelToFavorite(model.id, categoryId)
-          : this._favorites.removeChannelFromFavorite(model.id, categoryId),
-      );
+    const marked = kind === MovieModel || kind === ChannelModel;
+    const category = categoryId ?? (marked ? categoryIdOf(model) : undefined);
+    if (kind instanceof MovieModel || kind === MovieModel) {
+      return favorited
+        ? this._favorites.addMovieToFavorites(model.id, category ?? NO_CATEGORY)
+        : this._favorites.removeMovieFromFavorites(model.id, category ?? NO_CATEGORY);
     }
+    if ((kind instanceof ChannelModel || kind === ChannelModel) && category !== undefined) {
+      return favorited
+        ? this._favorites.addChannelToFavorite(model.id, category)
+        : this._favorites.removeChannelFromFavorite(model.id, category);
+    }
+    return undefined;
   }
 
   onControllerInited(): void {}

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useId, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLocalization } from '#/managers/LocalizationManager';
 import { printInfo } from '#/platform/log';
 import { useObservable } from '#/providers/useNotifier';
 import { isFocusKeyMounted, setFocus } from '#/ui/focus/engine';
@@ -44,6 +45,8 @@ export function CustomVideoplayer(props: CustomVideoplayerProps) {
 
 function EmbeddedView({ state, clickable }: { state: CustomVideoplayerState; clickable: boolean }) {
   const fullScreenOpen = useObservable(state.fullScreenOpenNotifier);
+  const failed = useObservable(state.failedNotifier);
+  const localization = useLocalization();
   const controlsKey = `player-control-bar${useId()}`;
   // Down and Right from the picture go to its own control bar, which lies under it.
   const onArrowPress = (direction: FocusDirection) => {
@@ -55,7 +58,10 @@ function EmbeddedView({ state, clickable }: { state: CustomVideoplayerState; cli
     <CustomFocusedButton
       onPressed={() => void state.openFullScreen()}
       onArrowPress={onArrowPress}
-      accessibilityLabel={state.title}
+      // A source that cannot be played says so to a screen reader as well.
+      accessibilityLabel={
+        failed ? `${state.title}: ${localization.translate('player.unavailable')}` : state.title
+      }
       testID="embedded-player-button"
     >
       {fullScreenOpen ? <View style={styles.placeholder} /> : box}
@@ -68,6 +74,7 @@ function EmbeddedView({ state, clickable }: { state: CustomVideoplayerState; cli
         aspectRatio={kEmbeddedAspectRatio}
         renderPictureFrame={clickable ? frame : undefined}
         controlsFocusKey={controlsKey}
+        canRetry={clickable}
       />
       <PlayerMessageHost />
     </View>

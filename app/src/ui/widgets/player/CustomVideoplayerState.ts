@@ -31,6 +31,8 @@ export interface CustomVideoplayerProps {
   readonly openWhen?: Promise<boolean>;
   /** Decides which favourites list a change goes to; absent means the `model`. */
   readonly modelType?: unknown;
+  /** The source cannot be played now (its opening, or every attempt to reconnect, failed). */
+  readonly onLoadFailed?: () => void;
 }
 
 export const kResumeFailedMessage = 'Error on load duration.';
@@ -105,6 +107,10 @@ export class CustomVideoplayerState extends VideoStateOverride {
     this.realWidget.onControllerInited?.(engine);
   }
 
+  protected override _onUnplayable(): void {
+    this.realWidget.onLoadFailed?.();
+  }
+
   renderFullScreenPage(): FullScreenPlayerArgs {
     const { url, model, isStream, playlist, categoryId, onFavorited } = this.realWidget;
     return {
@@ -129,9 +135,10 @@ export class CustomVideoplayerState extends VideoStateOverride {
   }
 
   /**
-   * Selecting the player: full screen, then the picture comes back where the page left it. While the
-   * picture is coming back (its reload has not finished opening) selecting it does nothing, so the
-   * second of two quick OK presses that closed a full-screen stream does not open it again.
+   * Selecting the player: full screen, then the picture comes back where the page left it (a source
+   * that could not be played is tried again by both). While the picture is coming back (its reload has
+   * not finished opening) selecting it does nothing, so the second of two quick OK presses that closed
+   * a full-screen stream does not open it again.
    */
   async openFullScreen(): Promise<void> {
     if (this._disposed || this.fullScreenOpenNotifier.value || this._returning) return;

@@ -10,3 +10,14 @@ export interface PlayerFavorites {
 export function startFavoriteChange(change: Promise<unknown>): void {
   void change.catch(() => undefined);
 }
+
+/**
+ * Whether a started favourite change failed: the holders answer a failure as their result (an
+ * error) rather than failing, and a rejection counts the same.
+ */
+export function settleFavoriteChange(change: Promise<unknown>): Promise<boolean> {
+  return change.then(
+    (result) => result instanceof Error,
+    () => true,
+  );
+}

@@ -7,7 +7,7 @@ import type { Observable } from '#/providers/Observable';
 import { useObservable } from '#/providers/useNotifier';
 
 import { PlayerControls } from './PlayerControls';
-import { PlayerPicture } from './PlayerPicture';
+import { PlayerPicture, PlayerReconnecting } from './PlayerPicture';
 import { PlayerTitleBar } from './PlayerTitleBar';
 
 export interface VideoPlayerContentProps {
@@ -21,6 +21,8 @@ export interface VideoPlayerContentProps {
   readonly renderPictureFrame?: (box: ReactNode) => ReactNode;
   /** The focus key of the embedded control bar, so the picture's arrow keys can reach it. */
   readonly controlsFocusKey?: string;
+  /** Selecting the picture tries a source that could not be played again. */
+  readonly canRetry?: boolean;
 }
 
 /** The picture with its bands, overlay and title bar; under it the embedded control bar (films only). */
@@ -31,13 +33,15 @@ export function VideoPlayerContent({
   favorited,
   renderPictureFrame = (box) => box,
   controlsFocusKey,
+  canRetry,
 }: VideoPlayerContentProps) {
   const fullScreen = state.isFullScreen;
   const box = (
     <View style={[styles.box, { aspectRatio }]}>
-      <PlayerPicture state={state} borderRadius={fullScreen ? 0 : 10} />
+      <PlayerPicture state={state} borderRadius={fullScreen ? 0 : 10} canRetry={canRetry} />
       <PlayerBlackBand state={state} edge="top" />
       <PlayerBlackBand state={state} edge="bottom" />
+      <PlayerReconnecting state={state} />
       {fullScreen && <PlayerControls state={state} endWidget={endWidget} />}
       <SafeAreaView style={styles.titleArea} edges={['top', 'left', 'right']} pointerEvents="box-none">
         <PlayerTitleBar

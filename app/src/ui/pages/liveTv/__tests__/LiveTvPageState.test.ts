@@ -58,6 +58,8 @@ async function setUp(options: Setup = {}) {
   const pages: { args: FullScreenPlayerArgs; close: () => void }[] = [];
   const engines = new ScriptedEngines();
   engines.autoSucceed = 0;
+  // Whether the preview's player could not play its channel, and how often it was asked to try again.
+  const preview = { failed: false, retries: 0 };
   // What the preview was told, and what the preview area showed at that moment.
   const previewed: { categoryId: string; id: string; shownThen: string | undefined }[] = [];
   const state: LiveTvPageState = new LiveTvPageState({
@@ -75,6 +77,12 @@ async function setUp(options: Setup = {}) {
     preview: {
       update: async ({ categoryId, channel }) => {
         previewed.push({ categoryId, id: channel.id, shownThen: state.previewChannel.value?.id });
+      },
+      retryPlayer: () => {
+        if (!preview.failed) return false;
+        preview.failed = false;
+        preview.retries += 1;
+        return true;
       },
     },
     getPassword: () => {
@@ -100,6 +108,7 @@ async function setUp(options: Setup = {}) {
     pages,
     engines,
     previewed,
+    preview,
     answer,
     setFavorites: (next: ChannelModel[]) => (favorites = next),
   };
@@ -282,7 +291,14 @@ describe('the selection cycle', () => {
 
     state.select(fourth);
     expect(pages).toHaveLength(1);
-    expect(pages[0]?.args).toEqual({ url: fourth.source, startPosition: 0, model: fourth, isStream: true });
+    // The category it was listed under goes along, so the player's heart changes the right list.
+    expect(pages[0]?.args).toEqual({
+      url: fourth.source,
+      startPosition: 0,
+      model: fourth,
+      isStream: true,
+      categoryId: 'news',
+    });
     expect(state.selectedChannel.value).toBeUndefined();
     expect(state.canOpenFullScreen).toBe(false);
 
@@ -298,6 +314,20 @@ describe('the selection cycle', () => {
     expect(state.canOpenFullScreen).toBe(true);
     state.select(fourth);
     expect(pages).toHaveLength(2);
+  });
+
+  test('selecting a previewed channel that could not be played tries it again instead of full screen', async () => {
+    const { state, pages, preview } = await loadedAndPreviewed();
+    const first = state.channelList.value[0]!;
+    await wait();
+    preview.failed = true;
+    state.select(first);
+    expect(preview.retries).toBe(1);
+    expect(pages).toHaveLength(0);
+    expect(state.selectedChannel.value).toBe(first);
+    // Playing again, the next selection opens full screen as usual.
+    state.select(first);
+    expect(pages).toHaveLength(1);
   });
 
   test('after a reload the same channel is highlighted but selecting it is a new selection', async () => {
@@ -531,6 +561,14 @@ describe('the favourite button', () => {
     const { state, holderRepo } = await setUp();
     await state._favoriteToggle();
     expect(holderRepo.calls).toEqual([]);
+  });
+
+  test("full screen from a fixed page takes the channel's own category", async () => {
+    const { state, pages } = await setUp({ favorites: [live('f1', 'sport')] });
+    await state.onToolbarChange('1');
+    await wait();
+    state.select(state.channelList.value[0]!);
+    expect(pages[0]?.args.categoryId).toBe('sport');
   });
 
   test("on a fixed page the channel's own category is used", async () => {

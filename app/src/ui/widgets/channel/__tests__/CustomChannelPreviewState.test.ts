@@ -125,11 +125,11 @@ describe('loading', () => {
   });
 
   test.each([
-    ['a failing details request', 'details', undefined, 'old'],
-    ['a failing guide request', 'programs', 'details', 'old'],
+    ['a failing details request', 'details', undefined],
+    ['a failing guide request', 'programs', 'details'],
   ])(
-    '%s ends the load: the previous guide stays and no play is reported',
-    async (_n, failing, shown, guide) => {
+    '%s ends the load: the previous channel’s guide goes and no play is reported',
+    async (_n, failing, shown) => {
       const h = harness();
       const state = h.start({ categoryId: 'news', channel: tv('1') });
       h.details[0]?.resolve(tv('1'));
@@ -147,7 +147,7 @@ describe('loading', () => {
       }
       await settle();
       expect(state.channelDetails.value === undefined ? undefined : 'details').toBe(shown);
-      expect(state.programs.value?.map((p) => p.title)).toEqual([guide]);
+      expect(state.programs.value).toBeUndefined();
       expect(h.plays.length).toBe(playsBefore);
     },
   );
@@ -195,7 +195,7 @@ describe('loading', () => {
     expect(h.calls.filter((call) => call.startsWith('play'))).toEqual(['play(news, 2)']);
   });
 
-  test('off screen and back: a full load, and a failing guide keeps the one shown before', async () => {
+  test('off screen and back: a full load, and the guide shown before stays until the new one fails', async () => {
     const h = harness();
     const first = tv('1');
     const state = h.start({ categoryId: 'news', channel: first });
@@ -211,7 +211,24 @@ describe('loading', () => {
     expect(state.channelDetails.value).toBeUndefined();
     h.details[1]?.resolve(first);
     await settle();
+    expect(state.programs.value).toBe(guide);
     h.guides[1]?.reject(new Error('500'));
+    await settle();
+    expect(state.programs.value).toBeUndefined();
+  });
+
+  test('a failure of a load overtaken by a newer one leaves the newer one’s guide', async () => {
+    const h = harness();
+    const state = h.start({ categoryId: 'news', channel: tv('1') });
+    h.details[0]?.resolve(tv('1'));
+    await settle();
+    void state.update({ categoryId: 'news', channel: tv('2') });
+    h.details[1]?.resolve(tv('2'));
+    await settle();
+    const guide = [programme('current')];
+    h.guides[1]?.resolve(guide);
+    await settle();
+    h.guides[0]?.reject(new Error('late'));
     await settle();
     expect(state.programs.value).toBe(guide);
   });
@@ -224,6 +241,32 @@ describe('loading', () => {
     await settle();
     expect(state.channelDetails.value).toBeUndefined();
     expect(h.calls).toEqual(['details(news, 1)']);
+  });
+});
+
+describe('a channel that could not be played', () => {
+  test('selecting it again starts a new player; while it plays nothing is retried', async () => {
+    const h = harness();
+    const state = h.start({ categoryId: 'news', channel: tv('1') });
+    h.details[0]?.resolve(tv('1'));
+    await settle();
+    expect(state.retryPlayer()).toBe(false);
+    state.onPlayerFailed();
+    expect(state.retryPlayer()).toBe(true);
+    expect(state.playerAttempt.value).toBe(1);
+    // The new attempt is under way: another selection is not a second retry.
+    expect(state.retryPlayer()).toBe(false);
+    state.onPlayerFailed();
+    state.onPlayerPlaying();
+    expect(state.retryPlayer()).toBe(false);
+  });
+
+  test('a new load forgets the failure of the channel before', async () => {
+    const h = harness();
+    const state = h.start({ categoryId: 'news', channel: tv('1') });
+    state.onPlayerFailed();
+    void state.update({ categoryId: 'news', channel: tv('2') });
+    expect(state.retryPlayer()).toBe(false);
   });
 });
 

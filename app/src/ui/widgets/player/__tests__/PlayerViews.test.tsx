@@ -14,6 +14,8 @@ import { Locale } from '#/providers/LocaleProvider';
 import { FocusRoot } from '#/ui/focus/FocusRoot';
 import { resetFocusForTesting, settleFocus } from '#/ui/focus/testing';
 
+import { kReconnectDelaysMs, kStallTimeoutMs } from '#/config/extension/VideoStateRecovery';
+
 import { film, harness, s, startFullScreen, type Harness } from '../../../../../test/playerFixtures';
 import { NextEndWidget } from '../CustomFullScreenPlayer';
 import type { CustomFullScreenPlayerState } from '../CustomFullScreenPlayerState';
@@ -76,16 +78,33 @@ async function fullScreenFilm(h: Harness, length = 100 * s) {
   return player;
 }
 
-test('while loading and after a failed opening there is the loading box and no controls', async () => {
+test('while loading there is the loading box; after a failed opening it says it cannot play; no controls', async () => {
   const h = harness();
   await fullScreenFilm(h);
   expect(screen.getByTestId('player-loading')).toBeTruthy();
   expect(screen.queryByTestId('player-overlay')).toBeNull();
   act(() => h.env.engines.last.fail());
   await settleFocus(250);
-  expect(screen.getByTestId('player-loading')).toBeTruthy();
+  // Not a spinner for ever.
+  expect(screen.queryByTestId('player-loading')).toBeNull();
+  expect(screen.getByTestId('player-unavailable')).toHaveTextContent('Cannot be played right now');
   expect(screen.queryByTestId('player-overlay')).toBeNull();
   expect(screen.queryByTestId('player-surface')).toBeNull();
+});
+
+test('a stream that stops shows "Reconnecting…" over the frozen picture until an attempt answers', async () => {
+  const h = harness();
+  h.env.engines.autoSucceed = 100 * s;
+  await fullScreenFilm(h);
+  const first = h.env.engines.last;
+  expect(screen.queryByTestId('player-reconnecting')).toBeNull();
+  await settleFocus(kStallTimeoutMs);
+  expect(screen.getByTestId('player-reconnecting')).toHaveTextContent('Reconnecting…');
+  expect(screen.getByTestId('player-overlay')).toBeTruthy();
+  await settleFocus(kReconnectDelaysMs[0]!);
+  expect(h.env.engines.last).not.toBe(first);
+  expect(screen.queryByTestId('player-reconnecting')).toBeNull();
+  expect(screen.getAllByTestId('player-surface').length).toBeGreaterThan(0);
 });
 
 test('once open: the picture, the overlay, and a tap shows the title bar with its buttons', async () => {

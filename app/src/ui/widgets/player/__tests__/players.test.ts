@@ -242,8 +242,23 @@ describe('favourites', () => {
     ['a film record without a category', movie, undefined, undefined, ['addMovie m7 "null"']],
     ['a channel record with a category', channel, undefined, 'tv-news', ['addChannel ch-1 "tv-news"']],
     ['a channel record without a category', channel, undefined, undefined, []],
-    ['the film record type as a marker', movie, MovieModel, 'vod-drama', []],
-    ['the channel record type as a marker', channel, ChannelModel, 'tv-news', []],
+    // A record type as a marker selects its kind's list, under the category given or the record's own.
+    ['the film record type as a marker', movie, MovieModel, 'vod-drama', ['addMovie m7 "vod-drama"']],
+    ['the film marker without a category', movie, MovieModel, undefined, ['addMovie m7 "null"']],
+    [
+      'the channel record type as a marker',
+      channel,
+      ChannelModel,
+      'tv-sport',
+      ['addChannel ch-1 "tv-sport"'],
+    ],
+    [
+      'the channel marker without a category',
+      channel,
+      ChannelModel,
+      undefined,
+      ['addChannel ch-1 "tv-news"'],
+    ],
     ['another value', movie, 'movie', 'vod-drama', []],
   ])('full screen, %s', (_, model, modelType, categoryId, calls) => {
     const h = harness();
@@ -269,6 +284,33 @@ describe('favourites', () => {
     player.onFavoritePressed();
     expect(player.isFavorited).toBe(false);
     expect(h.favorites.calls).toEqual(['removeChannel ch-9 "tv-news"']);
+  });
+
+  test.each([
+    ['answers with an error', () => Promise.resolve(new Error('refused'))],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('full screen: a change the holder %s takes the heart back and tells the opener', async (_, answer) => {
+    const h = harness();
+    h.favorites.addChannelToFavorite = (id, category) => {
+      h.favorites.calls.push(`addChannel ${id} "${category}"`);
+      return answer();
+    };
+    const onFavorited = jest.fn();
+    const player = startFullScreen(h, { model: channel, isStream: true, categoryId: 'tv-news', onFavorited });
+    player.onFavoritePressed();
+    expect(player.isFavorited).toBe(true);
+    await advance(0);
+    expect(h.favorites.calls).toEqual(['addChannel ch-1 "tv-news"']);
+    expect(player.isFavorited).toBe(false);
+    expect(onFavorited.mock.calls).toEqual([[true], [false]]);
+  });
+
+  test('full screen: a change that succeeds keeps the heart', async () => {
+    const h = harness();
+    const player = startFullScreen(h, { model: channel, isStream: true, categoryId: 'tv-news' });
+    player.onFavoritePressed();
+    await advance(0);
+    expect(player.isFavorited).toBe(true);
   });
 
   test.each([
