@@ -47,6 +47,16 @@ export class RecordingFavorites implements PlayerFavorites {
     this.calls.push(`removeChannel ${channelId} "${categoryId}"`);
     return Promise.resolve(undefined);
   }
+
+  addSeriesToFavorites(seriesId: string, categoryId: string): Promise<unknown> {
+    this.calls.push(`addSeries ${seriesId} "${categoryId}"`);
+    return Promise.resolve(undefined);
+  }
+
+  removeSeriesFromFavorites(seriesId: string, categoryId: string): Promise<unknown> {
+    this.calls.push(`removeSeries ${seriesId} "${categoryId}"`);
+    return Promise.resolve(undefined);
+  }
 }
 
 export interface Harness {

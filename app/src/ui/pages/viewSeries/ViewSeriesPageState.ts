@@ -5,6 +5,7 @@ import type { Listenable } from '#/providers/BaseProvider';
 import { Observable } from '#/providers/Observable';
 import type { SeasonEpisodes } from '#/providers/SeriesProvider';
 import { type SubInformation, subInformationsOf } from '#/ui/widgets/movie/SubInformation';
+import { SeriesMarker } from '#/ui/widgets/player/PlayerFavorites';
 
 /** The wait between selecting an episode and its player opening. */
 export const kEpisodeDelayMs = 1000;
@@ -152,8 +153,12 @@ export class ViewSeriesPageState {
       startPosition: 0,
       model: this.seriesNotifier.value ?? this.seriesModel,
       isStream: false,
-      modelType: MovieModel,
+      // The heart changes the series' favourite, and this page's heart follows it.
+      modelType: SeriesMarker,
       categoryId: this.categoryId,
+      onFavorited: (favorited) => {
+        if (!this._disposed) this._setFavorite(favorited);
+      },
       playlist: following.length > 0 ? following : undefined,
       onPlaylistItem: (item) => this._playedFromPlaylist(item, season),
     };

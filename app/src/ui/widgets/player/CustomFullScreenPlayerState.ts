@@ -7,7 +7,7 @@ import { Observable } from '#/providers/Observable';
 import type { PlaybackEngine } from '#/platform/playback/PlaybackEngine';
 import type { ScreenSize } from '#/config/extension/screenMetrics';
 
-import { type PlayerFavorites, settleFavoriteChange } from './PlayerFavorites';
+import { type PlayerFavorites, SeriesMarker, settleFavoriteChange } from './PlayerFavorites';
 
 /** Width over height of the picture box: the screen's long side over its short side, never below 1. */
 export function calculateAspectRatio(size: ScreenSize): number {
@@ -108,8 +108,13 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
   private _favoriteChange(favorited: boolean): Promise<unknown> | undefined {
     const { model, categoryId } = this._args;
     const kind = this.modelType;
-    const marked = kind === MovieModel || kind === ChannelModel;
+    const marked = kind === MovieModel || kind === ChannelModel || kind === SeriesMarker;
     const category = categoryId ?? (marked ? categoryIdOf(model) : undefined);
+    if (kind === SeriesMarker) {
+      return favorited
+        ? this._favorites.addSeriesToFavorites(model.id, category ?? NO_CATEGORY)
+        : this._favorites.removeSeriesFromFavorites(model.id, category ?? NO_CATEGORY);
+    }
     if (kind instanceof MovieModel || kind === MovieModel) {
       return favorited
         ? this._favorites.addMovieToFavorites(model.id, category ?? NO_CATEGORY)

@@ -4,7 +4,15 @@ export interface PlayerFavorites {
   removeMovieFromFavorites(movieId: string, categoryId: string): Promise<unknown>;
   addChannelToFavorite(channelId: string, categoryId: string): Promise<unknown>;
   removeChannelFromFavorite(channelId: string, categoryId: string): Promise<unknown>;
+  addSeriesToFavorites(seriesId: string, categoryId: string): Promise<unknown>;
+  removeSeriesFromFavorites(seriesId: string, categoryId: string): Promise<unknown>;
 }
+
+/**
+ * The marker of a series: series are movie records too, so the movie record type would change the
+ * films list with a series id; a player given this changes the series list instead.
+ */
+export const SeriesMarker: unique symbol = Symbol('series');
 
 /** Starts a favourite change; its outcome is the state holder's business. */
 export function startFavoriteChange(change: Promise<unknown>): void {

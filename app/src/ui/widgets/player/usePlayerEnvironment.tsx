@@ -11,7 +11,7 @@ import { DeviceManager } from '#/managers/DeviceManager';
 import { useLocalization } from '#/managers/LocalizationManager';
 import { ModalManager, useViewContext } from '#/managers/ModalManager';
 import { ChannelsProvider } from '#/providers/ChannelsProvider';
-import { useCategoriesProvider, useChannelsProvider } from '#/providers/useProviders';
+import { useCategoriesProvider, useChannelsProvider, useSeriesProvider } from '#/providers/useProviders';
 import { openPlaybackEngine, preparePlayback } from '#/platform/playback/openPlaybackEngine';
 import {
   KeyPriority,
@@ -67,6 +67,7 @@ export function usePlayerEnvironment(): { env: VideoStateEnvironment; favorites:
   const localization = useLocalization();
   const categories = useCategoriesProvider({ observe: false });
   const channels = useChannelsProvider({ observe: false });
+  const series = useSeriesProvider({ observe: false });
   const screen = useScreenActivity();
 
   return useMemo(() => {
@@ -104,7 +105,9 @@ export function usePlayerEnvironment(): { env: VideoStateEnvironment; favorites:
       removeMovieFromFavorites: (id, category) => categories.removeMovieFromFavorites(id, category),
       addChannelToFavorite: (id, category) => channels.addChannelToFavorite(id, category),
       removeChannelFromFavorite: (id, category) => channels.removeChannelFromFavorite(id, category),
+      addSeriesToFavorites: (id, category) => series.addSeriesToFavorites(id, category),
+      removeSeriesFromFavorites: (id, category) => series.removeSeriesFromFavorites(id, category),
     };
     return { env, favorites };
-  }, [context, localization, categories, channels, screen]);
+  }, [context, localization, categories, channels, series, screen]);
 }

@@ -2,6 +2,7 @@ import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironm
 import { MovieModel } from '#/models/MovieModel';
 import { SeriesProvider, type SeriesRepositoryApi } from '#/providers/SeriesProvider';
 import { kEpisodeDelayMs, ViewSeriesPageState } from '#/ui/pages/viewSeries/ViewSeriesPageState';
+import { SeriesMarker } from '#/ui/widgets/player/PlayerFavorites';
 
 import { advance, harness, min, s, startFullScreen } from '../../../../../test/playerFixtures';
 import {
@@ -182,11 +183,14 @@ describe('selecting an episode', () => {
       url: 'http://127.0.0.1/media/2-2.m3u8',
       startPosition: 0,
       isStream: false,
-      modelType: MovieModel,
+      modelType: SeriesMarker,
       categoryId: 'ser-crime',
       model: { id: '77', title: 'The Long Night' },
     });
     expect(ids(players[0]?.playlist ?? [])).toEqual(['2-3', '2-4']);
+    // The player's heart is the series' own: this page's heart follows it.
+    players[0]?.onFavorited?.(true);
+    expect(page.seriesNotifier.value?.favorite).toBe(true);
   });
 
   it('switching seasons keeps the current episode; it is listed only under its own season', async () => {

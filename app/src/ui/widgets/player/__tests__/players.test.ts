@@ -1,6 +1,7 @@
 import { ChannelModel } from '#/models/ChannelModel';
 import { MovieModel } from '#/models/MovieModel';
 import { setDebugSink } from '#/platform/log';
+import { SeriesMarker } from '#/ui/widgets/player/PlayerFavorites';
 
 import {
   advance,
@@ -259,6 +260,8 @@ describe('favourites', () => {
       undefined,
       ['addChannel ch-1 "tv-news"'],
     ],
+    // Series are movie records; their marker changes the series list, never the films one.
+    ['the series marker', movie, SeriesMarker, 'ser-crime', ['addSeries m7 "ser-crime"']],
     ['another value', movie, 'movie', 'vod-drama', []],
   ])('full screen, %s', (_, model, modelType, categoryId, calls) => {
     const h = harness();
