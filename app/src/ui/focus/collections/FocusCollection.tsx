@@ -36,9 +36,10 @@ export interface FocusCollectionProps<T> {
   data: readonly T[];
   keyOf: (item: T, index: number) => string;
   /**
-   * Draws one cell; `focused`: the cell holds the remote's focus. The cell is not a focus node of its
-   * own: the collection wraps it in its pressable frame. Read at render time, like `labelOf`; pass
-   * `extraData` when what they draw changes while `data` does not.
+   * Draws one cell; `focused`: the cell holds the remote's focus while keys are in use (after a tap it
+   * is false until the next key, as the frame is hidden, so that no highlight reads as a mark). The
+   * cell is not a focus node of its own: the collection wraps it in its pressable frame. Read at render
+   * time, like `labelOf`; pass `extraData` when what they draw changes while `data` does not.
    */
   renderItem: (item: T, index: number, focused: boolean) => ReactElement;
   /** The cell's accessible label, in the current language. */
