@@ -249,3 +249,38 @@ test.describe('settings with the keyboard only', () => {
     await expect(page.getByTestId('channel-preview-empty')).toBeVisible();
   });
 });
+
+/** The fill of a category row: the card around its check box. */
+function rowFill(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).evaluate((cell) => {
+    const card = cell.querySelector('[role="checkbox"]')?.parentElement;
+    return card ? getComputedStyle(card).backgroundColor : 'no card';
+  });
+}
+
+/** The purple theme's accent colour, the fill of a focused row. */
+const kAccent = 'rgb(148, 63, 242)';
+
+test.describe('settings by mouse or touch', () => {
+  test('the hide dialog opened by a click shows no row filled as focused until a key is used', async ({
+    page,
+  }) => {
+    await page.goto('/?tv=0');
+    await page.getByTestId('dialog-ok').click();
+    await expect(page.getByTestId('information-dialog')).toHaveCount(0);
+    await page.getByTestId('bottom-settings').click();
+    await page.getByTestId('settings-item-2').click();
+    const first = page.getByTestId('hide-categories-item-0');
+    await expect(first).toBeVisible();
+    // The first row holds the focus (the keys start there) but looks like every other row.
+    await expect(first).toHaveAttribute('data-focused', 'true');
+    await expect(first.getByTestId('check-off')).toBeVisible();
+    expect(await rowFill(page, 'hide-categories-item-0')).toBe(await rowFill(page, 'hide-categories-item-1'));
+    expect(await rowFill(page, 'hide-categories-item-0')).not.toBe(kAccent);
+    // A key brings the highlight back, where the focus is.
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByTestId('hide-categories-item-1')).toHaveAttribute('data-focused', 'true');
+    await expect.poll(() => rowFill(page, 'hide-categories-item-1')).toBe(kAccent);
+    expect(await rowFill(page, 'hide-categories-item-0')).not.toBe(kAccent);
+  });
+});
