@@ -141,4 +141,62 @@ test.describe('application shell', () => {
     await page.keyboard.press('Escape');
     await expect(page).toHaveURL(/\/movies$/);
   });
+
+  test("home's information dialog closes when the browser's history leaves home", async ({ page }) => {
+    await openHome(page);
+    await focusBottom(page, 'bottom-movies');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('movies-page')).toBeVisible();
+    // After a reload on the films, Back shows home anew, and home greets the user again.
+    await page.reload();
+    await expect(page.getByTestId('movies-grid-item-0')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('information-dialog')).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(/\/movies$/);
+    await expect(page.getByTestId('movies-grid-item-0')).toBeVisible();
+    await expect(page.getByTestId('information-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('dialog-layer')).toHaveCount(0);
+    // The keys are the films screen's again: Right moves in the grid, Escape goes home.
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedTestId(page)).toMatch(/^movies-grid-item-\d+$/);
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test("a reload of a film's details lands on the films screen it was opened from, as a reload of settings stays", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await focusBottom(page, 'bottom-movies');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('movies-grid-item-0')).toBeVisible();
+    await page.getByTestId('movies-grid-item-0').click();
+    await expect(page).toHaveURL(/\/movies\/view$/);
+    await expect(page.getByTestId('view-movie-page')).toBeVisible();
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/movies$/);
+    await expect(page.getByTestId('movies-grid-item-0')).toBeVisible();
+    await expect(page.getByTestId('view-movie-page')).toHaveCount(0);
+    // Home is below, and its dialog waits for it.
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('information-dialog')).toBeVisible();
+
+    // A reload of the settings stays on them, home below.
+    await closeInformationDialog(page);
+    await focusBottom(page, 'bottom-settings');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('settings-page')).toBeVisible();
+    await page.reload();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.getByTestId('settings-item-0')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
 });

@@ -2,7 +2,7 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { createLinking, navigationRef, settleClosedRoutes } from '#/config/route/routes';
+import { createLinking, keepStackForReload, navigationRef, settleClosedRoutes } from '#/config/route/routes';
 import { kPrimaryTheme } from '#/config/style/constants';
 import { LocalizationScope } from '#/managers/LocalizationManager';
 import { enterLeanBack, keepScreenAwake } from '#/platform/screen';
@@ -24,6 +24,11 @@ function prepareScreen(): void {
 
 // The paths serve the web build's addresses; the app declares no URL scheme for deep links.
 const linking = createLinking([]);
+
+function onRoutesChanged(): void {
+  settleClosedRoutes();
+  keepStackForReload();
+}
 
 function navigationTheme(): Theme {
   const background = kPrimaryTheme.scaffoldBackgroundColor;
@@ -74,7 +79,8 @@ function ApplicationView() {
             linking={linking}
             theme={theme}
             documentTitle={{ formatter: () => '' }}
-            onStateChange={settleClosedRoutes}
+            onReady={keepStackForReload}
+            onStateChange={onRoutesChanged}
           >
             <ModalHost>
               <AppRouter />
