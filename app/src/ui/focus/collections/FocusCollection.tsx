@@ -18,12 +18,21 @@ import { kNoPlatformFocusRing } from '../focusFrame';
 
 import { focusGuard, setFocus } from '../engine';
 import { keysInUse, noteTouch } from '../inputModality';
+import { layoutRtl } from '../layoutDirection';
 import { type FocusDirection, useFocusNode } from '../useFocusNode';
 
 import { Box, type BoxStyle } from './Box';
 import { type CellHost, CollectionCell } from './CollectionCell';
 import { CollectionController } from './CollectionController';
-import { clampIndex, type Edge, kAllEdges, lineOf, nextIndex, revealOffset } from './collectionIndex';
+import {
+  clampIndex,
+  type Edge,
+  indexEdgeOf,
+  kAllEdges,
+  lineOf,
+  nextIndex,
+  revealOffset,
+} from './collectionIndex';
 import { VirtualList, type VirtualListHandle } from './VirtualList';
 
 export interface FocusCollectionHandle {
@@ -54,7 +63,10 @@ export interface FocusCollectionProps<T> {
   initialIndex?: number;
   /** Takes the focus once it has data. */
   autoFocus?: boolean;
-  /** Edges whose key goes on to the spatial engine (default all); at the others the focus stays. */
+  /**
+   * Edges whose key goes on to the spatial engine (default all); at the others the focus stays. In
+   * index order: 'left' is the side of the first column, drawn on the right in a right-to-left layout.
+   */
   leaveEdges?: readonly Edge[];
   /** Visible cells re-render when it changes. */
   extraData?: unknown;
@@ -225,8 +237,11 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
   const onArrowPress = useCallback(
     (direction: FocusDirection, details: KeyPressDetails) => {
       const shape = { count: latest.current.data.length, columns, horizontal };
-      const next = nextIndex(shape, controller.index, direction);
-      if (next === null) return (latest.current.leaveEdges ?? kAllEdges).includes(direction);
+      // The key moves to what is drawn on its side; the edges to leave by are in index order too, and
+      // a key that leaves goes on to the spatial engine as pressed (it measures what is drawn).
+      const edge = indexEdgeOf(direction, layoutRtl.value);
+      const next = nextIndex(shape, controller.index, edge);
+      if (next === null) return (latest.current.leaveEdges ?? kAllEdges).includes(edge);
       // A held key scrolls without animation, so the view keeps up at the key-repeat rate.
       const held = (details.pressedKeys[direction] ?? 0) > 1;
       moveTo(next, !held);

@@ -1,4 +1,11 @@
-import { clampIndex, type CollectionShape, type Edge, nextIndex, revealOffset } from '../collectionIndex';
+import {
+  clampIndex,
+  type CollectionShape,
+  type Edge,
+  indexEdgeOf,
+  nextIndex,
+  revealOffset,
+} from '../collectionIndex';
 
 const grid = (count: number, columns: number): CollectionShape => ({ count, columns, horizontal: false });
 const list = (count: number): CollectionShape => ({ count, columns: 1, horizontal: false });
@@ -66,6 +73,34 @@ describe('nextIndex', () => {
     expect(walk(1, 'down')).toEqual([1, 6, 11, 16, 21]);
     expect(walk(4, 'down')).toEqual([4, 9, 14, 19, 22]);
     expect(walk(22, 'left')).toEqual([22, 21, 20]);
+  });
+});
+
+describe('arrow keys in a right-to-left layout', () => {
+  // Mirrored, index 0 is drawn at the right: each key moves to the cell drawn on its side.
+  it.each<[string, CollectionShape, number, Edge, number | null]>([
+    ['row: Left moves to the next item, drawn on the left', row(10), 3, 'left', 4],
+    ['row: Right moves back to the previous item', row(10), 3, 'right', 2],
+    ['row: Right from the first item (at the right end) is an edge', row(10), 0, 'right', null],
+    ['row: Left from the last item (at the left end) is an edge', row(10), 9, 'left', null],
+    ['grid 5: Left inside a row', grid(23, 5), 7, 'left', 8],
+    ['grid 5: Right at the first column (drawn rightmost) is an edge', grid(23, 5), 5, 'right', null],
+    ['grid 5: Left at the last column is an edge', grid(23, 5), 9, 'left', null],
+    ['grid 5: Down stays in its column', grid(23, 5), 3, 'down', 8],
+    ['list: Up and Down are unchanged', list(10), 3, 'up', 2],
+  ])('%s', (_name, shape, from, pressed, expected) => {
+    expect(nextIndex(shape, from, indexEdgeOf(pressed, true))).toBe(expected);
+  });
+
+  it.each<[Edge, boolean, Edge]>([
+    ['left', false, 'left'],
+    ['right', false, 'right'],
+    ['left', true, 'right'],
+    ['right', true, 'left'],
+    ['up', true, 'up'],
+    ['down', true, 'down'],
+  ])('%s with rtl %s is the %s edge in index order', (pressed, rtl, edge) => {
+    expect(indexEdgeOf(pressed, rtl)).toBe(edge);
   });
 });
 
