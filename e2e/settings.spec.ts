@@ -283,4 +283,43 @@ test.describe('settings by mouse or touch', () => {
     await expect.poll(() => rowFill(page, 'hide-categories-item-1')).toBe(kAccent);
     expect(await rowFill(page, 'hide-categories-item-0')).not.toBe(kAccent);
   });
+
+  test('Escape closes the password prompt however the focus was left by the mouse', async ({ page }) => {
+    await page.goto('/?tv=0');
+    await page.getByTestId('dialog-ok').click();
+    await expect(page.getByTestId('information-dialog')).toHaveCount(0);
+    await page.getByTestId('bottom-settings').click();
+    // A password first, so that the parental card asks for it.
+    await page.getByTestId('settings-item-0').click();
+    await page.getByTestId('parental-mode').click();
+    await page.getByTestId('new-password-field').fill('2468');
+    await page.getByTestId('password-save').click();
+    await expect(page.getByTestId('player-message')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+
+    const prompt = page.getByTestId('password-field');
+    const leaveFocus: Record<string, () => Promise<void>> = {
+      'in the field, typing': async () => {
+        await prompt.click();
+        await page.keyboard.type('11');
+      },
+      'on the dialog beside the field': async () => {
+        await page.getByTestId('dialog').click({ position: { x: 8, y: 8 } });
+      },
+      'on the barrier': async () => {
+        await page.mouse.click(4, 4);
+      },
+    };
+    for (const [where, leave] of Object.entries(leaveFocus)) {
+      await page.getByTestId('settings-item-0').click();
+      await expect(prompt).toBeInViewport();
+      await leave();
+      await expect(prompt, where).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('dialog'), where).toHaveCount(0);
+      // Closed with a wrong or empty password: the parental dialog does not open.
+      await expect(page.getByTestId('parental-mode')).toHaveCount(0);
+    }
+  });
 });
