@@ -249,3 +249,77 @@ test.describe('settings with the keyboard only', () => {
     await expect(page.getByTestId('channel-preview-empty')).toBeVisible();
   });
 });
+
+/** The fill of a category row: the card around its check box. */
+function rowFill(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).evaluate((cell) => {
+    const card = cell.querySelector('[role="checkbox"]')?.parentElement;
+    return card ? getComputedStyle(card).backgroundColor : 'no card';
+  });
+}
+
+/** The purple theme's accent colour, the fill of a focused row. */
+const kAccent = 'rgb(148, 63, 242)';
+
+test.describe('settings by mouse or touch', () => {
+  test('the hide dialog opened by a click shows no row filled as focused until a key is used', async ({
+    page,
+  }) => {
+    await page.goto('/?tv=0');
+    await page.getByTestId('dialog-ok').click();
+    await expect(page.getByTestId('information-dialog')).toHaveCount(0);
+    await page.getByTestId('bottom-settings').click();
+    await page.getByTestId('settings-item-2').click();
+    const first = page.getByTestId('hide-categories-item-0');
+    await expect(first).toBeVisible();
+    // The first row holds the focus (the keys start there) but looks like every other row.
+    await expect(first).toHaveAttribute('data-focused', 'true');
+    await expect(first.getByTestId('check-off')).toBeVisible();
+    expect(await rowFill(page, 'hide-categories-item-0')).toBe(await rowFill(page, 'hide-categories-item-1'));
+    expect(await rowFill(page, 'hide-categories-item-0')).not.toBe(kAccent);
+    // A key brings the highlight back, where the focus is.
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByTestId('hide-categories-item-1')).toHaveAttribute('data-focused', 'true');
+    await expect.poll(() => rowFill(page, 'hide-categories-item-1')).toBe(kAccent);
+    expect(await rowFill(page, 'hide-categories-item-0')).not.toBe(kAccent);
+  });
+
+  test('Escape closes the password prompt however the focus was left by the mouse', async ({ page }) => {
+    await page.goto('/?tv=0');
+    await page.getByTestId('dialog-ok').click();
+    await expect(page.getByTestId('information-dialog')).toHaveCount(0);
+    await page.getByTestId('bottom-settings').click();
+    // A password first, so that the parental card asks for it.
+    await page.getByTestId('settings-item-0').click();
+    await page.getByTestId('parental-mode').click();
+    await page.getByTestId('new-password-field').fill('2468');
+    await page.getByTestId('password-save').click();
+    await expect(page.getByTestId('player-message')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+
+    const prompt = page.getByTestId('password-field');
+    const leaveFocus: Record<string, () => Promise<void>> = {
+      'in the field, typing': async () => {
+        await prompt.click();
+        await page.keyboard.type('11');
+      },
+      'on the dialog beside the field': async () => {
+        await page.getByTestId('dialog').click({ position: { x: 8, y: 8 } });
+      },
+      'on the barrier': async () => {
+        await page.mouse.click(4, 4);
+      },
+    };
+    for (const [where, leave] of Object.entries(leaveFocus)) {
+      await page.getByTestId('settings-item-0').click();
+      await expect(prompt).toBeInViewport();
+      await leave();
+      await expect(prompt, where).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('dialog'), where).toHaveCount(0);
+      // Closed with a wrong or empty password: the parental dialog does not open.
+      await expect(page.getByTestId('parental-mode')).toHaveCount(0);
+    }
+  });
+});

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { focusedTestId } from './keys';
+import { focusBy, focusedTestId } from './keys';
 
 // The six bottom buttons in their order, with the screen each opens ("refresh" opens none).
 const bottomItems = [
@@ -141,4 +141,135 @@ test.describe('application shell', () => {
     await page.keyboard.press('Escape');
     await expect(page).toHaveURL(/\/movies$/);
   });
+
+  test("home's information dialog closes when the browser's history leaves home", async ({ page }) => {
+    await openHome(page);
+    await focusBottom(page, 'bottom-movies');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('movies-page')).toBeVisible();
+    // After a reload on the films, Back shows home anew, and home greets the user again.
+    await page.reload();
+    await expect(page.getByTestId('movies-grid-item-0')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('information-dialog')).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(/\/movies$/);
+    await expect(page.getByTestId('movies-grid-item-0')).toBeVisible();
+    await expect(page.getByTestId('information-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('dialog-layer')).toHaveCount(0);
+    // The keys are the films screen's again: Right moves in the grid, Escape goes home.
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedTestId(page)).toMatch(/^movies-grid-item-\d+$/);
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test("a reload of a film's details lands on the films screen it was opened from, as a reload of settings stays", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await focusBottom(page, 'bottom-movies');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('movies-grid-item-0')).toBeVisible();
+    await page.getByTestId('movies-grid-item-0').click();
+    await expect(page).toHaveURL(/\/movies\/view$/);
+    await expect(page.getByTestId('view-movie-page')).toBeVisible();
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/movies$/);
+    await expect(page.getByTestId('movies-grid-item-0')).toBeVisible();
+    await expect(page.getByTestId('view-movie-page')).toHaveCount(0);
+    // Home is below, and its dialog waits for it.
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('information-dialog')).toBeVisible();
+
+    // A reload of the settings stays on them, home below.
+    await closeInformationDialog(page);
+    await focusBottom(page, 'bottom-settings');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('settings-page')).toBeVisible();
+    await page.reload();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.getByTestId('settings-item-0')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('in Arabic the whole layout is mirrored and the arrow keys move to what is drawn on their side', async ({
+    page,
+  }) => {
+    await page.goto('/?tv=1');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.evaluate(() => localStorage.setItem('language_key', JSON.stringify('ar')));
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    await expect(page.getByTestId('information-dialog')).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedTestId(page)).toBe('home-movies-item-0');
+
+    // The first film is drawn at the right end of its row, the next one to its left.
+    const first = await visibleBox(page, 'home-movies-item-0');
+    const second = await visibleBox(page, 'home-movies-item-1');
+    expect(first.x + first.width).toBeGreaterThan(1280 - 40);
+    expect(second.x + second.width).toBeLessThanOrEqual(first.x + 1);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => focusedTestId(page)).toBe('home-movies-item-1');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => focusedTestId(page)).toBe('home-movies-item-2');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedTestId(page)).toBe('home-movies-item-1');
+    await visibleBox(page, 'home-movies-item-1');
+
+    // The bottom navigation starts at the right too: Left from live TV is the films.
+    for (let step = 0; step < 3 && !((await focusedTestId(page)) ?? '').startsWith('bottom-'); step += 1) {
+      await page.keyboard.press('ArrowDown');
+      await page.waitForTimeout(100);
+    }
+    for (let step = 0; step < 6 && (await focusedTestId(page)) !== 'bottom-live'; step += 1) {
+      await page.keyboard.press('ArrowRight');
+    }
+    await expect.poll(() => focusedTestId(page)).toBe('bottom-live');
+    const live = await visibleBox(page, 'bottom-live');
+    const films = await visibleBox(page, 'bottom-movies');
+    expect(films.x + films.width).toBeLessThanOrEqual(live.x + 1);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => focusedTestId(page)).toBe('bottom-movies');
+
+    // On the films screen the categories are at the right: Right from the first film reaches them,
+    // Left comes back to it, and Left again goes to the film drawn on its left.
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('movies-grid-item-0')).toBeVisible();
+    const grid0 = await visibleBox(page, 'movies-grid-item-0');
+    const toolbar = await visibleBox(page, 'custom-toolbar');
+    expect(toolbar.x).toBeGreaterThanOrEqual(grid0.x + grid0.width - 1);
+    await focusBy(page, 'ArrowDown', 'movies-grid-item-0', 3);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedTestId(page)).toMatch(/^toolbar-/);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => focusedTestId(page)).toBe('movies-grid-item-0');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => focusedTestId(page)).toBe('movies-grid-item-1');
+    const grid1 = await visibleBox(page, 'movies-grid-item-1');
+    expect(grid1.x + grid1.width).toBeLessThanOrEqual(grid0.x + 1);
+  });
 });
+
+/** The box of the element with this test id, which must be drawn inside the window. */
+async function visibleBox(
+  page: Page,
+  testId: string,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const element = page.getByTestId(testId);
+  await expect(element).toBeInViewport();
+  const box = await element.boundingBox();
+  if (!box) throw new Error(`${testId} has no box`);
+  expect(box.width).toBeGreaterThan(0);
+  expect(box.height).toBeGreaterThan(0);
+  return box;
+}

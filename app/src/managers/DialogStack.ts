@@ -19,6 +19,8 @@ export interface DialogEntry {
   readonly dismissable: boolean;
   /** What had the focus when the dialog was asked for; it gets the focus back. */
   readonly returnFocusKey: string | null;
+  /** The screen it was opened over (null: not known); once another screen is shown, it closes. */
+  readonly screen: string | null;
 }
 
 /** The open dialogs, bottom first. Each completes its opener's promise once, when it closes. */
@@ -28,6 +30,7 @@ export class DialogStack extends BaseProvider {
   private _nextId = 1;
   private _hosts = 0;
   private _readFocus: () => string | null = () => null;
+  private _readScreen: () => string | null = () => null;
 
   get entries(): readonly DialogEntry[] {
     return this._entries;
@@ -39,11 +42,12 @@ export class DialogStack extends BaseProvider {
 
   /**
    * A host draws the dialogs; without one they could never be seen or closed. `readFocus` tells which
-   * focus key a newly opened dialog hands the focus back to.
+   * focus key a newly opened dialog hands the focus back to, `readScreen` which screen it belongs to.
    */
-  attachHost(readFocus?: () => string | null): () => void {
+  attachHost(readFocus?: () => string | null, readScreen?: () => string | null): () => void {
     this._hosts += 1;
     if (readFocus) this._readFocus = readFocus;
+    if (readScreen) this._readScreen = readScreen;
     return () => {
       this._hosts -= 1;
     };
@@ -64,6 +68,7 @@ export class DialogStack extends BaseProvider {
       content: content as DialogContent,
       dismissable,
       returnFocusKey,
+      screen: this._readScreen(),
     };
     return new Promise<T | undefined>((resolve) => {
       this._resolvers.set(id, resolve as (value: unknown) => void);
@@ -87,6 +92,17 @@ export class DialogStack extends BaseProvider {
   tapBarrier(id: number): boolean {
     const entry = this._entries.find((candidate) => candidate.id === id);
     return entry?.dismissable === true && this.close(id);
+  }
+
+  /**
+   * `screen` is now the one shown: the dialogs of every other screen close with nothing, top first.
+   * Only a browser's history or a reload can change the screen under a dialog, and a dialog left over
+   * another screen would belong to nothing there.
+   */
+  screenShown(screen: string | null): void {
+    for (const entry of [...this._entries].reverse()) {
+      if (entry.screen !== null && entry.screen !== screen) this.close(entry.id);
+    }
   }
 
   /** The back action closes the top dialog (dismissable or not) with nothing. */

@@ -39,6 +39,22 @@ function normalizedCode(locale: Locale): string {
   return locale.languageCode.toLowerCase();
 }
 
+// The four codes of the list that are not the usual ones of their languages.
+const languageTags: Readonly<Record<string, string>> = { gre: 'el', se: 'es', si: 'sl', ua: 'uk' };
+
+/** The standard language tag of a code of the list (for the page's `lang`, screen readers, fonts). */
+export function languageTagOf(languageCode: string): string {
+  const code = languageCode.toLowerCase();
+  return Object.prototype.hasOwnProperty.call(languageTags, code) ? (languageTags[code] ?? code) : code;
+}
+
+const rightToLeftCodes: ReadonlySet<string> = new Set(['ar']);
+
+/** Whether the language is written right to left, so the whole layout mirrors. */
+export function isRightToLeft(languageCode: string): boolean {
+  return rightToLeftCodes.has(languageCode.toLowerCase());
+}
+
 export const packagedTranslations: TranslationSource = async (languageCode) => {
   const read = Object.prototype.hasOwnProperty.call(packagedFiles, languageCode)
     ? packagedFiles[languageCode]

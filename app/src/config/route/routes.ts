@@ -12,6 +12,7 @@ import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironm
 import { BaseModel } from '#/models/BaseModel';
 import { MovieModel } from '#/models/MovieModel';
 import { printInfo } from '#/platform/log';
+import { readTabMemory, writeTabMemory } from '#/platform/tabMemory';
 
 /** Every argument record carries an optional view key. */
 interface RouteArgs {
@@ -237,6 +238,53 @@ function withoutParams<S extends AnyState>(state: S): S {
   } as S;
 }
 
+/** Whether a screen can be opened by its address alone, with no record handed to it. */
+export function opensWithoutRecord(name: RouteName): boolean {
+  return requiredFields[name] === undefined;
+}
+
+function isRouteName(name: string): name is RouteName {
+  return Object.prototype.hasOwnProperty.call(routePaths, name);
+}
+
+/**
+ * The screens a page load opens. When the tab's last stack (`kept`, route names) ended on the
+ * address's screen, the load is a reload: that stack comes back, else the address's own stack (home
+ * below its screen). Either way the screens that need a record are left out, since records never
+ * travel in an address, so a reload of a film's details lands on the screen it was opened from, as a
+ * reload of the settings stays on the settings.
+ */
+export function stackForLoad(
+  fromAddress: readonly RouteName[],
+  kept: readonly string[] | undefined,
+): RouteName[] {
+  const reloaded = kept !== undefined && kept.length > 0 && kept.at(-1) === fromAddress.at(-1);
+  const names = (reloaded ? kept : fromAddress).filter(isRouteName).filter(opensWithoutRecord);
+  return names[0] === initialRouteName ? names : [initialRouteName, ...names];
+}
+
+const kKeptStackKey = 'route_stack';
+
+function readKeptStack(): string[] | undefined {
+  const text = readTabMemory(kKeptStackKey);
+  if (text === undefined) return undefined;
+  try {
+    const names: unknown = JSON.parse(text);
+    return Array.isArray(names)
+      ? names.filter((name): name is string => typeof name === 'string')
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Keeps the names of the open screens for a reload of the page (browsers only). */
+export function keepStackForReload(): void {
+  if (!navigationRef.isReady()) return;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  writeTabMemory(kKeptStackKey, JSON.stringify(routes.map((route) => route.name)));
+}
+
 export const linkingConfig = {
   initialRouteName,
   screens: routePaths,
@@ -249,7 +297,11 @@ export function createLinking(prefixes: string[]): LinkingOptions<RootStackParam
     config: linkingConfig,
     getStateFromPath(path, options) {
       const state = getStateFromPath(path, options);
-      return state ? withoutParams(state) : undefined;
+      if (!state) return undefined;
+      const fromAddress = state.routes.map((route) => route.name).filter(isRouteName);
+      if (fromAddress.length !== state.routes.length) return withoutParams(state);
+      const names = stackForLoad(fromAddress, readKeptStack());
+      return { index: names.length - 1, routes: names.map((name) => ({ name })) };
     },
     getPathFromState(state, options) {
       return getPathFromState(withoutParams(state), options);

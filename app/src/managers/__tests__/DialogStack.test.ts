@@ -49,4 +49,21 @@ describe('DialogStack', () => {
     dialogs.dismissTop();
     expect(dialogs.dismissTop()).toBe(false);
   });
+
+  test('a dialog closes, with nothing, once another screen than its own is shown', async () => {
+    const dialogs = new DialogStack();
+    let screen: string | null = 'home';
+    dialogs.attachHost(undefined, () => screen);
+    const information = dialogs.open('information', 'Info', true, null);
+    screen = null;
+    const unowned = dialogs.open('unowned', 'Before the routes', true, null);
+
+    dialogs.screenShown('home');
+    expect(await settled(information)).toEqual({ done: false });
+    dialogs.screenShown('films');
+    expect(await settled(information)).toEqual({ done: true, value: undefined });
+    // One opened before any screen was known stays.
+    expect(await settled(unowned)).toEqual({ done: false });
+    expect(dialogs.entries.map((entry) => entry.title)).toEqual(['Before the routes']);
+  });
 });

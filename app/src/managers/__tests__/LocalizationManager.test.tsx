@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 
 import {
   _AppLocalizationsDelegate,
+  isRightToLeft,
+  languageTagOf,
   LocalizationManager,
   LocalizationScope,
   type TranslationSource,
@@ -137,5 +139,23 @@ describe('LocalizationScope', () => {
     expect(screen.getByTestId('title').props.children).toBe('Settings');
     expect(LocalizationManager.of().locale.languageCode).toBe('en');
     expect(source.mock.calls).toEqual([['en'], ['de']]);
+  });
+});
+
+describe('language tags and writing direction', () => {
+  it.each([
+    ['en', 'en', false],
+    ['ar', 'ar', true],
+    ['AR', 'ar', true],
+    ['DE', 'de', false],
+    // The four codes of the list that differ from the usual ones.
+    ['gre', 'el', false],
+    ['se', 'es', false],
+    ['si', 'sl', false],
+    ['ua', 'uk', false],
+    ['zh', 'zh', false],
+  ])('%s: tag %s, right to left %s', (code, tag, rtl) => {
+    expect(languageTagOf(code)).toBe(tag);
+    expect(isRightToLeft(code)).toBe(rtl);
   });
 });

@@ -2,13 +2,24 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { createLinking, navigationRef, settleClosedRoutes } from '#/config/route/routes';
+import { createLinking, keepStackForReload, navigationRef, settleClosedRoutes } from '#/config/route/routes';
 import { kPrimaryTheme } from '#/config/style/constants';
-import { LocalizationScope } from '#/managers/LocalizationManager';
+import {
+  isRightToLeft,
+  languageTagOf,
+  LocalizationScope,
+  useLocalization,
+} from '#/managers/LocalizationManager';
+import { applyLanguageLayout } from '#/platform/layoutDirection';
 import { enterLeanBack, keepScreenAwake } from '#/platform/screen';
+import type { Locale } from '#/providers/LocaleProvider';
+import { Observable } from '#/providers/Observable';
+import { useObservable } from '#/providers/useNotifier';
 import { ProvidersScope, useLocaleProvider, useUserProvider } from '#/providers/useProviders';
 import { FocusRoot } from '#/ui/focus/FocusRoot';
+import { layoutRtl } from '#/ui/focus/layoutDirection';
 import { ModalHost } from '#/ui/focus/ModalHost';
+import { showPlayerMessage } from '#/ui/widgets/player/PlayerMessage';
 
 import { AppRouter } from './AppRouter';
 
@@ -25,12 +36,45 @@ function prepareScreen(): void {
 // The paths serve the web build's addresses; the app declares no URL scheme for deep links.
 const linking = createLinking([]);
 
+function onRoutesChanged(): void {
+  settleClosedRoutes();
+  keepStackForReload();
+}
+
 function navigationTheme(): Theme {
   const background = kPrimaryTheme.scaffoldBackgroundColor;
   return {
     ...DarkTheme,
     colors: { ...DarkTheme.colors, background, card: background, border: kPrimaryTheme.dividerColor },
   };
+}
+
+const kRestartNoteMs = 6000;
+
+// The code of a language whose direction waits for the next start (devices only), or nothing.
+const directionWaiting = new Observable<string | undefined>(undefined);
+
+/** Mirrors the layout for a right-to-left language and names the page's language. */
+function useLanguageLayout(locale: Locale | undefined): void {
+  const code = locale?.languageCode;
+  useEffect(() => {
+    if (code === undefined) return;
+    const applied = applyLanguageLayout(languageTagOf(code), isRightToLeft(code));
+    layoutRtl.value = applied.rtl;
+    directionWaiting.value = applied.restartNeeded ? code : undefined;
+  }, [code]);
+}
+
+/** Says, in the new language once it has loaded, that its direction applies after a restart. */
+function RestartNote() {
+  const languageCode = useObservable(directionWaiting);
+  const localization = useLocalization();
+  const loaded = localization.locale.languageCode;
+  useEffect(() => {
+    if (languageCode === undefined || loaded !== languageCode) return;
+    showPlayerMessage(localization.translate('restart_for_direction'), kRestartNoteMs);
+  }, [languageCode, loaded, localization]);
+  return null;
 }
 
 /**
@@ -62,8 +106,10 @@ function ApplicationView() {
   // The root view's own user holder, made right after the language holder.
   useUserProvider({ observe: false });
   const theme = useMemo(() => navigationTheme(), []);
+  useLanguageLayout(locale);
   return (
     <LocalizationScope locale={locale}>
+      <RestartNote />
       <View
         style={[styles.root, { backgroundColor: kPrimaryTheme.scaffoldBackgroundColor }]}
         testID="application"
@@ -74,7 +120,8 @@ function ApplicationView() {
             linking={linking}
             theme={theme}
             documentTitle={{ formatter: () => '' }}
-            onStateChange={settleClosedRoutes}
+            onReady={keepStackForReload}
+            onStateChange={onRoutesChanged}
           >
             <ModalHost>
               <AppRouter />

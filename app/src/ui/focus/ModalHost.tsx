@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { navigationRef } from '#/config/route/routes';
 import { kPrimaryTheme } from '#/config/style/constants';
 import {
   appDialogs,
@@ -30,7 +31,12 @@ export interface ModalHostProps {
  */
 export function ModalHost({ children, dialogs = appDialogs }: ModalHostProps) {
   useNotifier(dialogs);
-  useEffect(() => dialogs.attachHost(currentFocusKey), [dialogs]);
+  useEffect(() => dialogs.attachHost(currentFocusKey, currentScreenKey), [dialogs]);
+  // A dialog belongs to the screen it was opened over.
+  useEffect(
+    () => navigationRef.addListener('state', () => dialogs.screenShown(currentScreenKey())),
+    [dialogs],
+  );
   return (
     <DialogStackContext.Provider value={dialogs}>
       <View style={styles.host}>
@@ -41,6 +47,11 @@ export function ModalHost({ children, dialogs = appDialogs }: ModalHostProps) {
       </View>
     </DialogStackContext.Provider>
   );
+}
+
+/** The route key of the screen on top, or nothing before the route table is ready. */
+function currentScreenKey(): string | null {
+  return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.key ?? null) : null;
 }
 
 function DialogView({ entry, dialogs }: { entry: DialogEntry; dialogs: DialogStack }) {

@@ -1,6 +1,12 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { createLinking, resolveRouteArgs, routePaths, type RouteName } from '#/config/route/routes';
+import {
+  createLinking,
+  resolveRouteArgs,
+  routePaths,
+  type RouteName,
+  stackForLoad,
+} from '#/config/route/routes';
 import { MovieModel } from '#/models/MovieModel';
 
 const film = new MovieModel({ id: '17', title: 'Nosferatu' });
@@ -54,11 +60,12 @@ describe('URL paths', () => {
     ['/live_tv', 'LiveTvRoute'],
     ['/catch_up', 'CatchUpRoute'],
     ['/movies', 'MoviesRoute'],
-    ['/movies/view', 'ViewMovieRoute'],
     ['/series', 'SeriesRoute'],
-    ['/series/view', 'ViewSeriesRoute'],
     ['/settings', 'SettingsRoute'],
-    ['/search', 'SearchRoute'],
+    // An address carries no record, so the screens that need one are not opened by it.
+    ['/movies/view', 'HomeRoute'],
+    ['/series/view', 'HomeRoute'],
+    ['/search', 'HomeRoute'],
   ])('%s opens %s', (path, name) => {
     expect(topOf(path)?.name).toBe(name);
   });
@@ -90,5 +97,49 @@ describe('URL paths', () => {
 
   it('gives every route its own path', () => {
     expect(new Set(Object.values(routePaths)).size).toBe(Object.keys(routePaths).length);
+  });
+});
+
+describe('a page load', () => {
+  it.each<[string, RouteName[], string[] | undefined, RouteName[]]>([
+    [
+      'a first load of an address: home below its screen',
+      ['HomeRoute', 'SettingsRoute'],
+      undefined,
+      ['HomeRoute', 'SettingsRoute'],
+    ],
+    [
+      "a reload brings the tab's stack back",
+      ['HomeRoute', 'SettingsRoute'],
+      ['HomeRoute', 'MoviesRoute', 'SettingsRoute'],
+      ['HomeRoute', 'MoviesRoute', 'SettingsRoute'],
+    ],
+    [
+      'a reload of details lands on the screen they were opened from',
+      ['HomeRoute', 'ViewMovieRoute'],
+      ['HomeRoute', 'MoviesRoute', 'ViewMovieRoute'],
+      ['HomeRoute', 'MoviesRoute'],
+    ],
+    [
+      'a reload of a player over details over search keeps the screens that need no record',
+      ['HomeRoute', 'FullScreenPlayerRoute'],
+      ['HomeRoute', 'SeriesRoute', 'SearchRoute', 'ViewSeriesRoute', 'FullScreenPlayerRoute'],
+      ['HomeRoute', 'SeriesRoute'],
+    ],
+    [
+      'another address typed in the tab opens that address alone',
+      ['HomeRoute', 'LiveTvRoute'],
+      ['HomeRoute', 'MoviesRoute', 'SettingsRoute'],
+      ['HomeRoute', 'LiveTvRoute'],
+    ],
+    ['a typed address of details opens home', ['HomeRoute', 'ViewMovieRoute'], undefined, ['HomeRoute']],
+    [
+      'names that are no route are dropped, home stays first',
+      ['HomeRoute', 'MoviesRoute'],
+      ['OldRoute', 'MoviesRoute'],
+      ['HomeRoute', 'MoviesRoute'],
+    ],
+  ])('%s', (_case, fromAddress, kept, expected) => {
+    expect(stackForLoad(fromAddress, kept)).toEqual(expected);
   });
 });

@@ -130,19 +130,27 @@ describe('route table', () => {
     expect(screen.getByText('NOSFERATU')).toBeTruthy();
   });
 
-  it.each(['/movies/view', '/series/view', '/search'])(
-    'sends a typed or reloaded %s, which has no record, back to the home screen',
-    async (path) => {
-      await start();
-      const linking = createLinking([]);
-      const state = linking.getStateFromPath?.(path, linking.config as never);
-      await act(async () => {
-        navigationRef.dispatch(CommonActions.reset(state as never));
-      });
-      expect(stackNames()).toEqual(['HomeRoute']);
-      expect(lines.some((line) => line.startsWith('Route ') && line.includes(' refused: '))).toBe(true);
-    },
-  );
+  it.each([
+    ['/movies/view', 'ViewMovieRoute'],
+    ['/series/view', 'ViewSeriesRoute'],
+    ['/search', 'SearchRoute'],
+  ])('sends a typed or reloaded %s, which has no record, back to the home screen', async (path, name) => {
+    await start();
+    const linking = createLinking([]);
+    const state = linking.getStateFromPath?.(path, linking.config as never);
+    await act(async () => {
+      navigationRef.dispatch(CommonActions.reset(state as never));
+    });
+    expect(stackNames()).toEqual(['HomeRoute']);
+    // A stack that reaches the screen some other way without its record is refused by the screen.
+    await act(async () => {
+      navigationRef.dispatch(
+        CommonActions.reset({ index: 1, routes: [{ name: 'HomeRoute' }, { name }] } as never),
+      );
+    });
+    expect(stackNames()).toEqual(['HomeRoute']);
+    expect(lines.some((line) => line.startsWith(`Route ${name} refused: `))).toBe(true);
+  });
 });
 
 describe('page app bar', () => {

@@ -40,7 +40,7 @@ function CollectionCellView<T>({
       style={[styles.cell, size, framed && (state === 2 ? styles.frameShown : styles.frameHidden)]}
       {...(focused ? kFocusedMark : null)}
     >
-      {host.renderItem(item, index, focused)}
+      {host.renderItem(item, index, state === 2)}
     </Pressable>
   );
 }

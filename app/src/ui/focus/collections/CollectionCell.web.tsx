@@ -56,7 +56,7 @@ function CollectionCellView<T>({
       onClick={() => host.tap(index)}
       style={style}
     >
-      {host.renderItem(item, index, focused)}
+      {host.renderItem(item, index, state === 2)}
     </div>
   );
 }

@@ -22,6 +22,7 @@ import { kNoPlatformFocusRing } from '../focusFrame';
 
 import { currentFocusKey, focusGuard, keyNavigationOrigin, setFocus } from '../engine';
 import { keysInUse, noteTouch } from '../inputModality';
+import { layoutRtl } from '../layoutDirection';
 import { type FocusDirection, useFocusNode } from '../useFocusNode';
 
 import { Box, type BoxStyle } from './Box';
@@ -33,6 +34,7 @@ import {
   clampIndex,
   type Edge,
   entryIndex,
+  indexEdgeOf,
   kAllEdges,
   lineOf,
   nextIndex,
@@ -51,9 +53,10 @@ export interface FocusCollectionProps<T> {
   data: readonly T[];
   keyOf: (item: T, index: number) => string;
   /**
-   * Draws one cell; `focused`: the cell holds the remote's focus. The cell is not a focus node of its
-   * own: the collection wraps it in its pressable frame. Read at render time, like `labelOf`; pass
-   * `extraData` when what they draw changes while `data` does not.
+   * Draws one cell; `focused`: the cell holds the remote's focus while keys are in use (after a tap it
+   * is false until the next key, as the frame is hidden, so that no highlight reads as a mark). The
+   * cell is not a focus node of its own: the collection wraps it in its pressable frame. Read at render
+   * time, like `labelOf`; pass `extraData` when what they draw changes while `data` does not.
    */
   renderItem: (item: T, index: number, focused: boolean) => ReactElement;
   /** The cell's accessible label, in the current language. */
@@ -68,7 +71,10 @@ export interface FocusCollectionProps<T> {
   initialIndex?: number;
   /** Takes the focus once it has data. */
   autoFocus?: boolean;
-  /** Edges whose key goes on to the spatial engine (default all); at the others the focus stays. */
+  /**
+   * Edges whose key goes on to the spatial engine (default all); at the others the focus stays. In
+   * index order: 'left' is the side of the first column, drawn on the right in a right-to-left layout.
+   */
   leaveEdges?: readonly Edge[];
   /**
    * Where a key from outside enters: the index focused last (default), or the cell in view nearest
@@ -263,8 +269,11 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
   const onArrowPress = useCallback(
     (direction: FocusDirection, details: KeyPressDetails) => {
       const shape = { count: latest.current.data.length, columns, horizontal };
-      const next = nextIndex(shape, controller.index, direction);
-      if (next === null) return (latest.current.leaveEdges ?? kAllEdges).includes(direction);
+      // The key moves to what is drawn on its side; the edges to leave by are in index order too, and
+      // a key that leaves goes on to the spatial engine as pressed (it measures what is drawn).
+      const edge = indexEdgeOf(direction, layoutRtl.value);
+      const next = nextIndex(shape, controller.index, edge);
+      if (next === null) return (latest.current.leaveEdges ?? kAllEdges).includes(edge);
       const now = Date.now();
       const animated = scrollsSmoothly(details.pressedKeys[direction] ?? 0, now - lastMove.current);
       lastMove.current = now;
@@ -281,7 +290,14 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
   }, [controller]);
 
   const geometry = useCallback(
-    () => ({ count: latest.current.data.length, columns, horizontal, cellWidth, cellHeight }),
+    () => ({
+      count: latest.current.data.length,
+      columns,
+      horizontal,
+      cellWidth,
+      cellHeight,
+      rtl: layoutRtl.value,
+    }),
     [cellHeight, cellWidth, columns, horizontal],
   );
   const geometryRef = useRef(geometry);

@@ -17,6 +17,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useObservable } from '#/providers/useNotifier';
+
+import { layoutRtl } from '../layoutDirection';
+
 import { type LineWindow, linesInView, poolSize, sameWindow, slotLines, windowAt } from './lineWindow';
 import { tellsPosition, useStartedAfterFirstTask, type VirtualListProps } from './virtualListProps';
 import { kWebViewBox } from './webBox';
@@ -51,6 +55,10 @@ export function VirtualList({
 }: VirtualListProps) {
   const scroller = useRef<ScrollView>(null);
   const started = useStartedAfterFirstTask();
+  // A right-to-left row starts at the right: lines are placed from there, and the browser counts the
+  // scroll position from there into negative numbers.
+  const fromRight = useObservable(layoutRtl) && horizontal;
+  const sign = fromRight ? -1 : 1;
 
   // Before the list knows its size it fills the window.
   const [viewSize, setViewSize] = useState(() => {
@@ -98,21 +106,21 @@ export function VirtualList({
         const node = scroller.current;
         if (!node) return;
         follow(at);
-        node.scrollTo(horizontal ? { x: at, y: 0, animated } : { x: 0, y: at, animated });
+        node.scrollTo(horizontal ? { x: sign * at, y: 0, animated } : { x: 0, y: at, animated });
       },
     }),
-    [follow, horizontal],
+    [follow, horizontal, sign],
   );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (!tellsPosition(event)) return;
       const { x, y } = event.nativeEvent.contentOffset;
-      const at = horizontal ? x : y;
+      const at = horizontal ? sign * x : y;
       follow(at);
       onScrollOffset(at);
     },
-    [follow, horizontal, onScrollOffset],
+    [follow, horizontal, onScrollOffset, sign],
   );
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -137,7 +145,7 @@ export function VirtualList({
     const line = slots[slot] as number;
     if (line < 0) continue;
     const place: CSSProperties = horizontal
-      ? { left: line * extent, width: extent, top: 0, bottom: 0 }
+      ? { [fromRight ? 'right' : 'left']: line * extent, width: extent, top: 0, bottom: 0 }
       : { top: line * extent, height: extent, left: 0, right: 0 };
     lines.push(
       <div key={slot} style={{ ...kLineBox, ...place }}>

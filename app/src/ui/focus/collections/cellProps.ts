@@ -4,6 +4,7 @@ import type { CellFocusState, CollectionController } from './CollectionControlle
 
 /** What the cells read from the collection at render time (its latest props). */
 export interface CellHost<T> {
+  /** `focused`: drawn as focused, which is only while keys are in use. */
   renderItem(item: T, index: number, focused: boolean): ReactElement;
   labelOf(item: T, index: number): string;
   /** A tap or click on a cell. */

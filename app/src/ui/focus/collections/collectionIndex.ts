@@ -2,7 +2,8 @@ export type Edge = 'up' | 'down' | 'left' | 'right';
 
 /**
  * How a collection lays out its cells: lines along the scroll axis, `columns` cells across each line
- * (a list and a row have one). A horizontal collection scrolls left to right.
+ * (a list and a row have one). A horizontal collection scrolls from its start (the left, or the right in
+ * a right-to-left layout); `direction` below is in index order (see `indexEdgeOf`).
  */
 export interface CollectionShape {
   readonly count: number;
@@ -14,6 +15,17 @@ export const kAllEdges: readonly Edge[] = ['up', 'down', 'left', 'right'];
 
 // A horizontal collection is a vertical one turned a quarter: its scroll axis keys are left and right.
 const turned: Readonly<Record<Edge, Edge>> = { left: 'up', right: 'down', up: 'left', down: 'right' };
+
+const mirrored: Readonly<Record<Edge, Edge>> = { left: 'right', right: 'left', up: 'up', down: 'down' };
+
+/**
+ * The edge, in index order, that a pressed arrow key means. Index order runs left to right, except in
+ * a right-to-left layout, where the lines are drawn from the right: there Left goes towards the higher
+ * indexes, since that is what is drawn on the left.
+ */
+export function indexEdgeOf(pressed: Edge, rtl: boolean): Edge {
+  return rtl ? mirrored[pressed] : pressed;
+}
 
 /**
  * The index an arrow key moves to from `index`, or null at an edge of the collection (the key may then
@@ -87,6 +99,8 @@ export interface CellGeometry extends CollectionShape {
   /** Undefined: a cell fills its line across (a vertical list). */
   readonly cellWidth: number | undefined;
   readonly cellHeight: number;
+  /** A right-to-left layout: the first line of a row, the first column of a grid, is drawn at the right. */
+  readonly rtl?: boolean;
 }
 
 /**
@@ -99,9 +113,11 @@ export function cellBox(geometry: CellGeometry, index: number, offset: number, b
   const column = index % columns;
   const width = geometry.cellWidth ?? box.width;
   const height = geometry.cellHeight;
-  if (geometry.horizontal)
-    return { left: box.left + line * width - offset, top: box.top + column * height, width, height };
-  return { left: box.left + column * width, top: box.top + line * height - offset, width, height };
+  const cell = geometry.horizontal
+    ? { left: box.left + line * width - offset, top: box.top + column * height, width, height }
+    : { left: box.left + column * width, top: box.top + line * height - offset, width, height };
+  if (geometry.rtl) cell.left = 2 * box.left + box.width - cell.left - width;
+  return cell;
 }
 
 // The engine's own weights (distance along the key counts five times, a cell straight ahead five

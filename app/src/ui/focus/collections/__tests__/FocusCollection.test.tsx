@@ -212,14 +212,16 @@ describe('a focus collection', () => {
     expect(['toolbar', 'appbar']).toContain(currentFocusKey());
   });
 
-  test('a tap selects without the frame; the next key brings the frame back', async () => {
+  test("a tap selects without the frame or the caller's highlight; the next key brings both back", async () => {
     const grid = setUp();
     await settleFocus();
     fireEvent(screen.getByTestId('grid-item-12'), 'pressIn');
     fireEvent.press(screen.getByTestId('grid-item-12'));
     await settleFocus();
     expect(grid.selected).toEqual([12]);
-    expect(focusedCell()).toBe(12);
+    // The cell holds the focus, but draws nothing that could read as a mark.
+    expect(screen.getByTestId('grid-item-12').props.dataSet).toEqual({ focused: 'true' });
+    expect(focusedCell()).toBe(-1);
     expect(frameOf(12)).toBe('transparent');
     await press(SupportedKeys.Right);
     expect(focusedCell()).toBe(13);

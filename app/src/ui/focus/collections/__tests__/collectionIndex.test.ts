@@ -6,6 +6,7 @@ import {
   type CollectionShape,
   type Edge,
   entryIndex,
+  indexEdgeOf,
   kQuickMoveMs,
   nextIndex,
   revealOffset,
@@ -81,6 +82,34 @@ describe('nextIndex', () => {
   });
 });
 
+describe('arrow keys in a right-to-left layout', () => {
+  // Mirrored, index 0 is drawn at the right: each key moves to the cell drawn on its side.
+  it.each<[string, CollectionShape, number, Edge, number | null]>([
+    ['row: Left moves to the next item, drawn on the left', row(10), 3, 'left', 4],
+    ['row: Right moves back to the previous item', row(10), 3, 'right', 2],
+    ['row: Right from the first item (at the right end) is an edge', row(10), 0, 'right', null],
+    ['row: Left from the last item (at the left end) is an edge', row(10), 9, 'left', null],
+    ['grid 5: Left inside a row', grid(23, 5), 7, 'left', 8],
+    ['grid 5: Right at the first column (drawn rightmost) is an edge', grid(23, 5), 5, 'right', null],
+    ['grid 5: Left at the last column is an edge', grid(23, 5), 9, 'left', null],
+    ['grid 5: Down stays in its column', grid(23, 5), 3, 'down', 8],
+    ['list: Up and Down are unchanged', list(10), 3, 'up', 2],
+  ])('%s', (_name, shape, from, pressed, expected) => {
+    expect(nextIndex(shape, from, indexEdgeOf(pressed, true))).toBe(expected);
+  });
+
+  it.each<[Edge, boolean, Edge]>([
+    ['left', false, 'left'],
+    ['right', false, 'right'],
+    ['left', true, 'right'],
+    ['right', true, 'left'],
+    ['up', true, 'up'],
+    ['down', true, 'down'],
+  ])('%s with rtl %s is the %s edge in index order', (pressed, rtl, edge) => {
+    expect(indexEdgeOf(pressed, rtl)).toBe(edge);
+  });
+});
+
 describe('clampIndex', () => {
   it.each([
     [5, 10, 5],
@@ -132,6 +161,28 @@ describe('cellBox', () => {
       4,
       300,
       { left: 400, top: 50, width: 150, height: 234 },
+    ],
+    // Right to left: the first line of a row, the first column of a grid, is drawn at the right.
+    [
+      'right-to-left row: from the right edge, less the scroll',
+      { count: 30, columns: 1, horizontal: true, cellWidth: 150, cellHeight: 234, rtl: true },
+      4,
+      300,
+      { left: 250, top: 50, width: 150, height: 234 },
+    ],
+    [
+      'right-to-left grid: columns from the right',
+      { count: 30, columns: 5, horizontal: false, cellWidth: 120, cellHeight: 200, rtl: true },
+      7,
+      150,
+      { left: 340, top: 100, width: 120, height: 200 },
+    ],
+    [
+      'right-to-left grid: the first column at the right edge',
+      { count: 30, columns: 5, horizontal: false, cellWidth: 120, cellHeight: 200, rtl: true },
+      5,
+      0,
+      { left: 580, top: 250, width: 120, height: 200 },
     ],
   ])('%s', (_name, geometry, index, offset, expected) => {
     expect(cellBox(geometry, index, offset, box)).toEqual(expected);
