@@ -12,9 +12,10 @@ let ruleAdded = false;
 function addAlignRule(): void {
   if (ruleAdded) return;
   ruleAdded = true;
-  const style = document.createElement('style');
-  style.textContent = kAlignRule;
-  document.head.appendChild(style);
+  // Through the style object model: the content security policy refuses inline style elements.
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(kAlignRule);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 }
 
 /** The page's language and direction, at once: the browser mirrors the layout itself. */
