@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { pressAndSettle } from './keys';
 import { docScreenshot } from './docScreenshot';
 
 const baseURL = () => process.env.E2E_BASE_URL ?? '';
@@ -47,8 +48,7 @@ function focusedLabel(page: Page): Promise<string | null> {
 async function pressUntil(page: Page, key: string, pattern: RegExp, limit = 6): Promise<void> {
   for (let n = 0; n < limit && !pattern.test((await focusedId(page)) ?? ''); n += 1) {
     // A first start may greet the device with the information dialog; OK closes it.
-    await page.keyboard.press((await focusedId(page)) === 'dialog-ok' ? 'Enter' : key);
-    await page.waitForTimeout(250);
+    await pressAndSettle(page, (await focusedId(page)) === 'dialog-ok' ? 'Enter' : key);
   }
   await expect.poll(() => focusedId(page)).toMatch(pattern);
 }

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test, expectSeen } from './fixtures';
 
 /** What holds the focus: the browser's active element, the engine's mark, and whether it is in view. */
 interface FocusState {
@@ -170,6 +170,7 @@ test.describe('focus collections', () => {
 
     // Seven rows replace the 20 000; coming back, the focus is on the last row that exists.
     await page.keyboard.press('ArrowLeft');
+    await expectSeen(page.getByTestId('collections-demo-shorter'));
     await page.getByTestId('collections-demo-shorter').click();
     await expect(page.getByTestId('collections-demo-status')).toHaveText(/7 items/);
     await page.keyboard.press('ArrowDown');

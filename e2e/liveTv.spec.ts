@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test, expectSeen } from './fixtures';
+import { pressAndSettle } from './keys';
 
 const baseURL = () => process.env.E2E_BASE_URL ?? '';
 
@@ -59,14 +60,15 @@ async function openLiveTv(page: Page, mode: 'tv' | 'touch'): Promise<void> {
     const focusedId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
     await expect.poll(focusedId).toBe('home-movies-item-0');
     for (let n = 0; n < 3 && !((await focusedId()) ?? '').startsWith('bottom-'); n += 1) {
-      await page.keyboard.press('ArrowDown');
-      await page.waitForTimeout(150);
+      await pressAndSettle(page, 'ArrowDown');
     }
     for (let n = 0; n < 5; n += 1) await page.keyboard.press('ArrowLeft');
     await expect.poll(focusedId).toBe('bottom-live');
     await page.keyboard.press('Enter');
   } else {
+    await expectSeen(page.getByTestId('dialog-ok'));
     await page.getByTestId('dialog-ok').click();
+    await expectSeen(page.getByTestId('bottom-live'));
     await page.getByTestId('bottom-live').click();
   }
   await expect(page.getByTestId('live-tv-page')).toBeVisible();
@@ -140,6 +142,7 @@ test('keys only: preview, full screen, back to the same channel, and the three-s
 test('touch: the muted background stream, and a favourite the service keeps', async ({ page }) => {
   await openLiveTv(page, 'touch');
   const second = await labelOf(page, 1);
+  await expectSeen(row(page, 1));
   await row(page, 1).click();
   await expect(highlighted(page)).toContainText(second);
   // Behind the screen, one more video: muted and playing.
@@ -151,19 +154,24 @@ test('touch: the muted background stream, and a favourite the service keeps', as
   await playsOn(page);
 
   await expect(page.getByTestId('live-tv-favorite-off')).toBeVisible();
+  await expectSeen(page.getByTestId('live-tv-favorite'));
   await page.getByTestId('live-tv-favorite').click();
   await expect(page.getByTestId('live-tv-favorite-on')).toBeVisible();
+  await expectSeen(page.getByTestId('toolbar-1'));
   await page.getByTestId('toolbar-1').click();
   await expect(row(page, 0)).toHaveAttribute('aria-label', second);
   await expect(row(page, 1)).toHaveCount(0);
 
   // A new start of the application finds it among the favourites again.
   await openLiveTv(page, 'touch');
+  await expectSeen(page.getByTestId('toolbar-1'));
   await page.getByTestId('toolbar-1').click();
   await expect(row(page, 0)).toHaveAttribute('aria-label', second);
   await expect(page.getByTestId('live-tv-favorite-on')).toBeVisible();
+  await expectSeen(page.getByTestId('live-tv-favorite'));
   await page.getByTestId('live-tv-favorite').click();
   await expect(page.getByTestId('live-tv-favorite-off')).toBeVisible();
+  await expectSeen(page.getByTestId('toolbar-1'));
   await page.getByTestId('toolbar-1').click();
   await expect(row(page, 0)).toHaveCount(0);
   await expect(page.getByTestId('channel-preview-empty')).toBeVisible();
@@ -177,24 +185,30 @@ test('a locked category asks for the password; a wrong one leaves the preview em
   });
   await page.goto('/?tv=0');
   await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectSeen(page.getByTestId('dialog-ok'));
   await page.getByTestId('dialog-ok').click();
+  await expectSeen(page.getByTestId('bottom-live'));
   await page.getByTestId('bottom-live').click();
   await expect(page.getByTestId('toolbar-face-selected-tv-news')).toBeVisible();
 
   await expect(page.getByTestId('password-field')).toBeFocused();
   await page.getByTestId('password-field').fill('wrong');
+  await expectSeen(page.getByTestId('password-ok'));
   await page.getByTestId('password-ok').click();
   await expect(page.getByTestId('password-field')).toHaveCount(0);
   await expect(page.getByTestId('channel-preview-empty')).toBeVisible();
   await expect(highlighted(page)).toContainText(await labelOf(page, 0));
 
+  await expectSeen(row(page, 0));
   await row(page, 0).click();
   await page.waitForTimeout(300);
   await expect(page.getByTestId('password-field')).toHaveCount(0);
   await expect(page.getByTestId('channel-preview-empty')).toBeVisible();
 
+  await expectSeen(row(page, 1));
   await row(page, 1).click();
   await expect(page.getByTestId('password-field')).toBeVisible();
+  await expectSeen(page.getByTestId('password-ok'));
   await page.getByTestId('password-ok').click();
   await expect(page.getByTestId('channel-preview-title')).toHaveText(await labelOf(page, 1));
   await playsOn(page);
@@ -208,6 +222,7 @@ test('failures: a category that fails keeps the list, a failing guide keeps the 
   await expect(page.getByTestId('channel-guide-item-0')).toBeVisible();
 
   await setFaults([{ path: '/api/categories/tv/tv-sport', method: 'POST', body: 'invalid-json' }]);
+  await expectSeen(page.getByTestId('toolbar-tv-sport'));
   await page.getByTestId('toolbar-tv-sport').click();
   await page.waitForTimeout(500);
   await expect(row(page, 0)).toHaveAttribute('aria-label', firstRow);
@@ -216,14 +231,17 @@ test('failures: a category that fails keeps the list, a failing guide keeps the 
   const guide = await page.getByTestId('channel-guide').innerText();
   await setFaults([{ path: '/api/categories/tv/*/*/programs', body: 'invalid-json' }]);
   const second = await labelOf(page, 1);
+  await expectSeen(row(page, 1));
   await row(page, 1).click();
   await expect(page.getByTestId('channel-preview-title')).toHaveText(second);
   await playsOn(page);
   expect(await page.getByTestId('channel-guide').innerText()).toBe(guide);
 
   await setFaults([{ path: '/media/live/*', status: 404 }]);
+  await expectSeen(row(page, 2));
   await row(page, 2).click();
   await expect(page.getByTestId('player-load-failure')).toBeVisible();
+  await expectSeen(page.getByTestId('player-load-failure-ok'));
   await page.getByTestId('player-load-failure-ok').click();
   await expect(page.getByTestId('player-load-failure')).toHaveCount(0);
 });

@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 
 import type { ServiceProcess } from '../scripts/lib/service.mjs';
 
-import { expect, test } from './fixtures';
+import { expect, test, expectSeen } from './fixtures';
 import { docScreenshot } from './docScreenshot';
 import { watchProblems } from './session';
 
@@ -73,6 +73,7 @@ async function openMovies(page: Page, base = ''): Promise<void> {
   await expect(page.getByTestId('information-dialog')).toBeVisible();
   await page.keyboard.press('Enter');
   await expect.poll(() => focused(page)).toBe('home-movies-item-0');
+  await expectSeen(page.getByTestId('bottom-movies'));
   await page.getByTestId('bottom-movies').click();
   await expect(page.getByTestId('movies-page')).toBeVisible();
   await expect(page.getByTestId(cell(0))).toBeVisible({ timeout: 30_000 });
@@ -100,6 +101,7 @@ test.describe('films screen', () => {
     await docScreenshot(page, 'movies');
 
     const second = categories[1]?.id ?? '';
+    await expectSeen(page.getByTestId(`toolbar-${second}`));
     await page.getByTestId(`toolbar-${second}`).click();
     const inSecond = films.filter((film) => film.category === second).map((film) => film.title);
     await expect(page.getByTestId(cell(0))).toHaveAttribute('aria-label', inSecond[0] ?? '');
@@ -137,6 +139,7 @@ test.describe('films screen', () => {
     );
     // The grid is as it was; picking the favourites now lists the new one.
     await expect(page.getByTestId(cell(0))).toHaveAttribute('aria-label', inSecond[0] ?? '');
+    await expectSeen(page.getByTestId('toolbar-1'));
     await page.getByTestId('toolbar-1').click();
     await expect(page.getByTestId(cell(0))).toHaveAttribute('aria-label', title);
     expect(errors).toEqual([]);
@@ -162,6 +165,7 @@ test.describe('films screen with the large catalogue', () => {
     // Each press mounts a row of posters; none of that may end in a page error (React's update limit).
     const problems = await watchProblems(page);
     await openMovies(page, large?.url);
+    await expectSeen(page.getByTestId('toolbar-0'));
     await page.getByTestId('toolbar-0').click();
     await page.keyboard.press('ArrowRight');
     await expect
