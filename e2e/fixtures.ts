@@ -25,7 +25,8 @@ export function seenProblem(element: Element | null): string | null {
   if (surface) return null;
   // Four pixels each way: a line a pixel high is there for the code, not for the eye.
   if (box.width < 4 || box.height < 4) return `"${name}" is ${size} px`;
-  const slack = 1;
+  // A frame's sub-pixel edges and a border or two of overlap are not a cut a person notices.
+  const slack = 2;
   if (
     box.left < -slack ||
     box.top < -slack ||

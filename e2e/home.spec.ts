@@ -145,6 +145,8 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('home-movies')).toBeVisible();
 
     // A series tile opens the series details.
+    // The series row starts below the fold: a finger scrolls it up before tapping a tile.
+    await page.getByTestId('home-series-item-0').scrollIntoViewIfNeeded();
     await expectSeen(page.getByTestId('home-series-item-0'));
     await page.getByTestId('home-series-item-0').click();
     await expect(page.getByTestId('view-series-page')).toBeVisible();
