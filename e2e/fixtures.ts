@@ -103,6 +103,16 @@ export const expect = baseExpect.extend({
   },
 });
 
+/**
+ * The page has drawn its answer to what came before (a key, a tap, a reply): two frames later,
+ * anything the app was going to show for it is on the screen. For checks that nothing happened.
+ */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 /** Waits until a person sees what `locator` names: before a journey presses it or reads it. */
 export async function expectSeen(locator: Locator, timeout?: number): Promise<void> {
   await expect(locator).toBeSeen({ timeout });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, expectSeen } from './fixtures';
+import { drawn, expect, expectSeen, test } from './fixtures';
 import { pressAndSettle } from './keys';
 
 const baseURL = () => process.env.E2E_BASE_URL ?? '';
@@ -130,7 +130,7 @@ test('keys only: preview, full screen, back to the same channel, and the three-s
   await expect.poll(() => focusedLabel(page)).toBe(fourth);
 
   await page.keyboard.press('Enter');
-  await page.waitForTimeout(300);
+  await drawn(page);
   await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
   // The guard is three real seconds from the return.
   await page.waitForTimeout(Math.max(0, 3200 - (Date.now() - back)));
@@ -201,7 +201,7 @@ test('a locked category asks for the password; a wrong one leaves the preview em
 
   await expectSeen(row(page, 0));
   await row(page, 0).click();
-  await page.waitForTimeout(300);
+  await drawn(page);
   await expect(page.getByTestId('password-field')).toHaveCount(0);
   await expect(page.getByTestId('channel-preview-empty')).toBeVisible();
 
@@ -223,8 +223,10 @@ test('failures: a category that fails keeps the list, a failing guide keeps the 
 
   await setFaults([{ path: '/api/categories/tv/tv-sport', method: 'POST', body: 'invalid-json' }]);
   await expectSeen(page.getByTestId('toolbar-tv-sport'));
+  const broken = page.waitForResponse((r) => r.url().endsWith('/api/categories/tv/tv-sport'));
   await page.getByTestId('toolbar-tv-sport').click();
-  await page.waitForTimeout(500);
+  await broken;
+  await drawn(page);
   await expect(row(page, 0)).toHaveAttribute('aria-label', firstRow);
   await expect(highlighted(page)).toContainText(firstRow);
 

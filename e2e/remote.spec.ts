@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, expectSeen } from './fixtures';
+import { drawn, expect, test, expectSeen } from './fixtures';
 
 /** The test id of the focused element and of the nearest ancestor that has one. */
 function focusedIds(page: Page): Promise<string[]> {
@@ -76,7 +76,7 @@ test.describe('remote control around the players', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
     // The second OK did not open full screen again.
-    await page.waitForTimeout(1500);
+    await drawn(page);
     await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
     await expect.poll(() => focusedIds(page)).toContain('embedded-player-button');
   });
