@@ -3,7 +3,7 @@
 // slow reply land, and checks that the screen shows what the latest choice asked for.
 import type { Page, Response } from '@playwright/test';
 
-import { expect, test, expectSeen } from './fixtures';
+import { drawn, expect, expectSeen, test } from './fixtures';
 import { clearFaults, type Fault, Session, setFaults, watchProblems } from './session';
 
 const baseURL = () => process.env.E2E_BASE_URL ?? '';
@@ -22,10 +22,15 @@ async function dataOf(response: Response): Promise<unknown> {
 
 const titles = (data: unknown): string[] => (data as { title: string }[]).map((item) => item.title);
 
-/** Once the slow reply is in, the screen has had a moment to (wrongly) apply it. */
+/**
+ * Once the slow reply is in whole, the screen has had the time to (wrongly) apply it: the page
+ * has read it, and drawn twice since.
+ */
 async function landed(page: Page, slow: Promise<Response>): Promise<void> {
-  await slow;
-  await page.waitForTimeout(600);
+  const response = await slow;
+  await response.finished();
+  await drawn(page);
+  await drawn(page);
 }
 
 interface Row {
