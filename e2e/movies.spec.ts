@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 
 import type { ServiceProcess } from '../scripts/lib/service.mjs';
 
-import { expect, test, expectSeen } from './fixtures';
+import { expect, expectSeen, seenProblem, test } from './fixtures';
 import { docScreenshot } from './docScreenshot';
 import { watchProblems } from './session';
 
@@ -12,23 +12,32 @@ interface FocusState {
   frame: string | null;
 }
 
-/** The focused element, whether it lies whole inside the grid's viewport, and its frame colour. */
+/**
+ * The focused element, whether it lies whole inside the grid's viewport and a person sees it (the
+ * suite's shared check), and its frame colour.
+ */
 function focusState(page: Page): Promise<FocusState> {
-  return page.evaluate(() => {
-    const active = document.activeElement;
-    const viewport = document.querySelector('[data-testid="movies-grid"]');
-    let inView = false;
-    if (active && viewport) {
-      const cell = active.getBoundingClientRect();
-      const view = viewport.getBoundingClientRect();
-      inView = cell.width > 0 && cell.top >= view.top - 0.5 && cell.bottom <= view.bottom + 0.5;
-    }
-    return {
-      active: active?.getAttribute('data-testid') ?? null,
-      inView,
-      frame: active ? getComputedStyle(active).borderTopColor : null,
-    };
-  });
+  return page.evaluate(`(${focusStateInPage.toString()})(${seenProblem.toString()})`);
+}
+
+function focusStateInPage(seen: (element: Element) => string | null): FocusState {
+  const active = document.activeElement;
+  const viewport = document.querySelector('[data-testid="movies-grid"]');
+  let inView = false;
+  if (active && viewport) {
+    const cell = active.getBoundingClientRect();
+    const view = viewport.getBoundingClientRect();
+    inView =
+      cell.width > 0 &&
+      cell.top >= view.top - 0.5 &&
+      cell.bottom <= view.bottom + 0.5 &&
+      seen(active) === null;
+  }
+  return {
+    active: active?.getAttribute('data-testid') ?? null,
+    inView,
+    frame: active ? getComputedStyle(active).borderTopColor : null,
+  };
 }
 
 const focused = async (page: Page) => (await focusState(page)).active;
