@@ -85,7 +85,10 @@ test.describe('catch-up', () => {
 
   test('keys alone: live first, a day, a programme that plays with a length, another channel live with its own archive', async ({
     page,
+    pinClock,
   }) => {
+    // The days' names and the programmes listed depend on the date and the time of day.
+    await pinClock();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.setViewportSize({ width: 1280, height: 720 });
