@@ -501,6 +501,29 @@ async function outage(s: Session, service: OwnService): Promise<void> {
 
 const rows: Row[] = [...signInRows, ...listRows, ...detailRows, outageRow];
 
+test('a row that takes the focus while home is rebuilt after a failed refresh is scrolled into view', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const s = new Session(page, baseURL());
+  // Down held through the refresh at several rates: one of them lands while the rows are rebuilt
+  // and take the focus before their places are measured.
+  for (const gapMs of [0, 10, 20, 30, 40, 50, 60, 70, 80]) {
+    await s.startLoaded();
+    await setFaults(s.origin, [{ path: '/api/mac-from-devicekey', reset: true }]);
+    await s.toBottom('refresh');
+    await s.press('Enter');
+    for (let n = 0; n < 12; n += 1) {
+      await page.keyboard.down('ArrowDown');
+      await page.keyboard.up('ArrowDown');
+      if (gapMs > 0) await new Promise((done) => setTimeout(done, gapMs));
+    }
+    await expect(s.page.getByTestId('home-loading')).toHaveCount(0);
+    await s.expectFocus();
+    await clearFaults(s.origin);
+  }
+});
+
 test.describe('faults', () => {
   test.afterEach(async () => {
     await clearFaults(baseURL());
