@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { pressAndSettle } from './keys';
 import { docScreenshot } from './docScreenshot';
 import { expectFocusSeen, expectSeen } from './sight';
 
@@ -48,8 +49,7 @@ function focusedLabel(page: Page): Promise<string | null> {
 async function pressUntil(page: Page, key: string, pattern: RegExp, limit = 6): Promise<void> {
   for (let n = 0; n < limit && !pattern.test((await focusedId(page)) ?? ''); n += 1) {
     // A first start may greet the device with the information dialog; OK closes it.
-    await page.keyboard.press((await focusedId(page)) === 'dialog-ok' ? 'Enter' : key);
-    await page.waitForTimeout(250);
+    await pressAndSettle(page, (await focusedId(page)) === 'dialog-ok' ? 'Enter' : key);
   }
   await expect.poll(() => focusedId(page)).toMatch(pattern);
 }
@@ -86,7 +86,10 @@ test.describe('catch-up', () => {
 
   test('keys alone: live first, a day, a programme that plays with a length, another channel live with its own archive', async ({
     page,
+    pinClock,
   }) => {
+    // The days' names and the programmes listed depend on the date and the time of day.
+    await pinClock();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.setViewportSize({ width: 1280, height: 720 });

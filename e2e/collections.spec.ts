@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, expectSeen, seenProblem, test } from './fixtures';
 
 /** What holds the focus: the browser's active element, the engine's mark, and whether it is in view. */
 interface FocusState {
@@ -15,29 +15,33 @@ interface FocusState {
 }
 
 function focusState(page: Page): Promise<FocusState> {
-  return page.evaluate(() => {
-    const active = document.activeElement;
-    const marked = document.querySelector('[data-focused="true"]');
-    const viewport = document.querySelector('[data-testid="collections-demo"]');
-    let inView = false;
-    if (active && viewport) {
-      const cell = active.getBoundingClientRect();
-      const view = viewport.getBoundingClientRect();
-      inView =
-        cell.width > 0 &&
-        cell.top >= view.top - 0.5 &&
-        cell.bottom <= view.bottom + 0.5 &&
-        cell.left >= view.left - 0.5 &&
-        cell.right <= view.right + 0.5;
-    }
-    return {
-      active: !active || active === document.body ? 'BODY' : active.getAttribute('data-testid'),
-      marked: marked?.getAttribute('data-testid') ?? null,
-      inView,
-      label: active?.getAttribute('aria-label') ?? null,
-      frame: active ? getComputedStyle(active).borderTopColor : null,
-    };
-  });
+  return page.evaluate(`(${focusStateInPage.toString()})(${seenProblem.toString()})`);
+}
+
+/** In the page: the focus, the marked cell, and whether the cell lies whole in the demo's view and is seen. */
+function focusStateInPage(seen: (element: Element) => string | null): FocusState {
+  const active = document.activeElement;
+  const marked = document.querySelector('[data-focused="true"]');
+  const viewport = document.querySelector('[data-testid="collections-demo"]');
+  let inView = false;
+  if (active && viewport) {
+    const cell = active.getBoundingClientRect();
+    const view = viewport.getBoundingClientRect();
+    inView =
+      cell.width > 0 &&
+      cell.top >= view.top - 0.5 &&
+      cell.bottom <= view.bottom + 0.5 &&
+      cell.left >= view.left - 0.5 &&
+      cell.right <= view.right + 0.5 &&
+      seen(active) === null;
+  }
+  return {
+    active: !active || active === document.body ? 'BODY' : active.getAttribute('data-testid'),
+    marked: marked?.getAttribute('data-testid') ?? null,
+    inView,
+    label: active?.getAttribute('aria-label') ?? null,
+    frame: active ? getComputedStyle(active).borderTopColor : null,
+  };
 }
 
 const cell = (index: number) => `collections-demo-item-${index}`;
@@ -170,6 +174,7 @@ test.describe('focus collections', () => {
 
     // Seven rows replace the 20 000; coming back, the focus is on the last row that exists.
     await page.keyboard.press('ArrowLeft');
+    await expectSeen(page.getByTestId('collections-demo-shorter'));
     await page.getByTestId('collections-demo-shorter').click();
     await expect(page.getByTestId('collections-demo-status')).toHaveText(/7 items/);
     await page.keyboard.press('ArrowDown');

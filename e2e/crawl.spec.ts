@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, seenProblem, test, UnseenFocusError } from './fixtures';
 
 const kYellow = 'rgb(255, 235, 59)';
 // The crawl is bounded by keys, not by time, so a slow machine walks the same path, only slower.
@@ -9,6 +9,8 @@ const kMaxSteps = 900;
 const kStepsPerScreen = 45;
 const kStepsPerDialog = 12;
 const kStepsPerDestination = 150;
+// How long a screen that loads or a player that opens may take before the focus lands.
+const kSettleMs = 1_500;
 
 // The dialogs of the settings screen, by their English titles.
 const kSettingsDialogs = [
@@ -41,13 +43,20 @@ interface Snapshot {
   target: string | null;
   /** The test id of the focused element or of the nearest element around it that has one. */
   testId: string | null;
-  inViewport: boolean;
+  /** Why a person cannot see the focused element; null when they can. */
+  unseen: string | null;
   framed: boolean;
   dialog: string | null;
 }
 
 function snapshot(page: Page, yellow: string): Promise<Snapshot> {
-  return page.evaluate((frameColor: string) => {
+  return page.evaluate(
+    `(${snapshotInPage.toString()})(${JSON.stringify(yellow)}, ${seenProblem.toString()})`,
+  );
+}
+
+function snapshotInPage(frameColor: string, seen: (element: Element) => string | null): Snapshot {
+  {
     const active = document.activeElement;
     const dialogs = [...document.querySelectorAll('[role="dialog"]')];
     const dialog = dialogs.at(-1)?.getAttribute('aria-label') ?? null;
@@ -56,22 +65,15 @@ function snapshot(page: Page, yellow: string): Promise<Snapshot> {
         route: location.pathname,
         target: null,
         testId: null,
-        inViewport: false,
+        unseen: null,
         framed: false,
         dialog,
       };
     }
     const rect = active.getBoundingClientRect();
-    const inViewport =
-      rect.width > 0 &&
-      rect.height > 0 &&
-      rect.left >= -1 &&
-      rect.top >= -1 &&
-      rect.right <= innerWidth + 1 &&
-      rect.bottom <= innerHeight + 1;
+    const unseen = seen(active);
     // The frame is drawn by the focused element or by the view right inside it: yellow, or the
-    // colour a gradient button is given. An invisible stop a line high, which only scrolls its
-    // screen back to the top, counts as framed.
+    // colour a gradient button is given.
     const opaque = (color: string) => color !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(color);
     const candidates = [active, ...[...active.children].slice(0, 2)];
     // A stop marked as the focus surface (the full-screen picture) that covers the whole viewport is
@@ -84,7 +86,6 @@ function snapshot(page: Page, yellow: string): Promise<Snapshot> {
       rect.bottom >= innerHeight - 1;
     const framed =
       surface ||
-      rect.height <= 2 ||
       candidates.some((element) => {
         const style = getComputedStyle(element);
         return (
@@ -102,8 +103,8 @@ function snapshot(page: Page, yellow: string): Promise<Snapshot> {
     let tagged: Element | null = active;
     while (tagged && !tagged.getAttribute('data-testid')) tagged = tagged.parentElement;
     const testId = tagged?.getAttribute('data-testid') ?? null;
-    return { route: location.pathname, target: target ?? active.tagName, testId, inViewport, framed, dialog };
-  }, yellow);
+    return { route: location.pathname, target: target ?? active.tagName, testId, unseen, framed, dialog };
+  }
 }
 
 /** A small seeded generator, so a failing crawl can be repeated key for key. */
@@ -145,18 +146,23 @@ test('a keyboard-only crawl reaches every screen and dialog with the focus alway
 
   /** Checks what a person would see after the last key; records the place; false after a fault. */
   async function look(): Promise<Snapshot & { where: string; ok: boolean }> {
+    // Screens load and players open asynchronously: the look waits until the focus has landed on
+    // something seen and framed and stays there over two looks in a row, or the time is up.
     let now = await snapshot(page, kYellow);
-    // Screens load and players open asynchronously: give the focus a moment to land.
-    for (let wait = 0; wait < 10 && (now.target === null || !now.inViewport || !now.framed); wait += 1) {
-      await page.waitForTimeout(150);
-      now = await snapshot(page, kYellow);
+    const until = Date.now() + kSettleMs;
+    for (;;) {
+      await new Promise((done) => setTimeout(done, 100));
+      const again = await snapshot(page, kYellow);
+      const steady = JSON.stringify(again) === JSON.stringify(now);
+      now = again;
+      if ((steady && now.target !== null && now.unseen === null && now.framed) || Date.now() >= until) break;
     }
     const where = `${now.route}${now.dialog !== null ? ` [${now.dialog}]` : ''}`;
     const fault =
       now.target === null
         ? `after ${lastKey} on ${where}: nothing is focused`
-        : !now.inViewport
-          ? `after ${lastKey} on ${where}: "${now.target}" is outside the viewport`
+        : now.unseen !== null
+          ? `after ${lastKey} on ${where}: ${now.unseen}`
           : !now.framed
             ? `after ${lastKey} on ${where}: "${now.target}" has no visible frame`
             : null;
@@ -174,8 +180,13 @@ test('a keyboard-only crawl reaches every screen and dialog with the focus alway
   async function press(key: string): Promise<void> {
     steps += 1;
     lastKey = `${key} (key ${steps})`;
-    await page.keyboard.press(key);
-    await page.waitForTimeout(key === 'Enter' || key === 'Escape' ? 350 : 170);
+    try {
+      // After an arrow the fixture waits for the frame to follow; what follows any key is looked at next.
+      await page.keyboard.press(key);
+    } catch (error) {
+      // The look after this key names the fault, with a picture of the screen.
+      if (!(error instanceof UnseenFocusError)) throw error;
+    }
   }
 
   /** Back to the home screen with Escape alone. */

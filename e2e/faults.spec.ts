@@ -9,7 +9,7 @@ import { createInterface } from 'node:readline';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, expectSeen, test } from './fixtures';
 import {
   clearFaults,
   expectPlaying,
@@ -20,7 +20,7 @@ import {
   setFaults,
   watchProblems,
 } from './session';
-import { expectFocusSeen, expectSeen } from './sight';
+import { expectFocusSeen } from './sight';
 
 const baseURL = () => process.env.E2E_BASE_URL ?? '';
 
@@ -122,12 +122,14 @@ signInRows.push({
   faults: [{ path: '/api/login', delayMs: 15_000, times: 1 }],
   timeoutMs: 60_000,
   run: async (s) => {
+    const login = s.page.waitForRequest((r) => r.url().endsWith('/api/login'));
+    const answered = s.page.waitForResponse((r) => r.url().endsWith('/api/login'), { timeout: 25_000 });
     await s.start();
     // Loading all along, and no bottom navigation to leave by while it lasts.
-    await expect(s.page.getByTestId('home-loading')).toBeVisible();
-    await s.page.waitForTimeout(5_000);
-    await expect(s.page.getByTestId('home-loading')).toBeVisible();
+    await login;
+    await expectSeen(s.page.getByTestId('home-loading'));
     await expect(s.page.getByTestId('custom-bottom-navigation')).toHaveCount(0);
+    await answered;
     await s.closeInformation(25_000);
     await expect.poll(() => s.focused()).toBe('home-movies-item-0');
     await s.open('movies');
@@ -198,6 +200,7 @@ const listCases: ListCase[] = [
       // The first category's own list still comes; the page of all channels is empty.
       await s.open('live');
       await expect(live(s.page, 0)).toBeVisible();
+      await expectSeen(s.page.getByTestId('toolbar-0'));
       await s.page.getByTestId('toolbar-0').click();
       await expect(live(s.page, 0)).toHaveCount(0);
       await expect(s.page.getByTestId('channel-preview-empty')).toBeVisible();
@@ -206,6 +209,7 @@ const listCases: ListCase[] = [
     },
     back: async (s) => {
       await s.open('live');
+      await expectSeen(s.page.getByTestId('toolbar-0'));
       await s.page.getByTestId('toolbar-0').click();
       await expect(live(s.page, 0)).toBeVisible();
     },
@@ -216,6 +220,13 @@ const listCases: ListCase[] = [
     failing: async (s, kind) => {
       // The first load shows all channels until the category's reply. A refusal is a reply without
       // a list (an empty one); a broken reply or connection leaves all channels shown.
+      // A refusal is answered; a broken connection never is.
+      const refused =
+        kind.status === undefined
+          ? undefined
+          : s.page.waitForResponse(
+              (r) => /\/api\/categories\/tv\/tv-/.test(r.url()) && r.request().method() === 'POST',
+            );
       await s.open('live');
       await expect(s.page.locator('[data-testid^="toolbar-face-selected-tv-"]')).toBeVisible();
       if (kind.status === undefined) {
@@ -223,7 +234,8 @@ const listCases: ListCase[] = [
         await expect(live(s.page, 0)).toBeVisible();
         await expect(s.page.getByTestId('channel-preview-empty')).toBeVisible();
       } else {
-        await s.page.waitForTimeout(1_500);
+        // Until the category's reply all channels show: the refusal is what empties the list.
+        await refused;
         await expect(live(s.page, 0)).toHaveCount(0);
         await expect(s.page.getByTestId('channel-preview-empty')).toBeVisible();
       }
@@ -234,6 +246,7 @@ const listCases: ListCase[] = [
       await s.open('live');
       const id = 'tv-sport';
       const reply = s.page.waitForResponse((r) => new URL(r.url()).pathname === `/api/categories/tv/${id}`);
+      await expectSeen(s.page.getByTestId(`toolbar-${id}`));
       await s.page.getByTestId(`toolbar-${id}`).click();
       expect((await reply).ok()).toBe(true);
       await expect(s.page.getByTestId(`toolbar-face-selected-${id}`)).toBeVisible();
@@ -310,6 +323,7 @@ const detailRows: Row[] = [
       await expect(s.page.getByTestId('channel-preview-player')).toHaveCount(0);
       await s.expectFocus();
       await lift();
+      await expectSeen(live(s.page, 1));
       await live(s.page, 1).click();
       await expect(s.page.getByTestId('channel-preview-title')).toHaveText(
         (await live(s.page, 1).getAttribute('aria-label')) ?? '',
@@ -327,6 +341,7 @@ const detailRows: Row[] = [
       await expectPlaying(s.page);
       await expect(s.page.getByTestId('channel-guide-item-0')).toHaveCount(0);
       await lift();
+      await expectSeen(live(s.page, 1));
       await live(s.page, 1).click();
       await expect(s.page.getByTestId('channel-guide-item-0')).toBeVisible();
     },
@@ -342,6 +357,7 @@ const detailRows: Row[] = [
       await expect(s.page.getByTestId('catch-up-groups')).toHaveCount(0);
       await s.expectFocus();
       await lift();
+      await expectSeen(catchUpChannel(s.page, 1));
       await catchUpChannel(s.page, 1).click();
       await expect(s.page.getByTestId('catch-up-player-live')).toBeVisible();
       await expect(s.page.getByTestId('catch-up-shifts-item-0')).toBeVisible();
@@ -375,17 +391,20 @@ const detailRows: Row[] = [
       await setFaults(s.origin, [{ path: '/api/categories/series/*/*/episodes', status: 500 }]);
       await s.press('ArrowRight');
       await expect.poll(() => s.focused()).toBe('home-series-item-1');
+      const refused = s.page.waitForResponse((r) => r.url().endsWith('/episodes') && r.status() === 500);
       await s.press('Enter');
       await expect(s.page.getByTestId('view-series-page')).toBeVisible();
       await expect(s.page.getByTestId('series-preview')).toBeVisible();
-      await s.page.waitForTimeout(500);
+      await refused;
       await expect(s.page.getByTestId('seasons-item-0')).toHaveCount(0);
       await expect(s.page.getByTestId('episodes-item-0')).toHaveCount(0);
       await s.expectFocus();
       const heart = s.page.getByTestId('series-favorite-off');
       await expect(heart).toBeVisible();
+      await expectSeen(s.page.getByTestId('series-favorite'));
       await s.page.getByTestId('series-favorite').click();
       await expect(s.page.getByTestId('series-favorite-on')).toBeVisible();
+      await expectSeen(s.page.getByTestId('series-favorite'));
       await s.page.getByTestId('series-favorite').click();
       await expect(s.page.getByTestId('series-favorite-off')).toBeVisible();
       await s.leave('view-series-page');
@@ -407,6 +426,7 @@ const detailRows: Row[] = [
       await expect(s.page.getByTestId('player-load-failure')).toHaveCount(0);
       await s.expectFocus();
       await lift();
+      await expectSeen(live(s.page, 1));
       await live(s.page, 1).click();
       await expectPlaying(s.page);
     },
@@ -509,12 +529,15 @@ async function outage(s: Session, service: OwnService): Promise<void> {
   await s.leave('movies-page');
   // Refresh while it is away: the sign-in fails; what was loaded before stays, and so does Refresh.
   await s.toBottom('refresh');
-  const signIn = s.page.waitForRequest((r) => r.url().endsWith('/api/mac-from-devicekey'));
+  const signIn = s.page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/mac-from-devicekey'));
   await s.press('Enter');
   await signIn;
-  await expect(s.page.getByTestId('home-movies-item-0')).toBeVisible();
-  await expect(s.page.getByTestId('custom-bottom-navigation')).toBeVisible();
-  await s.page.waitForTimeout(500);
+  // The refresh has ended once the loading card has gone and the focus has landed again: keys
+  // pressed before that went to a screen being rebuilt (home's rows and bottom bar come back).
+  await expect(s.page.getByTestId('home-loading')).toHaveCount(0);
+  await expectSeen(s.page.getByTestId('home-movies-item-0'));
+  await expectSeen(s.page.getByTestId('bottom-refresh'));
+  await s.expectFocus();
   await expect(s.page.getByTestId('information-dialog')).toHaveCount(0);
   await s.toBottom('refresh');
   await service.start();
@@ -526,6 +549,29 @@ async function outage(s: Session, service: OwnService): Promise<void> {
 }
 
 const rows: Row[] = [...signInRows, ...listRows, ...detailRows, outageRow];
+
+test('a row that takes the focus while home is rebuilt after a failed refresh is scrolled into view', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const s = new Session(page, baseURL());
+  // Down held through the refresh at several rates: one of them lands while the rows are rebuilt
+  // and take the focus before their places are measured.
+  for (const gapMs of [0, 10, 20, 30, 40, 50, 60, 70, 80]) {
+    await s.startLoaded();
+    await setFaults(s.origin, [{ path: '/api/mac-from-devicekey', reset: true }]);
+    await s.toBottom('refresh');
+    await s.press('Enter');
+    for (let n = 0; n < 12; n += 1) {
+      await page.keyboard.down('ArrowDown');
+      await page.keyboard.up('ArrowDown');
+      if (gapMs > 0) await new Promise((done) => setTimeout(done, gapMs));
+    }
+    await expect(s.page.getByTestId('home-loading')).toHaveCount(0);
+    await s.expectFocus();
+    await clearFaults(s.origin);
+  }
+});
 
 test.describe('faults', () => {
   test.afterEach(async () => {

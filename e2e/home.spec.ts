@@ -1,9 +1,9 @@
 import { type Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test, expectSeen } from './fixtures';
 import { docScreenshot } from './docScreenshot';
 import { seenFocus } from './seen';
-import { expectFocusSeen, expectSeen } from './sight';
+import { expectFocusSeen } from './sight';
 
 /** testID of the element holding the browser's focus, or of the nearest ancestor that names itself. */
 function focused(page: Page): Promise<string | null> {
@@ -137,6 +137,7 @@ test.describe('home screen', () => {
     await expect.poll(() => focused(page)).toBe('bottom-movies');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('movies-page')).toBeVisible();
+    await expectSeen(page.getByTestId('toolbar-2'));
     await page.getByTestId('toolbar-2').click();
     await expect(page.getByTestId('movies-grid-item-0')).toHaveAttribute('aria-label', title);
     expect(errors).toEqual([]);
@@ -149,6 +150,7 @@ test.describe('home screen', () => {
     // Series posters cannot be loaded: their tiles show the picture-error view.
     await setFaults([{ path: '/media/poster/series-*', status: 404 }]);
     await openHome(page, '?tv=0');
+    await expectSeen(page.getByTestId('dialog-ok'));
     await page.getByTestId('dialog-ok').click();
     await expect(page.getByTestId('information-dialog')).toHaveCount(0);
     await expect(page.getByTestId('home-series-item-0').getByTestId('custom-image-error')).toBeVisible();
@@ -156,20 +158,28 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('home-movies-item-0').locator('img')).toBeVisible();
 
     const title = (await page.getByTestId('home-movies-item-0').getAttribute('aria-label')) ?? '';
+    await expectSeen(page.getByTestId('home-movies-item-0'));
     await page.getByTestId('home-movies-item-0').click();
     await expect(page.getByTestId('movie-title')).toHaveText(title);
     await expect(page.getByTestId('movie-informations')).toBeVisible();
+    await expectSeen(page.getByTestId('movie-preview'));
     await page.getByTestId('movie-preview').click();
     await expect(page.getByTestId('full-screen-page')).toBeVisible();
     await expectPlaying(page);
+    await expectSeen(page.getByTestId('full-screen-page'));
     await page.getByTestId('full-screen-page').click();
+    await expectSeen(page.getByTestId('player-close'));
     await page.getByTestId('player-close').click();
     await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
+    await expectSeen(page.getByTestId('app-bar-close'));
     await page.getByTestId('app-bar-close').click();
     await expect(page.getByTestId('view-movie-page')).toHaveCount(0);
     await expect(page.getByTestId('home-movies')).toBeVisible();
 
     // A series tile opens the series details.
+    // The series row starts below the fold: a finger scrolls it up before tapping a tile.
+    await page.getByTestId('home-series-item-0').scrollIntoViewIfNeeded();
+    await expectSeen(page.getByTestId('home-series-item-0'));
     await page.getByTestId('home-series-item-0').click();
     await expect(page.getByTestId('view-series-page')).toBeVisible();
     expect(errors).toEqual([]);

@@ -1,4 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, expectFocusSeen } from './fixtures';
 
 /** The test id of the focused element, or of the nearest element around it that names itself. */
 export function focusedTestId(page: Page): Promise<string | null> {
@@ -9,8 +11,23 @@ export function focusedTestId(page: Page): Promise<string | null> {
   });
 }
 
-/** Presses `key` until the element named `testId` holds the focus. */
+/**
+ * Presses `key` and waits for the focus to leave the element it was on; at an edge, where the key
+ * moves nothing, the wait ends after `settleMs`.
+ */
+export async function pressAndSettle(page: Page, key: string, settleMs = 1_000): Promise<void> {
+  const before = await focusedTestId(page);
+  await page.keyboard.press(key);
+  await expect
+    .poll(() => focusedTestId(page), { timeout: settleMs })
+    .not.toBe(before)
+    .catch(() => undefined);
+}
+
+/** Presses `key` until the element named `testId` holds the focus, and a person sees it. */
 export async function focusBy(page: Page, key: string, testId: string, tries = 12): Promise<void> {
-  for (let i = 0; i < tries && (await focusedTestId(page)) !== testId; i += 1) await page.keyboard.press(key);
+  for (let i = 0; i < tries && (await focusedTestId(page)) !== testId; i += 1)
+    await pressAndSettle(page, key);
   await expect.poll(() => focusedTestId(page)).toBe(testId);
+  await expectFocusSeen(page);
 }

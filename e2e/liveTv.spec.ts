@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { drawn, expect, expectSeen, test } from './fixtures';
+import { pressAndSettle } from './keys';
 import { seenFocus } from './seen';
 import { failureKinds } from './session';
 
@@ -61,14 +62,15 @@ async function openLiveTv(page: Page, mode: 'tv' | 'touch'): Promise<void> {
     const focusedId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
     await expect.poll(focusedId).toBe('home-movies-item-0');
     for (let n = 0; n < 3 && !((await focusedId()) ?? '').startsWith('bottom-'); n += 1) {
-      await page.keyboard.press('ArrowDown');
-      await page.waitForTimeout(150);
+      await pressAndSettle(page, 'ArrowDown');
     }
     for (let n = 0; n < 5; n += 1) await page.keyboard.press('ArrowLeft');
     await expect.poll(focusedId).toBe('bottom-live');
     await page.keyboard.press('Enter');
   } else {
+    await expectSeen(page.getByTestId('dialog-ok'));
     await page.getByTestId('dialog-ok').click();
+    await expectSeen(page.getByTestId('bottom-live'));
     await page.getByTestId('bottom-live').click();
   }
   await expect(page.getByTestId('live-tv-page')).toBeVisible();
@@ -130,7 +132,7 @@ test('keys only: preview, full screen, back to the same channel, and the three-s
   await expect.poll(() => focusedLabel(page)).toBe(fourth);
 
   await page.keyboard.press('Enter');
-  await page.waitForTimeout(300);
+  await drawn(page);
   await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
   // The guard is three real seconds from the return.
   await page.waitForTimeout(Math.max(0, 3200 - (Date.now() - back)));
@@ -142,6 +144,7 @@ test('keys only: preview, full screen, back to the same channel, and the three-s
 test('touch: the muted background stream, and a favourite the service keeps', async ({ page }) => {
   await openLiveTv(page, 'touch');
   const second = await labelOf(page, 1);
+  await expectSeen(row(page, 1));
   await row(page, 1).click();
   await expect(highlighted(page)).toContainText(second);
   // Behind the screen, one more video: muted and playing.
@@ -153,19 +156,24 @@ test('touch: the muted background stream, and a favourite the service keeps', as
   await playsOn(page);
 
   await expect(page.getByTestId('live-tv-favorite-off')).toBeVisible();
+  await expectSeen(page.getByTestId('live-tv-favorite'));
   await page.getByTestId('live-tv-favorite').click();
   await expect(page.getByTestId('live-tv-favorite-on')).toBeVisible();
+  await expectSeen(page.getByTestId('toolbar-1'));
   await page.getByTestId('toolbar-1').click();
   await expect(row(page, 0)).toHaveAttribute('aria-label', second);
   await expect(row(page, 1)).toHaveCount(0);
 
   // A new start of the application finds it among the favourites again.
   await openLiveTv(page, 'touch');
+  await expectSeen(page.getByTestId('toolbar-1'));
   await page.getByTestId('toolbar-1').click();
   await expect(row(page, 0)).toHaveAttribute('aria-label', second);
   await expect(page.getByTestId('live-tv-favorite-on')).toBeVisible();
+  await expectSeen(page.getByTestId('live-tv-favorite'));
   await page.getByTestId('live-tv-favorite').click();
   await expect(page.getByTestId('live-tv-favorite-off')).toBeVisible();
+  await expectSeen(page.getByTestId('toolbar-1'));
   await page.getByTestId('toolbar-1').click();
   await expect(row(page, 0)).toHaveCount(0);
   await expect(page.getByTestId('channel-preview-empty')).toBeVisible();
@@ -179,24 +187,30 @@ test('a locked category asks for the password; a wrong one leaves the preview em
   });
   await page.goto('/?tv=0');
   await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectSeen(page.getByTestId('dialog-ok'));
   await page.getByTestId('dialog-ok').click();
+  await expectSeen(page.getByTestId('bottom-live'));
   await page.getByTestId('bottom-live').click();
   await expect(page.getByTestId('toolbar-face-selected-tv-news')).toBeVisible();
 
   await expect(page.getByTestId('password-field')).toBeFocused();
   await page.getByTestId('password-field').fill('wrong');
+  await expectSeen(page.getByTestId('password-ok'));
   await page.getByTestId('password-ok').click();
   await expect(page.getByTestId('password-field')).toHaveCount(0);
   await expect(page.getByTestId('channel-preview-empty')).toBeVisible();
   await expect(highlighted(page)).toContainText(await labelOf(page, 0));
 
+  await expectSeen(row(page, 0));
   await row(page, 0).click();
-  await page.waitForTimeout(300);
+  await drawn(page);
   await expect(page.getByTestId('password-field')).toHaveCount(0);
   await expect(page.getByTestId('channel-preview-empty')).toBeVisible();
 
+  await expectSeen(row(page, 1));
   await row(page, 1).click();
   await expect(page.getByTestId('password-field')).toBeVisible();
+  await expectSeen(page.getByTestId('password-ok'));
   await page.getByTestId('password-ok').click();
   await expect(page.getByTestId('channel-preview-title')).toHaveText(await labelOf(page, 1));
   await playsOn(page);
@@ -210,13 +224,17 @@ test('failures: a category that fails keeps the list, a failing guide shows none
   await expect(page.getByTestId('channel-guide-item-0')).toBeVisible();
 
   await setFaults([{ path: '/api/categories/tv/tv-sport', method: 'POST', body: 'invalid-json' }]);
+  await expectSeen(page.getByTestId('toolbar-tv-sport'));
+  const broken = page.waitForResponse((r) => r.url().endsWith('/api/categories/tv/tv-sport'));
   await page.getByTestId('toolbar-tv-sport').click();
-  await page.waitForTimeout(500);
+  await broken;
+  await drawn(page);
   await expect(row(page, 0)).toHaveAttribute('aria-label', firstRow);
   await expect(highlighted(page)).toContainText(firstRow);
 
   await setFaults([{ path: '/api/categories/tv/*/*/programs', body: 'invalid-json' }]);
   const second = await labelOf(page, 1);
+  await expectSeen(row(page, 1));
   await row(page, 1).click();
   await expect(page.getByTestId('channel-preview-title')).toHaveText(second);
   await playsOn(page);
@@ -224,8 +242,10 @@ test('failures: a category that fails keeps the list, a failing guide shows none
   await expect(page.getByTestId('channel-guide')).toHaveCount(0);
 
   await setFaults([{ path: '/media/live/*', status: 404 }]);
+  await expectSeen(row(page, 2));
   await row(page, 2).click();
   await expect(page.getByTestId('player-load-failure')).toBeVisible();
+  await expectSeen(page.getByTestId('player-load-failure-ok'));
   await page.getByTestId('player-load-failure-ok').click();
   await expect(page.getByTestId('player-load-failure')).toHaveCount(0);
 });
@@ -266,13 +286,6 @@ test('keys only: Down at the last row stays there, Left lands on the selected ca
   await expect(highlighted(page)).toContainText(await labelOf(page, 0));
 });
 
-/** Visible to a person: shown, with a size, inside the window. */
-async function expectSeen(page: Page, testId: string): Promise<void> {
-  const element = page.getByTestId(testId);
-  await expect(element).toBeVisible();
-  await expect(element).toBeInViewport();
-}
-
 /** The live streams and their segments fail (or come back with `[]`). */
 const deadLive = [
   { path: '/media/live/**', status: 503 },
@@ -281,7 +294,7 @@ const deadLive = [
 
 test('every kind of failed guide request shows no guide under the new channel', async ({ page }) => {
   await openLiveTv(page, 'touch');
-  await expectSeen(page, 'channel-guide-item-0');
+  await expectSeen(page.getByTestId('channel-guide-item-0'));
   for (const [index, [, kind]] of failureKinds.entries()) {
     await setFaults([{ path: '/api/categories/tv/*/*/programs', ...kind }]);
     // Another row each time, so that each selection loads anew.
@@ -293,7 +306,7 @@ test('every kind of failed guide request shows no guide under the new channel', 
     // A guide that answers again is shown again.
     await setFaults([]);
     await row(page, 2).click();
-    await expectSeen(page, 'channel-guide-item-0');
+    await expectSeen(page.getByTestId('channel-guide-item-0'));
   }
 });
 
@@ -310,7 +323,7 @@ test('the heart of the full-screen player opened from the list changes the favou
   await playsOn(page);
 
   await page.getByTestId('player-tap-area').click();
-  await expectSeen(page, 'player-favorite');
+  await expectSeen(page.getByTestId('player-favorite'));
   await expect(page.getByTestId('player-favorite')).toHaveAttribute('aria-label', 'Add to favourites');
   const added = page.waitForResponse((r) => /\/favorite\/add$/.test(new URL(r.url()).pathname));
   await page.getByTestId('player-favorite').click();
@@ -351,7 +364,7 @@ test('a live stream that dies while playing says it is reconnecting and comes ba
   await playsOn(page);
   await setFaults(deadLive);
   await expect(page.getByTestId('player-reconnecting')).toBeVisible({ timeout: 30_000 });
-  await expectSeen(page, 'player-reconnecting');
+  await expectSeen(page.getByTestId('player-reconnecting'));
   await expect(page.getByTestId('player-reconnecting')).toHaveText('Reconnecting…');
   await setFaults([]);
   await expect(page.getByTestId('player-reconnecting')).toHaveCount(0, { timeout: 20_000 });
@@ -376,7 +389,7 @@ test('a live stream that stays dead: the failure dialog, the preview says so, an
   await expect(page.getByTestId('player-load-failure')).toHaveCount(0);
 
   // No spinner for ever: the preview says the channel cannot be played now, for as long as it is so.
-  await expectSeen(page, 'player-unavailable');
+  await expectSeen(page.getByTestId('player-unavailable'));
   await expect(page.getByTestId('player-unavailable')).toContainText('Cannot be played right now');
   await expect(page.getByTestId('custom-loader')).toHaveCount(0);
   await expect(page.getByTestId('channel-preview-title')).toHaveText(title);
@@ -397,7 +410,7 @@ test('touch: a channel whose stream cannot be opened says so, and a tap on the r
   await row(page, 1).click();
   await expect(page.getByTestId('player-load-failure')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('player-load-failure-ok').click();
-  await expectSeen(page, 'player-unavailable');
+  await expectSeen(page.getByTestId('player-unavailable'));
   await expect(page.getByTestId('player-unavailable')).toContainText('Select it again to try again');
   await setFaults([]);
   await row(page, 1).click();

@@ -2,10 +2,10 @@ import { type Page } from '@playwright/test';
 
 import type { ServiceProcess } from '../scripts/lib/service.mjs';
 
-import { expect, test } from './fixtures';
+import { expect, expectSeen, seenProblem, test } from './fixtures';
 import { docScreenshot } from './docScreenshot';
 import { clearFaults, setFaults, watchProblems } from './session';
-import { expectFocusSeen, expectSeen } from './sight';
+import { expectFocusSeen } from './sight';
 
 interface FocusState {
   active: string | null;
@@ -13,23 +13,32 @@ interface FocusState {
   frame: string | null;
 }
 
-/** The focused element, whether it lies whole inside the grid's viewport, and its frame colour. */
+/**
+ * The focused element, whether it lies whole inside the grid's viewport and a person sees it (the
+ * suite's shared check), and its frame colour.
+ */
 function focusState(page: Page): Promise<FocusState> {
-  return page.evaluate(() => {
-    const active = document.activeElement;
-    const viewport = document.querySelector('[data-testid="movies-grid"]');
-    let inView = false;
-    if (active && viewport) {
-      const cell = active.getBoundingClientRect();
-      const view = viewport.getBoundingClientRect();
-      inView = cell.width > 0 && cell.top >= view.top - 0.5 && cell.bottom <= view.bottom + 0.5;
-    }
-    return {
-      active: active?.getAttribute('data-testid') ?? null,
-      inView,
-      frame: active ? getComputedStyle(active).borderTopColor : null,
-    };
-  });
+  return page.evaluate(`(${focusStateInPage.toString()})(${seenProblem.toString()})`);
+}
+
+function focusStateInPage(seen: (element: Element) => string | null): FocusState {
+  const active = document.activeElement;
+  const viewport = document.querySelector('[data-testid="movies-grid"]');
+  let inView = false;
+  if (active && viewport) {
+    const cell = active.getBoundingClientRect();
+    const view = viewport.getBoundingClientRect();
+    inView =
+      cell.width > 0 &&
+      cell.top >= view.top - 0.5 &&
+      cell.bottom <= view.bottom + 0.5 &&
+      seen(active) === null;
+  }
+  return {
+    active: active?.getAttribute('data-testid') ?? null,
+    inView,
+    frame: active ? getComputedStyle(active).borderTopColor : null,
+  };
 }
 
 const focused = async (page: Page) => (await focusState(page)).active;
@@ -74,6 +83,7 @@ async function openMovies(page: Page, base = ''): Promise<void> {
   await expect(page.getByTestId('information-dialog')).toBeVisible();
   await page.keyboard.press('Enter');
   await expect.poll(() => focused(page)).toBe('home-movies-item-0');
+  await expectSeen(page.getByTestId('bottom-movies'));
   await page.getByTestId('bottom-movies').click();
   await expect(page.getByTestId('movies-page')).toBeVisible();
   await expect(page.getByTestId(cell(0))).toBeVisible({ timeout: 30_000 });
@@ -101,6 +111,7 @@ test.describe('films screen', () => {
     await docScreenshot(page, 'movies');
 
     const second = categories[1]?.id ?? '';
+    await expectSeen(page.getByTestId(`toolbar-${second}`));
     await page.getByTestId(`toolbar-${second}`).click();
     const inSecond = films.filter((film) => film.category === second).map((film) => film.title);
     await expect(page.getByTestId(cell(0))).toHaveAttribute('aria-label', inSecond[0] ?? '');
@@ -138,6 +149,7 @@ test.describe('films screen', () => {
     );
     // The grid is as it was; picking the favourites now lists the new one.
     await expect(page.getByTestId(cell(0))).toHaveAttribute('aria-label', inSecond[0] ?? '');
+    await expectSeen(page.getByTestId('toolbar-1'));
     await page.getByTestId('toolbar-1').click();
     await expect(page.getByTestId(cell(0))).toHaveAttribute('aria-label', title);
     expect(errors).toEqual([]);
@@ -218,6 +230,7 @@ test.describe('films screen with the large catalogue', () => {
   /** The grid of all films with its first cell focused by the keys; answers its number of columns. */
   async function allFilmsFromTheFirstCell(page: Page): Promise<number> {
     await openMovies(page, large?.url);
+    await expectSeen(page.getByTestId('toolbar-0'));
     await page.getByTestId('toolbar-0').click();
     await page.keyboard.press('ArrowRight');
     await expect

@@ -3,7 +3,7 @@
 // slow reply land, and checks that the screen shows what the latest choice asked for.
 import type { Page, Response } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { drawn, expect, expectSeen, test } from './fixtures';
 import { clearFaults, type Fault, Session, setFaults, watchProblems } from './session';
 
 const baseURL = () => process.env.E2E_BASE_URL ?? '';
@@ -22,10 +22,15 @@ async function dataOf(response: Response): Promise<unknown> {
 
 const titles = (data: unknown): string[] => (data as { title: string }[]).map((item) => item.title);
 
-/** Once the slow reply is in, the screen has had a moment to (wrongly) apply it. */
+/**
+ * Once the slow reply is in whole, the screen has had the time to (wrongly) apply it: the page
+ * has read it, and drawn twice since.
+ */
 async function landed(page: Page, slow: Promise<Response>): Promise<void> {
-  await slow;
-  await page.waitForTimeout(600);
+  const response = await slow;
+  await response.finished();
+  await drawn(page);
+  await drawn(page);
 }
 
 interface Row {
@@ -45,7 +50,9 @@ const rows: Row[] = [
       ]);
       const slow = replyTo(s.page, /^\/api\/categories\/tv\/tv-sport$/);
       const latest = replyTo(s.page, /^\/api\/categories\/tv\/tv-kids$/);
+      await expectSeen(s.page.getByTestId('toolbar-tv-sport'));
       await s.page.getByTestId('toolbar-tv-sport').click();
+      await expectSeen(s.page.getByTestId('toolbar-tv-kids'));
       await s.page.getByTestId('toolbar-tv-kids').click();
       const wanted = titles(await dataOf(await latest));
       await landed(s.page, slow);
@@ -70,12 +77,14 @@ const rows: Row[] = [
           : { path: '/api/categories/tv/*/*/programs', delayMs: HELD_MS, times: 1 };
       await setFaults(s.origin, [fault]);
       const slow = replyTo(s.page, path);
+      await expectSeen(s.page.getByTestId('live-tv-channels-item-1'));
       await s.page.getByTestId('live-tv-channels-item-1').click();
       await expect(s.page.getByTestId('channel-row-highlighted')).toContainText(
         (await s.page.getByTestId('live-tv-channels-item-1').getAttribute('aria-label')) ?? '',
       );
       const second = (await s.page.getByTestId('live-tv-channels-item-2').getAttribute('aria-label')) ?? '';
       const latestGuide = replyTo(s.page, /\/programs$/);
+      await expectSeen(s.page.getByTestId('live-tv-channels-item-2'));
       await s.page.getByTestId('live-tv-channels-item-2').click();
       const guide = titles(await dataOf(await latestGuide));
       await landed(s.page, slow);
@@ -94,7 +103,9 @@ const rows: Row[] = [
       ]);
       const slow = replyTo(s.page, /^\/api\/categories\/tv\/tv-sport\/timeshift$/);
       const latest = replyTo(s.page, /^\/api\/categories\/tv\/tv-kids\/timeshift$/);
+      await expectSeen(s.page.getByTestId('toolbar-tv-sport'));
       await s.page.getByTestId('toolbar-tv-sport').click();
+      await expectSeen(s.page.getByTestId('toolbar-tv-kids'));
       await s.page.getByTestId('toolbar-tv-kids').click();
       const wanted = titles(await dataOf(await latest));
       await landed(s.page, slow);
@@ -114,9 +125,11 @@ const rows: Row[] = [
       await expect(s.page.getByTestId('catch-up-shifts-item-0')).toBeVisible();
       await setFaults(s.origin, [{ path: '/api/categories/tv/*/*/timeshift', delayMs: HELD_MS, times: 1 }]);
       const slow = replyTo(s.page, /\/\d+\/timeshift$/);
+      await expectSeen(s.page.getByTestId('catch-up-channels-item-1'));
       await s.page.getByTestId('catch-up-channels-item-1').click();
       await expect(s.page.getByTestId('catch-up-groups')).toHaveCount(0);
       const latest = replyTo(s.page, /\/\d+\/timeshift$/);
+      await expectSeen(s.page.getByTestId('catch-up-channels-item-2'));
       await s.page.getByTestId('catch-up-channels-item-2').click();
       const archive = (await dataOf(await latest)) as Record<string, { title: string; start: string }[]>;
       const [firstDay] = Object.keys(archive);

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, expectSeen, test } from './fixtures';
+import { pressAndSettle } from './keys';
 
 interface VideoState {
   readonly time: number;
@@ -46,8 +47,7 @@ function focusedId(page: Page): Promise<string | null> {
 /** Presses `key` until the focused element's test id matches, at most `limit` times. */
 async function pressUntil(page: Page, key: string, pattern: RegExp, limit = 8): Promise<void> {
   for (let n = 0; n < limit && !pattern.test((await focusedId(page)) ?? ''); n += 1) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(150);
+    await pressAndSettle(page, key);
   }
   await expect.poll(() => focusedId(page)).toMatch(pattern);
 }
@@ -61,6 +61,7 @@ async function openHome(page: Page, tv: boolean): Promise<void> {
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedId(page)).toBe('home-movies-item-0');
   } else {
+    await expectSeen(page.getByTestId('dialog-ok'));
     await page.getByTestId('dialog-ok').click();
   }
   await expect(page.getByTestId('information-dialog')).toHaveCount(0);
@@ -73,7 +74,9 @@ async function playFilm(page: Page, tv: boolean): Promise<void> {
     await expect.poll(() => focusedId(page)).toBe('movie-preview');
     await page.keyboard.press('Enter');
   } else {
+    await expectSeen(page.getByTestId('home-movies-item-0'));
     await page.getByTestId('home-movies-item-0').click();
+    await expectSeen(page.getByTestId('movie-preview'));
     await page.getByTestId('movie-preview').click();
   }
   await expect(page.getByTestId('full-screen-page')).toBeVisible();
@@ -113,20 +116,20 @@ test.describe('players', () => {
     expect(await page.locator('video').count()).toBe(1);
   });
 
-  test('full screen and back continues a recording from where it was', async ({ page }) => {
+  test('full screen and back continues a recording from where it was', async ({ page, pinClock }) => {
+    // At midday today's archive holds a morning of programmes (just after midnight it holds one).
+    await pinClock();
     await openHome(page, false);
+    await expectSeen(page.getByTestId('bottom-catch_up'));
     await page.getByTestId('bottom-catch_up').click();
     await expect(page.getByTestId('catch-up-page')).toBeVisible();
-    // The day before always holds a whole day of programmes; just after midnight today holds one.
-    await page.getByTestId('catch-up-groups-item-1').click();
-    await expect(
-      page.getByTestId('catch-up-groups-item-1').getByTestId('catch-up-group-selected'),
-    ).toBeVisible();
+    await expectSeen(page.getByTestId('catch-up-shifts-item-1'));
     await page.getByTestId('catch-up-shifts-item-1').click();
     await expect(page.getByTestId('catch-up-player-archive')).toBeVisible();
     const started = await playingVideo(page);
     const before = await advancesPast(page, started.time, 2);
 
+    await expectSeen(page.getByTestId('embedded-player-button'));
     await page.getByTestId('embedded-player-button').click();
     await expect(page.getByTestId('full-screen-page')).toBeVisible();
     // The full-screen player resumes where the embedded one was, and is the only picture.
@@ -137,6 +140,7 @@ test.describe('players', () => {
 
     // A key shows the controls, as a remote's would; the close button hands the position back.
     await page.keyboard.press('ArrowUp');
+    await expectSeen(page.getByTestId('player-close'));
     await page.getByTestId('player-close').click();
     await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
     const back = await playingVideo(page);
@@ -184,6 +188,7 @@ test.describe('players', () => {
     await expect(dialog).toContainText('Error');
     await expect(dialog).toContainText('Failed to load the content.');
     await expect(dialog).toContainText('404');
+    await expectSeen(page.getByTestId('player-load-failure-ok'));
     await page.getByTestId('player-load-failure-ok').click();
     await expect(dialog).toHaveCount(0);
     // It says it cannot be played now, instead of loading for ever.
@@ -235,6 +240,7 @@ test.describe('players', () => {
   test('opening a second player stops the first', async ({ page }) => {
     await openLiveTv(page);
     await playingVideo(page);
+    await expectSeen(page.getByTestId('embedded-player-button'));
     await page.getByTestId('embedded-player-button').click();
     await expect(page.getByTestId('full-screen-page')).toBeVisible();
     await playingVideo(page);
@@ -247,6 +253,7 @@ test.describe('players', () => {
     await playingVideo(page);
 
     for (let index = 1; index <= 3; index += 1) {
+      await expectSeen(page.getByTestId(`live-tv-channels-item-${index}`));
       await page.getByTestId(`live-tv-channels-item-${index}`).click();
     }
     const next = await playingVideo(page);

@@ -15,9 +15,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: urls.length,
-  // One retry on CI: the held-key journeys (collections, crawl) are timing-bound and can miss on a
-  // machine that is slow at the time; Playwright reports such a test as flaky, so it stays visible.
-  retries: process.env.CI ? 1 : 0,
+  // No retry: a test that passes only sometimes is a fault to find, not a pass.
+  retries: 0,
   reporter: [['list']],
   use: {
     baseURL,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { drawn, expect, test, expectSeen } from './fixtures';
 
 /** The test id of the focused element and of the nearest ancestor that has one. */
 function focusedIds(page: Page): Promise<string[]> {
@@ -29,6 +29,7 @@ async function openPlayerTest(page: Page, choice: string): Promise<void> {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('dialog')).toHaveCount(0);
   }
+  await expectSeen(page.getByTestId(`player-test-${choice}`));
   await page.getByTestId(`player-test-${choice}`).click();
   // A key after the click: remote-control use, the frame shows again.
   await page.keyboard.press('ArrowLeft');
@@ -75,7 +76,7 @@ test.describe('remote control around the players', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
     // The second OK did not open full screen again.
-    await page.waitForTimeout(1500);
+    await drawn(page);
     await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
     await expect.poll(() => focusedIds(page)).toContain('embedded-player-button');
   });
@@ -139,6 +140,7 @@ test.describe('remote control around the players', () => {
     const frameOf = () =>
       page.evaluate(() => getComputedStyle(document.activeElement as Element).borderTopColor);
     await expect.poll(frameOf).toBe('rgb(255, 235, 59)');
+    await expectSeen(page.getByTestId('player-test-film'));
     await page.getByTestId('player-test-film').click();
     await expect.poll(frameOf).not.toBe('rgb(255, 235, 59)');
     await page.keyboard.press('ArrowRight');
@@ -218,6 +220,7 @@ test.describe('remote control around the players', () => {
   test('icon-only buttons of the app bars have names', async ({ page }) => {
     await page.goto('/?tv=0');
     await expect(page.getByTestId('information-dialog')).toBeVisible();
+    await expectSeen(page.getByTestId('dialog-ok'));
     await page.getByTestId('dialog-ok').click();
     const unnamed = () =>
       page.evaluate(() =>
@@ -226,6 +229,7 @@ test.describe('remote control around the players', () => {
           .map((element) => element.getAttribute('data-testid')),
       );
     for (const screen of ['movies', 'series', 'live']) {
+      await expectSeen(page.getByTestId(`bottom-${screen}`));
       await page.getByTestId(`bottom-${screen}`).click();
       const bar = page.getByTestId('page-app-bar');
       await expect(bar.getByTestId('app-bar-search')).toHaveAttribute('aria-label', 'Search');

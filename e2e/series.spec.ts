@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test, expectSeen } from './fixtures';
 import { focusBy, focusedTestId } from './keys';
 import { docScreenshot } from './docScreenshot';
-import { expectFocusSeen, expectSeen } from './sight';
+import { expectFocusSeen } from './sight';
 
 async function videoTime(page: Page): Promise<{ time: number; duration: number; paused: boolean }> {
   return page.evaluate(() => {
@@ -213,14 +213,17 @@ test.describe('series details, unusual seasons and failures', () => {
     });
     await page.goto('/');
     await closeInformation(page, () => page.getByTestId('dialog-ok').click());
+    await expectSeen(page.getByTestId('bottom-series'));
     await page.getByTestId('bottom-series').click();
     // Series 6 (cell 5) has no season 1.
+    await expectSeen(page.getByTestId('series-grid-item-5'));
     await page.getByTestId('series-grid-item-5').click();
     await expect.poll(() => seasonTexts(page)).toEqual(expect.arrayContaining(['2. Season', '3. Season']));
     expect((await seasonTexts(page)).some((text) => text.startsWith('1.'))).toBe(false);
     await expect(page.getByTestId('season-selected')).toHaveCount(0);
     expect(await episodeLabels(page)).toEqual([]);
     await expect(page.locator('[data-testid^="series-information-"]')).toHaveCount(0);
+    await expectSeen(page.getByTestId('series-preview'));
     await page.getByTestId('series-preview').click();
     await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
     expect(plays).toEqual([]);
@@ -228,6 +231,7 @@ test.describe('series details, unusual seasons and failures', () => {
     await expect(page.getByTestId('view-series-page')).toHaveCount(0);
 
     // Series 10 (cell 9) lists its last season first; season 1 is still the one selected.
+    await expectSeen(page.getByTestId('series-grid-item-9'));
     await page.getByTestId('series-grid-item-9').click();
     await expect.poll(async () => (await seasonTexts(page))[1]).toBe('1. Season');
     expect((await seasonTexts(page))[0]).toMatch(/^[3-9]\. Season$/);
@@ -249,6 +253,7 @@ test.describe('series details, unusual seasons and failures', () => {
       try {
         await page.goto('/?tv=1');
         await openSeriesByKeys(page);
+        await expectSeen(page.getByTestId('series-grid-item-0'));
         await page.getByTestId('series-grid-item-0').click();
         await expect(page.getByTestId('series-episodes-loading')).toBeVisible();
         await expect(page.getByTestId('series-favorite')).toBeVisible();

@@ -2,7 +2,8 @@
 // service's faults; shared by the fault and overtaking suites.
 import type { Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { expect, expectFocusSeen, focusSeenProblem } from './fixtures';
+import { pressAndSettle } from './keys';
 
 /** One entry of the service's fault setting (service/README.md, "Faults"). */
 export interface Fault {
@@ -92,24 +93,13 @@ export class Session {
     return this.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
   }
 
-  /** Something other than the page body holds the focus, inside the window. */
+  /** Something other than the page body holds the focus, and a person sees it. */
   async expectFocus(): Promise<void> {
     await expect
-      .poll(() =>
-        this.page.evaluate(() => {
-          const at = document.activeElement;
-          if (!at || at === document.body) return 'the page body';
-          const box = at.getBoundingClientRect();
-          const inside =
-            box.width > 0 &&
-            box.bottom > 0 &&
-            box.right > 0 &&
-            box.top < innerHeight &&
-            box.left < innerWidth;
-          return inside ? 'focused' : 'outside the window';
-        }),
+      .poll(async () =>
+        (await this.focused()) === null ? 'the page body' : await focusSeenProblem(this.page),
       )
-      .toBe('focused');
+      .toBeNull();
   }
 
   async press(key: string): Promise<void> {
@@ -118,11 +108,10 @@ export class Session {
 
   /** Presses `key` until the focused testID matches, at most `limit` times. */
   async pressUntil(key: string, pattern: RegExp, limit = 8): Promise<void> {
-    for (let n = 0; n < limit && !pattern.test((await this.focused()) ?? ''); n += 1) {
-      await this.page.keyboard.press(key);
-      await this.page.waitForTimeout(150);
-    }
+    for (let n = 0; n < limit && !pattern.test((await this.focused()) ?? ''); n += 1)
+      await pressAndSettle(this.page, key);
     await expect.poll(() => this.focused()).toMatch(pattern);
+    await expectFocusSeen(this.page);
   }
 
   /** Opens the app on a TV set and waits for the home screen (loaded or not). */
@@ -135,6 +124,7 @@ export class Session {
   async closeInformation(timeout = 15_000): Promise<void> {
     await expect(this.page.getByTestId('information-dialog')).toBeVisible({ timeout });
     await expect.poll(() => this.focused()).toBe('dialog-ok');
+    await expectFocusSeen(this.page);
     await this.press('Enter');
     await expect(this.page.getByTestId('information-dialog')).toHaveCount(0);
   }

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test, expectSeen } from './fixtures';
 
-import { focusBy, focusedTestId } from './keys';
+import { focusBy, focusedTestId, pressAndSettle } from './keys';
 
 // The six bottom buttons in their order, with the screen each opens ("refresh" opens none).
 const bottomItems = [
@@ -41,8 +41,7 @@ async function closeInformationDialog(page: Page): Promise<void> {
 /** Down from the rows to the bottom navigation, then Left or Right to `target`. */
 async function focusBottom(page: Page, target: string): Promise<void> {
   for (let step = 0; step < 3 && !((await focusedTestId(page)) ?? '').startsWith('bottom-'); step += 1) {
-    await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(100);
+    await pressAndSettle(page, 'ArrowDown');
   }
   await expect.poll(() => focusedTestId(page)).toMatch(/^bottom-/);
   const at = bottomOrder.indexOf((await focusedTestId(page)) ?? '');
@@ -128,6 +127,7 @@ test.describe('application shell', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('movies-grid-item-0')).toBeVisible();
     const title = (await page.getByTestId('movies-grid-item-0').getAttribute('aria-label')) ?? '';
+    await expectSeen(page.getByTestId('app-bar-search'));
     await page.getByTestId('app-bar-search').click();
     await expect(page).toHaveURL(/\/search$/);
     // The search goes through the films: a film's title finds it.

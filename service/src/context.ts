@@ -1,4 +1,5 @@
 import type { Catalogue } from './catalogue/generate';
+import type { Clock } from './clock';
 import type { CatalogueViews } from './catalogue/views';
 import type { FaultTable } from './faults';
 import type { RelayOptions } from './routes/relay';
@@ -46,6 +47,8 @@ export interface Context {
   clips: Clip[];
   faults: FaultTable;
   now: () => number;
+  /** What `now` reads; pinned and released over fault control only. */
+  clock: Clock;
   openRegistration: boolean;
   tokenTtlMs: number;
   webDir: string;

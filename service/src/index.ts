@@ -3,6 +3,7 @@ import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
 import { Catalogue, SCALES, type ScaleCounts, type ScaleName } from './catalogue/generate';
 import { CatalogueViews } from './catalogue/views';
+import { Clock } from './clock';
 import { resolveLimits, type ConnectionLimits } from './connections';
 import type { CatalogueSource, Context } from './context';
 import { FaultTable, type Fault } from './faults';
@@ -185,7 +186,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     counts = resolveScale(options.scale);
     catalogue = new Catalogue(options.seed ?? '1', counts, clips.length);
   }
-  const now = options.now ?? Date.now;
+  const clock = new Clock(options.now ?? Date.now);
+  const { now } = clock;
   const faults = new FaultTable();
   faults.set(options.faults ?? []);
   const store = new Store(resolve(options.dataDir ?? DEFAULT_DATA_DIR));
@@ -201,6 +203,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       clips,
       faults,
       now,
+      clock,
       openRegistration: options.openRegistration ?? true,
       tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
       webDir: resolve(options.webDir ?? DEFAULT_WEB_DIR),

@@ -125,7 +125,7 @@ export async function buildServer(ctx: Context, settings: ServerSettings): Promi
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
-    if (path === '/__faults') return;
+    if (path === '/__faults' || path === '/__clock') return;
     const answer = ctx.faults.match(request.method, path);
     if (!answer) return;
     if (answer.delayMs > 0) await sleep(answer.delayMs);
@@ -162,6 +162,20 @@ export async function buildServer(ctx: Context, settings: ServerSettings): Promi
     app.delete('/__faults', async (request, reply) => {
       guard(request);
       ctx.faults.set([]);
+      return reply.code(204).send();
+    });
+    // Pins the clock at a moment (epoch milliseconds) from which it runs on; DELETE lets it go.
+    app.put('/__clock', async (request, reply) => {
+      guard(request);
+      const at: unknown = (request.body as { now?: unknown } | null)?.now;
+      if (typeof at !== 'number' || !Number.isSafeInteger(at) || at < 0)
+        return reply.code(400).type(TEXT).send('expected {"now": epoch milliseconds}');
+      ctx.clock.pin(at);
+      return reply.code(204).send();
+    });
+    app.delete('/__clock', async (request, reply) => {
+      guard(request);
+      ctx.clock.release();
       return reply.code(204).send();
     });
   }

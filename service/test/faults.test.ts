@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Fault } from '../src/faults';
-import { call, startTestService, type TestService } from './helpers';
+import { call, data, signIn, startTestService, type TestService } from './helpers';
 
 /** What a GET of `path` ends in: a status and body, or the transport's failure. */
 async function outcome(base: string, path: string): Promise<string> {
@@ -81,4 +81,54 @@ describe('faults', () => {
       assert.throws(() => service.setFaults([fault as unknown as Fault]), TypeError);
     });
   }
+});
+
+describe('the pinned clock', () => {
+  let service: TestService;
+  let token: string;
+  const guide = '/api/categories/tv/tv-news/1001/programs';
+  const noon = Date.UTC(2026, 0, 15, 12);
+  before(async () => {
+    service = await startTestService({ scale: { channels: 3, movies: 3, series: 2 }, faultControl: true });
+    token = await signIn(service.url, 'clock-test');
+  });
+  after(() => service.dispose());
+
+  const days = async () =>
+    ((await data(service.url, guide, { token })) as { start: string }[]).map((p) => p.start.slice(0, 10));
+
+  test('reads the pinned moment and runs on from it, until it is let go', async () => {
+    const today = new Date().toISOString().slice(0, 10);
+    assert.ok((await days()).includes(today));
+    const pinned = await call(service.url, '/__clock', {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ now: noon }),
+    });
+    assert.equal(pinned.status, 204);
+    const during = await days();
+    assert.ok(during.includes('2026-01-15') && !during.includes(today), during.join());
+    assert.equal((await call(service.url, '/__clock', { method: 'DELETE' })).status, 204);
+    assert.ok((await days()).includes(today));
+  });
+
+  for (const body of ['{}', '{"now": "noon"}', '{"now": -1}', '{"now": 1.5}'])
+    test(`refuses ${body}`, async () => {
+      const reply = await call(service.url, '/__clock', {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body,
+      });
+      assert.equal(reply.status, 400);
+    });
+
+  test('is not there without fault control', async () => {
+    const plain = await startTestService({ scale: { channels: 3, movies: 3, series: 2 } });
+    try {
+      const reply = await call(plain.url, '/__clock', { method: 'DELETE' });
+      assert.equal(reply.status, 404);
+    } finally {
+      await plain.dispose();
+    }
+  });
 });

@@ -42,9 +42,11 @@ export async function call(
     form?: Record<string, string | number>;
     method?: string;
     headers?: Record<string, string>;
+    /** A text body as it stands, instead of a form. */
+    body?: string;
   } = {},
 ): Promise<Reply> {
-  let body: FormData | undefined;
+  let body: FormData | string | undefined = options.body;
   if (options.form) {
     body = new FormData();
     for (const [k, v] of Object.entries(options.form)) body.append(k, String(v));

@@ -167,7 +167,9 @@ function HomeBody() {
   const homeMovies = useSelector(categories, (holder) => holder.homeMovies);
   const homeSeries = useSelector(categories, (holder) => holder.homeSeries);
   // The body is taller than the screen: the row that takes the focus is scrolled into view whole.
-  const { scroll, reveal, onLayout, onScroll } = useReveal();
+  // A row can take the focus before its place is measured (the body rebuilt after a refresh): it
+  // is revealed once it is.
+  const { scroll, revealPart, laidOut, onLayout, onScroll } = useReveal();
   const sections = useRef({ movies: { top: 0, height: 0 }, series: { top: 0, height: 0 } });
   return (
     <ScrollView
@@ -177,24 +179,34 @@ function HomeBody() {
       scrollEventThrottle={32}
       testID="home-body"
     >
-      <View onLayout={(event) => (sections.current.movies = boxOf(event))}>
+      <View
+        onLayout={(event) => {
+          sections.current.movies = boxOf(event);
+          laidOut();
+        }}
+      >
         <CustomSubtitle title={localization.translate('recently_added_movies')} color={colors.accent} />
         <HomeRow
           items={homeMovies}
           searchType={SearchType.VODS}
           autoFocus
           focusKey={kFilmsRowKey}
-          onFocused={() => reveal(sections.current.movies.top, sections.current.movies.height)}
+          onFocused={() => revealPart(() => sections.current.movies)}
           testID="home-movies"
         />
       </View>
-      <View onLayout={(event) => (sections.current.series = boxOf(event))}>
+      <View
+        onLayout={(event) => {
+          sections.current.series = boxOf(event);
+          laidOut();
+        }}
+      >
         <CustomSubtitle title={localization.translate('recently_added_series')} />
         <HomeRow
           items={homeSeries}
           searchType={SearchType.SERIES}
           focusKey="home-series"
-          onFocused={() => reveal(sections.current.series.top, sections.current.series.height)}
+          onFocused={() => revealPart(() => sections.current.series)}
           testID="home-series"
         />
       </View>
