@@ -59,11 +59,21 @@ export function seenProblem(element: Element | null): string | null {
   }
   if (getComputedStyle(element).visibility === 'hidden') return `"${name}" is hidden`;
   if (opacity < 0.1) return `"${name}" is transparent`;
+  // An element that lets the pointer through (a notice over a picture) is hit-tested as if it
+  // took it, so that what the page paints at its centre is found either way.
+  const passesPointer = getComputedStyle(element).pointerEvents === 'none';
+  const inline = element instanceof HTMLElement ? element.style : undefined;
+  const before = inline?.getPropertyValue('pointer-events') ?? '';
+  const priority = inline?.getPropertyPriority('pointer-events') ?? '';
+  if (passesPointer) inline?.setProperty('pointer-events', 'auto', 'important');
   const shown = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  if (passesPointer) {
+    if (before) inline?.setProperty('pointer-events', before, priority);
+    else inline?.removeProperty('pointer-events');
+  }
   if (!shown) return `nothing is shown at the centre of "${name}"`;
   if (element.contains(shown)) return null;
-  // An element that lets the pointer through is seen where the page shows what holds it.
-  if (getComputedStyle(element).pointerEvents === 'none' && shown.contains(element)) return null;
+  if (passesPointer && shown.contains(element)) return null;
   const cover =
     shown.getAttribute('data-testid') ?? shown.getAttribute('aria-label') ?? shown.tagName.toLowerCase();
   return `"${name}" is under "${cover}" at its centre`;

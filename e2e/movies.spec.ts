@@ -149,6 +149,8 @@ test.describe('films screen', () => {
     );
     // The grid is as it was; picking the favourites now lists the new one.
     await expect(page.getByTestId(cell(0))).toHaveAttribute('aria-label', inSecond[0] ?? '');
+    // The toolbar centred the category picked before; a person scrolls back up to the favourites.
+    await page.getByTestId('toolbar-1').scrollIntoViewIfNeeded();
     await expectSeen(page.getByTestId('toolbar-1'));
     await page.getByTestId('toolbar-1').click();
     await expect(page.getByTestId(cell(0))).toHaveAttribute('aria-label', title);

@@ -113,10 +113,19 @@ function HomeBottomNavigation({ state }: { state: HomePageState }) {
   const isLoading = useObservable(state.isLoading);
   const failure = useObservable(state.failure);
   const shown = !isLoading;
-  // A load that failed leaves nothing else to press: Refresh, which tries again, takes the focus.
+  // A load that failed leaves nothing else to press: Refresh, which tries again, takes the focus,
+  // once per failure and only while home is on top (a screen over it keeps its own focus).
+  const onTop = useIsFocused();
+  const focusedFor = useRef<HomeFailure | undefined>(undefined);
   useEffect(() => {
-    if (shown && failure !== undefined) setFocus(kRefreshKey);
-  }, [shown, failure]);
+    if (!shown || failure === undefined) {
+      focusedFor.current = undefined;
+      return;
+    }
+    if (!onTop || focusedFor.current === failure) return;
+    focusedFor.current = failure;
+    setFocus(kRefreshKey);
+  }, [shown, failure, onTop]);
   return <PlayerFade visible={shown}>{renderBottomNavigation()}</PlayerFade>;
 }
 
