@@ -1,6 +1,7 @@
 import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
 import { ChannelModel } from '#/models/ChannelModel';
 import { MovieModel } from '#/models/MovieModel';
+import { setDebugSink } from '#/platform/log';
 import { CustomFullScreenPlayerState } from '#/ui/widgets/player/CustomFullScreenPlayerState';
 import {
   CustomVideoplayerState,
@@ -101,4 +102,17 @@ export function startFullScreen(
 /** Lets timers run `ms` forward, settling the promises they release. */
 export async function advance(ms: number): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
+}
+
+/** Each test of the file runs on fake timers with the debug log silenced, and restores both after. */
+export function runOnQuietFakeTimers(): void {
+  let restoreSink: ReturnType<typeof setDebugSink>;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    restoreSink = setDebugSink(() => undefined);
+  });
+  afterEach(() => {
+    setDebugSink(restoreSink);
+    jest.useRealTimers();
+  });
 }

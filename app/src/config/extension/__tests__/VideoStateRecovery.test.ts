@@ -1,4 +1,3 @@
-import { setDebugSink } from '#/platform/log';
 import { PlaybackError } from '#/platform/playback/PlaybackEngine';
 
 import type { ScriptedEngine } from '../../../../test/ScriptedEngine';
@@ -12,21 +11,12 @@ import {
   s,
   startEmbedded,
   startFullScreen,
+  runOnQuietFakeTimers,
 } from '../../../../test/playerFixtures';
 import { kAttemptTimeoutMs, kReconnectDelaysMs, kStallTimeoutMs } from '../VideoStateRecovery';
 import type { VideoStateOverride } from '../VideoStateOverride';
 
-let restoreSink: ReturnType<typeof setDebugSink>;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreSink = setDebugSink(() => undefined);
-});
-
-afterEach(() => {
-  setDebugSink(restoreSink);
-  jest.useRealTimers();
-});
+runOnQuietFakeTimers();
 
 /** A live preview that plays and moves on for three seconds. */
 async function playingLive(h: Harness = harness()) {

@@ -1,6 +1,5 @@
 import { ChannelModel } from '#/models/ChannelModel';
 import { MovieModel } from '#/models/MovieModel';
-import { setDebugSink } from '#/platform/log';
 import { SeriesMarker } from '#/ui/widgets/player/PlayerFavorites';
 
 import {
@@ -12,22 +11,13 @@ import {
   s,
   startEmbedded,
   startFullScreen,
+  runOnQuietFakeTimers,
 } from '../../../../../test/playerFixtures';
 import type { ScriptedEngine } from '../../../../../test/ScriptedEngine';
 import { calculateAspectRatio } from '../CustomFullScreenPlayerState';
 import { kResumeFailedMessage } from '../CustomVideoplayerState';
 
-let restoreSink: ReturnType<typeof setDebugSink>;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreSink = setDebugSink(() => undefined);
-});
-
-afterEach(() => {
-  setDebugSink(restoreSink);
-  jest.useRealTimers();
-});
+runOnQuietFakeTimers();
 
 describe('embedded player to full screen and back', () => {
   async function watching(isStream: boolean) {
