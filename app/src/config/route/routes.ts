@@ -212,6 +212,31 @@ export function popRoute(result?: unknown): boolean {
   return true;
 }
 
+let popWhenReady = false;
+
+/**
+ * The back action's pop. The first screens are drawn before the navigation is ready to move (its
+ * stack is not known yet either), and on a slow device a back key can come in between: it is kept
+ * and carried out once the navigation is ready, if there is a screen to close then.
+ */
+export function popRouteSoon(): boolean {
+  if (navigationRef.isReady()) return popRoute();
+  popWhenReady = true;
+  return true;
+}
+
+/** Whether the back action may have a screen to close: before the navigation is ready it may. */
+export function canPopSoon(): boolean {
+  return !navigationRef.isReady() || canPop();
+}
+
+/** The navigation is ready: a back key that came before it closes its screen now. */
+export function onNavigationReady(): void {
+  if (!popWhenReady) return;
+  popWhenReady = false;
+  popRoute();
+}
+
 /** Answers the pushes whose screens are no longer on the stack, however they were closed. */
 export function settleClosedRoutes(): void {
   if (!navigationRef.isReady()) return;

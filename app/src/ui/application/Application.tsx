@@ -2,7 +2,13 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { createLinking, keepStackForReload, navigationRef, settleClosedRoutes } from '#/config/route/routes';
+import {
+  createLinking,
+  keepStackForReload,
+  navigationRef,
+  onNavigationReady,
+  settleClosedRoutes,
+} from '#/config/route/routes';
 import { kPrimaryTheme } from '#/config/style/constants';
 import {
   isRightToLeft,
@@ -35,6 +41,11 @@ function prepareScreen(): void {
 
 // The paths serve the web build's addresses; the app declares no URL scheme for deep links.
 const linking = createLinking([]);
+
+function onReady(): void {
+  keepStackForReload();
+  onNavigationReady();
+}
 
 function onRoutesChanged(): void {
   settleClosedRoutes();
@@ -120,7 +131,7 @@ function ApplicationView() {
             linking={linking}
             theme={theme}
             documentTitle={{ formatter: () => '' }}
-            onReady={keepStackForReload}
+            onReady={onReady}
             onStateChange={onRoutesChanged}
           >
             <ModalHost>

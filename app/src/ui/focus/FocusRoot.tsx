@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { canPop, popRoute } from '#/config/route/routes';
+import { canPopSoon, popRouteSoon } from '#/config/route/routes';
 import { RemoteControlManager } from '#/platform/remoteControl/RemoteControlManager';
 
 import { installBackNavigation } from './backNavigation';
@@ -23,14 +23,16 @@ export function FocusRoot({ children, dialogs = appDialogs }: FocusRootProps) {
   // Before any child registers with the engine, which happens in the children's effects.
   ensureFocusEngine();
 
-  useEffect(() => RemoteControlManager.instance.start(), []);
-  useEffect(() => watchInputModality(), []);
-  useEffect(
+  // In the commit, not after the paint: on a slow device a key pressed as the first screen shows
+  // would otherwise reach no listener and be lost.
+  useLayoutEffect(() => RemoteControlManager.instance.start(), []);
+  useLayoutEffect(() => watchInputModality(), []);
+  useLayoutEffect(
     () =>
       installBackNavigation({
         dismissTopDialog: () => dialogs.dismissTop(),
-        canPop,
-        popRoute: () => void popRoute(),
+        canPop: canPopSoon,
+        popRoute: () => void popRouteSoon(),
       }),
     [dialogs],
   );
