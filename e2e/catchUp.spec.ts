@@ -92,7 +92,6 @@ test.describe('catch-up', () => {
     await pinClock();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.setViewportSize({ width: 1280, height: 720 });
     await openCatchUp(page);
 
     // The first channel of the first category plays live, with the archive's first day listed.
@@ -233,47 +232,57 @@ test.describe('catch-up', () => {
     ['a TV screen', { width: 1280, height: 720 }],
     ['a phone', { width: 844, height: 390 }],
   ] as const) {
-    test(`on ${name} the player fills its column, and every programme reached is seen whole`, async ({
-      page,
-    }) => {
-      await page.setViewportSize(size);
-      await openCatchUp(page);
-      await expect(page.getByTestId('catch-up-player-live')).toBeVisible();
-      const column = await page.getByTestId('catch-up-preview').boundingBox();
-      const player = await page.getByTestId('catch-up-player-live').boundingBox();
-      expect(Math.abs((player?.width ?? 0) - (column?.width ?? -10))).toBeLessThanOrEqual(1);
-      await expectSeen(page.getByTestId('catch-up-player-live'));
+    test(
+      `on ${name} the player fills its column, and every programme reached is seen whole`,
+      { tag: '@once' },
+      async ({ page }) => {
+        await page.setViewportSize(size);
+        await openCatchUp(page);
+        await expect(page.getByTestId('catch-up-player-live')).toBeVisible();
+        const column = await page.getByTestId('catch-up-preview').boundingBox();
+        const player = await page.getByTestId('catch-up-player-live').boundingBox();
+        expect(Math.abs((player?.width ?? 0) - (column?.width ?? -10))).toBeLessThanOrEqual(1);
+        await expectSeen(page.getByTestId('catch-up-player-live'));
 
-      // Into the programmes and down through some of them, then back up to the days and the player.
-      await pressUntil(page, 'ArrowRight', /^catch-up-channels-item-0$/);
-      await pressUntil(page, 'ArrowRight', /^embedded-player-button$/, 2);
-      await pressUntil(page, 'ArrowDown', /^catch-up-groups-item-0$/, 3);
-      await expectFocusSeen(page);
-      const path = [
-        ...Array.from({ length: 5 }, () => 'ArrowDown'),
-        ...Array.from({ length: 5 }, () => 'ArrowUp'),
-      ];
-      for (const key of path) {
-        await page.keyboard.press(key);
+        // Into the programmes and down through some of them, then back up to the days and the player.
+        await pressUntil(page, 'ArrowRight', /^catch-up-channels-item-0$/);
+        await pressUntil(page, 'ArrowRight', /^embedded-player-button$/, 2);
+        await pressUntil(page, 'ArrowDown', /^catch-up-groups-item-0$/, 3);
         await expectFocusSeen(page);
-      }
-      await expect.poll(() => focusedId(page)).toBe('catch-up-groups-item-0');
-      await page.keyboard.press('ArrowUp');
-      await expect.poll(() => focusedId(page)).toBe('embedded-player-button');
-      await expectFocusSeen(page);
+        const path = [
+          ...Array.from({ length: 5 }, () => 'ArrowDown'),
+          ...Array.from({ length: 5 }, () => 'ArrowUp'),
+        ];
+        for (const key of path) {
+          await page.keyboard.press(key);
+          await expectFocusSeen(page);
+        }
+        await expect.poll(() => focusedId(page)).toBe('catch-up-groups-item-0');
+        await page.keyboard.press('ArrowUp');
+        await expect.poll(() => focusedId(page)).toBe('embedded-player-button');
+        await expectFocusSeen(page);
 
-      // A programme plays: its player has a control bar under the picture, and the list still shows
-      // each programme reached whole.
-      await pressUntil(page, 'ArrowDown', /^catch-up-shifts-item-0$/, 4);
-      await page.keyboard.press('ArrowDown');
-      await page.keyboard.press('Enter');
-      await expect(page.getByTestId('catch-up-player-archive')).toBeVisible();
-      await pressUntil(page, 'ArrowRight', /^catch-up-shifts-item-1$/, 1);
-      for (const key of ['ArrowUp', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowUp']) {
-        await page.keyboard.press(key);
-        await expectFocusSeen(page);
-      }
-    });
+        // A programme plays: its player has a control bar under the picture, and the list still shows
+        // each programme reached whole.
+        await pressUntil(page, 'ArrowDown', /^catch-up-shifts-item-0$/, 4);
+        await page.keyboard.press('ArrowDown');
+        await page.keyboard.press('Enter');
+        await expect(page.getByTestId('catch-up-player-archive')).toBeVisible();
+        await pressUntil(page, 'ArrowRight', /^catch-up-shifts-item-1$/, 1);
+        for (const key of [
+          'ArrowUp',
+          'ArrowDown',
+          'ArrowDown',
+          'ArrowDown',
+          'ArrowUp',
+          'ArrowUp',
+          'ArrowUp',
+        ]) {
+          await page.keyboard.press(key);
+          await expectFocusSeen(page);
+        }
+      },
+    );
   }
 
   // Nothing to list: the channel area shows its empty card, something holds the focus, keys still act.

@@ -243,17 +243,12 @@ test('a keyboard-only crawl reaches every screen and dialog with the focus alway
     }
   }
 
-  /** Each card of the settings grid (four a row) opened, looked through and closed with Escape. */
+  /**
+   * Each card of the settings grid opened, looked through and closed with Escape. The walk snakes
+   * through the rows, so it reaches every card whatever the columns (four at 1280, five at 960).
+   */
   async function everyCard(): Promise<void> {
-    const moves = [
-      'ArrowRight',
-      'ArrowRight',
-      'ArrowRight',
-      'ArrowDown',
-      'ArrowLeft',
-      'ArrowLeft',
-      'ArrowLeft',
-    ];
+    let across = 'ArrowRight';
     for (let card = 0; card < 8 && timeLeft(); card += 1) {
       const opened = (await look()).where;
       await press('Enter');
@@ -262,8 +257,12 @@ test('a keyboard-only crawl reaches every screen and dialog with the focus alway
       }
       for (let tries = 0; tries < 3 && (await look()).dialog !== null; tries += 1) await press('Escape');
       if ((await look()).where !== opened) return;
-      const move = moves[card];
-      if (move !== undefined) await press(move);
+      const before = (await look()).testId;
+      await press(across);
+      if ((await look()).testId === before) {
+        await press('ArrowDown');
+        across = across === 'ArrowRight' ? 'ArrowLeft' : 'ArrowRight';
+      }
     }
   }
 

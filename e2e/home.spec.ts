@@ -143,47 +143,49 @@ test.describe('home screen', () => {
     expect(errors).toEqual([]);
   });
 
-  test('by touch: a tap closes the dialog, a tile opens the details, the preview plays, the close buttons come back', async ({
-    page,
-  }) => {
-    const errors = collectErrors(page);
-    // Series posters cannot be loaded: their tiles show the picture-error view.
-    await setFaults([{ path: '/media/poster/series-*', status: 404 }]);
-    await openHome(page, '?tv=0');
-    await expectSeen(page.getByTestId('dialog-ok'));
-    await page.getByTestId('dialog-ok').click();
-    await expect(page.getByTestId('information-dialog')).toHaveCount(0);
-    await expect(page.getByTestId('home-series-item-0').getByTestId('custom-image-error')).toBeVisible();
-    await expect(page.getByTestId('home-movies-item-0').getByTestId('custom-image-error')).toHaveCount(0);
-    await expect(page.getByTestId('home-movies-item-0').locator('img')).toBeVisible();
+  test(
+    'by touch: a tap closes the dialog, a tile opens the details, the preview plays, the close buttons come back',
+    { tag: '@touch' },
+    async ({ page }) => {
+      const errors = collectErrors(page);
+      // Series posters cannot be loaded: their tiles show the picture-error view.
+      await setFaults([{ path: '/media/poster/series-*', status: 404 }]);
+      await openHome(page, '?tv=0');
+      await expectSeen(page.getByTestId('dialog-ok'));
+      await page.getByTestId('dialog-ok').click();
+      await expect(page.getByTestId('information-dialog')).toHaveCount(0);
+      await expect(page.getByTestId('home-series-item-0').getByTestId('custom-image-error')).toBeVisible();
+      await expect(page.getByTestId('home-movies-item-0').getByTestId('custom-image-error')).toHaveCount(0);
+      await expect(page.getByTestId('home-movies-item-0').locator('img')).toBeVisible();
 
-    const title = (await page.getByTestId('home-movies-item-0').getAttribute('aria-label')) ?? '';
-    await expectSeen(page.getByTestId('home-movies-item-0'));
-    await page.getByTestId('home-movies-item-0').click();
-    await expect(page.getByTestId('movie-title')).toHaveText(title);
-    await expect(page.getByTestId('movie-informations')).toBeVisible();
-    await expectSeen(page.getByTestId('movie-preview'));
-    await page.getByTestId('movie-preview').click();
-    await expect(page.getByTestId('full-screen-page')).toBeVisible();
-    await expectPlaying(page);
-    await expectSeen(page.getByTestId('full-screen-page'));
-    await page.getByTestId('full-screen-page').click();
-    await expectSeen(page.getByTestId('player-close'));
-    await page.getByTestId('player-close').click();
-    await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
-    await expectSeen(page.getByTestId('app-bar-close'));
-    await page.getByTestId('app-bar-close').click();
-    await expect(page.getByTestId('view-movie-page')).toHaveCount(0);
-    await expect(page.getByTestId('home-movies')).toBeVisible();
+      const title = (await page.getByTestId('home-movies-item-0').getAttribute('aria-label')) ?? '';
+      await expectSeen(page.getByTestId('home-movies-item-0'));
+      await page.getByTestId('home-movies-item-0').click();
+      await expect(page.getByTestId('movie-title')).toHaveText(title);
+      await expect(page.getByTestId('movie-informations')).toBeVisible();
+      await expectSeen(page.getByTestId('movie-preview'));
+      await page.getByTestId('movie-preview').click();
+      await expect(page.getByTestId('full-screen-page')).toBeVisible();
+      await expectPlaying(page);
+      await expectSeen(page.getByTestId('full-screen-page'));
+      await page.getByTestId('full-screen-page').click();
+      await expectSeen(page.getByTestId('player-close'));
+      await page.getByTestId('player-close').click();
+      await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
+      await expectSeen(page.getByTestId('app-bar-close'));
+      await page.getByTestId('app-bar-close').click();
+      await expect(page.getByTestId('view-movie-page')).toHaveCount(0);
+      await expect(page.getByTestId('home-movies')).toBeVisible();
 
-    // A series tile opens the series details.
-    // The series row starts below the fold: a finger scrolls it up before tapping a tile.
-    await page.getByTestId('home-series-item-0').scrollIntoViewIfNeeded();
-    await expectSeen(page.getByTestId('home-series-item-0'));
-    await page.getByTestId('home-series-item-0').click();
-    await expect(page.getByTestId('view-series-page')).toBeVisible();
-    expect(errors).toEqual([]);
-  });
+      // A series tile opens the series details.
+      // The series row starts below the fold: a finger scrolls it up before tapping a tile.
+      await page.getByTestId('home-series-item-0').scrollIntoViewIfNeeded();
+      await expectSeen(page.getByTestId('home-series-item-0'));
+      await page.getByTestId('home-series-item-0').click();
+      await expect(page.getByTestId('view-series-page')).toBeVisible();
+      expect(errors).toEqual([]);
+    },
+  );
 
   test('a refused sign-in keeps the loading card with the bottom navigation; Refresh retries', async ({
     page,

@@ -116,38 +116,42 @@ test.describe('players', () => {
     expect(await page.locator('video').count()).toBe(1);
   });
 
-  test('full screen and back continues a recording from where it was', async ({ page, pinClock }) => {
-    // At midday today's archive holds a morning of programmes (just after midnight it holds one).
-    await pinClock();
-    await openHome(page, false);
-    await expectSeen(page.getByTestId('bottom-catch_up'));
-    await page.getByTestId('bottom-catch_up').click();
-    await expect(page.getByTestId('catch-up-page')).toBeVisible();
-    await expectSeen(page.getByTestId('catch-up-shifts-item-1'));
-    await page.getByTestId('catch-up-shifts-item-1').click();
-    await expect(page.getByTestId('catch-up-player-archive')).toBeVisible();
-    const started = await playingVideo(page);
-    const before = await advancesPast(page, started.time, 2);
+  test(
+    'full screen and back continues a recording from where it was',
+    { tag: '@touch' },
+    async ({ page, pinClock }) => {
+      // At midday today's archive holds a morning of programmes (just after midnight it holds one).
+      await pinClock();
+      await openHome(page, false);
+      await expectSeen(page.getByTestId('bottom-catch_up'));
+      await page.getByTestId('bottom-catch_up').click();
+      await expect(page.getByTestId('catch-up-page')).toBeVisible();
+      await expectSeen(page.getByTestId('catch-up-shifts-item-1'));
+      await page.getByTestId('catch-up-shifts-item-1').click();
+      await expect(page.getByTestId('catch-up-player-archive')).toBeVisible();
+      const started = await playingVideo(page);
+      const before = await advancesPast(page, started.time, 2);
 
-    await expectSeen(page.getByTestId('embedded-player-button'));
-    await page.getByTestId('embedded-player-button').click();
-    await expect(page.getByTestId('full-screen-page')).toBeVisible();
-    // The full-screen player resumes where the embedded one was, and is the only picture.
-    const resumed = await playingVideo(page);
-    expect(resumed.time).toBeGreaterThanOrEqual(before - 0.5);
-    expect(await page.locator('video').count()).toBe(1);
-    const watched = await advancesPast(page, resumed.time, 2);
+      await expectSeen(page.getByTestId('embedded-player-button'));
+      await page.getByTestId('embedded-player-button').click();
+      await expect(page.getByTestId('full-screen-page')).toBeVisible();
+      // The full-screen player resumes where the embedded one was, and is the only picture.
+      const resumed = await playingVideo(page);
+      expect(resumed.time).toBeGreaterThanOrEqual(before - 0.5);
+      expect(await page.locator('video').count()).toBe(1);
+      const watched = await advancesPast(page, resumed.time, 2);
 
-    // A key shows the controls, as a remote's would; the close button hands the position back.
-    await page.keyboard.press('ArrowUp');
-    await expectSeen(page.getByTestId('player-close'));
-    await page.getByTestId('player-close').click();
-    await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
-    const back = await playingVideo(page);
-    expect(back.time).toBeGreaterThanOrEqual(watched - 0.5);
-    expect(back.time).toBeLessThan(watched + 10);
-    expect(await page.locator('video').count()).toBe(1);
-  });
+      // A key shows the controls, as a remote's would; the close button hands the position back.
+      await page.keyboard.press('ArrowUp');
+      await expectSeen(page.getByTestId('player-close'));
+      await page.getByTestId('player-close').click();
+      await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
+      const back = await playingVideo(page);
+      expect(back.time).toBeGreaterThanOrEqual(watched - 0.5);
+      expect(back.time).toBeLessThan(watched + 10);
+      expect(await page.locator('video').count()).toBe(1);
+    },
+  );
 
   test('in full screen the remote’s keys show the controls and a focused timeline steps by 5 %', async ({
     page,
@@ -174,7 +178,7 @@ test.describe('players', () => {
     expect((await videos(page))[0]?.time ?? 0).toBeLessThan(before + 5);
   });
 
-  test('a missing stream shows the failure dialog and no controls', async ({ page }) => {
+  test('a missing stream shows the failure dialog and no controls', { tag: '@touch' }, async ({ page }) => {
     await openHome(page, false);
     const reply = await fetch(`${baseURL()}/__faults`, {
       method: 'PUT',
@@ -199,43 +203,45 @@ test.describe('players', () => {
     expect(await page.locator('video').count()).toBe(0);
   });
 
-  test('a film whose stream dies says it is reconnecting and goes on where it stopped once the stream is back', async ({
-    page,
-  }) => {
-    test.setTimeout(150_000);
-    // A film loops a few segments: from the browser's cache they would play on whatever the service does.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await openHome(page, false);
-    await playFilm(page, false);
-    const started = await playingVideo(page);
-    const before = await advancesPast(page, started.time, 2);
-    const dead = [
-      { path: '/media/vod/**', status: 503 },
-      { path: '/media/clips/**', status: 503 },
-    ];
-    const reply = await fetch(`${baseURL()}/__faults`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(dead),
-    });
-    expect(reply.ok).toBe(true);
-    // What is buffered plays out first.
-    const notice = page.getByTestId('player-reconnecting');
-    await expect(notice).toBeVisible({ timeout: 90_000 });
-    await expect(notice).toBeInViewport();
-    await expect(notice).toHaveText('Reconnecting…');
-    const stoppedAt = (await videos(page))[0]?.time ?? 0;
-    expect(stoppedAt).toBeGreaterThan(before);
-    await fetch(`${baseURL()}/__faults`, { method: 'DELETE' });
-    await expect(notice).toHaveCount(0, { timeout: 20_000 });
-    const resumed = await playingVideo(page);
-    // Where it stopped, not from the start.
-    expect(resumed.time).toBeGreaterThanOrEqual(stoppedAt - 1);
-    await advancesPast(page, resumed.time, 1);
-    expect(await page.locator('video').count()).toBe(1);
-  });
+  test(
+    'a film whose stream dies says it is reconnecting and goes on where it stopped once the stream is back',
+    { tag: '@touch' },
+    async ({ page }) => {
+      test.setTimeout(150_000);
+      // A film loops a few segments: from the browser's cache they would play on whatever the service does.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await openHome(page, false);
+      await playFilm(page, false);
+      const started = await playingVideo(page);
+      const before = await advancesPast(page, started.time, 2);
+      const dead = [
+        { path: '/media/vod/**', status: 503 },
+        { path: '/media/clips/**', status: 503 },
+      ];
+      const reply = await fetch(`${baseURL()}/__faults`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(dead),
+      });
+      expect(reply.ok).toBe(true);
+      // What is buffered plays out first.
+      const notice = page.getByTestId('player-reconnecting');
+      await expect(notice).toBeVisible({ timeout: 90_000 });
+      await expect(notice).toBeInViewport();
+      await expect(notice).toHaveText('Reconnecting…');
+      const stoppedAt = (await videos(page))[0]?.time ?? 0;
+      expect(stoppedAt).toBeGreaterThan(before);
+      await fetch(`${baseURL()}/__faults`, { method: 'DELETE' });
+      await expect(notice).toHaveCount(0, { timeout: 20_000 });
+      const resumed = await playingVideo(page);
+      // Where it stopped, not from the start.
+      expect(resumed.time).toBeGreaterThanOrEqual(stoppedAt - 1);
+      await advancesPast(page, resumed.time, 1);
+      expect(await page.locator('video').count()).toBe(1);
+    },
+  );
 
   test('opening a second player stops the first', async ({ page }) => {
     await openLiveTv(page);

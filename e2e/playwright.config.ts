@@ -20,7 +20,6 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL,
-    viewport: { width: 1280, height: 720 },
     trace: 'off',
     screenshot: 'only-on-failure',
     launchOptions: {
@@ -35,5 +34,29 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'tv-1280', use: { viewport: { width: 1280, height: 720 } } },
+    {
+      // An Android TV with a 1080p output lays the app out on 960×540 logical pixels. The keyboard
+      // crawl and the key journeys of every screen run here again; touch journeys, tests that set
+      // their own sizes and the fault and overtaking suites (no layout of their own) run once.
+      name: 'tv-960',
+      use: { viewport: { width: 960, height: 540 } },
+      testMatch: [
+        'crawl',
+        'home',
+        'liveTv',
+        'movies',
+        'series',
+        'catchUp',
+        'settings',
+        'search',
+        'shell',
+        'player',
+        'remote',
+      ].map((name) => `**/${name}.spec.ts`),
+      grepInvert: /@touch|@once/,
+    },
+  ],
   outputDir: '../test-results',
 });

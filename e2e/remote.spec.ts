@@ -217,7 +217,7 @@ test.describe('remote control around the players', () => {
     await expect.poll(() => focusedIds(page)).toContain('embedded-player-button');
     await expect(embeddedTitleBar).toHaveCount(0);
   });
-  test('icon-only buttons of the app bars have names', async ({ page }) => {
+  test('icon-only buttons of the app bars have names', { tag: '@touch' }, async ({ page }) => {
     await page.goto('/?tv=0');
     await expect(page.getByTestId('information-dialog')).toBeVisible();
     await expectSeen(page.getByTestId('dialog-ok'));

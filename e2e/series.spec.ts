@@ -203,41 +203,43 @@ test.describe('series details as a person sees them', () => {
 });
 
 test.describe('series details, unusual seasons and failures', () => {
-  test('no season 1: buttons, nothing highlighted, nothing reported; seasons in the order delivered', async ({
-    page,
-  }) => {
-    const plays: string[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/play'))
-        plays.push(request.url());
-    });
-    await page.goto('/');
-    await closeInformation(page, () => page.getByTestId('dialog-ok').click());
-    await expectSeen(page.getByTestId('bottom-series'));
-    await page.getByTestId('bottom-series').click();
-    // Series 6 (cell 5) has no season 1.
-    await expectSeen(page.getByTestId('series-grid-item-5'));
-    await page.getByTestId('series-grid-item-5').click();
-    await expect.poll(() => seasonTexts(page)).toEqual(expect.arrayContaining(['2. Season', '3. Season']));
-    expect((await seasonTexts(page)).some((text) => text.startsWith('1.'))).toBe(false);
-    await expect(page.getByTestId('season-selected')).toHaveCount(0);
-    expect(await episodeLabels(page)).toEqual([]);
-    await expect(page.locator('[data-testid^="series-information-"]')).toHaveCount(0);
-    await expectSeen(page.getByTestId('series-preview'));
-    await page.getByTestId('series-preview').click();
-    await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
-    expect(plays).toEqual([]);
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('view-series-page')).toHaveCount(0);
+  test(
+    'no season 1: buttons, nothing highlighted, nothing reported; seasons in the order delivered',
+    { tag: '@touch' },
+    async ({ page }) => {
+      const plays: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/play'))
+          plays.push(request.url());
+      });
+      await page.goto('/');
+      await closeInformation(page, () => page.getByTestId('dialog-ok').click());
+      await expectSeen(page.getByTestId('bottom-series'));
+      await page.getByTestId('bottom-series').click();
+      // Series 6 (cell 5) has no season 1.
+      await expectSeen(page.getByTestId('series-grid-item-5'));
+      await page.getByTestId('series-grid-item-5').click();
+      await expect.poll(() => seasonTexts(page)).toEqual(expect.arrayContaining(['2. Season', '3. Season']));
+      expect((await seasonTexts(page)).some((text) => text.startsWith('1.'))).toBe(false);
+      await expect(page.getByTestId('season-selected')).toHaveCount(0);
+      expect(await episodeLabels(page)).toEqual([]);
+      await expect(page.locator('[data-testid^="series-information-"]')).toHaveCount(0);
+      await expectSeen(page.getByTestId('series-preview'));
+      await page.getByTestId('series-preview').click();
+      await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
+      expect(plays).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('view-series-page')).toHaveCount(0);
 
-    // Series 10 (cell 9) lists its last season first; season 1 is still the one selected.
-    await expectSeen(page.getByTestId('series-grid-item-9'));
-    await page.getByTestId('series-grid-item-9').click();
-    await expect.poll(async () => (await seasonTexts(page))[1]).toBe('1. Season');
-    expect((await seasonTexts(page))[0]).toMatch(/^[3-9]\. Season$/);
-    await expect(page.getByTestId('season-selected')).toHaveText('1. Season');
-    await expect.poll(async () => (await episodeLabels(page))[0]).toMatch(/, Seen$/);
-  });
+      // Series 10 (cell 9) lists its last season first; season 1 is still the one selected.
+      await expectSeen(page.getByTestId('series-grid-item-9'));
+      await page.getByTestId('series-grid-item-9').click();
+      await expect.poll(async () => (await seasonTexts(page))[1]).toBe('1. Season');
+      expect((await seasonTexts(page))[0]).toMatch(/^[3-9]\. Season$/);
+      await expect(page.getByTestId('season-selected')).toHaveText('1. Season');
+      await expect.poll(async () => (await episodeLabels(page))[0]).toMatch(/, Seen$/);
+    },
+  );
 
   for (const [name, fault] of [
     ['fails', { status: 500 }],

@@ -30,14 +30,24 @@ async function openBottom(page: Page, button: string, afterLoad = false): Promis
   await page.keyboard.press('Enter');
 }
 
-/** Opens the card at `index` of the settings grid (4 columns at 1280 × 720). */
+/** The settings grid's columns: 4 on a tablet-sized window (1280 × 720), 5 on a TV's 960 × 540. */
+async function settingsColumns(page: Page): Promise<number> {
+  const tops = await page
+    .locator('[data-testid^="settings-item-"]')
+    .evaluateAll((cells) => cells.map((cell) => Math.round(cell.getBoundingClientRect().top)));
+  return tops.filter((top) => top === tops[0]).length;
+}
+
+/** Opens the card at `index` of the settings grid by keys: to its row's first card, then right. */
 async function openCard(page: Page, index: number): Promise<void> {
+  const columns = await settingsColumns(page);
+  const rowStart = index - (index % columns);
   await page.keyboard.press('ArrowDown');
-  await focusBy(page, index >= 4 ? 'ArrowDown' : 'ArrowUp', `settings-item-${index < 4 ? 0 : 4}`, 3).catch(
+  await focusBy(page, rowStart > 0 ? 'ArrowDown' : 'ArrowUp', `settings-item-${rowStart}`, 3).catch(
     () => undefined,
   );
-  await focusBy(page, 'ArrowLeft', `settings-item-${index < 4 ? 0 : 4}`, 4);
-  await focusBy(page, 'ArrowRight', `settings-item-${index}`, 4);
+  await focusBy(page, 'ArrowLeft', `settings-item-${rowStart}`, columns);
+  await focusBy(page, 'ArrowRight', `settings-item-${index}`, columns);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('dialog')).toBeVisible();
 }
@@ -261,7 +271,7 @@ function rowFill(page: Page, testId: string): Promise<string> {
 /** The purple theme's accent colour, the fill of a focused row. */
 const kAccent = 'rgb(148, 63, 242)';
 
-test.describe('settings by mouse or touch', () => {
+test.describe('settings by mouse or touch', { tag: '@touch' }, () => {
   test('the hide dialog opened by a click shows no row filled as focused until a key is used', async ({
     page,
   }) => {

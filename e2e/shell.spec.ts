@@ -231,7 +231,8 @@ test.describe('application shell', () => {
     // The first film is drawn at the right end of its row, the next one to its left.
     const first = await visibleBox(page, 'home-movies-item-0');
     const second = await visibleBox(page, 'home-movies-item-1');
-    expect(first.x + first.width).toBeGreaterThan(1280 - 40);
+    const width = page.viewportSize()?.width ?? 0;
+    expect(first.x + first.width).toBeGreaterThan(width - 40);
     expect(second.x + second.width).toBeLessThanOrEqual(first.x + 1);
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => focusedTestId(page)).toBe('home-movies-item-1');

@@ -102,7 +102,7 @@ function DetailsPanel({ state, series }: { state: ViewSeriesPageState; series: M
       <View onLayout={(event) => (seasonsTop.current = event.nativeEvent.layout.y)}>
         <SeasonsAndEpisodes
           state={state}
-          onSeasonFocus={() => reveal(seasonsTop.current, kSeasonButtonHeight)}
+          onSeasonFocus={(height) => reveal(seasonsTop.current, height)}
           onEpisodeFocus={(height) => reveal(seasonsTop.current + episodesTop.current, height)}
           onEpisodesLayout={(top) => (episodesTop.current = top)}
         />
@@ -113,7 +113,8 @@ function DetailsPanel({ state, series }: { state: ViewSeriesPageState; series: M
 
 interface SeasonsAndEpisodesProps {
   state: ViewSeriesPageState;
-  onSeasonFocus: () => void;
+  /** A season button holds the focus: the seasons and the episodes under them are `height` high. */
+  onSeasonFocus: (height: number) => void;
   /** The list holds the focus: it is `height` high. */
   onEpisodeFocus: (height: number) => void;
   onEpisodesLayout: (top: number) => void;
@@ -150,7 +151,9 @@ function SeasonsAndEpisodes({
           seasons={seasons}
           selected={state.selectedSeason}
           onSelect={(season) => state.selectSeason(season)}
-          onFocusIndex={onSeasonFocus}
+          // The episodes come into view with the seasons (as much of them as the panel shows):
+          // on a 540-pixel screen the seasons sit at its bottom edge and the list below it.
+          onFocusIndex={() => onSeasonFocus(kSeasonsBlockHeight + episodeListHeight(listed.length))}
         />
       </View>
       <View onLayout={(event) => onEpisodesLayout(event.nativeEvent.layout.y)}>
@@ -167,6 +170,9 @@ function SeasonsAndEpisodes({
 }
 
 const kNoEpisodes: readonly MovieModel[] = [];
+const kSeasonsMargin = 10.0;
+/** The row of season buttons with its margin above. */
+const kSeasonsBlockHeight = kSeasonsMargin + kSeasonButtonHeight;
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
@@ -178,6 +184,6 @@ const styles = StyleSheet.create({
   title: { color: 'white', fontWeight: 'bold' },
   producer: { marginTop: 5.0, color: 'white', fontWeight: 'bold', fontStyle: 'italic', fontSize: 20.0 },
   description: { marginTop: 5.0, color: 'white', fontSize: 12.0 },
-  seasons: { height: kSeasonButtonHeight, marginTop: 10.0 },
+  seasons: { height: kSeasonButtonHeight, marginTop: kSeasonsMargin },
   waiting: { height: 120, justifyContent: 'center' },
 });

@@ -18,8 +18,10 @@ export class RevealState {
 
   /** The offset to scroll to for `part`, or null when the panel stays where it is. */
   reveal(part: PanelPart): number | null {
-    const { top, height } = part;
-    if (this._viewport <= 0 || height <= 0) return null;
+    const { top } = part;
+    if (this._viewport <= 0 || part.height <= 0) return null;
+    // A part taller than the panel shows from its top: its bottom would push the top out of view.
+    const height = Math.min(part.height, this._viewport - 2 * kMargin);
     let target = this._offset;
     if (top - kMargin < this._offset) target = Math.max(0, top - kMargin);
     else if (top + height + kMargin > this._offset + this._viewport)

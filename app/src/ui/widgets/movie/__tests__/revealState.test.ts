@@ -5,6 +5,8 @@ describe('RevealState', () => {
     ['a part below the view', 0, { top: 600, height: 250 }, 600 + 250 + 10 - 486],
     ['a part above the view', 400, { top: 100, height: 250 }, 90],
     ['a part inside the view', 0, { top: 100, height: 250 }, null],
+    ['a part taller than the view, below it, shows from its top', 0, { top: 400, height: 900 }, 390],
+    ['a part taller than the view, above it, shows from its top', 800, { top: 400, height: 900 }, 390],
   ])('%s', (_name, offset, part, expected) => {
     const state = new RevealState();
     state.laidOut(486);
