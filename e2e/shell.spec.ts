@@ -121,20 +121,24 @@ test.describe('application shell', () => {
     });
   }
 
-  test('on a slow CPU, Escape pressed as soon as a typed screen shows still closes it', async ({ page }) => {
-    // The first screens are drawn before the navigation is ready to move; a key in between counts.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 16 });
-    for (const path of ['/movies', '/series', '/live_tv']) {
-      await page.goto(path);
-      await expect(
-        page.getByTestId(bottomItems.find((item) => item.path === path)?.page ?? ''),
-      ).toBeVisible();
-      await page.keyboard.press('Escape');
-      await expect(page).toHaveURL(/\/$/);
-      await expect(page.getByTestId('home-page')).toBeVisible();
-    }
-  });
+  test(
+    'on a slow CPU, Escape pressed as soon as a typed screen shows still closes it',
+    { tag: '@once' },
+    async ({ page }) => {
+      // The first screens are drawn before the navigation is ready to move; a key in between counts.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 16 });
+      for (const path of ['/movies', '/series', '/live_tv']) {
+        await page.goto(path);
+        await expect(
+          page.getByTestId(bottomItems.find((item) => item.path === path)?.page ?? ''),
+        ).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(page).toHaveURL(/\/$/);
+        await expect(page.getByTestId('home-page')).toBeVisible();
+      }
+    },
+  );
 
   test('the search button of the films screen opens the search over the films', async ({ page }) => {
     await openHome(page);
