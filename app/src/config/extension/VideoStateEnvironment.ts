@@ -1,4 +1,5 @@
 import type { BaseModel } from '#/models/BaseModel';
+import type { ChannelModel } from '#/models/ChannelModel';
 import type { MovieModel } from '#/models/MovieModel';
 import type { OpenPlaybackEngine, PlaybackEngine } from '#/platform/playback/PlaybackEngine';
 
@@ -20,6 +21,8 @@ export type PlayerKey =
   | 'Pause'
   | 'MediaPause'
   | 'MediaPlayPause'
+  | 'ChannelUp'
+  | 'ChannelDown'
   | 'Other';
 
 /** One key event heard application-wide; presses and releases alike. */
@@ -44,6 +47,12 @@ export interface PlayerFocusTarget {
   dispose(): void;
 }
 
+/** A live channel of the list the player was opened from, with the category it was listed under. */
+export interface ChannelListEntry {
+  readonly channel: ChannelModel;
+  readonly categoryId: string;
+}
+
 /** The construction parameters of the full-screen player. */
 export interface FullScreenPlayerArgs {
   readonly url: string;
@@ -58,6 +67,14 @@ export interface FullScreenPlayerArgs {
   readonly modelType?: unknown;
   readonly onFavorited?: (favorited: boolean) => void;
   readonly isStream: boolean;
+  /** The list a live channel was chosen from, in its order: the player changes channel along it. */
+  readonly channelList?: readonly ChannelListEntry[];
+  /** Whether a channel is a favourite now (the list's records may be older than the favourites). */
+  readonly isFavoriteChannel?: (channelId: string) => boolean;
+  /** A channel changed to has played for a while: its play is reported. */
+  readonly onChannelWatched?: (entry: ChannelListEntry) => void;
+  /** The player changed channel; the opener shows the last one once the page has closed. */
+  readonly onChannelChange?: (entry: ChannelListEntry) => void;
 }
 
 /** Everything outside the player that its behaviour talks to; tests replace it whole. */

@@ -17,6 +17,10 @@ export enum SupportedKeys {
   StepBackward = 'StepBackward',
   Next = 'Next',
   Previous = 'Previous',
+  /** The next channel of the list (the remote's channel key "+", a browser's Page Down). */
+  ChannelUp = 'ChannelUp',
+  /** The previous channel of the list (the channel key "−", a browser's Page Up). */
+  ChannelDown = 'ChannelDown',
 }
 
 /** The select key under the name remotes give it. */

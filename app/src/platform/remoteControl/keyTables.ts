@@ -36,6 +36,11 @@ const webKeys: Readonly<Record<string, SupportedKeys>> = {
   MediaStepBackward: SupportedKeys.StepBackward,
   MediaTrackNext: SupportedKeys.Next,
   MediaTrackPrevious: SupportedKeys.Previous,
+  ChannelUp: SupportedKeys.ChannelUp,
+  ChannelDown: SupportedKeys.ChannelDown,
+  // A keyboard has no channel keys: the page keys stand in for them, in list order (Page Down, the row below).
+  PageDown: SupportedKeys.ChannelUp,
+  PageUp: SupportedKeys.ChannelDown,
 };
 
 // Key codes of TV browsers (webOS, Tizen, HbbTV) whose events carry no useful `key`.
@@ -48,6 +53,8 @@ const webKeyCodes: Readonly<Record<number, SupportedKeys>> = {
   412: SupportedKeys.Rewind,
   417: SupportedKeys.FastForward,
   10252: SupportedKeys.PlayPause,
+  427: SupportedKeys.ChannelUp,
+  428: SupportedKeys.ChannelDown,
 };
 
 /**
@@ -78,6 +85,8 @@ const tvEventTypes: Readonly<Record<string, SupportedKeys>> = {
   fastForward: SupportedKeys.FastForward,
   next: SupportedKeys.Next,
   previous: SupportedKeys.Previous,
+  channelUp: SupportedKeys.ChannelUp,
+  channelDown: SupportedKeys.ChannelDown,
 };
 
 const tvLongEventTypes: Readonly<Record<string, SupportedKeys>> = {
@@ -89,6 +98,8 @@ const tvLongEventTypes: Readonly<Record<string, SupportedKeys>> = {
   longPlayPause: SupportedKeys.PlayPause,
   longRewind: SupportedKeys.Rewind,
   longFastForward: SupportedKeys.FastForward,
+  longChannelUp: SupportedKeys.ChannelUp,
+  longChannelDown: SupportedKeys.ChannelDown,
 };
 
 /** The key of a TV hardware event; `held` is true for the events a held key sends. */

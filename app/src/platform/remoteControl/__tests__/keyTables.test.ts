@@ -19,6 +19,10 @@ describe('webKeyOf', () => {
     [{ key: 'MediaPlayPause' }, false, SupportedKeys.PlayPause],
     [{ key: 'MediaFastForward' }, false, SupportedKeys.FastForward],
     [{ key: 'Unidentified', keyCode: 412 }, false, SupportedKeys.Rewind],
+    [{ key: 'PageDown' }, false, SupportedKeys.ChannelUp],
+    [{ key: 'PageUp' }, false, SupportedKeys.ChannelDown],
+    [{ key: 'ChannelUp' }, false, SupportedKeys.ChannelUp],
+    [{ key: 'Unidentified', keyCode: 428 }, false, SupportedKeys.ChannelDown],
     [{ key: 'a', keyCode: 65 }, false, undefined],
     [{ key: 'toString' }, false, undefined],
   ])('%j (editing %s) is %s', (event, editing, expected) => {
@@ -34,6 +38,9 @@ describe('tvKeyOf', () => {
     ['longDown', { key: SupportedKeys.Down, held: true }],
     ['playPause', { key: SupportedKeys.PlayPause, held: false }],
     ['fastForward', { key: SupportedKeys.FastForward, held: false }],
+    ['channelUp', { key: SupportedKeys.ChannelUp, held: false }],
+    ['channelDown', { key: SupportedKeys.ChannelDown, held: false }],
+    ['longChannelUp', { key: SupportedKeys.ChannelUp, held: true }],
     ['focus', undefined],
     ['constructor', undefined],
   ])('%s', (eventType, expected) => {

@@ -24,6 +24,7 @@ import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 import { CustomChannelList } from '#/ui/widgets/channel/CustomChannelList';
 import { CustomChannelPreview, useChannelPreviewState } from '#/ui/widgets/channel/CustomChannelPreview';
 import type { CustomChannelPreviewState } from '#/ui/widgets/channel/CustomChannelPreviewState';
+import type { FocusCollectionHandle } from '#/ui/focus/collections';
 import { CustomToolbarElement } from '#/ui/widgets/navigation/CustomToolbarElement';
 import { getPassword } from '#/ui/widgets/shared/LockCheck';
 
@@ -54,6 +55,11 @@ export function LiveTvPage({ deps }: LiveTvPageProps) {
         isSecured: (categoryId) => new SecureRepository().isSecuredNow(categoryId),
         getPassword: () => getPassword(context),
         openFullScreen: (args) => pushRoute('FullScreenPlayerRoute', args),
+        reportPlay: (categoryId, channelId) =>
+          void new ChannelsRepository()
+            .playChannel(categoryId, channelId)
+            .then(() => channels.fetchRecentlyViewed())
+            .catch(() => undefined),
         preview,
         ...deps,
       }),
@@ -139,6 +145,14 @@ function ChannelsList({ state }: { state: LiveTvPageState }) {
   const list = useObservable(state.channelList);
   const selected = useObservable(state.selectedChannel);
   const emptyKey = emptyListTextKey(useObservable(state.selectedToolbarId));
+  const listRef = useRef<FocusCollectionHandle>(null);
+  const focusRow = useObservable(state.focusRowRequest);
+  useEffect(() => {
+    const row = focusRow && state.takeFocusRowRequest();
+    if (!row) return;
+    const index = list.indexOf(row);
+    if (index >= 0) listRef.current?.focusIndex(index);
+  }, [focusRow, list, state]);
   if (list.length === 0 && emptyKey !== undefined) {
     return (
       <Text style={styles.empty} testID="live-tv-channels-empty">
@@ -148,6 +162,7 @@ function ChannelsList({ state }: { state: LiveTvPageState }) {
   }
   return (
     <CustomChannelList
+      ref={listRef}
       channels={list}
       selectedId={selected?.id ?? ''}
       onSelect={(channel: ChannelModel) => state.select(channel)}

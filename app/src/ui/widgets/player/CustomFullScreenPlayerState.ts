@@ -1,5 +1,10 @@
 import { VideoStateOverride } from '#/config/extension/VideoStateOverride';
-import type { FullScreenPlayerArgs, VideoStateEnvironment } from '#/config/extension/VideoStateEnvironment';
+import type {
+  ChannelListEntry,
+  FullScreenPlayerArgs,
+  PlayerKeyEvent,
+  VideoStateEnvironment,
+} from '#/config/extension/VideoStateEnvironment';
 import { categoryIdOf, NO_CATEGORY } from '#/models/BaseModel';
 import { ChannelModel } from '#/models/ChannelModel';
 import { MovieModel } from '#/models/MovieModel';
@@ -7,7 +12,23 @@ import { Observable } from '#/providers/Observable';
 import type { PlaybackEngine } from '#/platform/playback/PlaybackEngine';
 import type { ScreenSize } from '#/config/extension/screenMetrics';
 
+import { ChannelLineup } from './ChannelLineup';
 import { type PlayerFavorites, SeriesMarker, settleFavoriteChange } from './PlayerFavorites';
+
+/** How long a channel changed to plays before its play is reported (flicking through reports nothing). */
+export const kChannelWatchedMs = 5000;
+/** The wait before a channel changed to opens: keys pressed in quick succession open only the last. */
+export const kChannelChangeDelayMs = 300;
+
+/** The step along the channel list a key asks for; Right and Left only over the bare picture. */
+export function channelStepOf(key: PlayerKeyEvent['key'], controlsShown: boolean): number {
+  if (key === 'ChannelUp') return 1;
+  if (key === 'ChannelDown') return -1;
+  if (controlsShown) return 0;
+  if (key === 'ArrowRight') return 1;
+  if (key === 'ArrowLeft') return -1;
+  return 0;
+}
 
 /** Width over height of the picture box: the screen's long side over its short side, never below 1. */
 export function calculateAspectRatio(size: ScreenSize): number {
@@ -35,6 +56,11 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
   readonly isFavoritedNotifier = new Observable(false);
   private _url: string;
   private _firstFrameSeen = false;
+  /** The live channel list the player changes channel along; none for other content. */
+  private readonly _lineup?: ChannelLineup;
+  /** Bumped by each channel change; a report timer of an older one does nothing. */
+  private _channelChanges = 0;
+  private _watchTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
     private readonly _args: FullScreenPlayerArgs,
@@ -44,6 +70,66 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     super(env);
     this.currentModel = currentModelOf(_args.model);
     this._url = _args.url;
+    if (_args.isStream && _args.channelList && _args.model instanceof ChannelModel) {
+      this._lineup = new ChannelLineup(_args.channelList, _args.model.id);
+    }
+  }
+
+  /** The live channel playing, when the player was handed the list it was chosen from. */
+  get channel(): ChannelListEntry | undefined {
+    return this._lineup?.current;
+  }
+
+  /** Whether the player has moved to another channel than the one it was opened with. */
+  get changedChannel(): boolean {
+    return this._channelChanges > 0;
+  }
+
+  /** Moves `delta` places along the channel list (wrapping), swapping the source of the player. */
+  changeChannel(delta: number): void {
+    if (this._disposed || !this._lineup) return;
+    const entry = this._lineup.step(delta);
+    if (entry) this._playChannel(entry);
+  }
+
+  private _playChannel(entry: ChannelListEntry): void {
+    const change = ++this._channelChanges;
+    this._stopWatchTimer();
+    this.currentModel = currentModelOf(entry.channel);
+    this._url = entry.channel.source ?? '';
+    this.isFavoritedNotifier.value =
+      this._args.isFavoriteChannel?.(entry.channel.id) ?? entry.channel.favorite ?? false;
+    this._args.onChannelChange?.(entry);
+    this.rebuild();
+    void this.loadNew().then((engine) => {
+      if (!engine || this._disposed || change !== this._channelChanges) return;
+      this._watchTimer = setTimeout(() => {
+        this._watchTimer = undefined;
+        if (!this._disposed && change === this._channelChanges) this._args.onChannelWatched?.(entry);
+      }, kChannelWatchedMs);
+    });
+  }
+
+  private _stopWatchTimer(): void {
+    if (this._watchTimer !== undefined) clearTimeout(this._watchTimer);
+    this._watchTimer = undefined;
+  }
+
+  protected override get _openingDelayMs(): number {
+    return this.changedChannel ? kChannelChangeDelayMs : super._openingDelayMs;
+  }
+
+  protected override _ownKey({ key, isPress }: PlayerKeyEvent): boolean {
+    if (!this._lineup) return false;
+    const step = channelStepOf(key, this.controlsVisibleNotifier.value);
+    if (step === 0) return false;
+    if (isPress) this.changeChannel(step);
+    return true;
+  }
+
+  override dispose(): void {
+    this._stopWatchTimer();
+    super.dispose();
   }
 
   get realWidget(): FullScreenPlayerArgs {
@@ -88,7 +174,8 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
   }
 
   onFavorite(favorited: boolean): void {
-    const { onFavorited } = this._args;
+    // The opener's callback is about the channel it opened, not one changed to since.
+    const onFavorited = this._onOpenedContent ? this._args.onFavorited : undefined;
     onFavorited?.(favorited);
     this.isFavoritedNotifier.value = favorited;
     const change = this._favoriteChange(favorited);
@@ -106,6 +193,13 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
    * (a marker) selects that kind's list with the category given or the record's own. Nothing else does.
    */
   private _favoriteChange(favorited: boolean): Promise<unknown> | undefined {
+    const entry = this._onOpenedContent ? undefined : this.channel;
+    if (entry) {
+      const { channel, categoryId } = entry;
+      return favorited
+        ? this._favorites.addChannelToFavorite(channel.id, categoryId)
+        : this._favorites.removeChannelFromFavorite(channel.id, categoryId);
+    }
     const { model, categoryId } = this._args;
     const kind = this.modelType;
     const marked = kind === MovieModel || kind === ChannelModel || kind === SeriesMarker;
@@ -126,6 +220,11 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
         : this._favorites.removeChannelFromFavorite(model.id, category);
     }
     return undefined;
+  }
+
+  /** The player shows what it was opened with (no channel change, or changed back to it). */
+  private get _onOpenedContent(): boolean {
+    return !this.changedChannel || this.channel?.channel.id === this._args.model.id;
   }
 
   onControllerInited(): void {}

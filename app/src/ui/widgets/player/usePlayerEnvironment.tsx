@@ -42,6 +42,8 @@ const playerKeys: Readonly<Record<SupportedKeys, PlayerKey>> = {
   [SupportedKeys.StepBackward]: 'MediaStepBackward',
   [SupportedKeys.Next]: 'Other',
   [SupportedKeys.Previous]: 'Other',
+  [SupportedKeys.ChannelUp]: 'ChannelUp',
+  [SupportedKeys.ChannelDown]: 'ChannelDown',
 };
 
 /** The remote's keys as the player names them. */

@@ -1,3 +1,4 @@
+import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
 import { ChannelModel } from '#/models/ChannelModel';
 import { MovieModel } from '#/models/MovieModel';
 import { setDebugSink } from '#/platform/log';
@@ -426,5 +427,119 @@ describe('an opening that waits for its address to be confirmed', () => {
     settle(true);
     await advance(2 * s);
     expect(h.env.engines.opened).toHaveLength(0);
+  });
+});
+
+describe('changing channel in full screen', () => {
+  const rows = ['c1', 'c2', 'c3'].map((id, index) => ({
+    channel: new ChannelModel({
+      id,
+      title: `Channel ${index + 1}`,
+      source: `http://127.0.0.1/media/live/${id}.m3u8`,
+      favorite: id === 'c3',
+    }),
+    categoryId: index === 2 ? 'sport' : 'news',
+  }));
+
+  async function watching(extra: Partial<FullScreenPlayerArgs> = {}) {
+    const h = harness();
+    h.env.engines.autoSucceed = 0;
+    const changes: string[] = [];
+    const watched: string[] = [];
+    const first = rows[0]!.channel;
+    const player = startFullScreen(h, {
+      model: first,
+      isStream: true,
+      url: first.source ?? '',
+      categoryId: 'news',
+      channelList: rows,
+      onChannelChange: ({ channel: changed }) => changes.push(changed.id),
+      onChannelWatched: ({ channel: seen, categoryId }) => watched.push(`${seen.id} ${categoryId}`),
+      ...extra,
+    });
+    // A stream hears keys a while after its opening.
+    await advance(5 * s);
+    return { h, player, changes, watched };
+  }
+
+  test.each([
+    ['Channel Up', 'ChannelUp', false, 'c2'],
+    ['Channel Down wraps to the last', 'ChannelDown', false, 'c3'],
+    ['Channel Up with the controls shown', 'ChannelUp', true, 'c2'],
+    ['Right over the bare picture', 'ArrowRight', false, 'c2'],
+    ['Left over the bare picture', 'ArrowLeft', false, 'c3'],
+  ] as const)('%s changes channel, swapping the source', async (_name, key, controlsShown, expected) => {
+    const { h, player, changes } = await watching();
+    player.controlsVisibleNotifier.value = controlsShown;
+    expect(h.env.send(key)).toBe(true);
+    h.env.send(key, false);
+    await advance(s);
+    expect(player.channel?.channel.id).toBe(expected);
+    expect(player.title).toBe(rows.find((row) => row.channel.id === expected)?.channel.title);
+    expect(h.env.engines.last.url).toContain(`${expected}.m3u8`);
+    expect(h.env.engines.live).toEqual([h.env.engines.last]);
+    expect(h.env.engines.last.value.isPlaying).toBe(true);
+    expect(changes).toEqual([expected]);
+  });
+
+  test('Right and Left with the controls shown are the controls’ and change nothing', async () => {
+    const { h, player } = await watching();
+    player.controlsVisibleNotifier.value = true;
+    expect(h.env.send('ArrowRight')).toBe(false);
+    expect(h.env.send('ArrowLeft')).toBe(false);
+    await advance(s);
+    expect(player.channel?.channel.id).toBe('c1');
+    expect(h.env.engines.last.url).toContain('c1.m3u8');
+  });
+
+  test('keys in quick succession open only the channel they end on', async () => {
+    const { h, player } = await watching();
+    for (let i = 0; i < 4; i += 1) h.env.press('ChannelUp');
+    await advance(s);
+    expect(player.channel?.channel.id).toBe('c2');
+    expect(h.env.engines.opened).toHaveLength(2);
+    expect(h.env.engines.live).toEqual([h.env.engines.last]);
+  });
+
+  test('the play is reported once a channel changed to has played for 5 s, not while flicking', async () => {
+    const { h, watched } = await watching();
+    h.env.press('ChannelUp');
+    await advance(3 * s);
+    h.env.press('ChannelUp');
+    await advance(4 * s);
+    expect(watched).toEqual([]);
+    await advance(2 * s);
+    expect(watched).toEqual(['c3 sport']);
+  });
+
+  test('the heart follows the channel: its state, and the list and category it changes', async () => {
+    const { h, player } = await watching({ isFavoriteChannel: (id) => id === 'c2' });
+    expect(player.isFavoritedNotifier.value).toBe(false);
+    h.env.press('ChannelUp');
+    expect(player.isFavoritedNotifier.value).toBe(true);
+    player.onFavorite(false);
+    h.env.press('ChannelUp');
+    player.onFavorite(true);
+    expect(h.favorites.calls).toEqual(['removeChannel c2 "news"', 'addChannel c3 "sport"']);
+  });
+
+  test('closing after a change leaves no engine behind', async () => {
+    const { h, player } = await watching();
+    h.env.press('ChannelUp');
+    await advance(s);
+    h.env.press('ChannelUp');
+    player.dispose();
+    await advance(s);
+    expect(h.env.engines.live).toEqual([]);
+  });
+
+  test('a film ignores the channel keys', async () => {
+    const h = harness();
+    h.env.engines.autoSucceed = 10 * min;
+    startFullScreen(h, { model: film(), channelList: rows });
+    await advance(s);
+    expect(h.env.send('ChannelUp')).toBe(false);
+    await advance(s);
+    expect(h.env.engines.opened).toHaveLength(1);
   });
 });

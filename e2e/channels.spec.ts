@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+
+import { expect, expectSeen, test } from './fixtures';
+import { pressAndSettle } from './keys';
+
+const row = (page: Page, index: number) => page.getByTestId(`live-tv-channels-item-${index}`);
+const highlighted = (page: Page) => page.getByTestId('channel-row-highlighted');
+const fullScreen = (page: Page) => page.getByTestId('full-screen-page');
+const titleBar = (page: Page) => page.getByTestId('player-title-bar');
+
+async function labelOf(page: Page, index: number): Promise<string> {
+  return (await row(page, index).getAttribute('aria-label')) ?? '';
+}
+
+function focusedLabel(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+}
+
+interface Pictures {
+  readonly videos: number;
+  /** Position of the one playing picture; -1 unless exactly one plays. */
+  readonly time: number;
+  readonly source: string;
+}
+
+function pictures(page: Page): Promise<Pictures> {
+  return page.evaluate(() => {
+    const all = [...document.querySelectorAll('video')];
+    const playing = all.filter((video) => !video.paused);
+    const only = playing.length === 1 ? playing[0] : undefined;
+    return { videos: all.length, time: only ? only.currentTime : -1, source: only?.currentSrc ?? '' };
+  });
+}
+
+/** The one picture there is plays on by a second. */
+async function playsOn(page: Page): Promise<void> {
+  await expect.poll(async () => (await pictures(page)).time, { timeout: 20_000 }).toBeGreaterThan(0);
+  const from = (await pictures(page)).time;
+  await expect.poll(async () => (await pictures(page)).time, { timeout: 20_000 }).toBeGreaterThan(from + 1);
+  expect((await pictures(page)).videos).toBe(1);
+}
+
+/** A TV set, from the home screen to the live TV screen, its first channel previewed. */
+async function openLiveTv(page: Page): Promise<void> {
+  await page.goto('/?tv=1');
+  await expect(page.getByTestId('information-dialog')).toBeVisible();
+  await page.keyboard.press('Enter');
+  const focusedId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  await expect.poll(focusedId).toBe('home-movies-item-0');
+  for (let n = 0; n < 3 && !((await focusedId()) ?? '').startsWith('bottom-'); n += 1) {
+    await pressAndSettle(page, 'ArrowDown');
+  }
+  for (let n = 0; n < 5; n += 1) await page.keyboard.press('ArrowLeft');
+  await expect.poll(focusedId).toBe('bottom-live');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('live-tv-page')).toBeVisible();
+  await expect(highlighted(page)).toContainText(await labelOf(page, 0));
+  await expect(page.getByTestId('channel-preview-player')).toBeVisible();
+}
+
+/**
+ * Opens the previewed first channel full screen and waits until the player hears keys (a stream is
+ * deaf for a while after its opening): Up then brings up the controls.
+ */
+async function watchFirstChannel(page: Page): Promise<void> {
+  await expect.poll(() => focusedLabel(page)).toBe(await labelOf(page, 0));
+  await page.keyboard.press('Enter');
+  await expect(fullScreen(page)).toBeVisible();
+  await playsOn(page);
+  await expect
+    .poll(
+      async () => {
+        const bar = titleBar(page);
+        const shown = (await bar.count()) === 1 && (await bar.evaluate((at) => getComputedStyle(at).opacity));
+        if (shown === '1') return true;
+        await page.keyboard.press('ArrowUp');
+        return false;
+      },
+      { timeout: 10_000, intervals: [500] },
+    )
+    .toBe(true);
+}
+
+test('keys only: Page Down three times plays the fourth channel; Back lands on it, previewed and focused', async ({
+  page,
+}) => {
+  await openLiveTv(page);
+  const labels = await Promise.all([0, 1, 2, 3].map((index) => labelOf(page, index)));
+  await watchFirstChannel(page);
+  await expectSeen(page.getByTestId('player-title'));
+  await expect(page.getByTestId('player-title')).toHaveText(labels[0] ?? '');
+  const firstSource = (await pictures(page)).source;
+
+  for (let n = 0; n < 3; n += 1) await page.keyboard.press('PageDown');
+  await expect(page.getByTestId('player-title')).toHaveText(labels[3] ?? '');
+  await expectSeen(page.getByTestId('player-title'));
+  // The same page plays the new channel, with one picture.
+  await expect(fullScreen(page)).toHaveCount(1);
+  await expect.poll(async () => (await pictures(page)).source).not.toBe(firstSource);
+  await playsOn(page);
+
+  await page.keyboard.press('Escape');
+  await expect(fullScreen(page)).toHaveCount(0);
+  await expect(highlighted(page)).toContainText(labels[3] ?? '');
+  await expect(page.getByTestId('channel-preview-title')).toHaveText(labels[3] ?? '');
+  await expect.poll(() => focusedLabel(page)).toBe(labels[3]);
+  await expectSeen(row(page, 3));
+  await playsOn(page);
+});
+
+test('Page Up from the first channel wraps to the last one of the list', async ({ page }) => {
+  await openLiveTv(page);
+  await watchFirstChannel(page);
+  await page.keyboard.press('PageUp');
+  await expect(page.getByTestId('player-title')).not.toHaveText(await labelOf(page, 0));
+  const title = (await page.getByTestId('player-title').textContent()) ?? '';
+  await playsOn(page);
+  await page.keyboard.press('Escape');
+  await expect(fullScreen(page)).toHaveCount(0);
+  await expect(highlighted(page)).toContainText(title);
+  await expect.poll(() => focusedLabel(page)).toBe(title);
+  const focusedRow = page.locator('[data-testid^="live-tv-channels-item-"]:focus');
+  await expectSeen(focusedRow);
+  const index = Number((await focusedRow.getAttribute('data-testid'))?.replace(/\D+/g, ''));
+  // The last row of the list: nothing below it.
+  await expect(row(page, index + 1)).toHaveCount(0);
+});
