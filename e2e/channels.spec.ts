@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectSeen, test } from './fixtures';
+import { docScreenshot } from './docScreenshot';
+import { drawn, expect, expectSeen, test } from './fixtures';
 import { pressAndSettle } from './keys';
 
 const row = (page: Page, index: number) => page.getByTestId(`live-tv-channels-item-${index}`);
@@ -124,4 +125,111 @@ test('Page Up from the first channel wraps to the last one of the list', async (
   const index = Number((await focusedRow.getAttribute('data-testid'))?.replace(/\D+/g, ''));
   // The last row of the list: nothing below it.
   await expect(row(page, index + 1)).toHaveCount(0);
+});
+
+/** The title of what plays, read off the title bar (brought up by Up when it has gone). */
+async function shownTitle(page: Page): Promise<string> {
+  if ((await titleBar(page).count()) === 0) await page.keyboard.press('ArrowUp');
+  await expectSeen(page.getByTestId('player-title'));
+  return (await page.getByTestId('player-title').textContent()) ?? '';
+}
+
+test('numbers: the rows show them; typed digits show in a corner and change channel, 0 goes back; an unknown number says so', async ({
+  page,
+}) => {
+  await openLiveTv(page);
+  const firstNumber = row(page, 0).getByTestId('channel-row-number');
+  await expectSeen(firstNumber);
+  expect(Number(await firstNumber.textContent())).toBeGreaterThan(0);
+  const second = await labelOf(page, 1);
+  await watchFirstChannel(page);
+  await page.keyboard.press('PageDown');
+  await expect(page.getByTestId('player-title')).toHaveText(second);
+  const secondSource = await expect
+    .poll(async () => (await pictures(page)).source)
+    .not.toBe('')
+    .then(async () => (await pictures(page)).source);
+
+  await page.keyboard.press('1');
+  await page.keyboard.press('2');
+  await expectSeen(page.getByTestId('player-typed-number'));
+  await expect(page.getByTestId('player-typed-number')).toHaveText('12');
+  await docScreenshot(page, 'player-typed-number');
+  // 1.5 s after the last digit the number goes and channel 12 plays.
+  await expect(page.getByTestId('player-typed-number')).toHaveCount(0);
+  await expect.poll(async () => (await pictures(page)).source).not.toBe(secondSource);
+  await playsOn(page);
+  const twelfth = await shownTitle(page);
+  expect(twelfth).not.toBe(second);
+
+  const twelfthSource = (await pictures(page)).source;
+  await page.keyboard.press('0');
+  await expect.poll(async () => (await pictures(page)).source).not.toBe(twelfthSource);
+  await playsOn(page);
+  expect(await shownTitle(page)).toBe(second);
+  const backSource = (await pictures(page)).source;
+
+  for (const digit of '9999') await page.keyboard.press(digit);
+  await page.keyboard.press('Enter');
+  await expectSeen(page.getByTestId('player-missing-number'));
+  await expect(page.getByTestId('player-missing-number')).toHaveText('No channel 9999');
+  await expect(fullScreen(page)).toHaveCount(1);
+  await expect(page.getByTestId('player-missing-number')).toHaveCount(0, { timeout: 5_000 });
+  await drawn(page);
+  expect((await pictures(page)).source).toBe(backSource);
+  expect(await shownTitle(page)).toBe(second);
+
+  await page.keyboard.press('Escape');
+  await expect(fullScreen(page)).toHaveCount(0);
+  await expect(highlighted(page)).toContainText(second);
+  await expect.poll(() => focusedLabel(page)).toBe(second);
+  await expectSeen(row(page, 1));
+});
+
+test('a channel of a locked category reached by Page Down asks for the password; a wrong one keeps the channel playing', async ({
+  page,
+}) => {
+  // With no password saved, only the empty text opens a locked category.
+  await page.addInitScript(() => {
+    window.localStorage.setItem('secure_lives', JSON.stringify(['tv-news-News']));
+  });
+  await page.goto('/?tv=0');
+  await expectSeen(page.getByTestId('dialog-ok'));
+  await page.getByTestId('dialog-ok').click();
+  await expectSeen(page.getByTestId('bottom-live'));
+  await page.getByTestId('bottom-live').click();
+  await expect(page.getByTestId('toolbar-face-selected-tv-news')).toBeVisible();
+  await expectSeen(page.getByTestId('password-ok'));
+  await page.getByTestId('password-ok').click();
+  const [first, second] = [await labelOf(page, 0), await labelOf(page, 1)];
+  await expect(page.getByTestId('channel-preview-title')).toHaveText(first);
+  await expectSeen(row(page, 0));
+  await row(page, 0).click();
+  await expect(fullScreen(page)).toBeVisible();
+  await playsOn(page);
+  await expect
+    .poll(
+      async () => {
+        if ((await titleBar(page).count()) === 1) return true;
+        await page.keyboard.press('ArrowUp');
+        return false;
+      },
+      { timeout: 10_000, intervals: [500] },
+    )
+    .toBe(true);
+
+  await page.keyboard.press('PageDown');
+  await expectSeen(page.getByTestId('password-field'));
+  await page.getByTestId('password-field').fill('wrong');
+  await expectSeen(page.getByTestId('password-ok'));
+  await page.getByTestId('password-ok').click();
+  await expect(page.getByTestId('password-field')).toHaveCount(0);
+  expect(await shownTitle(page)).toBe(first);
+  await playsOn(page);
+
+  await page.keyboard.press('PageDown');
+  await expectSeen(page.getByTestId('password-ok'));
+  await page.getByTestId('password-ok').click();
+  await expect(page.getByTestId('player-title')).toHaveText(second);
+  await playsOn(page);
 });

@@ -23,6 +23,8 @@ export type PlayerKey =
   | 'MediaPlayPause'
   | 'ChannelUp'
   | 'ChannelDown'
+  | 'LastChannel'
+  | `Digit${0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9}`
   | 'Other';
 
 /** One key event heard application-wide; presses and releases alike. */
@@ -69,8 +71,12 @@ export interface FullScreenPlayerArgs {
   readonly isStream: boolean;
   /** The list a live channel was chosen from, in its order: the player changes channel along it. */
   readonly channelList?: readonly ChannelListEntry[];
+  /** Every channel in number order (a channel's number is its place from 1); by default `channelList`. */
+  readonly numberedChannels?: readonly ChannelListEntry[];
   /** Whether a channel is a favourite now (the list's records may be older than the favourites). */
   readonly isFavoriteChannel?: (channelId: string) => boolean;
+  /** Whether a channel's category is locked: changing to it asks the parental password first. */
+  readonly isChannelLocked?: (entry: ChannelListEntry) => boolean | Promise<boolean>;
   /** A channel changed to has played for a while: its play is reported. */
   readonly onChannelWatched?: (entry: ChannelListEntry) => void;
   /** The player changed channel; the opener shows the last one once the page has closed. */
@@ -90,6 +96,8 @@ export interface VideoStateEnvironment {
   focusNothing(): void;
   /** The dialog telling that the source could not be opened; completes when it has been closed. */
   showLoadFailure(message: string): Promise<void>;
+  /** The parental password prompt over the player; answers whether the typed password was right. */
+  askPassword?(): Promise<boolean>;
   /** A short message at the bottom of the screen. */
   showMessage(text: string, durationMs: number): void;
   /** Opens the full-screen player as a page; completes with what the page was closed with. */

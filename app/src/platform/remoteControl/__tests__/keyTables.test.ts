@@ -23,6 +23,12 @@ describe('webKeyOf', () => {
     [{ key: 'PageUp' }, false, SupportedKeys.ChannelDown],
     [{ key: 'ChannelUp' }, false, SupportedKeys.ChannelUp],
     [{ key: 'Unidentified', keyCode: 428 }, false, SupportedKeys.ChannelDown],
+    [{ key: '1', code: 'Digit1' }, false, SupportedKeys.Digit1],
+    [{ key: '0', code: 'Numpad0' }, false, SupportedKeys.Digit0],
+    [{ key: 'Insert', code: 'Numpad7' }, false, SupportedKeys.Digit7],
+    [{ key: '5', code: 'Digit5' }, true, undefined],
+    [{ key: '12' }, false, undefined],
+    [{ key: 'MediaLast' }, false, SupportedKeys.LastChannel],
     [{ key: 'a', keyCode: 65 }, false, undefined],
     [{ key: 'toString' }, false, undefined],
   ])('%j (editing %s) is %s', (event, editing, expected) => {
@@ -41,6 +47,9 @@ describe('tvKeyOf', () => {
     ['channelUp', { key: SupportedKeys.ChannelUp, held: false }],
     ['channelDown', { key: SupportedKeys.ChannelDown, held: false }],
     ['longChannelUp', { key: SupportedKeys.ChannelUp, held: true }],
+    ['0', { key: SupportedKeys.Digit0, held: false }],
+    ['9', { key: SupportedKeys.Digit9, held: false }],
+    ['lastChannel', { key: SupportedKeys.LastChannel, held: false }],
     ['focus', undefined],
     ['constructor', undefined],
   ])('%s', (eventType, expected) => {

@@ -219,6 +219,8 @@ export class LiveTvPageState {
     this.selectedChannel.value = undefined;
     // The channel watched last in full screen; the list's row of it is selected on the way back.
     let last = channel;
+    const list = this.channelList.value.map((row) => ({ channel: row, categoryId: this.categoryFor(row) }));
+    const listed = new Map(list.map((entry) => [entry.channel.id, entry]));
     try {
       await this._deps.openFullScreen({
         url: channel.source ?? '',
@@ -227,10 +229,11 @@ export class LiveTvPageState {
         isStream: true,
         // The player's heart changes the favourites under the category the channel was listed in.
         categoryId: this.categoryFor(channel),
-        channelList: this.channelList.value.map((row) => ({
-          channel: row,
-          categoryId: this.categoryFor(row),
-        })),
+        channelList: list,
+        numberedChannels: this.allChannels.map(
+          (row) => listed.get(row.id) ?? { channel: row, categoryId: row.category ?? this.categoryFor(row) },
+        ),
+        isChannelLocked: ({ channel: row }) => (row.category ? this._deps.isSecured(row.category) : false),
         isFavoriteChannel: (id) => this.favorites.some((favorite) => favorite.id === id),
         onChannelChange: ({ channel: changed }) => (last = changed),
         onChannelWatched: ({ channel: watched, categoryId }) =>

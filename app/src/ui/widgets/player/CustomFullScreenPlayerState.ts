@@ -8,17 +8,35 @@ import type {
 import { categoryIdOf, NO_CATEGORY } from '#/models/BaseModel';
 import { ChannelModel } from '#/models/ChannelModel';
 import { MovieModel } from '#/models/MovieModel';
+import { printInfo } from '#/platform/log';
 import { Observable } from '#/providers/Observable';
 import type { PlaybackEngine } from '#/platform/playback/PlaybackEngine';
 import type { ScreenSize } from '#/config/extension/screenMetrics';
 
-import { ChannelLineup } from './ChannelLineup';
+import { ChannelLineup, TypedNumber } from './ChannelLineup';
 import { type PlayerFavorites, SeriesMarker, settleFavoriteChange } from './PlayerFavorites';
 
 /** How long a channel changed to plays before its play is reported (flicking through reports nothing). */
 export const kChannelWatchedMs = 5000;
 /** The wait before a channel changed to opens: keys pressed in quick succession open only the last. */
 export const kChannelChangeDelayMs = 300;
+/** How long after the last digit typed the player moves to the channel of that number. */
+export const kDigitsTimeoutMs = 1500;
+/** How long "No channel N" stays up. */
+export const kMissingNumberMs = 2500;
+
+const digitKeys: readonly PlayerKeyEvent['key'][] = [
+  'Digit0',
+  'Digit1',
+  'Digit2',
+  'Digit3',
+  'Digit4',
+  'Digit5',
+  'Digit6',
+  'Digit7',
+  'Digit8',
+  'Digit9',
+];
 
 /** The step along the channel list a key asks for; Right and Left only over the bare picture. */
 export function channelStepOf(key: PlayerKeyEvent['key'], controlsShown: boolean): number {
@@ -60,7 +78,16 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
   private readonly _lineup?: ChannelLineup;
   /** Bumped by each channel change; a report timer of an older one does nothing. */
   private _channelChanges = 0;
+  private _lockChecks = 0;
   private _watchTimer?: ReturnType<typeof setTimeout>;
+  private readonly _typed = new TypedNumber();
+  private _selectTookNumber = false;
+  private _digitsTimer?: ReturnType<typeof setTimeout>;
+  private _missingTimer?: ReturnType<typeof setTimeout>;
+  /** The digits of a channel number being typed; empty when none are. */
+  readonly typedDigitsNotifier = new Observable('');
+  /** A number typed that no channel has, while its notice shows. */
+  readonly missingNumberNotifier = new Observable<number | undefined>(undefined);
 
   constructor(
     private readonly _args: FullScreenPlayerArgs,
@@ -71,7 +98,7 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     this.currentModel = currentModelOf(_args.model);
     this._url = _args.url;
     if (_args.isStream && _args.channelList && _args.model instanceof ChannelModel) {
-      this._lineup = new ChannelLineup(_args.channelList, _args.model.id);
+      this._lineup = new ChannelLineup(_args.channelList, _args.model.id, _args.numberedChannels);
     }
   }
 
@@ -88,8 +115,78 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
   /** Moves `delta` places along the channel list (wrapping), swapping the source of the player. */
   changeChannel(delta: number): void {
     if (this._disposed || !this._lineup) return;
-    const entry = this._lineup.step(delta);
-    if (entry) this._playChannel(entry);
+    this._changeTo(this._lineup.stepTarget(delta));
+  }
+
+  /**
+   * Moves to `entry` once its lock check lets it through: a locked category asks the password
+   * first, and a wrong one (or a later change meanwhile) stays where it is.
+   */
+  private _changeTo(entry: ChannelListEntry | undefined): void {
+    const lineup = this._lineup;
+    if (!entry || !lineup || this._disposed) return;
+    const check = ++this._lockChecks;
+    const go = () => {
+      if (this._disposed || check !== this._lockChecks) return;
+      if (lineup.moveTo(entry)) this._playChannel(entry);
+    };
+    const locked = this._args.isChannelLocked?.(entry) ?? false;
+    // Known at once to be open: the change happens in this task, on the key.
+    if (locked === false) return go();
+    void Promise.resolve(locked)
+      .then(async (isLocked) => {
+        if (!isLocked) return true;
+        if (this._disposed || check !== this._lockChecks) return false;
+        return (await this.env.askPassword?.()) ?? false;
+      })
+      .then(
+        (allowed) => allowed && go(),
+        (error: unknown) => printInfo(`Error: ${String(error)}`),
+      );
+  }
+
+  /** The number of the channel playing, when it has one. */
+  get channelNumber(): number | undefined {
+    const id = this.channel?.channel.id;
+    return id === undefined ? undefined : this._lineup?.numberOf(id);
+  }
+
+  /** Back to the channel watched before; again, forth again. */
+  recallChannel(): void {
+    if (this._disposed || !this._lineup) return;
+    this._changeTo(this._lineup.recallTarget);
+  }
+
+  /** One digit of a channel number; the number is taken 1.5 s after the last one. */
+  typeDigit(digit: number): void {
+    if (this._disposed || !this._lineup) return;
+    this._clearMissing();
+    this.typedDigitsNotifier.value = this._typed.type(digit);
+    if (this._digitsTimer !== undefined) clearTimeout(this._digitsTimer);
+    this._digitsTimer = setTimeout(() => this.takeTypedNumber(), kDigitsTimeoutMs);
+  }
+
+  /** Moves to the channel of the digits typed (a lone 0: the one watched before); says when there is none. */
+  takeTypedNumber(): void {
+    if (this._digitsTimer !== undefined) clearTimeout(this._digitsTimer);
+    this._digitsTimer = undefined;
+    const end = this._typed.take();
+    this.typedDigitsNotifier.value = '';
+    if (this._disposed || !this._lineup || end === undefined) return;
+    if (end === 'recall') return this.recallChannel();
+    const entry = this._lineup.entryOfNumber(end.number);
+    if (!entry) {
+      this.missingNumberNotifier.value = end.number;
+      this._missingTimer = setTimeout(() => this._clearMissing(), kMissingNumberMs);
+      return;
+    }
+    this._changeTo(entry);
+  }
+
+  private _clearMissing(): void {
+    if (this._missingTimer !== undefined) clearTimeout(this._missingTimer);
+    this._missingTimer = undefined;
+    this.missingNumberNotifier.value = undefined;
   }
 
   private _playChannel(entry: ChannelListEntry): void {
@@ -121,6 +218,25 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
 
   protected override _ownKey({ key, isPress }: PlayerKeyEvent): boolean {
     if (!this._lineup) return false;
+    const digit = digitKeys.indexOf(key);
+    if (digit >= 0) {
+      if (isPress) this.typeDigit(digit);
+      return true;
+    }
+    // OK while digits show takes the number rather than closing the page, its release too.
+    if (key === 'Select' && isPress && this.typedDigitsNotifier.value !== '') {
+      this._selectTookNumber = true;
+      this.takeTypedNumber();
+      return true;
+    }
+    if (key === 'Select' && !isPress && this._selectTookNumber) {
+      this._selectTookNumber = false;
+      return true;
+    }
+    if (key === 'LastChannel') {
+      if (isPress) this.recallChannel();
+      return true;
+    }
     const step = channelStepOf(key, this.controlsVisibleNotifier.value);
     if (step === 0) return false;
     if (isPress) this.changeChannel(step);
@@ -129,6 +245,8 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
 
   override dispose(): void {
     this._stopWatchTimer();
+    if (this._digitsTimer !== undefined) clearTimeout(this._digitsTimer);
+    this._clearMissing();
     super.dispose();
   }
 

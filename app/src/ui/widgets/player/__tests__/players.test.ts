@@ -543,3 +543,146 @@ describe('changing channel in full screen', () => {
     expect(h.env.engines.opened).toHaveLength(1);
   });
 });
+
+describe('channel numbers and recall in full screen', () => {
+  const all = ['n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7', 'n8', 'n9', 'n10', 'n11', 'n12'].map((id) => ({
+    channel: new ChannelModel({
+      id,
+      title: id.toUpperCase(),
+      source: `http://127.0.0.1/media/live/${id}.m3u8`,
+    }),
+    categoryId: 'news',
+  }));
+  const category = [all[1]!, all[4]!, all[8]!];
+
+  async function watching() {
+    const h = harness();
+    h.env.engines.autoSucceed = 0;
+    const first = category[0]!.channel;
+    const player = startFullScreen(h, {
+      model: first,
+      isStream: true,
+      url: first.source ?? '',
+      channelList: category,
+      numberedChannels: all,
+    });
+    await advance(5 * s);
+    return { h, player };
+  }
+
+  const typeKeys = (h: ReturnType<typeof harness>, keys: string) => {
+    for (const digit of keys) h.env.press(`Digit${Number(digit) as 0}`);
+  };
+
+  test('digits show as typed and 1.5 s after the last one the channel of that number plays', async () => {
+    const { h, player } = await watching();
+    expect(player.channelNumber).toBe(2);
+    typeKeys(h, '1');
+    await advance(s);
+    typeKeys(h, '2');
+    expect(player.typedDigitsNotifier.value).toBe('12');
+    await advance(1.4 * s);
+    expect(player.channel?.channel.id).toBe('n2');
+    await advance(0.1 * s);
+    expect(player.typedDigitsNotifier.value).toBe('');
+    expect(player.channel?.channel.id).toBe('n12');
+    expect(player.channelNumber).toBe(12);
+    await advance(s);
+    expect(h.env.engines.last.url).toContain('n12.m3u8');
+    // The list steps go on from the list's ends.
+    h.env.press('ChannelUp');
+    expect(player.channel?.channel.id).toBe('n2');
+  });
+
+  test('OK while digits show takes the number at once, and its release does not close the page', async () => {
+    const { h, player } = await watching();
+    typeKeys(h, '7');
+    h.env.press('Select');
+    expect(player.channel?.channel.id).toBe('n7');
+    expect(h.env.closedWith).toEqual([]);
+    expect(player.isClosing).toBe(false);
+  });
+
+  test('a number no channel has says so for a while and changes nothing', async () => {
+    const { h, player } = await watching();
+    typeKeys(h, '99');
+    await advance(1.5 * s);
+    expect(player.missingNumberNotifier.value).toBe(99);
+    expect(player.channel?.channel.id).toBe('n2');
+    await advance(3 * s);
+    expect(player.missingNumberNotifier.value).toBeUndefined();
+    expect(h.env.engines.opened.every((engine) => engine.url.endsWith('/n2.m3u8'))).toBe(true);
+  });
+
+  test.each([
+    ['the last-channel key', (h: ReturnType<typeof harness>) => h.env.press('LastChannel')],
+    ['a 0 alone', (h: ReturnType<typeof harness>) => typeKeys(h, '0')],
+  ])('%s goes back to the channel watched before, then forth again', async (_name, recall) => {
+    const { h, player } = await watching();
+    recall(h);
+    await advance(2 * s);
+    expect(player.channel?.channel.id).toBe('n2');
+    h.env.press('ChannelUp');
+    recall(h);
+    await advance(2 * s);
+    expect(player.channel?.channel.id).toBe('n2');
+    recall(h);
+    await advance(2 * s);
+    expect(player.channel?.channel.id).toBe('n5');
+  });
+});
+
+describe('a locked category on a channel change', () => {
+  const rows = ['open1', 'locked', 'open2'].map((id) => ({
+    channel: new ChannelModel({
+      id,
+      title: id,
+      source: `http://127.0.0.1/media/live/${id}.m3u8`,
+      category: id === 'locked' ? 'adult' : 'news',
+    }),
+    categoryId: 'news',
+  }));
+
+  async function watching(answersAtOnce: boolean) {
+    const h = harness();
+    h.env.engines.autoSucceed = 0;
+    const first = rows[0]!.channel;
+    const isLocked = (category: string | null | undefined) => category === 'adult';
+    const player = startFullScreen(h, {
+      model: first,
+      isStream: true,
+      url: first.source ?? '',
+      channelList: rows,
+      isChannelLocked: ({ channel: row }) =>
+        answersAtOnce ? isLocked(row.category) : Promise.resolve(isLocked(row.category)),
+    });
+    await advance(5 * s);
+    return { h, player };
+  }
+
+  test.each([
+    ['the right password plays it', true, 'locked'],
+    ['a wrong one stays on the channel playing', false, 'open1'],
+  ])('%s', async (_name, right, expected) => {
+    const { h, player } = await watching(true);
+    h.env.press('ChannelUp');
+    await advance(0);
+    expect(h.env.passwordPrompts).toHaveLength(1);
+    expect(player.channel?.channel.id).toBe('open1');
+    h.env.passwordPrompts[0]?.(right);
+    await advance(s);
+    expect(player.channel?.channel.id).toBe(expected);
+    expect(h.env.engines.last.url).toContain(`${expected}.m3u8`);
+    expect(h.env.engines.live).toHaveLength(1);
+  });
+
+  test('an open category answered by a promise asks nothing and changes once it answers', async () => {
+    const { h, player } = await watching(false);
+    h.env.press('ChannelDown');
+    await advance(0);
+    expect(h.env.passwordPrompts).toHaveLength(0);
+    expect(player.channel?.channel.id).toBe('open2');
+    await advance(s);
+    expect(h.env.engines.last.url).toContain('open2.m3u8');
+  });
+});
