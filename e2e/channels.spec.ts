@@ -98,7 +98,19 @@ test('keys only: Page Down three times plays the fourth channel; Back lands on i
   // The same page plays the new channel, with one picture.
   await expect(fullScreen(page)).toHaveCount(1);
   await expect.poll(async () => (await pictures(page)).source).not.toBe(firstSource);
+  // The banner: the channel's number, its name and the programme on air.
+  const banner = page.getByTestId('player-channel-banner');
+  await expectSeen(banner);
+  await expect(banner.getByTestId('player-banner-name')).toHaveText(labels[3] ?? '');
+  await expect(banner.getByTestId('player-banner-number')).toHaveText(/^\d+$/);
+  await expectSeen(banner.getByTestId('player-banner-now-title'));
   await playsOn(page);
+  // It goes after 5 s, and Info ("i") brings it back.
+  await expect(banner).toHaveCount(0, { timeout: 8_000 });
+  await page.keyboard.press('i');
+  await expectSeen(banner);
+  await expectSeen(banner.getByTestId('player-banner-now-title'));
+  await docScreenshot(page, 'player-channel-banner');
 
   await page.keyboard.press('Escape');
   await expect(fullScreen(page)).toHaveCount(0);

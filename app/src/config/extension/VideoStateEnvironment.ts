@@ -1,6 +1,7 @@
 import type { BaseModel } from '#/models/BaseModel';
 import type { ChannelModel } from '#/models/ChannelModel';
 import type { MovieModel } from '#/models/MovieModel';
+import type { ProgramModel } from '#/models/ProgramModel';
 import type { OpenPlaybackEngine, PlaybackEngine } from '#/platform/playback/PlaybackEngine';
 
 /** The keys the player reacts to, whatever remote or keyboard sent them. */
@@ -24,6 +25,7 @@ export type PlayerKey =
   | 'ChannelUp'
   | 'ChannelDown'
   | 'LastChannel'
+  | 'Info'
   | `Digit${0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9}`
   | 'Other';
 
@@ -77,6 +79,8 @@ export interface FullScreenPlayerArgs {
   readonly isFavoriteChannel?: (channelId: string) => boolean;
   /** Whether a channel's category is locked: changing to it asks the parental password first. */
   readonly isChannelLocked?: (entry: ChannelListEntry) => boolean | Promise<boolean>;
+  /** A channel's programme guide, for the information banner; asked once per channel while open. */
+  readonly loadGuide?: (entry: ChannelListEntry) => Promise<readonly ProgramModel[] | undefined>;
   /** A channel changed to has played for a while: its play is reported. */
   readonly onChannelWatched?: (entry: ChannelListEntry) => void;
   /** The player changed channel; the opener shows the last one once the page has closed. */

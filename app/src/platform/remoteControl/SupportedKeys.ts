@@ -21,6 +21,8 @@ export enum SupportedKeys {
   ChannelUp = 'ChannelUp',
   /** The previous channel of the list (the channel key "−", a browser's Page Up). */
   ChannelDown = 'ChannelDown',
+  /** The information banner of what plays (the remote's info key, "i" on a keyboard). */
+  Info = 'Info',
   /** The channel watched before (the remote's last-channel key). */
   LastChannel = 'LastChannel',
   Digit0 = 'Digit0',

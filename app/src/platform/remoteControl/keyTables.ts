@@ -42,6 +42,7 @@ const webKeys: Readonly<Record<string, SupportedKeys>> = {
   PageDown: SupportedKeys.ChannelUp,
   PageUp: SupportedKeys.ChannelDown,
   MediaLast: SupportedKeys.LastChannel,
+  Info: SupportedKeys.Info,
 };
 
 // Key codes of TV browsers (webOS, Tizen, HbbTV) whose events carry no useful `key`.
@@ -56,6 +57,7 @@ const webKeyCodes: Readonly<Record<number, SupportedKeys>> = {
   10252: SupportedKeys.PlayPause,
   427: SupportedKeys.ChannelUp,
   428: SupportedKeys.ChannelDown,
+  457: SupportedKeys.Info,
 };
 
 /**
@@ -68,6 +70,7 @@ export function webKeyOf(event: WebKeyLike, editing: boolean): SupportedKeys | u
   if (!editing) {
     const digit = /^[0-9]$/.test(event.key) ? event.key : /^Numpad([0-9])$/.exec(event.code ?? '')?.[1];
     if (digit !== undefined) return digitKey(Number(digit));
+    if (event.key === 'i' || event.key === 'I') return SupportedKeys.Info;
   }
   if (!editing && event.key === 'Backspace') return SupportedKeys.Back;
   if (event.code === 'NumpadEnter') return SupportedKeys.Enter;
@@ -104,6 +107,7 @@ const tvEventTypes: Readonly<Record<string, SupportedKeys>> = {
   8: SupportedKeys.Digit8,
   9: SupportedKeys.Digit9,
   lastChannel: SupportedKeys.LastChannel,
+  info: SupportedKeys.Info,
 };
 
 const tvLongEventTypes: Readonly<Record<string, SupportedKeys>> = {

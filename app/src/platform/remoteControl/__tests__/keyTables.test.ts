@@ -29,6 +29,9 @@ describe('webKeyOf', () => {
     [{ key: '5', code: 'Digit5' }, true, undefined],
     [{ key: '12' }, false, undefined],
     [{ key: 'MediaLast' }, false, SupportedKeys.LastChannel],
+    [{ key: 'i', code: 'KeyI' }, false, SupportedKeys.Info],
+    [{ key: 'i', code: 'KeyI' }, true, undefined],
+    [{ key: 'Unidentified', keyCode: 457 }, false, SupportedKeys.Info],
     [{ key: 'a', keyCode: 65 }, false, undefined],
     [{ key: 'toString' }, false, undefined],
   ])('%j (editing %s) is %s', (event, editing, expected) => {
@@ -50,6 +53,7 @@ describe('tvKeyOf', () => {
     ['0', { key: SupportedKeys.Digit0, held: false }],
     ['9', { key: SupportedKeys.Digit9, held: false }],
     ['lastChannel', { key: SupportedKeys.LastChannel, held: false }],
+    ['info', { key: SupportedKeys.Info, held: false }],
     ['focus', undefined],
     ['constructor', undefined],
   ])('%s', (eventType, expected) => {

@@ -61,6 +61,8 @@ export function LiveTvPage({ deps }: LiveTvPageProps) {
             .playChannel(categoryId, channelId)
             .then(() => channels.fetchRecentlyViewed())
             .catch(() => undefined),
+        loadGuide: ({ channel, categoryId }) =>
+          new ChannelsRepository().getTvPrograms(categoryId, channel.id),
         preview,
         ...deps,
       }),

@@ -38,6 +38,8 @@ export interface LiveTvPageDeps {
   readonly openFullScreen: (args: FullScreenPlayerArgs) => Promise<unknown>;
   /** Reports the play of a channel changed to in full screen, and reloads the recently viewed. */
   readonly reportPlay?: (categoryId: string, channelId: string) => void;
+  /** A channel's programme guide, for the full-screen player's banner. */
+  readonly loadGuide?: FullScreenPlayerArgs['loadGuide'];
   /**
    * The preview's loads, told of a channel let through before the screen renders it: its player then
    * starts in the same render as the selection, instead of one render later from the preview's effect.
@@ -234,6 +236,7 @@ export class LiveTvPageState {
           (row) => listed.get(row.id) ?? { channel: row, categoryId: row.category ?? this.categoryFor(row) },
         ),
         isChannelLocked: ({ channel: row }) => (row.category ? this._deps.isSecured(row.category) : false),
+        ...(this._deps.loadGuide ? { loadGuide: this._deps.loadGuide } : {}),
         isFavoriteChannel: (id) => this.favorites.some((favorite) => favorite.id === id),
         onChannelChange: ({ channel: changed }) => (last = changed),
         onChannelWatched: ({ channel: watched, categoryId }) =>

@@ -7,6 +7,7 @@ import { useNotifier, useObservable } from '#/providers/useNotifier';
 import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
 
 import { calculateAspectRatio, CustomFullScreenPlayerState } from './CustomFullScreenPlayerState';
+import { PlayerChannelBanner } from './PlayerChannelBanner';
 import { usePlayerBackGuard } from './usePlayerBackGuard';
 import { usePlayerEnvironment } from './usePlayerEnvironment';
 import { PlayerSurface } from './PlayerSurface';
@@ -41,6 +42,7 @@ export function CustomFullScreenPlayer(props: CustomFullScreenPlayerProps) {
           favorited={state.isFavoritedNotifier}
         />
       )}
+      {state && <PlayerChannelBanner state={state} />}
       {state && <ChannelNumberCorner state={state} />}
     </View>
   );

@@ -8,6 +8,7 @@ import type {
 import { categoryIdOf, NO_CATEGORY } from '#/models/BaseModel';
 import { ChannelModel } from '#/models/ChannelModel';
 import { MovieModel } from '#/models/MovieModel';
+import type { ProgramModel } from '#/models/ProgramModel';
 import { printInfo } from '#/platform/log';
 import { Observable } from '#/providers/Observable';
 import type { PlaybackEngine } from '#/platform/playback/PlaybackEngine';
@@ -22,6 +23,8 @@ export const kChannelWatchedMs = 5000;
 export const kChannelChangeDelayMs = 300;
 /** How long after the last digit typed the player moves to the channel of that number. */
 export const kDigitsTimeoutMs = 1500;
+/** How long the information banner stays up. */
+export const kBannerMs = 5000;
 /** How long "No channel N" stays up. */
 export const kMissingNumberMs = 2500;
 
@@ -39,6 +42,16 @@ const digitKeys: readonly PlayerKeyEvent['key'][] = [
 ];
 
 /** The step along the channel list a key asks for; Right and Left only over the bare picture. */
+/** What the information banner shows: the channel, its number and its guide once known. */
+export interface ChannelBannerContent {
+  readonly entry: ChannelListEntry;
+  readonly number?: number;
+  /** When it was brought up: the moment its programmes are chosen for. */
+  readonly shownAt: number;
+  /** None while the guide is on its way, or when the channel has none. */
+  readonly programs?: readonly ProgramModel[];
+}
+
 export function channelStepOf(key: PlayerKeyEvent['key'], controlsShown: boolean): number {
   if (key === 'ChannelUp') return 1;
   if (key === 'ChannelDown') return -1;
@@ -86,6 +99,12 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
   private _missingTimer?: ReturnType<typeof setTimeout>;
   /** The digits of a channel number being typed; empty when none are. */
   readonly typedDigitsNotifier = new Observable('');
+  /** The information banner while it shows. */
+  readonly bannerNotifier = new Observable<ChannelBannerContent | undefined>(undefined);
+  private _bannerTimer?: ReturnType<typeof setTimeout>;
+  /** The guides asked for while the player is open, by channel id. */
+  private readonly _guides = new Map<string, Promise<readonly ProgramModel[] | undefined>>();
+  private _offControls?: () => void;
   /** A number typed that no channel has, while its notice shows. */
   readonly missingNumberNotifier = new Observable<number | undefined>(undefined);
 
@@ -99,6 +118,10 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     this._url = _args.url;
     if (_args.isStream && _args.channelList && _args.model instanceof ChannelModel) {
       this._lineup = new ChannelLineup(_args.channelList, _args.model.id, _args.numberedChannels);
+      // The banner comes with the controls.
+      this._offControls = this.controlsVisibleNotifier.addListener(() => {
+        if (this.controlsVisibleNotifier.value) this.showBanner();
+      });
     }
   }
 
@@ -143,6 +166,30 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
         (allowed) => allowed && go(),
         (error: unknown) => printInfo(`Error: ${String(error)}`),
       );
+  }
+
+  /** The banner of the channel playing, for 5 s; its guide is asked for once per channel. */
+  showBanner(): void {
+    const entry = this.channel;
+    if (this._disposed || !entry) return;
+    const id = entry.channel.id;
+    const number = this._lineup?.numberOf(id);
+    this.bannerNotifier.value = { entry, shownAt: Date.now(), ...(number !== undefined ? { number } : {}) };
+    if (this._bannerTimer !== undefined) clearTimeout(this._bannerTimer);
+    this._bannerTimer = setTimeout(() => {
+      this._bannerTimer = undefined;
+      this.bannerNotifier.value = undefined;
+    }, kBannerMs);
+    let guide = this._guides.get(id);
+    if (!guide && this._args.loadGuide) {
+      guide = this._args.loadGuide(entry).catch(() => undefined);
+      this._guides.set(id, guide);
+    }
+    void guide?.then((programs) => {
+      const shown = this.bannerNotifier.value;
+      if (this._disposed || !programs || shown?.entry !== entry) return;
+      this.bannerNotifier.value = { ...shown, programs };
+    });
   }
 
   /** The number of the channel playing, when it has one. */
@@ -198,6 +245,7 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
       this._args.isFavoriteChannel?.(entry.channel.id) ?? entry.channel.favorite ?? false;
     this._args.onChannelChange?.(entry);
     this.rebuild();
+    this.showBanner();
     void this.loadNew().then((engine) => {
       if (!engine || this._disposed || change !== this._channelChanges) return;
       this._watchTimer = setTimeout(() => {
@@ -233,6 +281,10 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
       this._selectTookNumber = false;
       return true;
     }
+    if (key === 'Info') {
+      if (isPress) this.showBanner();
+      return true;
+    }
     if (key === 'LastChannel') {
       if (isPress) this.recallChannel();
       return true;
@@ -245,6 +297,8 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
 
   override dispose(): void {
     this._stopWatchTimer();
+    this._offControls?.();
+    if (this._bannerTimer !== undefined) clearTimeout(this._bannerTimer);
     if (this._digitsTimer !== undefined) clearTimeout(this._digitsTimer);
     this._clearMissing();
     super.dispose();

@@ -47,6 +47,7 @@ const playerKeys: Readonly<Record<SupportedKeys, PlayerKey>> = {
   [SupportedKeys.ChannelUp]: 'ChannelUp',
   [SupportedKeys.ChannelDown]: 'ChannelDown',
   [SupportedKeys.LastChannel]: 'LastChannel',
+  [SupportedKeys.Info]: 'Info',
   [SupportedKeys.Digit0]: 'Digit0',
   [SupportedKeys.Digit1]: 'Digit1',
   [SupportedKeys.Digit2]: 'Digit2',

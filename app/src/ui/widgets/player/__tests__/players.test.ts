@@ -686,3 +686,57 @@ describe('a locked category on a channel change', () => {
     expect(h.env.engines.last.url).toContain('open2.m3u8');
   });
 });
+
+describe('the information banner', () => {
+  const rows = ['b1', 'b2'].map((id) => ({
+    channel: new ChannelModel({
+      id,
+      title: id.toUpperCase(),
+      source: `http://127.0.0.1/media/live/${id}.m3u8`,
+    }),
+    categoryId: 'news',
+  }));
+
+  async function watching() {
+    const h = harness();
+    h.env.engines.autoSucceed = 0;
+    const asked: string[] = [];
+    const first = rows[0]!.channel;
+    const player = startFullScreen(h, {
+      model: first,
+      isStream: true,
+      url: first.source ?? '',
+      channelList: rows,
+      loadGuide: async ({ channel: row }) => {
+        asked.push(row.id);
+        return row.id === 'b2' ? [] : undefined;
+      },
+    });
+    await advance(5 * s);
+    return { h, player, asked };
+  }
+
+  test('a change, Info and the controls coming up each show it for 5 s; the guide is asked once per channel', async () => {
+    const { h, player, asked } = await watching();
+    expect(player.bannerNotifier.value).toBeUndefined();
+    h.env.press('ChannelUp');
+    expect(player.bannerNotifier.value).toMatchObject({ entry: rows[1], number: 2 });
+    await advance(0);
+    expect(player.bannerNotifier.value?.programs).toEqual([]);
+    await advance(5 * s);
+    expect(player.bannerNotifier.value).toBeUndefined();
+    h.env.press('Info');
+    expect(player.bannerNotifier.value?.entry).toBe(rows[1]);
+    await advance(5 * s);
+    h.env.press('ArrowUp');
+    expect(player.bannerNotifier.value?.entry).toBe(rows[1]);
+    h.env.press('ChannelDown');
+    h.env.press('ChannelUp');
+    await advance(0);
+    expect(asked).toEqual(['b2', 'b1']);
+    // A channel without a guide shows its number and name only.
+    h.env.press('ChannelDown');
+    await advance(0);
+    expect(player.bannerNotifier.value?.programs).toBeUndefined();
+  });
+});
