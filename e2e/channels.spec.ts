@@ -245,3 +245,64 @@ test('a channel of a locked category reached by Page Down asks for the password;
   await expect(page.getByTestId('player-title')).toHaveText(second);
   await playsOn(page);
 });
+
+test('50 channel changes in full screen leave one picture and the heap about where it was', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openLiveTv(page);
+  await watchFirstChannel(page);
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const before = await heap();
+  for (let n = 1; n <= 50; n += 1) {
+    const source = (await pictures(page)).source;
+    await page.keyboard.press(n % 7 === 0 ? 'PageUp' : 'PageDown');
+    // Every fifth change waits for its picture; the others flick on at key speed.
+    if (n % 5 === 0)
+      await expect.poll(async () => (await pictures(page)).source, { timeout: 20_000 }).not.toBe(source);
+  }
+  await playsOn(page);
+  const after = await heap();
+  expect((await pictures(page)).videos).toBe(1);
+  test.info().annotations.push({ type: 'heap growth', description: `${after - before} bytes` });
+  // Garbage collected on both sides: what 50 changes may leave is far below one leaked engine's buffers.
+  expect(after - before).toBeLessThan(16 * 1024 * 1024);
+});
+
+test('touch: a swipe up on the picture changes to the next channel, a tap still shows the controls', async ({
+  page,
+}) => {
+  await page.goto('/?tv=0');
+  await expectSeen(page.getByTestId('dialog-ok'));
+  await page.getByTestId('dialog-ok').click();
+  await expectSeen(page.getByTestId('bottom-live'));
+  await page.getByTestId('bottom-live').click();
+  await expect(highlighted(page)).toContainText(await labelOf(page, 0));
+  const second = await labelOf(page, 1);
+  await expect(page.getByTestId('channel-preview-player')).toBeVisible();
+  await expectSeen(row(page, 0));
+  await row(page, 0).click();
+  await expect(fullScreen(page)).toBeVisible();
+  await playsOn(page);
+  const area = page.getByTestId('player-tap-area');
+  await expectSeen(area);
+  const box = await area.boundingBox();
+  if (!box) throw new Error('no tap area');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + box.height * 0.7);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + box.height * 0.5, { steps: 5 });
+  await page.mouse.move(x, box.y + box.height * 0.3, { steps: 5 });
+  await page.mouse.up();
+  await expectSeen(page.getByTestId('player-channel-banner'));
+  await expect(page.getByTestId('player-banner-name')).toHaveText(second);
+  await playsOn(page);
+
+  await page.mouse.click(x, box.y + box.height / 2);
+  await expectSeen(page.getByTestId('player-title'));
+  await expect(page.getByTestId('player-title')).toHaveText(second);
+});

@@ -264,6 +264,12 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     return this.changedChannel ? kChannelChangeDelayMs : super._openingDelayMs;
   }
 
+  /** Swipe up: the next channel; down: the previous one. Elsewhere a swipe is a tap. */
+  override onSwipe(direction: 1 | -1): void {
+    if (this._lineup) this.changeChannel(direction);
+    else super.onSwipe(direction);
+  }
+
   protected override _ownKey({ key, isPress }: PlayerKeyEvent): boolean {
     if (!this._lineup) return false;
     const digit = digitKeys.indexOf(key);

@@ -740,3 +740,25 @@ describe('the information banner', () => {
     expect(player.bannerNotifier.value?.programs).toBeUndefined();
   });
 });
+
+describe('swipes on the full-screen picture', () => {
+  test('up is the next channel and down the previous; on a film a swipe is a tap', async () => {
+    const rows = ['s1', 's2', 's3'].map((id) => ({
+      channel: new ChannelModel({ id, title: id, source: `http://127.0.0.1/media/live/${id}.m3u8` }),
+      categoryId: 'news',
+    }));
+    const h = harness();
+    h.env.engines.autoSucceed = 0;
+    const live = startFullScreen(h, { model: rows[0]!.channel, isStream: true, url: 'x', channelList: rows });
+    live.onSwipe(1);
+    expect(live.channel?.channel.id).toBe('s2');
+    live.onSwipe(-1);
+    live.onSwipe(-1);
+    expect(live.channel?.channel.id).toBe('s3');
+    expect(live.controlsVisibleNotifier.value).toBe(false);
+
+    const movie = startFullScreen(harness(), { model: film() });
+    movie.onSwipe(1);
+    expect(movie.controlsVisibleNotifier.value).toBe(true);
+  });
+});
