@@ -226,6 +226,13 @@ export class ScriptedPlayerEnvironment implements VideoStateEnvironment {
     this.messages.push({ text, durationMs });
   }
 
+  /** The password prompts opened so far; the test answers each. */
+  readonly passwordPrompts: ((right: boolean) => void)[] = [];
+
+  askPassword(): Promise<boolean> {
+    return new Promise((answer) => this.passwordPrompts.push(answer));
+  }
+
   openFullScreenPage(args: FullScreenPlayerArgs): Promise<unknown> {
     return new Promise((resolve) => {
       const page: OpenPage = {

@@ -157,6 +157,11 @@ export abstract class VideoStateControllers extends VideoStatePlayer {
     this.controlsVisibleNotifier.value = !this.controlsVisibleNotifier.value;
   }
 
+  /** A swipe up (1) or down (-1) on the full-screen picture; a tap for players that change nothing by it. */
+  onSwipe(_direction: 1 | -1): void {
+    this.onTap();
+  }
+
   onSliderStart(): void {
     printInfo('START');
     void this.controller?.pause();

@@ -1,5 +1,7 @@
 import type { BaseModel } from '#/models/BaseModel';
+import type { ChannelModel } from '#/models/ChannelModel';
 import type { MovieModel } from '#/models/MovieModel';
+import type { ProgramModel } from '#/models/ProgramModel';
 import type { OpenPlaybackEngine, PlaybackEngine } from '#/platform/playback/PlaybackEngine';
 
 /** The keys the player reacts to, whatever remote or keyboard sent them. */
@@ -20,6 +22,11 @@ export type PlayerKey =
   | 'Pause'
   | 'MediaPause'
   | 'MediaPlayPause'
+  | 'ChannelUp'
+  | 'ChannelDown'
+  | 'LastChannel'
+  | 'Info'
+  | `Digit${0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9}`
   | 'Other';
 
 /** One key event heard application-wide; presses and releases alike. */
@@ -44,6 +51,12 @@ export interface PlayerFocusTarget {
   dispose(): void;
 }
 
+/** A live channel of the list the player was opened from, with the category it was listed under. */
+export interface ChannelListEntry {
+  readonly channel: ChannelModel;
+  readonly categoryId: string;
+}
+
 /** The construction parameters of the full-screen player. */
 export interface FullScreenPlayerArgs {
   readonly url: string;
@@ -58,6 +71,20 @@ export interface FullScreenPlayerArgs {
   readonly modelType?: unknown;
   readonly onFavorited?: (favorited: boolean) => void;
   readonly isStream: boolean;
+  /** The list a live channel was chosen from, in its order: the player changes channel along it. */
+  readonly channelList?: readonly ChannelListEntry[];
+  /** Every channel in number order (a channel's number is its place from 1); by default `channelList`. */
+  readonly numberedChannels?: readonly ChannelListEntry[];
+  /** Whether a channel is a favourite now (the list's records may be older than the favourites). */
+  readonly isFavoriteChannel?: (channelId: string) => boolean;
+  /** Whether a channel's category is locked: changing to it asks the parental password first. */
+  readonly isChannelLocked?: (entry: ChannelListEntry) => boolean | Promise<boolean>;
+  /** A channel's programme guide, for the information banner; asked once per channel while open. */
+  readonly loadGuide?: (entry: ChannelListEntry) => Promise<readonly ProgramModel[] | undefined>;
+  /** A channel changed to has played for a while: its play is reported. */
+  readonly onChannelWatched?: (entry: ChannelListEntry) => void;
+  /** The player changed channel; the opener shows the last one once the page has closed. */
+  readonly onChannelChange?: (entry: ChannelListEntry) => void;
 }
 
 /** Everything outside the player that its behaviour talks to; tests replace it whole. */
@@ -73,6 +100,8 @@ export interface VideoStateEnvironment {
   focusNothing(): void;
   /** The dialog telling that the source could not be opened; completes when it has been closed. */
   showLoadFailure(message: string): Promise<void>;
+  /** The parental password prompt over the player; answers whether the typed password was right. */
+  askPassword?(): Promise<boolean>;
   /** A short message at the bottom of the screen. */
   showMessage(text: string, durationMs: number): void;
   /** Opens the full-screen player as a page; completes with what the page was closed with. */

@@ -146,10 +146,12 @@ export abstract class VideoStateOverride extends VideoStateToolbar {
   }
 
   /** Every key event of the application while the player listens; true when the player used it. */
-  readonly _listenKeyboard = ({ key }: PlayerKeyEvent): boolean => {
+  readonly _listenKeyboard = (event: PlayerKeyEvent): boolean => {
+    const { key } = event;
     if (this._disposed) return false;
     // A page closing itself hears nothing more: a second quick OK must not reach the screen below.
     if (this.isFullScreen && this.isClosing) return true;
+    if (this._ownKey(event)) return true;
     // While the embedded player shows its title bar, keys are the focus system's.
     if (!this.isFullScreen && this.controlsVisibleNotifier.value) return false;
     // OK closes a full-screen stream, but not while one of its controls has the focus: then OK is that
@@ -178,6 +180,11 @@ export abstract class VideoStateOverride extends VideoStateToolbar {
     else if (stopKeys.has(key)) this._stopVideo();
     return false;
   };
+
+  /** A key the concrete player takes before the common ones; true when it used it. */
+  protected _ownKey(_event: PlayerKeyEvent): boolean {
+    return false;
+  }
 
   _startVideo(): void {
     const engine = this.controller;

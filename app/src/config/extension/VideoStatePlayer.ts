@@ -53,7 +53,7 @@ export abstract class VideoStatePlayer extends BaseProvider {
     const opening = ++this._openings;
     const current = () => !this._disposed && opening === this._openings;
     this.env.preparePlayback?.();
-    const [, allowed] = await Promise.all([delay(kOpeningDelayMs), this._openingAllowed()]);
+    const [, allowed] = await Promise.all([delay(this._openingDelayMs), this._openingAllowed()]);
     if (!current() || !allowed) return undefined;
     const engine = this.env.openEngine(this.url, playerPlaybackOptions);
     for (const old of this._openedEngines) if (old.isDisposed) this._openedEngines.delete(old);
@@ -79,6 +79,11 @@ export abstract class VideoStatePlayer extends BaseProvider {
     this.initializedNotifier.value = true;
     if (this.autoPlay) void engine.play();
     return engine;
+  }
+
+  /** The wait before the next opening. */
+  protected get _openingDelayMs(): number {
+    return kOpeningDelayMs;
   }
 
   /**

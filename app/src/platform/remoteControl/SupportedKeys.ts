@@ -17,6 +17,48 @@ export enum SupportedKeys {
   StepBackward = 'StepBackward',
   Next = 'Next',
   Previous = 'Previous',
+  /** The next channel of the list (the remote's channel key "+", a browser's Page Down). */
+  ChannelUp = 'ChannelUp',
+  /** The previous channel of the list (the channel key "−", a browser's Page Up). */
+  ChannelDown = 'ChannelDown',
+  /** The information banner of what plays (the remote's info key, "i" on a keyboard). */
+  Info = 'Info',
+  /** The channel watched before (the remote's last-channel key). */
+  LastChannel = 'LastChannel',
+  Digit0 = 'Digit0',
+  Digit1 = 'Digit1',
+  Digit2 = 'Digit2',
+  Digit3 = 'Digit3',
+  Digit4 = 'Digit4',
+  Digit5 = 'Digit5',
+  Digit6 = 'Digit6',
+  Digit7 = 'Digit7',
+  Digit8 = 'Digit8',
+  Digit9 = 'Digit9',
+}
+
+const digitKeys: readonly SupportedKeys[] = [
+  SupportedKeys.Digit0,
+  SupportedKeys.Digit1,
+  SupportedKeys.Digit2,
+  SupportedKeys.Digit3,
+  SupportedKeys.Digit4,
+  SupportedKeys.Digit5,
+  SupportedKeys.Digit6,
+  SupportedKeys.Digit7,
+  SupportedKeys.Digit8,
+  SupportedKeys.Digit9,
+];
+
+/** The key of a digit from 0 to 9. */
+export function digitKey(digit: number): SupportedKeys | undefined {
+  return digitKeys[digit];
+}
+
+/** The digit a key types, or nothing for other keys. */
+export function digitOf(key: SupportedKeys): number | undefined {
+  const digit = digitKeys.indexOf(key);
+  return digit < 0 ? undefined : digit;
 }
 
 /** The select key under the name remotes give it. */

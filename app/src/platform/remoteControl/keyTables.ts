@@ -1,4 +1,4 @@
-import { SupportedKeys } from './SupportedKeys';
+import { digitKey, SupportedKeys } from './SupportedKeys';
 
 /** The parts of a browser keyboard event that name the key. */
 export interface WebKeyLike {
@@ -36,6 +36,13 @@ const webKeys: Readonly<Record<string, SupportedKeys>> = {
   MediaStepBackward: SupportedKeys.StepBackward,
   MediaTrackNext: SupportedKeys.Next,
   MediaTrackPrevious: SupportedKeys.Previous,
+  ChannelUp: SupportedKeys.ChannelUp,
+  ChannelDown: SupportedKeys.ChannelDown,
+  // A keyboard has no channel keys: the page keys stand in for them, in list order (Page Down, the row below).
+  PageDown: SupportedKeys.ChannelUp,
+  PageUp: SupportedKeys.ChannelDown,
+  MediaLast: SupportedKeys.LastChannel,
+  Info: SupportedKeys.Info,
 };
 
 // Key codes of TV browsers (webOS, Tizen, HbbTV) whose events carry no useful `key`.
@@ -48,6 +55,9 @@ const webKeyCodes: Readonly<Record<number, SupportedKeys>> = {
   412: SupportedKeys.Rewind,
   417: SupportedKeys.FastForward,
   10252: SupportedKeys.PlayPause,
+  427: SupportedKeys.ChannelUp,
+  428: SupportedKeys.ChannelDown,
+  457: SupportedKeys.Info,
 };
 
 /**
@@ -56,6 +66,12 @@ const webKeyCodes: Readonly<Record<number, SupportedKeys>> = {
  */
 export function webKeyOf(event: WebKeyLike, editing: boolean): SupportedKeys | undefined {
   if (!editing && (event.key === ' ' || event.key === 'Spacebar')) return SupportedKeys.Enter;
+  // Digits are typing in a text field; elsewhere they are channel numbers (the numeric keypad's too).
+  if (!editing) {
+    const digit = /^[0-9]$/.test(event.key) ? event.key : /^Numpad([0-9])$/.exec(event.code ?? '')?.[1];
+    if (digit !== undefined) return digitKey(Number(digit));
+    if (event.key === 'i' || event.key === 'I') return SupportedKeys.Info;
+  }
   if (!editing && event.key === 'Backspace') return SupportedKeys.Back;
   if (event.code === 'NumpadEnter') return SupportedKeys.Enter;
   const byKey = Object.prototype.hasOwnProperty.call(webKeys, event.key) ? webKeys[event.key] : undefined;
@@ -78,6 +94,20 @@ const tvEventTypes: Readonly<Record<string, SupportedKeys>> = {
   fastForward: SupportedKeys.FastForward,
   next: SupportedKeys.Next,
   previous: SupportedKeys.Previous,
+  channelUp: SupportedKeys.ChannelUp,
+  channelDown: SupportedKeys.ChannelDown,
+  0: SupportedKeys.Digit0,
+  1: SupportedKeys.Digit1,
+  2: SupportedKeys.Digit2,
+  3: SupportedKeys.Digit3,
+  4: SupportedKeys.Digit4,
+  5: SupportedKeys.Digit5,
+  6: SupportedKeys.Digit6,
+  7: SupportedKeys.Digit7,
+  8: SupportedKeys.Digit8,
+  9: SupportedKeys.Digit9,
+  lastChannel: SupportedKeys.LastChannel,
+  info: SupportedKeys.Info,
 };
 
 const tvLongEventTypes: Readonly<Record<string, SupportedKeys>> = {
@@ -89,6 +119,8 @@ const tvLongEventTypes: Readonly<Record<string, SupportedKeys>> = {
   longPlayPause: SupportedKeys.PlayPause,
   longRewind: SupportedKeys.Rewind,
   longFastForward: SupportedKeys.FastForward,
+  longChannelUp: SupportedKeys.ChannelUp,
+  longChannelDown: SupportedKeys.ChannelDown,
 };
 
 /** The key of a TV hardware event; `held` is true for the events a held key sends. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { iconSource } from '#/config/extension/assets';
@@ -22,8 +22,10 @@ import { emptyListTextKey } from '#/ui/page/toolbarElements';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 import { CustomChannelList } from '#/ui/widgets/channel/CustomChannelList';
+import type { ChannelRowRecord } from '#/ui/widgets/channel/CustomChannelRow';
 import { CustomChannelPreview, useChannelPreviewState } from '#/ui/widgets/channel/CustomChannelPreview';
 import type { CustomChannelPreviewState } from '#/ui/widgets/channel/CustomChannelPreviewState';
+import type { FocusCollectionHandle } from '#/ui/focus/collections';
 import { CustomToolbarElement } from '#/ui/widgets/navigation/CustomToolbarElement';
 import { getPassword } from '#/ui/widgets/shared/LockCheck';
 
@@ -54,6 +56,13 @@ export function LiveTvPage({ deps }: LiveTvPageProps) {
         isSecured: (categoryId) => new SecureRepository().isSecuredNow(categoryId),
         getPassword: () => getPassword(context),
         openFullScreen: (args) => pushRoute('FullScreenPlayerRoute', args),
+        reportPlay: (categoryId, channelId) =>
+          void new ChannelsRepository()
+            .playChannel(categoryId, channelId)
+            .then(() => channels.fetchRecentlyViewed())
+            .catch(() => undefined),
+        loadGuide: ({ channel, categoryId }) =>
+          new ChannelsRepository().getTvPrograms(categoryId, channel.id),
         preview,
         ...deps,
       }),
@@ -139,6 +148,15 @@ function ChannelsList({ state }: { state: LiveTvPageState }) {
   const list = useObservable(state.channelList);
   const selected = useObservable(state.selectedChannel);
   const emptyKey = emptyListTextKey(useObservable(state.selectedToolbarId));
+  const listRef = useRef<FocusCollectionHandle>(null);
+  const numberOf = useChannelNumbers();
+  const focusRow = useObservable(state.focusRowRequest);
+  useEffect(() => {
+    const row = focusRow && state.takeFocusRowRequest();
+    if (!row) return;
+    const index = list.indexOf(row);
+    if (index >= 0) listRef.current?.focusIndex(index);
+  }, [focusRow, list, state]);
   if (list.length === 0 && emptyKey !== undefined) {
     return (
       <Text style={styles.empty} testID="live-tv-channels-empty">
@@ -148,7 +166,9 @@ function ChannelsList({ state }: { state: LiveTvPageState }) {
   }
   return (
     <CustomChannelList
+      ref={listRef}
       channels={list}
+      numberOf={numberOf}
       selectedId={selected?.id ?? ''}
       onSelect={(channel: ChannelModel) => state.select(channel)}
       focusKey="live-tv-channels"
@@ -156,6 +176,20 @@ function ChannelsList({ state }: { state: LiveTvPageState }) {
       testID="live-tv-channels"
     />
   );
+}
+
+/** A channel's number: its place from 1 in the list of all channels, whatever the toolbar shows. */
+function useChannelNumbers(): (channel: ChannelRowRecord) => number | undefined {
+  const channels = useChannelsProvider({ observe: false });
+  const all = useSelector(channels, selectAllChannels);
+  return useMemo(() => {
+    const numbers = new Map(all.map((channel, index) => [channel.id, index + 1]));
+    return (channel: ChannelRowRecord) => numbers.get(channel.id);
+  }, [all]);
+}
+
+function selectAllChannels(channels: ChannelsProvider) {
+  return channels.channels;
 }
 
 /** Empty until the selected channel has passed its lock check. */

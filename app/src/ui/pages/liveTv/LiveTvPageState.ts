@@ -36,6 +36,10 @@ export interface LiveTvPageDeps {
   readonly getPassword: () => Promise<boolean>;
   /** Opens the full-screen player as a page; completes when that page has closed. */
   readonly openFullScreen: (args: FullScreenPlayerArgs) => Promise<unknown>;
+  /** Reports the play of a channel changed to in full screen, and reloads the recently viewed. */
+  readonly reportPlay?: (categoryId: string, channelId: string) => void;
+  /** A channel's programme guide, for the full-screen player's banner. */
+  readonly loadGuide?: FullScreenPlayerArgs['loadGuide'];
   /**
    * The preview's loads, told of a channel let through before the screen renders it: its player then
    * starts in the same render as the selection, instead of one render later from the preview's effect.
@@ -79,6 +83,11 @@ export class LiveTvPageState {
   readonly isBackgroundVisible = new Observable(false);
   /** The muted stream drawn behind the screen; replaced at each new selection. */
   readonly background = new Observable<PlaybackEngine | undefined>(undefined);
+  /**
+   * The row to take the focus: the channel watched last in full screen, once the page closed on
+   * another channel than it was opened with (else the focus comes back to the row it left).
+   */
+  readonly focusRowRequest = new Observable<ChannelModel | undefined>(undefined);
   /** The category id handed to the preview last time. */
   previewCategoryId = '';
   canOpenFullScreen = true;
@@ -186,6 +195,13 @@ export class LiveTvPageState {
     return list;
   }
 
+  /** The row that should take the focus now; asking clears the wish. */
+  takeFocusRowRequest(): ChannelModel | undefined {
+    const row = this.focusRowRequest.value;
+    this.focusRowRequest.value = undefined;
+    return row;
+  }
+
   /** A row was selected (tap or OK): preview it, or open the previewed channel in full screen. */
   select(channel: ChannelModel): void {
     if (!this.canOpenFullScreen || this._disposed) return;
@@ -203,6 +219,10 @@ export class LiveTvPageState {
   private async _openFullScreen(channel: ChannelModel): Promise<void> {
     this.canOpenFullScreen = false;
     this.selectedChannel.value = undefined;
+    // The channel watched last in full screen; the list's row of it is selected on the way back.
+    let last = channel;
+    const list = this.channelList.value.map((row) => ({ channel: row, categoryId: this.categoryFor(row) }));
+    const listed = new Map(list.map((entry) => [entry.channel.id, entry]));
     try {
       await this._deps.openFullScreen({
         url: channel.source ?? '',
@@ -211,10 +231,21 @@ export class LiveTvPageState {
         isStream: true,
         // The player's heart changes the favourites under the category the channel was listed in.
         categoryId: this.categoryFor(channel),
+        channelList: list,
+        numberedChannels: this.allChannels.map(
+          (row) => listed.get(row.id) ?? { channel: row, categoryId: row.category ?? this.categoryFor(row) },
+        ),
+        isChannelLocked: ({ channel: row }) => (row.category ? this._deps.isSecured(row.category) : false),
+        ...(this._deps.loadGuide ? { loadGuide: this._deps.loadGuide } : {}),
+        isFavoriteChannel: (id) => this.favorites.some((favorite) => favorite.id === id),
+        onChannelChange: ({ channel: changed }) => (last = changed),
+        onChannelWatched: ({ channel: watched, categoryId }) =>
+          this._deps.reportPlay?.(categoryId, watched.id),
       });
     } finally {
       if (!this._disposed) {
-        this.selectedChannel.value = channel;
+        this.selectedChannel.value = last;
+        if (last !== channel) this.focusRowRequest.value = last;
         this._after(kFullScreenGuardMs, () => (this.canOpenFullScreen = true));
       }
     }

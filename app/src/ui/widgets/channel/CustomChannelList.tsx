@@ -12,6 +12,8 @@ export interface CustomChannelListProps<T extends ChannelRowRecord> {
   /** The id of the highlighted row; the empty text for none. */
   readonly selectedId: string;
   readonly onSelect: (channel: T, index: number) => void;
+  /** A channel's number, shown before its logo; none for lists without numbers. */
+  readonly numberOf?: (channel: ChannelRowRecord) => number | undefined;
   readonly testID: string;
   readonly focusKey?: string;
   readonly autoFocus?: boolean;
@@ -29,6 +31,7 @@ export function CustomChannelList<T extends ChannelRowRecord>({
   channels,
   selectedId,
   onSelect,
+  numberOf,
   testID,
   focusKey,
   autoFocus,
@@ -40,23 +43,25 @@ export function CustomChannelList<T extends ChannelRowRecord>({
   const selectedIndex = channels.findIndex((channel) => channel.id === selectedId);
   return (
     <SelectedChannelId.Provider value={selectedId}>
-      <FocusList
-        ref={ref}
-        data={channels}
-        keyOf={keyOf}
-        itemHeight={kChannelRowPitch}
-        renderItem={renderItem}
-        labelOf={labelOf}
-        onSelect={onSelect}
-        focusKey={focusKey}
-        initialIndex={Math.max(0, selectedIndex)}
-        autoFocus={autoFocus}
-        leaveEdges={leaveEdges}
-        resetKey={resetKey}
-        framed={false}
-        testID={testID}
-        style={style}
-      />
+      <ChannelNumbers.Provider value={numberOf}>
+        <FocusList
+          ref={ref}
+          data={channels}
+          keyOf={keyOf}
+          itemHeight={kChannelRowPitch}
+          renderItem={renderItem}
+          labelOf={labelOf}
+          onSelect={onSelect}
+          focusKey={focusKey}
+          initialIndex={Math.max(0, selectedIndex)}
+          autoFocus={autoFocus}
+          leaveEdges={leaveEdges}
+          resetKey={resetKey}
+          framed={false}
+          testID={testID}
+          style={style}
+        />
+      </ChannelNumbers.Provider>
     </SelectedChannelId.Provider>
   );
 }
@@ -66,10 +71,21 @@ const kLeaveEdges: readonly Edge[] = ['up', 'left', 'right'];
 // Rows read the selection themselves: a new selection re-renders the rows that read it, not every
 // visible cell of the collection (which an `extraData` would), and a recycled cell shows the newest one.
 const SelectedChannelId = createContext('');
+const ChannelNumbers = createContext<((channel: ChannelRowRecord) => number | undefined) | undefined>(
+  undefined,
+);
 
 function SelectionAwareRow({ channel, focused }: { channel: ChannelRowRecord; focused: boolean }) {
   const selectedId = useContext(SelectedChannelId);
-  return <CustomChannelRow channel={channel} highlighted={channel.id === selectedId} focused={focused} />;
+  const numberOf = useContext(ChannelNumbers);
+  return (
+    <CustomChannelRow
+      channel={channel}
+      number={numberOf?.(channel)}
+      highlighted={channel.id === selectedId}
+      focused={focused}
+    />
+  );
 }
 
 function renderItem(channel: ChannelRowRecord, _index: number, focused: boolean) {

@@ -28,6 +28,8 @@ export interface CustomChannelRowProps {
   readonly highlighted: boolean;
   /** The row holds the remote's focus (its yellow frame). */
   readonly focused: boolean;
+  /** The channel's number, before the logo. */
+  readonly number?: number;
 }
 
 /** One row of a channel list: the logo (an error icon when it cannot be loaded) and the title. */
@@ -35,6 +37,7 @@ export const CustomChannelRow = memo(function CustomChannelRow({
   channel,
   highlighted,
   focused,
+  number,
 }: CustomChannelRowProps) {
   const theme = useTheme();
   // As few views as the row can be drawn with: rows are mounted at the key-repeat rate while a key is held.
@@ -49,6 +52,11 @@ export const CustomChannelRow = memo(function CustomChannelRow({
       ]}
       testID={highlighted ? 'channel-row-highlighted' : undefined}
     >
+      {number !== undefined && (
+        <Text numberOfLines={1} style={styles.number} testID="channel-row-number">
+          {number}
+        </Text>
+      )}
       <ChannelLogo uri={channel.image ?? ''} />
       <Text
         numberOfLines={1}
@@ -92,5 +100,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   logo: { width: kLogoWidth, height: kLogoHeight, alignItems: 'center', justifyContent: 'center' },
+  number: { width: 44, marginEnd: 6, color: 'white', fontSize: 14, fontWeight: '600', textAlign: 'right' },
   title: { flex: 1, marginLeft: 10, fontSize: 14, fontWeight: '600' },
 });

@@ -1,11 +1,13 @@
 import { useCallback } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
-import { useNotifier } from '#/providers/useNotifier';
+import { useLocalization } from '#/managers/LocalizationManager';
+import { useNotifier, useObservable } from '#/providers/useNotifier';
 import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
 
 import { calculateAspectRatio, CustomFullScreenPlayerState } from './CustomFullScreenPlayerState';
+import { PlayerChannelBanner } from './PlayerChannelBanner';
 import { usePlayerBackGuard } from './usePlayerBackGuard';
 import { usePlayerEnvironment } from './usePlayerEnvironment';
 import { PlayerSurface } from './PlayerSurface';
@@ -40,6 +42,8 @@ export function CustomFullScreenPlayer(props: CustomFullScreenPlayerProps) {
           favorited={state.isFavoritedNotifier}
         />
       )}
+      {state && <PlayerChannelBanner state={state} />}
+      {state && <ChannelNumberCorner state={state} />}
     </View>
   );
 }
@@ -49,6 +53,27 @@ function FullScreenSurface({ state }: { state: CustomFullScreenPlayerState }) {
   useNotifier(state);
   return (
     <PlayerSurface title={state.title} onFocusChange={(focused) => state.onSurfaceFocusChange(focused)} />
+  );
+}
+
+/** The channel number being typed, or the notice that a number has no channel; drawn over the picture. */
+function ChannelNumberCorner({ state }: { state: CustomFullScreenPlayerState }) {
+  const localization = useLocalization();
+  const typed = useObservable(state.typedDigitsNotifier);
+  const missing = useObservable(state.missingNumberNotifier);
+  if (typed === '' && missing === undefined) return null;
+  return (
+    <View style={styles.corner} pointerEvents="none">
+      {typed !== '' ? (
+        <Text style={styles.typed} testID="player-typed-number">
+          {typed}
+        </Text>
+      ) : (
+        <Text style={styles.missing} testID="player-missing-number">
+          {localization.translate('player.no_channel').replace('{number}', String(missing))}
+        </Text>
+      )}
+    </View>
   );
 }
 
@@ -65,4 +90,16 @@ export function NextEndWidget({ state }: { state: CustomFullScreenPlayerState })
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'black', justifyContent: 'center' },
+  corner: {
+    position: 'absolute',
+    // Below the title bar, whose buttons it would cover.
+    top: 64,
+    end: 24,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
+  typed: { color: 'white', fontSize: 48, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+  missing: { color: 'white', fontSize: 22, fontWeight: '600' },
 });

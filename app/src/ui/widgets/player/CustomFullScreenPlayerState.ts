@@ -1,13 +1,65 @@
 import { VideoStateOverride } from '#/config/extension/VideoStateOverride';
-import type { FullScreenPlayerArgs, VideoStateEnvironment } from '#/config/extension/VideoStateEnvironment';
+import type {
+  ChannelListEntry,
+  FullScreenPlayerArgs,
+  PlayerKeyEvent,
+  VideoStateEnvironment,
+} from '#/config/extension/VideoStateEnvironment';
 import { categoryIdOf, NO_CATEGORY } from '#/models/BaseModel';
 import { ChannelModel } from '#/models/ChannelModel';
 import { MovieModel } from '#/models/MovieModel';
+import type { ProgramModel } from '#/models/ProgramModel';
+import { printInfo } from '#/platform/log';
 import { Observable } from '#/providers/Observable';
 import type { PlaybackEngine } from '#/platform/playback/PlaybackEngine';
 import type { ScreenSize } from '#/config/extension/screenMetrics';
 
+import { ChannelLineup, TypedNumber } from './ChannelLineup';
 import { type PlayerFavorites, SeriesMarker, settleFavoriteChange } from './PlayerFavorites';
+
+/** How long a channel changed to plays before its play is reported (flicking through reports nothing). */
+export const kChannelWatchedMs = 5000;
+/** The wait before a channel changed to opens: keys pressed in quick succession open only the last. */
+export const kChannelChangeDelayMs = 300;
+/** How long after the last digit typed the player moves to the channel of that number. */
+export const kDigitsTimeoutMs = 1500;
+/** How long the information banner stays up. */
+export const kBannerMs = 5000;
+/** How long "No channel N" stays up. */
+export const kMissingNumberMs = 2500;
+
+const digitKeys: readonly PlayerKeyEvent['key'][] = [
+  'Digit0',
+  'Digit1',
+  'Digit2',
+  'Digit3',
+  'Digit4',
+  'Digit5',
+  'Digit6',
+  'Digit7',
+  'Digit8',
+  'Digit9',
+];
+
+/** The step along the channel list a key asks for; Right and Left only over the bare picture. */
+/** What the information banner shows: the channel, its number and its guide once known. */
+export interface ChannelBannerContent {
+  readonly entry: ChannelListEntry;
+  readonly number?: number;
+  /** When it was brought up: the moment its programmes are chosen for. */
+  readonly shownAt: number;
+  /** None while the guide is on its way, or when the channel has none. */
+  readonly programs?: readonly ProgramModel[];
+}
+
+export function channelStepOf(key: PlayerKeyEvent['key'], controlsShown: boolean): number {
+  if (key === 'ChannelUp') return 1;
+  if (key === 'ChannelDown') return -1;
+  if (controlsShown) return 0;
+  if (key === 'ArrowRight') return 1;
+  if (key === 'ArrowLeft') return -1;
+  return 0;
+}
 
 /** Width over height of the picture box: the screen's long side over its short side, never below 1. */
 export function calculateAspectRatio(size: ScreenSize): number {
@@ -35,6 +87,26 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
   readonly isFavoritedNotifier = new Observable(false);
   private _url: string;
   private _firstFrameSeen = false;
+  /** The live channel list the player changes channel along; none for other content. */
+  private readonly _lineup?: ChannelLineup;
+  /** Bumped by each channel change; a report timer of an older one does nothing. */
+  private _channelChanges = 0;
+  private _lockChecks = 0;
+  private _watchTimer?: ReturnType<typeof setTimeout>;
+  private readonly _typed = new TypedNumber();
+  private _selectTookNumber = false;
+  private _digitsTimer?: ReturnType<typeof setTimeout>;
+  private _missingTimer?: ReturnType<typeof setTimeout>;
+  /** The digits of a channel number being typed; empty when none are. */
+  readonly typedDigitsNotifier = new Observable('');
+  /** The information banner while it shows. */
+  readonly bannerNotifier = new Observable<ChannelBannerContent | undefined>(undefined);
+  private _bannerTimer?: ReturnType<typeof setTimeout>;
+  /** The guides asked for while the player is open, by channel id. */
+  private readonly _guides = new Map<string, Promise<readonly ProgramModel[] | undefined>>();
+  private _offControls?: () => void;
+  /** A number typed that no channel has, while its notice shows. */
+  readonly missingNumberNotifier = new Observable<number | undefined>(undefined);
 
   constructor(
     private readonly _args: FullScreenPlayerArgs,
@@ -44,6 +116,198 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     super(env);
     this.currentModel = currentModelOf(_args.model);
     this._url = _args.url;
+    if (_args.isStream && _args.channelList && _args.model instanceof ChannelModel) {
+      this._lineup = new ChannelLineup(_args.channelList, _args.model.id, _args.numberedChannels);
+      // The banner comes with the controls.
+      this._offControls = this.controlsVisibleNotifier.addListener(() => {
+        if (this.controlsVisibleNotifier.value) this.showBanner();
+      });
+    }
+  }
+
+  /** The live channel playing, when the player was handed the list it was chosen from. */
+  get channel(): ChannelListEntry | undefined {
+    return this._lineup?.current;
+  }
+
+  /** Whether the player has moved to another channel than the one it was opened with. */
+  get changedChannel(): boolean {
+    return this._channelChanges > 0;
+  }
+
+  /** Moves `delta` places along the channel list (wrapping), swapping the source of the player. */
+  changeChannel(delta: number): void {
+    if (this._disposed || !this._lineup) return;
+    this._changeTo(this._lineup.stepTarget(delta));
+  }
+
+  /**
+   * Moves to `entry` once its lock check lets it through: a locked category asks the password
+   * first, and a wrong one (or a later change meanwhile) stays where it is.
+   */
+  private _changeTo(entry: ChannelListEntry | undefined): void {
+    const lineup = this._lineup;
+    if (!entry || !lineup || this._disposed) return;
+    const check = ++this._lockChecks;
+    const go = () => {
+      if (this._disposed || check !== this._lockChecks) return;
+      if (lineup.moveTo(entry)) this._playChannel(entry);
+    };
+    const locked = this._args.isChannelLocked?.(entry) ?? false;
+    // Known at once to be open: the change happens in this task, on the key.
+    if (locked === false) return go();
+    void Promise.resolve(locked)
+      .then(async (isLocked) => {
+        if (!isLocked) return true;
+        if (this._disposed || check !== this._lockChecks) return false;
+        return (await this.env.askPassword?.()) ?? false;
+      })
+      .then(
+        (allowed) => allowed && go(),
+        (error: unknown) => printInfo(`Error: ${String(error)}`),
+      );
+  }
+
+  /** The banner of the channel playing, for 5 s; its guide is asked for once per channel. */
+  showBanner(): void {
+    const entry = this.channel;
+    if (this._disposed || !entry) return;
+    const id = entry.channel.id;
+    const number = this._lineup?.numberOf(id);
+    this.bannerNotifier.value = { entry, shownAt: Date.now(), ...(number !== undefined ? { number } : {}) };
+    if (this._bannerTimer !== undefined) clearTimeout(this._bannerTimer);
+    this._bannerTimer = setTimeout(() => {
+      this._bannerTimer = undefined;
+      this.bannerNotifier.value = undefined;
+    }, kBannerMs);
+    let guide = this._guides.get(id);
+    if (!guide && this._args.loadGuide) {
+      guide = this._args.loadGuide(entry).catch(() => undefined);
+      this._guides.set(id, guide);
+    }
+    void guide?.then((programs) => {
+      const shown = this.bannerNotifier.value;
+      if (this._disposed || !programs || shown?.entry !== entry) return;
+      this.bannerNotifier.value = { ...shown, programs };
+    });
+  }
+
+  /** The number of the channel playing, when it has one. */
+  get channelNumber(): number | undefined {
+    const id = this.channel?.channel.id;
+    return id === undefined ? undefined : this._lineup?.numberOf(id);
+  }
+
+  /** Back to the channel watched before; again, forth again. */
+  recallChannel(): void {
+    if (this._disposed || !this._lineup) return;
+    this._changeTo(this._lineup.recallTarget);
+  }
+
+  /** One digit of a channel number; the number is taken 1.5 s after the last one. */
+  typeDigit(digit: number): void {
+    if (this._disposed || !this._lineup) return;
+    this._clearMissing();
+    this.typedDigitsNotifier.value = this._typed.type(digit);
+    if (this._digitsTimer !== undefined) clearTimeout(this._digitsTimer);
+    this._digitsTimer = setTimeout(() => this.takeTypedNumber(), kDigitsTimeoutMs);
+  }
+
+  /** Moves to the channel of the digits typed (a lone 0: the one watched before); says when there is none. */
+  takeTypedNumber(): void {
+    if (this._digitsTimer !== undefined) clearTimeout(this._digitsTimer);
+    this._digitsTimer = undefined;
+    const end = this._typed.take();
+    this.typedDigitsNotifier.value = '';
+    if (this._disposed || !this._lineup || end === undefined) return;
+    if (end === 'recall') return this.recallChannel();
+    const entry = this._lineup.entryOfNumber(end.number);
+    if (!entry) {
+      this.missingNumberNotifier.value = end.number;
+      this._missingTimer = setTimeout(() => this._clearMissing(), kMissingNumberMs);
+      return;
+    }
+    this._changeTo(entry);
+  }
+
+  private _clearMissing(): void {
+    if (this._missingTimer !== undefined) clearTimeout(this._missingTimer);
+    this._missingTimer = undefined;
+    this.missingNumberNotifier.value = undefined;
+  }
+
+  private _playChannel(entry: ChannelListEntry): void {
+    const change = ++this._channelChanges;
+    this._stopWatchTimer();
+    this.currentModel = currentModelOf(entry.channel);
+    this._url = entry.channel.source ?? '';
+    this.isFavoritedNotifier.value =
+      this._args.isFavoriteChannel?.(entry.channel.id) ?? entry.channel.favorite ?? false;
+    this._args.onChannelChange?.(entry);
+    this.rebuild();
+    this.showBanner();
+    void this.loadNew().then((engine) => {
+      if (!engine || this._disposed || change !== this._channelChanges) return;
+      this._watchTimer = setTimeout(() => {
+        this._watchTimer = undefined;
+        if (!this._disposed && change === this._channelChanges) this._args.onChannelWatched?.(entry);
+      }, kChannelWatchedMs);
+    });
+  }
+
+  private _stopWatchTimer(): void {
+    if (this._watchTimer !== undefined) clearTimeout(this._watchTimer);
+    this._watchTimer = undefined;
+  }
+
+  protected override get _openingDelayMs(): number {
+    return this.changedChannel ? kChannelChangeDelayMs : super._openingDelayMs;
+  }
+
+  /** Swipe up: the next channel; down: the previous one. Elsewhere a swipe is a tap. */
+  override onSwipe(direction: 1 | -1): void {
+    if (this._lineup) this.changeChannel(direction);
+    else super.onSwipe(direction);
+  }
+
+  protected override _ownKey({ key, isPress }: PlayerKeyEvent): boolean {
+    if (!this._lineup) return false;
+    const digit = digitKeys.indexOf(key);
+    if (digit >= 0) {
+      if (isPress) this.typeDigit(digit);
+      return true;
+    }
+    // OK while digits show takes the number rather than closing the page, its release too.
+    if (key === 'Select' && isPress && this.typedDigitsNotifier.value !== '') {
+      this._selectTookNumber = true;
+      this.takeTypedNumber();
+      return true;
+    }
+    if (key === 'Select' && !isPress && this._selectTookNumber) {
+      this._selectTookNumber = false;
+      return true;
+    }
+    if (key === 'Info') {
+      if (isPress) this.showBanner();
+      return true;
+    }
+    if (key === 'LastChannel') {
+      if (isPress) this.recallChannel();
+      return true;
+    }
+    const step = channelStepOf(key, this.controlsVisibleNotifier.value);
+    if (step === 0) return false;
+    if (isPress) this.changeChannel(step);
+    return true;
+  }
+
+  override dispose(): void {
+    this._stopWatchTimer();
+    this._offControls?.();
+    if (this._bannerTimer !== undefined) clearTimeout(this._bannerTimer);
+    if (this._digitsTimer !== undefined) clearTimeout(this._digitsTimer);
+    this._clearMissing();
+    super.dispose();
   }
 
   get realWidget(): FullScreenPlayerArgs {
@@ -88,7 +352,8 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
   }
 
   onFavorite(favorited: boolean): void {
-    const { onFavorited } = this._args;
+    // The opener's callback is about the channel it opened, not one changed to since.
+    const onFavorited = this._onOpenedContent ? this._args.onFavorited : undefined;
     onFavorited?.(favorited);
     this.isFavoritedNotifier.value = favorited;
     const change = this._favoriteChange(favorited);
@@ -106,6 +371,13 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
    * (a marker) selects that kind's list with the category given or the record's own. Nothing else does.
    */
   private _favoriteChange(favorited: boolean): Promise<unknown> | undefined {
+    const entry = this._onOpenedContent ? undefined : this.channel;
+    if (entry) {
+      const { channel, categoryId } = entry;
+      return favorited
+        ? this._favorites.addChannelToFavorite(channel.id, categoryId)
+        : this._favorites.removeChannelFromFavorite(channel.id, categoryId);
+    }
     const { model, categoryId } = this._args;
     const kind = this.modelType;
     const marked = kind === MovieModel || kind === ChannelModel || kind === SeriesMarker;
@@ -126,6 +398,11 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
         : this._favorites.removeChannelFromFavorite(model.id, category);
     }
     return undefined;
+  }
+
+  /** The player shows what it was opened with (no channel change, or changed back to it). */
+  private get _onOpenedContent(): boolean {
+    return !this.changedChannel || this.channel?.channel.id === this._args.model.id;
   }
 
   onControllerInited(): void {}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { useObservable } from '#/providers/useNotifier';
 import { FocusScope } from '#/ui/focus/FocusScope';
 
 import { PlayerButtons } from './PlayerButtons';
+import { touchOf } from './swipe';
 import { PlayerDurations } from './PlayerDurations';
 import { PlayerFade } from './PlayerFade';
 import { PlayerDivider } from './PlayerLoadFailure';
@@ -51,6 +52,7 @@ export function PlayerControlBar({ state, focusKey }: { state: VideoStateControl
 
 /** The full-screen overlay: the tap area, the end slot and the control panel. */
 function PlayerOverlay({ state, endWidget }: PlayerControlsProps) {
+  const touchStart = useRef<{ x: number; y: number } | undefined>(undefined);
   return (
     <View style={styles.fill} pointerEvents="box-none" testID="player-overlay">
       {!state.isAndroidTv && (
@@ -58,7 +60,18 @@ function PlayerOverlay({ state, endWidget }: PlayerControlsProps) {
           style={StyleSheet.absoluteFill}
           focusable={false}
           accessible={false}
-          onPress={() => state.onTap()}
+          onPressIn={(event) => {
+            touchStart.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+          }}
+          onPress={(event) => {
+            const start = touchStart.current;
+            const touch = start
+              ? touchOf(event.nativeEvent.pageX - start.x, event.nativeEvent.pageY - start.y)
+              : 'tap';
+            touchStart.current = undefined;
+            if (touch === 'tap') state.onTap();
+            else state.onSwipe(touch === 'swipeUp' ? 1 : -1);
+          }}
           testID="player-tap-area"
         />
       )}

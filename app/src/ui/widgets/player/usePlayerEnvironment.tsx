@@ -21,6 +21,8 @@ import {
 import { FocusHandle } from '#/ui/focus/FocusHandle';
 import { useScreenActivity } from '#/ui/focus/FocusScreen';
 
+import { getPassword } from '#/ui/widgets/shared/LockCheck';
+
 import { PlayerLoadFailure } from './PlayerLoadFailure';
 import type { PlayerFavorites } from './PlayerFavorites';
 import { showPlayerMessage } from './PlayerMessage';
@@ -42,6 +44,20 @@ const playerKeys: Readonly<Record<SupportedKeys, PlayerKey>> = {
   [SupportedKeys.StepBackward]: 'MediaStepBackward',
   [SupportedKeys.Next]: 'Other',
   [SupportedKeys.Previous]: 'Other',
+  [SupportedKeys.ChannelUp]: 'ChannelUp',
+  [SupportedKeys.ChannelDown]: 'ChannelDown',
+  [SupportedKeys.LastChannel]: 'LastChannel',
+  [SupportedKeys.Info]: 'Info',
+  [SupportedKeys.Digit0]: 'Digit0',
+  [SupportedKeys.Digit1]: 'Digit1',
+  [SupportedKeys.Digit2]: 'Digit2',
+  [SupportedKeys.Digit3]: 'Digit3',
+  [SupportedKeys.Digit4]: 'Digit4',
+  [SupportedKeys.Digit5]: 'Digit5',
+  [SupportedKeys.Digit6]: 'Digit6',
+  [SupportedKeys.Digit7]: 'Digit7',
+  [SupportedKeys.Digit8]: 'Digit8',
+  [SupportedKeys.Digit9]: 'Digit9',
 };
 
 /** The remote's keys as the player names them. */
@@ -93,6 +109,7 @@ export function usePlayerEnvironment(): { env: VideoStateEnvironment; favorites:
           localization.translate('error'),
         );
       },
+      askPassword: () => getPassword(context),
       showMessage: showPlayerMessage,
       openFullScreenPage: (args) => pushRoute('FullScreenPlayerRoute', args),
       closePage: (result) => {

@@ -35,6 +35,7 @@ interface Setup {
   locked?: string[];
   /** The lock check answers in the same call instead of by a promise. */
   answersAtOnce?: boolean;
+  reportPlay?: (categoryId: string, channelId: string) => void;
 }
 
 async function setUp(options: Setup = {}) {
@@ -90,6 +91,7 @@ async function setUp(options: Setup = {}) {
       prompts.push(answer);
       return answer.promise;
     },
+    ...(options.reportPlay ? { reportPlay: options.reportPlay } : {}),
     openFullScreen: (args) =>
       new Promise<void>((close) => {
         pages.push({ args, close: () => close() });
@@ -292,7 +294,7 @@ describe('the selection cycle', () => {
     state.select(fourth);
     expect(pages).toHaveLength(1);
     // The category it was listed under goes along, so the player's heart changes the right list.
-    expect(pages[0]?.args).toEqual({
+    expect(pages[0]?.args).toMatchObject({
       url: fourth.source,
       startPosition: 0,
       model: fourth,
@@ -314,6 +316,53 @@ describe('the selection cycle', () => {
     expect(state.canOpenFullScreen).toBe(true);
     state.select(fourth);
     expect(pages).toHaveLength(2);
+  });
+
+  test('full screen is handed the list in its order, each channel with its category', async () => {
+    const { state, pages } = await loadedAndPreviewed({ favorites: [live('11')] });
+    const first = state.channelList.value[0]!;
+    await wait();
+    state.select(first);
+    const args = pages[0]!.args;
+    expect(args.channelList?.map(({ channel, categoryId }) => `${channel.id} ${categoryId}`)).toEqual([
+      '10 news',
+      '11 news',
+      '12 news',
+    ]);
+    expect(['10', '11'].map((id) => args.isFavoriteChannel?.(id))).toEqual([false, true]);
+  });
+
+  test.each([
+    ['after a change, the channel watched last is selected', ['12', '11'], '11'],
+    ['without a change, the channel opened', [], '10'],
+  ])('closing full screen: %s', async (_name, changes, expected) => {
+    const { state, pages, previewed } = await loadedAndPreviewed();
+    const first = state.channelList.value[0]!;
+    await wait();
+    state.select(first);
+    const args = pages[0]!.args;
+    for (const id of changes) {
+      const entry = args.channelList?.find((row) => row.channel.id === id);
+      if (entry) args.onChannelChange?.(entry);
+    }
+    pages[0]?.close();
+    await wait();
+    expect(state.selectedChannel.value?.id).toBe(expected);
+    expect(state.previewChannel.value?.id).toBe(expected);
+    expect(previewed.at(-1)?.id).toBe(expected);
+  });
+
+  test('a channel watched in full screen is reported under its category', async () => {
+    const reported: string[] = [];
+    const { state, pages } = await loadedAndPreviewed({
+      reportPlay: (category, id) => reported.push(`${id} ${category}`),
+    });
+    const first = state.channelList.value[0]!;
+    await wait();
+    state.select(first);
+    const entry = pages[0]!.args.channelList![1]!;
+    pages[0]!.args.onChannelWatched?.(entry);
+    expect(reported).toEqual(['11 news']);
   });
 
   test('selecting a previewed channel that could not be played tries it again instead of full screen', async () => {

@@ -1,3 +1,4 @@
+import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
 import { ChannelModel } from '#/models/ChannelModel';
 import { MovieModel } from '#/models/MovieModel';
 import { SeriesMarker } from '#/ui/widgets/player/PlayerFavorites';
@@ -416,5 +417,338 @@ describe('an opening that waits for its address to be confirmed', () => {
     settle(true);
     await advance(2 * s);
     expect(h.env.engines.opened).toHaveLength(0);
+  });
+});
+
+describe('changing channel in full screen', () => {
+  const rows = ['c1', 'c2', 'c3'].map((id, index) => ({
+    channel: new ChannelModel({
+      id,
+      title: `Channel ${index + 1}`,
+      source: `http://127.0.0.1/media/live/${id}.m3u8`,
+      favorite: id === 'c3',
+    }),
+    categoryId: index === 2 ? 'sport' : 'news',
+  }));
+
+  async function watching(extra: Partial<FullScreenPlayerArgs> = {}) {
+    const h = harness();
+    h.env.engines.autoSucceed = 0;
+    const changes: string[] = [];
+    const watched: string[] = [];
+    const first = rows[0]!.channel;
+    const player = startFullScreen(h, {
+      model: first,
+      isStream: true,
+      url: first.source ?? '',
+      categoryId: 'news',
+      channelList: rows,
+      onChannelChange: ({ channel: changed }) => changes.push(changed.id),
+      onChannelWatched: ({ channel: seen, categoryId }) => watched.push(`${seen.id} ${categoryId}`),
+      ...extra,
+    });
+    // A stream hears keys a while after its opening.
+    await advance(5 * s);
+    return { h, player, changes, watched };
+  }
+
+  test.each([
+    ['Channel Up', 'ChannelUp', false, 'c2'],
+    ['Channel Down wraps to the last', 'ChannelDown', false, 'c3'],
+    ['Channel Up with the controls shown', 'ChannelUp', true, 'c2'],
+    ['Right over the bare picture', 'ArrowRight', false, 'c2'],
+    ['Left over the bare picture', 'ArrowLeft', false, 'c3'],
+  ] as const)('%s changes channel, swapping the source', async (_name, key, controlsShown, expected) => {
+    const { h, player, changes } = await watching();
+    player.controlsVisibleNotifier.value = controlsShown;
+    expect(h.env.send(key)).toBe(true);
+    h.env.send(key, false);
+    await advance(s);
+    expect(player.channel?.channel.id).toBe(expected);
+    expect(player.title).toBe(rows.find((row) => row.channel.id === expected)?.channel.title);
+    expect(h.env.engines.last.url).toContain(`${expected}.m3u8`);
+    expect(h.env.engines.live).toEqual([h.env.engines.last]);
+    expect(h.env.engines.last.value.isPlaying).toBe(true);
+    expect(changes).toEqual([expected]);
+  });
+
+  test('Right and Left with the controls shown are the controls’ and change nothing', async () => {
+    const { h, player } = await watching();
+    player.controlsVisibleNotifier.value = true;
+    expect(h.env.send('ArrowRight')).toBe(false);
+    expect(h.env.send('ArrowLeft')).toBe(false);
+    await advance(s);
+    expect(player.channel?.channel.id).toBe('c1');
+    expect(h.env.engines.last.url).toContain('c1.m3u8');
+  });
+
+  test('keys in quick succession open only the channel they end on', async () => {
+    const { h, player } = await watching();
+    for (let i = 0; i < 4; i += 1) h.env.press('ChannelUp');
+    await advance(s);
+    expect(player.channel?.channel.id).toBe('c2');
+    expect(h.env.engines.opened).toHaveLength(2);
+    expect(h.env.engines.live).toEqual([h.env.engines.last]);
+  });
+
+  test('the play is reported once a channel changed to has played for 5 s, not while flicking', async () => {
+    const { h, watched } = await watching();
+    h.env.press('ChannelUp');
+    await advance(3 * s);
+    h.env.press('ChannelUp');
+    await advance(4 * s);
+    expect(watched).toEqual([]);
+    await advance(2 * s);
+    expect(watched).toEqual(['c3 sport']);
+  });
+
+  test('the heart follows the channel: its state, and the list and category it changes', async () => {
+    const { h, player } = await watching({ isFavoriteChannel: (id) => id === 'c2' });
+    expect(player.isFavoritedNotifier.value).toBe(false);
+    h.env.press('ChannelUp');
+    expect(player.isFavoritedNotifier.value).toBe(true);
+    player.onFavorite(false);
+    h.env.press('ChannelUp');
+    player.onFavorite(true);
+    expect(h.favorites.calls).toEqual(['removeChannel c2 "news"', 'addChannel c3 "sport"']);
+  });
+
+  test('closing after a change leaves no engine behind', async () => {
+    const { h, player } = await watching();
+    h.env.press('ChannelUp');
+    await advance(s);
+    h.env.press('ChannelUp');
+    player.dispose();
+    await advance(s);
+    expect(h.env.engines.live).toEqual([]);
+  });
+
+  test('a film ignores the channel keys', async () => {
+    const h = harness();
+    h.env.engines.autoSucceed = 10 * min;
+    startFullScreen(h, { model: film(), channelList: rows });
+    await advance(s);
+    expect(h.env.send('ChannelUp')).toBe(false);
+    await advance(s);
+    expect(h.env.engines.opened).toHaveLength(1);
+  });
+});
+
+describe('channel numbers and recall in full screen', () => {
+  const all = ['n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7', 'n8', 'n9', 'n10', 'n11', 'n12'].map((id) => ({
+    channel: new ChannelModel({
+      id,
+      title: id.toUpperCase(),
+      source: `http://127.0.0.1/media/live/${id}.m3u8`,
+    }),
+    categoryId: 'news',
+  }));
+  const category = [all[1]!, all[4]!, all[8]!];
+
+  async function watching() {
+    const h = harness();
+    h.env.engines.autoSucceed = 0;
+    const first = category[0]!.channel;
+    const player = startFullScreen(h, {
+      model: first,
+      isStream: true,
+      url: first.source ?? '',
+      channelList: category,
+      numberedChannels: all,
+    });
+    await advance(5 * s);
+    return { h, player };
+  }
+
+  const typeKeys = (h: ReturnType<typeof harness>, keys: string) => {
+    for (const digit of keys) h.env.press(`Digit${Number(digit) as 0}`);
+  };
+
+  test('digits show as typed and 1.5 s after the last one the channel of that number plays', async () => {
+    const { h, player } = await watching();
+    expect(player.channelNumber).toBe(2);
+    typeKeys(h, '1');
+    await advance(s);
+    typeKeys(h, '2');
+    expect(player.typedDigitsNotifier.value).toBe('12');
+    await advance(1.4 * s);
+    expect(player.channel?.channel.id).toBe('n2');
+    await advance(0.1 * s);
+    expect(player.typedDigitsNotifier.value).toBe('');
+    expect(player.channel?.channel.id).toBe('n12');
+    expect(player.channelNumber).toBe(12);
+    await advance(s);
+    expect(h.env.engines.last.url).toContain('n12.m3u8');
+    // The list steps go on from the list's ends.
+    h.env.press('ChannelUp');
+    expect(player.channel?.channel.id).toBe('n2');
+  });
+
+  test('OK while digits show takes the number at once, and its release does not close the page', async () => {
+    const { h, player } = await watching();
+    typeKeys(h, '7');
+    h.env.press('Select');
+    expect(player.channel?.channel.id).toBe('n7');
+    expect(h.env.closedWith).toEqual([]);
+    expect(player.isClosing).toBe(false);
+  });
+
+  test('a number no channel has says so for a while and changes nothing', async () => {
+    const { h, player } = await watching();
+    typeKeys(h, '99');
+    await advance(1.5 * s);
+    expect(player.missingNumberNotifier.value).toBe(99);
+    expect(player.channel?.channel.id).toBe('n2');
+    await advance(3 * s);
+    expect(player.missingNumberNotifier.value).toBeUndefined();
+    expect(h.env.engines.opened.every((engine) => engine.url.endsWith('/n2.m3u8'))).toBe(true);
+  });
+
+  test.each([
+    ['the last-channel key', (h: ReturnType<typeof harness>) => h.env.press('LastChannel')],
+    ['a 0 alone', (h: ReturnType<typeof harness>) => typeKeys(h, '0')],
+  ])('%s goes back to the channel watched before, then forth again', async (_name, recall) => {
+    const { h, player } = await watching();
+    recall(h);
+    await advance(2 * s);
+    expect(player.channel?.channel.id).toBe('n2');
+    h.env.press('ChannelUp');
+    recall(h);
+    await advance(2 * s);
+    expect(player.channel?.channel.id).toBe('n2');
+    recall(h);
+    await advance(2 * s);
+    expect(player.channel?.channel.id).toBe('n5');
+  });
+});
+
+describe('a locked category on a channel change', () => {
+  const rows = ['open1', 'locked', 'open2'].map((id) => ({
+    channel: new ChannelModel({
+      id,
+      title: id,
+      source: `http://127.0.0.1/media/live/${id}.m3u8`,
+      category: id === 'locked' ? 'adult' : 'news',
+    }),
+    categoryId: 'news',
+  }));
+
+  async function watching(answersAtOnce: boolean) {
+    const h = harness();
+    h.env.engines.autoSucceed = 0;
+    const first = rows[0]!.channel;
+    const isLocked = (category: string | null | undefined) => category === 'adult';
+    const player = startFullScreen(h, {
+      model: first,
+      isStream: true,
+      url: first.source ?? '',
+      channelList: rows,
+      isChannelLocked: ({ channel: row }) =>
+        answersAtOnce ? isLocked(row.category) : Promise.resolve(isLocked(row.category)),
+    });
+    await advance(5 * s);
+    return { h, player };
+  }
+
+  test.each([
+    ['the right password plays it', true, 'locked'],
+    ['a wrong one stays on the channel playing', false, 'open1'],
+  ])('%s', async (_name, right, expected) => {
+    const { h, player } = await watching(true);
+    h.env.press('ChannelUp');
+    await advance(0);
+    expect(h.env.passwordPrompts).toHaveLength(1);
+    expect(player.channel?.channel.id).toBe('open1');
+    h.env.passwordPrompts[0]?.(right);
+    await advance(s);
+    expect(player.channel?.channel.id).toBe(expected);
+    expect(h.env.engines.last.url).toContain(`${expected}.m3u8`);
+    expect(h.env.engines.live).toHaveLength(1);
+  });
+
+  test('an open category answered by a promise asks nothing and changes once it answers', async () => {
+    const { h, player } = await watching(false);
+    h.env.press('ChannelDown');
+    await advance(0);
+    expect(h.env.passwordPrompts).toHaveLength(0);
+    expect(player.channel?.channel.id).toBe('open2');
+    await advance(s);
+    expect(h.env.engines.last.url).toContain('open2.m3u8');
+  });
+});
+
+describe('the information banner', () => {
+  const rows = ['b1', 'b2'].map((id) => ({
+    channel: new ChannelModel({
+      id,
+      title: id.toUpperCase(),
+      source: `http://127.0.0.1/media/live/${id}.m3u8`,
+    }),
+    categoryId: 'news',
+  }));
+
+  async function watching() {
+    const h = harness();
+    h.env.engines.autoSucceed = 0;
+    const asked: string[] = [];
+    const first = rows[0]!.channel;
+    const player = startFullScreen(h, {
+      model: first,
+      isStream: true,
+      url: first.source ?? '',
+      channelList: rows,
+      loadGuide: async ({ channel: row }) => {
+        asked.push(row.id);
+        return row.id === 'b2' ? [] : undefined;
+      },
+    });
+    await advance(5 * s);
+    return { h, player, asked };
+  }
+
+  test('a change, Info and the controls coming up each show it for 5 s; the guide is asked once per channel', async () => {
+    const { h, player, asked } = await watching();
+    expect(player.bannerNotifier.value).toBeUndefined();
+    h.env.press('ChannelUp');
+    expect(player.bannerNotifier.value).toMatchObject({ entry: rows[1], number: 2 });
+    await advance(0);
+    expect(player.bannerNotifier.value?.programs).toEqual([]);
+    await advance(5 * s);
+    expect(player.bannerNotifier.value).toBeUndefined();
+    h.env.press('Info');
+    expect(player.bannerNotifier.value?.entry).toBe(rows[1]);
+    await advance(5 * s);
+    h.env.press('ArrowUp');
+    expect(player.bannerNotifier.value?.entry).toBe(rows[1]);
+    h.env.press('ChannelDown');
+    h.env.press('ChannelUp');
+    await advance(0);
+    expect(asked).toEqual(['b2', 'b1']);
+    // A channel without a guide shows its number and name only.
+    h.env.press('ChannelDown');
+    await advance(0);
+    expect(player.bannerNotifier.value?.programs).toBeUndefined();
+  });
+});
+
+describe('swipes on the full-screen picture', () => {
+  test('up is the next channel and down the previous; on a film a swipe is a tap', async () => {
+    const rows = ['s1', 's2', 's3'].map((id) => ({
+      channel: new ChannelModel({ id, title: id, source: `http://127.0.0.1/media/live/${id}.m3u8` }),
+      categoryId: 'news',
+    }));
+    const h = harness();
+    h.env.engines.autoSucceed = 0;
+    const live = startFullScreen(h, { model: rows[0]!.channel, isStream: true, url: 'x', channelList: rows });
+    live.onSwipe(1);
+    expect(live.channel?.channel.id).toBe('s2');
+    live.onSwipe(-1);
+    live.onSwipe(-1);
+    expect(live.channel?.channel.id).toBe('s3');
+    expect(live.controlsVisibleNotifier.value).toBe(false);
+
+    const movie = startFullScreen(harness(), { model: film() });
+    movie.onSwipe(1);
+    expect(movie.controlsVisibleNotifier.value).toBe(true);
   });
 });
