@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { docScreenshot } from './docScreenshot';
 import { drawn, expect, expectSeen, test } from './fixtures';
-import { pressAndSettle } from './keys';
+import { liveTvFromGreeting } from './keys';
 
 const row = (page: Page, index: number) => page.getByTestId(`live-tv-channels-item-${index}`);
 const highlighted = (page: Page) => page.getByTestId('channel-row-highlighted');
@@ -45,15 +45,7 @@ async function playsOn(page: Page): Promise<void> {
 async function openLiveTv(page: Page): Promise<void> {
   await page.goto('/?tv=1');
   await expect(page.getByTestId('information-dialog')).toBeVisible();
-  await page.keyboard.press('Enter');
-  const focusedId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
-  await expect.poll(focusedId).toBe('home-movies-item-0');
-  for (let n = 0; n < 3 && !((await focusedId()) ?? '').startsWith('bottom-'); n += 1) {
-    await pressAndSettle(page, 'ArrowDown');
-  }
-  for (let n = 0; n < 5; n += 1) await page.keyboard.press('ArrowLeft');
-  await expect.poll(focusedId).toBe('bottom-live');
-  await page.keyboard.press('Enter');
+  await liveTvFromGreeting(page);
   await expect(page.getByTestId('live-tv-page')).toBeVisible();
   await expect(highlighted(page)).toContainText(await labelOf(page, 0));
   await expect(page.getByTestId('channel-preview-player')).toBeVisible();

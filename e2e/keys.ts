@@ -31,3 +31,15 @@ export async function focusBy(page: Page, key: string, testId: string, tries = 1
   await expect.poll(() => focusedTestId(page)).toBe(testId);
   await expectFocusSeen(page);
 }
+
+/** With the keys alone, from the home screen's greeting (Enter closes it) to the live TV screen. */
+export async function liveTvFromGreeting(page: Page): Promise<void> {
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedTestId(page)).toBe('home-movies-item-0');
+  for (let n = 0; n < 3 && !((await focusedTestId(page)) ?? '').startsWith('bottom-'); n += 1) {
+    await pressAndSettle(page, 'ArrowDown');
+  }
+  for (let n = 0; n < 5; n += 1) await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => focusedTestId(page)).toBe('bottom-live');
+  await page.keyboard.press('Enter');
+}

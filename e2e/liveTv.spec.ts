@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { docScreenshot } from './docScreenshot';
 import { drawn, expect, expectSeen, test } from './fixtures';
-import { pressAndSettle } from './keys';
+import { liveTvFromGreeting } from './keys';
 import { seenFocus } from './seen';
 import { failureKinds } from './session';
 
@@ -59,15 +59,7 @@ async function openLiveTv(page: Page, mode: 'tv' | 'touch'): Promise<void> {
   // The home screen greets each start with its information dialog, over the rows of posters.
   await expect(page.getByTestId('information-dialog')).toBeVisible();
   if (mode === 'tv') {
-    await page.keyboard.press('Enter');
-    const focusedId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
-    await expect.poll(focusedId).toBe('home-movies-item-0');
-    for (let n = 0; n < 3 && !((await focusedId()) ?? '').startsWith('bottom-'); n += 1) {
-      await pressAndSettle(page, 'ArrowDown');
-    }
-    for (let n = 0; n < 5; n += 1) await page.keyboard.press('ArrowLeft');
-    await expect.poll(focusedId).toBe('bottom-live');
-    await page.keyboard.press('Enter');
+    await liveTvFromGreeting(page);
   } else {
     await expectSeen(page.getByTestId('dialog-ok'));
     await page.getByTestId('dialog-ok').click();
