@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, expectFocusHeldAndSeen, expectSeen, test } from './fixtures';
 import { pressAndSettle } from './keys';
 import { docScreenshot } from './docScreenshot';
-import { expectFocusSeen, expectSeen } from './sight';
 
 const baseURL = () => process.env.E2E_BASE_URL ?? '';
 
@@ -215,10 +214,10 @@ test.describe('catch-up', () => {
     await expect(page.getByTestId('catch-up-player-none')).toHaveCount(0);
     await pressUntil(page, 'ArrowRight', /^catch-up-channels-item-0$/);
     await pressUntil(page, 'ArrowRight', /^catch-up-archive-failed$/, 2);
-    await expectFocusSeen(page);
+    await expectFocusHeldAndSeen(page);
     for (const key of ['ArrowDown', 'ArrowUp']) {
       await page.keyboard.press(key);
-      await expectFocusSeen(page);
+      await expectFocusHeldAndSeen(page);
     }
     await pressUntil(page, 'ArrowRight', /^catch-up-archive-failed$/, 3);
     await fetch(`${baseURL()}/__faults`, { method: 'DELETE' });
@@ -248,19 +247,19 @@ test.describe('catch-up', () => {
         await pressUntil(page, 'ArrowRight', /^catch-up-channels-item-0$/);
         await pressUntil(page, 'ArrowRight', /^embedded-player-button$/, 2);
         await pressUntil(page, 'ArrowDown', /^catch-up-groups-item-0$/, 3);
-        await expectFocusSeen(page);
+        await expectFocusHeldAndSeen(page);
         const path = [
           ...Array.from({ length: 5 }, () => 'ArrowDown'),
           ...Array.from({ length: 5 }, () => 'ArrowUp'),
         ];
         for (const key of path) {
           await page.keyboard.press(key);
-          await expectFocusSeen(page);
+          await expectFocusHeldAndSeen(page);
         }
         await expect.poll(() => focusedId(page)).toBe('catch-up-groups-item-0');
         await page.keyboard.press('ArrowUp');
         await expect.poll(() => focusedId(page)).toBe('embedded-player-button');
-        await expectFocusSeen(page);
+        await expectFocusHeldAndSeen(page);
 
         // A programme plays: its player has a control bar under the picture, and the list still shows
         // each programme reached whole.
@@ -279,7 +278,7 @@ test.describe('catch-up', () => {
           'ArrowUp',
         ]) {
           await page.keyboard.press(key);
-          await expectFocusSeen(page);
+          await expectFocusHeldAndSeen(page);
         }
       },
     );

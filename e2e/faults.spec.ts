@@ -9,7 +9,7 @@ import { createInterface } from 'node:readline';
 
 import type { Page } from '@playwright/test';
 
-import { expect, expectSeen, test } from './fixtures';
+import { expect, expectFocusHeldAndSeen, expectSeen, test } from './fixtures';
 import {
   clearFaults,
   expectPlaying,
@@ -20,7 +20,6 @@ import {
   setFaults,
   watchProblems,
 } from './session';
-import { expectFocusSeen } from './sight';
 
 const baseURL = () => process.env.E2E_BASE_URL ?? '';
 
@@ -51,7 +50,7 @@ async function loadFailed(s: Session, lift: () => Promise<void>, reason: string)
   await expectSeen(s.page.getByTestId('home-failure'));
   await expect(s.page.getByTestId('information-dialog')).toHaveCount(0);
   await expect.poll(() => s.focused()).toBe('bottom-refresh');
-  await expectFocusSeen(s.page);
+  await expectFocusHeldAndSeen(s.page);
   await lift();
   await s.press('Enter');
   await s.closeInformation();

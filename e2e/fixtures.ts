@@ -135,6 +135,32 @@ export async function expectFocusSeen(page: Page, timeout = kSettleMs): Promise<
     .toBeNull();
 }
 
+/** Something holds the focus and a person sees it: the page body holding it counts as nothing seen. */
+export async function expectFocusHeldAndSeen(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(`(${seenProblem.toString()})(document.activeElement)`), {
+      message: 'a focused element is seen',
+    })
+    .toBeNull();
+}
+
+/** The element holding the focus and why a person could not see it (null: they can). */
+export interface SeenFocus {
+  testId: string | null;
+  problem: string | null;
+}
+
+/** The focused element's test id (or its nearest named ancestor's), and what hides it, if anything. */
+export function seenFocus(page: Page): Promise<SeenFocus> {
+  return page.evaluate(`(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return { testId: null, problem: 'nothing has the focus' };
+    let named = active;
+    while (named && !named.getAttribute('data-testid')) named = named.parentElement;
+    return { testId: named ? named.getAttribute('data-testid') : null, problem: (${seenProblem.toString()})(active) };
+  })()`);
+}
+
 /** A key that moved the focus left it on an element a person does not see. */
 export class UnseenFocusError extends Error {
   constructor(

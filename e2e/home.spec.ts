@@ -1,9 +1,7 @@
 import { type Page } from '@playwright/test';
 
-import { expect, test, expectSeen } from './fixtures';
+import { expect, expectFocusHeldAndSeen, expectSeen, seenFocus, test } from './fixtures';
 import { docScreenshot } from './docScreenshot';
-import { seenFocus } from './seen';
-import { expectFocusSeen } from './sight';
 
 /** testID of the element holding the browser's focus, or of the nearest ancestor that names itself. */
 function focused(page: Page): Promise<string | null> {
@@ -234,7 +232,7 @@ test.describe('home screen', () => {
     ] as const) {
       if (row === 'home-series') await page.keyboard.press('ArrowDown');
       await expect.poll(() => focused(page)).toBe(`${row}-item-0`);
-      await expectFocusSeen(page);
+      await expectFocusHeldAndSeen(page);
       await expect(page.getByTestId(`${row}-item-0`)).toHaveAttribute('aria-label', titles[0] ?? '');
       await expect(page.getByTestId(`${row}-item-1`)).toHaveAttribute('aria-label', titles[1] ?? '');
     }

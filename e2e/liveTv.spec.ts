@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { docScreenshot } from './docScreenshot';
-import { drawn, expect, expectSeen, test } from './fixtures';
+import { drawn, expect, expectSeen, seenFocus, test } from './fixtures';
 import { liveTvFromGreeting } from './keys';
-import { seenFocus } from './seen';
 import { failureKinds } from './session';
 
 const baseURL = () => process.env.E2E_BASE_URL ?? '';

@@ -2,10 +2,9 @@ import { type Page } from '@playwright/test';
 
 import type { ServiceProcess } from '../scripts/lib/service.mjs';
 
-import { expect, expectSeen, seenProblem, test } from './fixtures';
+import { expect, expectFocusHeldAndSeen, expectSeen, seenProblem, test } from './fixtures';
 import { docScreenshot } from './docScreenshot';
 import { clearFaults, setFaults, watchProblems } from './session';
-import { expectFocusSeen } from './sight';
 
 interface FocusState {
   active: string | null;
@@ -178,22 +177,22 @@ test.describe('film details and empty lists as a person sees them', () => {
     await expect(page.getByTestId('view-movie-page')).toBeVisible();
     await expect.poll(() => focused(page)).toBe('movie-loading');
     await expect(page.getByTestId('movie-loading')).toHaveAttribute('aria-label', 'Loading...');
-    await expectFocusSeen(page);
+    await expectFocusHeldAndSeen(page);
     expect((await focusState(page)).frame).toBe(kYellow);
 
     await expect(page.getByTestId('movie-details')).toBeVisible({ timeout: 10_000 });
     await expect.poll(() => focused(page)).toBe('movie-preview');
-    await expectFocusSeen(page);
+    await expectFocusHeldAndSeen(page);
     // Up from Play: still Play, framed, the panel at its top.
     await page.keyboard.press('ArrowUp');
     await expect.poll(() => focused(page)).toBe('movie-preview');
-    await expectFocusSeen(page);
+    await expectFocusHeldAndSeen(page);
     expect((await focusState(page)).frame).toBe(kYellow);
     expect(await page.getByTestId('movie-details-panel').evaluate((panel) => panel.scrollTop)).toBe(0);
     // From the favourite button too, every key lands on something seen.
     for (const key of ['ArrowRight', 'ArrowUp', 'ArrowLeft', 'ArrowUp']) {
       await page.keyboard.press(key);
-      await expectFocusSeen(page);
+      await expectFocusHeldAndSeen(page);
     }
     expect(problems).toEqual([]);
   });

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, expectSeen, test } from './fixtures';
 import { docScreenshot } from './docScreenshot';
-import { expectSeen } from './sight';
 
 const baseURL = () => process.env.E2E_BASE_URL ?? '';
 

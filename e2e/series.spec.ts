@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, expectSeen } from './fixtures';
+import { expect, expectFocusHeldAndSeen, expectSeen, test } from './fixtures';
 import { focusBy, focusedTestId } from './keys';
 import { docScreenshot } from './docScreenshot';
-import { expectFocusSeen } from './sight';
 
 async function videoTime(page: Page): Promise<{ time: number; duration: number; paused: boolean }> {
   return page.evaluate(() => {
@@ -168,37 +167,37 @@ test.describe('series details as a person sees them', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('view-series-page')).toBeVisible();
     await expect.poll(() => focusedTestId(page)).toBe('series-preview');
-    await expectFocusSeen(page);
+    await expectFocusHeldAndSeen(page);
 
     // Up from Play: the focus stays on Play, framed, at the top of the panel.
     await page.keyboard.press('ArrowUp');
     await expect.poll(() => focusedTestId(page)).toBe('series-preview');
-    await expectFocusSeen(page);
+    await expectFocusHeldAndSeen(page);
     await expect.poll(() => page.getByTestId('series-details').evaluate((panel) => panel.scrollTop)).toBe(0);
 
     // Down to the seasons, then through the first season's episodes: each one seen as it is reached.
     await focusBy(page, 'ArrowDown', 'seasons-item-0', 3);
-    await expectFocusSeen(page);
+    await expectFocusHeldAndSeen(page);
     await expectSeen(page.getByTestId('episodes-item-0'));
     const count = await page.locator('[data-testid^="episodes-item-"]').count();
     expect(count).toBeGreaterThan(1);
     for (let index = 0; index < count; index += 1) {
       await page.keyboard.press('ArrowDown');
       await expect.poll(() => focusedTestId(page)).toBe(`episodes-item-${index}`);
-      await expectFocusSeen(page);
+      await expectFocusHeldAndSeen(page);
     }
     // Back up to the seasons, season 2, and its episodes.
     await focusBy(page, 'ArrowUp', 'seasons-item-0', count + 2);
-    await expectFocusSeen(page);
+    await expectFocusHeldAndSeen(page);
     await focusBy(page, 'ArrowRight', 'seasons-item-1', 2);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('season-selected')).toHaveText('2. Season');
     await expectSeen(page.getByTestId('episodes-item-0'));
     await focusBy(page, 'ArrowDown', 'episodes-item-0', 2);
-    await expectFocusSeen(page);
+    await expectFocusHeldAndSeen(page);
     // And all the way up again: the top of the panel, Play framed.
     await focusBy(page, 'ArrowUp', 'series-preview', 4);
-    await expectFocusSeen(page);
+    await expectFocusHeldAndSeen(page);
   });
 });
 
