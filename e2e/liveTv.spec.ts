@@ -253,51 +253,41 @@ test(
   },
 );
 
-// Once, at 1280 × 720 only, for now: at 960 × 540 Left centres the selected category in the
-// toolbar (it scrolls by 27 px), and a Right pressed soon after it lands on the embedded player
-// instead of the row it came from in about half the runs. A known fault, still open.
-test(
-  'keys only: Down at the last row stays there, Left lands on the selected category',
-  { tag: '@once' },
-  async ({ page }) => {
-    await openLiveTv(page, 'tv');
-    const selected = page.locator('[data-testid^="toolbar-face-selected-tv-"]');
-    const category = ((await selected.getAttribute('data-testid')) ?? '').replace(
-      'toolbar-face-selected-',
-      '',
-    );
-    const last = (await page.locator('[data-testid^="live-tv-channels-item-"]').count()) - 1;
-    await expect.poll(() => seenFocus(page)).toEqual({ testId: 'live-tv-channels-item-0', problem: null });
-    for (let index = 1; index <= last; index += 1) {
-      await page.keyboard.press('ArrowDown');
-      await expect
-        .poll(() => seenFocus(page))
-        .toEqual({ testId: `live-tv-channels-item-${index}`, problem: null });
-    }
-    // Past the end nothing moves, whatever lies lower on the screen: Up after it is one row up.
-    for (let n = 0; n < 3; n += 1) await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowUp');
-    await expect
-      .poll(() => seenFocus(page))
-      .toEqual({ testId: `live-tv-channels-item-${last - 1}`, problem: null });
+test('keys only: Down at the last row stays there, Left lands on the selected category', async ({ page }) => {
+  await openLiveTv(page, 'tv');
+  const selected = page.locator('[data-testid^="toolbar-face-selected-tv-"]');
+  const category = ((await selected.getAttribute('data-testid')) ?? '').replace('toolbar-face-selected-', '');
+  const last = (await page.locator('[data-testid^="live-tv-channels-item-"]').count()) - 1;
+  await expect.poll(() => seenFocus(page)).toEqual({ testId: 'live-tv-channels-item-0', problem: null });
+  for (let index = 1; index <= last; index += 1) {
     await page.keyboard.press('ArrowDown');
     await expect
       .poll(() => seenFocus(page))
-      .toEqual({ testId: `live-tv-channels-item-${last}`, problem: null });
+      .toEqual({ testId: `live-tv-channels-item-${index}`, problem: null });
+  }
+  // Past the end nothing moves, whatever lies lower on the screen: Up after it is one row up.
+  for (let n = 0; n < 3; n += 1) await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowUp');
+  await expect
+    .poll(() => seenFocus(page))
+    .toEqual({ testId: `live-tv-channels-item-${last - 1}`, problem: null });
+  await page.keyboard.press('ArrowDown');
+  await expect
+    .poll(() => seenFocus(page))
+    .toEqual({ testId: `live-tv-channels-item-${last}`, problem: null });
 
-    // The last row lies level with other categories; Left still goes to the selected one.
-    await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => seenFocus(page)).toEqual({ testId: `toolbar-${category}`, problem: null });
-    await page.keyboard.press('ArrowRight');
-    await expect
-      .poll(() => seenFocus(page))
-      .toEqual({ testId: `live-tv-channels-item-${last}`, problem: null });
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('Enter');
-    await expect(page.getByTestId(`toolbar-face-selected-${category}`)).toBeVisible();
-    await expect(highlighted(page)).toContainText(await labelOf(page, 0));
-  },
-);
+  // The last row lies level with other categories; Left still goes to the selected one.
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => seenFocus(page)).toEqual({ testId: `toolbar-${category}`, problem: null });
+  await page.keyboard.press('ArrowRight');
+  await expect
+    .poll(() => seenFocus(page))
+    .toEqual({ testId: `live-tv-channels-item-${last}`, problem: null });
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId(`toolbar-face-selected-${category}`)).toBeVisible();
+  await expect(highlighted(page)).toContainText(await labelOf(page, 0));
+});
 
 /** The live streams and their segments fail (or come back with `[]`). */
 const deadLive = [

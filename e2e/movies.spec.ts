@@ -244,63 +244,65 @@ test.describe('films screen with the large catalogue', () => {
     });
   }
 
-  // Once, at 1280 × 720: at 960 × 540 the first press is a lone one, and a lone press glides the
-  // grid to the second row (about five frames with the cell partly below the grid).
-  test(
-    '30 Down presses 40 ms apart: at every frame a framed cell holds the focus, whole in view',
-    { tag: '@once' },
-    async ({ page }) => {
-      test.setTimeout(90_000);
-      const columns = await allFilmsFromTheFirstCell(page);
-      // Every frame from the first press until the focus has come to rest.
-      await page.evaluate(() => {
-        const win = window as unknown as { frames: string[]; sampling: boolean };
-        win.frames = [];
-        win.sampling = true;
-        const sample = () => {
-          const active = document.activeElement;
-          const id = active?.getAttribute('data-testid') ?? 'nothing';
-          const grid = document.querySelector('[data-testid="movies-grid"]')?.getBoundingClientRect();
-          const box = active?.getBoundingClientRect();
-          const hit = box && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-          const problems = [
-            /^movies-grid-item-\d+$/.test(id) ? '' : 'not a cell',
-            active && getComputedStyle(active).borderTopColor === 'rgb(255, 235, 59)' ? '' : 'no frame',
-            box && grid && box.height > 0 && box.top >= grid.top - 0.5 && box.bottom <= grid.bottom + 0.5
-              ? ''
-              : 'outside the grid',
-            box && box.top >= 0 && box.bottom <= innerHeight + 0.5 ? '' : 'outside the window',
-            hit && active?.contains(hit) ? '' : 'covered',
-          ].filter(Boolean);
-          win.frames.push(`${id}${problems.length ? `: ${problems.join(', ')}` : ''}`);
-          if (win.sampling) requestAnimationFrame(sample);
-        };
-        requestAnimationFrame(sample);
+  test('30 Down presses 40 ms apart: at every frame a framed cell holds the focus, whole in view', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const columns = await allFilmsFromTheFirstCell(page);
+    // Every frame from the first press until the focus has come to rest.
+    await page.evaluate(() => {
+      const win = window as unknown as { frames: string[]; sampling: boolean };
+      win.frames = [];
+      win.sampling = true;
+      const sample = () => {
+        const active = document.activeElement;
+        const id = active?.getAttribute('data-testid') ?? 'nothing';
+        const grid = document.querySelector('[data-testid="movies-grid"]')?.getBoundingClientRect();
+        const box = active?.getBoundingClientRect();
+        const hit = box && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        const problems = [
+          /^movies-grid-item-\d+$/.test(id) ? '' : 'not a cell',
+          active && getComputedStyle(active).borderTopColor === 'rgb(255, 235, 59)' ? '' : 'no frame',
+          box && grid && box.height > 0 && box.top >= grid.top - 0.5 && box.bottom <= grid.bottom + 0.5
+            ? ''
+            : 'outside the grid',
+          box && box.top >= 0 && box.bottom <= innerHeight + 0.5 ? '' : 'outside the window',
+          hit && active?.contains(hit) ? '' : 'covered',
+        ].filter(Boolean);
+        win.frames.push(`${id}${problems.length ? `: ${problems.join(', ')}` : ''}`);
+        if (win.sampling) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    const presses = 30;
+    let last = Date.now();
+    for (let n = 0; n < presses; n += 1) {
+      const wait = last + 40 - Date.now();
+      if (wait > 0) await page.waitForTimeout(wait);
+      last = Date.now();
+      await page.keyboard.press('ArrowDown');
+    }
+    await expect
+      .poll(() => focusState(page))
+      .toEqual({
+        active: cell(presses * columns),
+        inView: true,
+        frame: kYellow,
       });
-      const presses = 30;
-      let last = Date.now();
-      for (let n = 0; n < presses; n += 1) {
-        const wait = last + 40 - Date.now();
-        if (wait > 0) await page.waitForTimeout(wait);
-        last = Date.now();
-        await page.keyboard.press('ArrowDown');
-      }
-      await expect
-        .poll(() => focusState(page))
-        .toEqual({
-          active: cell(presses * columns),
-          inView: true,
-          frame: kYellow,
-        });
-      const frames = await page.evaluate(() => {
-        const win = window as unknown as { frames: string[]; sampling: boolean };
-        win.sampling = false;
-        return win.frames;
-      });
-      expect(frames.length).toBeGreaterThan(presses);
-      expect(frames.filter((frame) => frame.includes(':'))).toEqual([]);
-    },
-  );
+    const frames = await page.evaluate(() => {
+      const win = window as unknown as { frames: string[]; sampling: boolean };
+      win.sampling = false;
+      return win.frames;
+    });
+    expect(frames.length).toBeGreaterThan(presses);
+    // The first press comes after the grid has settled, and a lone press glides: where the second
+    // row is not whole on screen (960 × 540), its cell rises into view over a few frames. Every
+    // later press jumps.
+    const glide = new RegExp(`^movies-grid-item-${columns}: (outside the grid|outside the window)(, |$)`);
+    const gliding = frames.filter((frame) => glide.test(frame) && !frame.includes('covered'));
+    expect(gliding.length).toBeLessThanOrEqual(15);
+    expect(frames.filter((frame) => frame.includes(':') && !gliding.includes(frame))).toEqual([]);
+  });
 
   test('held Down through 100 000 films keeps the focused cell framed and in view', async ({ page }) => {
     test.setTimeout(90_000);

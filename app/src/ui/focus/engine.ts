@@ -92,6 +92,16 @@ export function setFocus(key: string): void {
   engineAccess.setFocus(key);
 }
 
+/**
+ * Makes the engine measure `key` again at the next key, however recent its last measure. A component
+ * that is laid out as its focused part while it holds the focus needs this when the focus leaves it.
+ */
+export function forgetLayout(key: string): void {
+  // The engine skips measuring what it measured in the last frame; the time is its own field.
+  const component = registry()[key] as { layoutUpdatedAt?: number } | undefined;
+  if (component) component.layoutUpdatedAt = 0;
+}
+
 /** Moves the focus as the arrow key of `direction` would. */
 export function navigateByDirection(direction: 'up' | 'down' | 'left' | 'right'): void {
   void SpatialNavigation.navigateByDirection(direction);

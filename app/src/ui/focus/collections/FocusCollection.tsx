@@ -20,7 +20,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { kNoPlatformFocusRing } from '../focusFrame';
 
-import { currentFocusKey, focusGuard, keyNavigationOrigin, setFocus } from '../engine';
+import { currentFocusKey, focusGuard, forgetLayout, keyNavigationOrigin, setFocus } from '../engine';
 import { keysInUse, noteTouch } from '../inputModality';
 import { layoutRtl } from '../layoutDirection';
 import { type FocusDirection, useFocusNode } from '../useFocusNode';
@@ -131,13 +131,16 @@ function attach<E>(ref: RefObject<E | null>, value: E | null): void {
 
 const kNoRect = { x: 0, y: 0, width: 0, height: 0, left: 0, top: 0 };
 
-function collectionNode(
+export function collectionNode(
   controller: CollectionController,
   focusedBox: (box: Rect) => Rect | null,
+  holdsFocus: () => boolean,
 ): CollectionNode {
   const container = () => controller.container as HostNode | null;
+  // Asks the engine, not the controller: the controller learns of a move only once React has
+  // rendered it, and a key pressed before that must find the whole collection, not a cell of it.
   const rectOf = (box: Rect) => {
-    const { left, top, width, height } = (controller.active && focusedBox(box)) || box;
+    const { left, top, width, height } = (holdsFocus() && focusedBox(box)) || box;
     return { x: left, y: top, left, top, width, height };
   };
   return {
@@ -239,6 +242,7 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
   const view = useRef({ offset: 0, size: 0 });
   const everFocused = useRef(false);
   const lastMove = useRef(-Infinity);
+  const focusKeyRef = useRef(props.focusKey ?? '');
 
   const reveal = useCallback(
     (index: number, animated: boolean) => {
@@ -335,22 +339,32 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
     [controller, moveTo],
   );
 
+  // The engine measured the collection as its focused cell when the key that left was pressed; the
+  // next key must find the whole collection, even one pressed within the same frame.
+  const onBlur = useCallback(() => forgetLayout(focusKeyRef.current), []);
+
   const node = useFocusNode<CollectionNode>({
     focusKey: props.focusKey,
     focusable: count > 0,
     onPressed,
     onArrowPress,
     onFocus,
+    onBlur,
   });
   const { focused, focusKey, focusSelf } = node;
+  useLayoutEffect(() => {
+    focusKeyRef.current = focusKey;
+  });
 
   const engineNode = useRef<CollectionNode | null>(null);
   const engineRef = node.ref;
   const attachContainer = useCallback(
     (container: View | null) => {
       controller.attachContainer(container);
-      engineNode.current ??= collectionNode(controller, (box) =>
-        cellBox(geometryRef.current(), controller.index, view.current.offset, box),
+      engineNode.current ??= collectionNode(
+        controller,
+        (box) => cellBox(geometryRef.current(), controller.index, view.current.offset, box),
+        () => currentFocusKey() === focusKeyRef.current,
       );
       attach(engineRef, container ? engineNode.current : null);
     },
