@@ -23,6 +23,8 @@ const { values } = parseArgs({
 const REQUESTS = Number(values.requests);
 const CONCURRENCY = Number(values.concurrency);
 const SECONDS = Number(values.seconds);
+/** Favourites of the device whose favourites list is loaded. */
+const FAVOURITES = 500;
 
 /** One request; resolves with the body size once the whole body has arrived. */
 function fetchOnce(agent: Agent, url: URL, method: string, headers: Record<string, string>, body?: string) {
@@ -133,6 +135,14 @@ async function main(): Promise<void> {
         headers: { authorization: `Bearer ${token}` },
       });
     }
+    // A second device with a long favourites list, whose reply is built per request.
+    const fan = await signIn(base, 'bench-favourites');
+    for (let i = 0; i < FAVOURITES; i += 1) {
+      await fetch(`${base}/api/categories/movies/vod-drama/${100001 + i * 97}/favorite/add`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${fan}` },
+      });
+    }
 
     console.log(
       `service, large catalogue (${SCALES.large.channels} channels, ${SCALES.large.movies} films, ${SCALES.large.series} series)`,
@@ -152,6 +162,18 @@ async function main(): Promise<void> {
         to: '1000',
       }),
       await load('channel details (light)', base, token, '/api/categories/tv/tv-news/1001'),
+      // Replies built per request rather than pre-serialised.
+      await load('guide of a channel', base, token, '/api/categories/tv/tv-news/1001/programs'),
+      await load(
+        'episodes of a series (600)',
+        base,
+        token,
+        '/api/categories/series/ser-drama/500001/episodes',
+      ),
+      await load(`favourite films (${FAVOURITES})`, base, fan, '/api/categories/movies/favorites', {
+        from: '0',
+        to: '1000',
+      }),
     ];
     for (const r of results) {
       console.log(
