@@ -138,10 +138,12 @@ async function main(): Promise<void> {
     // A second device with a long favourites list, whose reply is built per request.
     const fan = await signIn(base, 'bench-favourites');
     for (let i = 0; i < FAVOURITES; i += 1) {
-      await fetch(`${base}/api/categories/movies/vod-drama/${100001 + i * 97}/favorite/add`, {
+      // Read each reply so that the connection is free for the next (the service caps them per client).
+      const added = await fetch(`${base}/api/categories/movies/vod-drama/${100001 + i * 97}/favorite/add`, {
         method: 'POST',
         headers: { authorization: `Bearer ${fan}` },
       });
+      await added.arrayBuffer();
     }
 
     console.log(
