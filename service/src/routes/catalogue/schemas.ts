@@ -89,8 +89,9 @@ function describeFault(
 // ---- replies ----
 
 const text = { type: 'string' } as const;
-const optionalText = { type: ['string', 'null'] } as const;
-const optionalFlag = { type: ['boolean', 'null'] } as const;
+// "nullable" rather than a list of types: the serialiser writes it as one check, not a test per type.
+const optionalText = { type: 'string', nullable: true } as const;
+const optionalFlag = { type: 'boolean', nullable: true } as const;
 
 export const category = {
   type: 'object',
@@ -122,7 +123,7 @@ export const movie = {
     ...channelMembers,
     categories: optionalText,
     duration: { type: ['string', 'number', 'null'] },
-    rating: { type: ['number', 'null'] },
+    rating: { type: 'number', nullable: true },
     producer: optionalText,
     releaseDate: optionalText,
     durationFull: optionalText,
@@ -148,7 +149,7 @@ export const timeShiftChannel = {
     duration: optionalText,
     source: optionalText,
     tvid: optionalText,
-    tv_archive: { type: ['integer', 'null'] },
+    tv_archive: { type: 'integer', nullable: true },
     tv_archive_duration: optionalText,
   },
 } as const;
