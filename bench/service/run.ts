@@ -8,8 +8,11 @@
 import { Agent, request } from 'node:http';
 import { parseArgs } from 'node:util';
 
+import Fastify from 'fastify';
+
 import { Catalogue, SCALES } from '../../service/src/catalogue/generate';
-import { movieJson } from '../../service/src/catalogue/records';
+import { channelJson, movieJson, programJson } from '../../service/src/catalogue/records';
+import { channel, envelope, listOf, movie, programme } from '../../service/src/routes/catalogue/schemas';
 import { signIn, startLargeService } from '../lib/service';
 import { percentile } from '../lib/stats';
 
@@ -23,6 +26,8 @@ const { values } = parseArgs({
 const REQUESTS = Number(values.requests);
 const CONCURRENCY = Number(values.concurrency);
 const SECONDS = Number(values.seconds);
+/** Favourites of the device whose favourites list is loaded. */
+const FAVOURITES = 500;
 
 /** One request; resolves with the body size once the whole body has arrived. */
 function fetchOnce(agent: Agent, url: URL, method: string, headers: Record<string, string>, body?: string) {
@@ -121,6 +126,71 @@ function stringifyAllFilmsMs(): number {
   return times.sort((a, b) => a - b)[1] ?? NaN;
 }
 
+/** The serialiser Fastify compiles from a route's reply schema, taken from a route of a bare instance. */
+async function replySerializer(schema: object): Promise<(payload: { data: unknown }) => string> {
+  const app = Fastify();
+  let serialise: ((payload: { [key: string]: unknown }) => string) | undefined;
+  app.get('/', { schema: { response: schema } }, async (_request, reply) => {
+    serialise = reply.getSerializationFunction('200');
+    return { data: [] };
+  });
+  await app.inject('/');
+  await app.close();
+  if (!serialise) throw new Error('no serialiser compiled');
+  return serialise;
+}
+
+/** Median milliseconds of one call over interleaved rounds of both, so load on the machine hits both alike. */
+function compare(a: () => unknown, b: () => unknown): [number, number] {
+  const rounds: [number[], number[]] = [[], []];
+  const calls = 200;
+  for (let round = 0; round < 21; round += 1) {
+    for (const [i, f] of [a, b].entries()) {
+      const t = performance.now();
+      for (let c = 0; c < calls; c += 1) f();
+      rounds[i as 0 | 1].push((performance.now() - t) / calls);
+    }
+  }
+  const median = (xs: number[]) => xs.sort((x, y) => x - y)[xs.length >> 1] ?? NaN;
+  return [median(rounds[0]), median(rounds[1])];
+}
+
+/** Replies built per request: JSON.stringify against the serialiser of the route's reply schema. */
+async function serialisers(): Promise<void> {
+  const cat = new Catalogue('1', SCALES.large, 6);
+  const origin = 'http://127.0.0.1:8080';
+  const cases: [string, unknown[], object][] = [
+    [
+      'episodes of a series (600)',
+      cat.seasons(0).flatMap((s) => s.episodes.map((e) => movieJson(e, origin, false, false, true))),
+      movie,
+    ],
+    [
+      `favourite films (${FAVOURITES})`,
+      Array.from({ length: FAVOURITES }, (_, i) => movieJson(cat.movie(i * 97), origin, true, false, false)),
+      movie,
+    ],
+    [
+      'favourite channels (500)',
+      Array.from({ length: 500 }, (_, i) => channelJson(cat.channel(i * 7), origin, true)),
+      channel,
+    ],
+    ['guide of a channel', cat.guide(cat.channel(0), Date.now()).map(programJson), programme],
+  ];
+  console.log('serialising replies built per request (median of interleaved rounds):');
+  for (const [name, data, items] of cases) {
+    const serialise = await replySerializer(envelope(listOf(items)));
+    if (serialise({ data }) !== JSON.stringify({ data })) throw new Error(`${name}: the serialisers differ`);
+    const [json, schema] = compare(
+      () => JSON.stringify({ data }),
+      () => serialise({ data }),
+    );
+    console.log(
+      `${name.padEnd(30)} JSON.stringify ${json.toFixed(3)} ms / reply schema ${schema.toFixed(3)} ms = ${(json / schema).toFixed(2)}x`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const service = await startLargeService({ stderr: 'ignore' });
   try {
@@ -132,6 +202,16 @@ async function main(): Promise<void> {
         method: 'POST',
         headers: { authorization: `Bearer ${token}` },
       });
+    }
+    // A second device with a long favourites list, whose reply is built per request.
+    const fan = await signIn(base, 'bench-favourites');
+    for (let i = 0; i < FAVOURITES; i += 1) {
+      // Read each reply so that the connection is free for the next (the service caps them per client).
+      const added = await fetch(`${base}/api/categories/movies/vod-drama/${100001 + i * 97}/favorite/add`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${fan}` },
+      });
+      await added.arrayBuffer();
     }
 
     console.log(
@@ -152,6 +232,18 @@ async function main(): Promise<void> {
         to: '1000',
       }),
       await load('channel details (light)', base, token, '/api/categories/tv/tv-news/1001'),
+      // Replies built per request rather than pre-serialised.
+      await load('guide of a channel', base, token, '/api/categories/tv/tv-news/1001/programs'),
+      await load(
+        'episodes of a series (600)',
+        base,
+        token,
+        '/api/categories/series/ser-drama/500001/episodes',
+      ),
+      await load(`favourite films (${FAVOURITES})`, base, fan, '/api/categories/movies/favorites', {
+        from: '0',
+        to: '1000',
+      }),
     ];
     for (const r of results) {
       console.log(
@@ -172,6 +264,7 @@ async function main(): Promise<void> {
   } finally {
     await service.stop();
   }
+  await serialisers();
 }
 
 main().catch((error: unknown) => {

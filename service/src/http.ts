@@ -41,23 +41,6 @@ export interface Range {
   to: number;
 }
 
-function wholeNumber(form: Map<string, string>, name: string): number {
-  const text = requireField(form, name).trim();
-  if (!/^\d{1,10}$/.test(text)) throw badRequest(`form field "${name}" must be a whole number`);
-  const value = Number(text);
-  if (value > Number.MAX_SAFE_INTEGER) throw badRequest(`form field "${name}" is too large`);
-  return value;
-}
-
-/** The "from"/"to" range of a list request: the list positions from "from" up to (not including) "to". */
-export async function readRange(request: FastifyRequest): Promise<Range> {
-  const form = await readForm(request);
-  const from = wholeNumber(form, 'from');
-  const to = wholeNumber(form, 'to');
-  if (to < from) throw badRequest('range is reversed: "to" is below "from"');
-  return { from, to };
-}
-
 const ID_PATTERN = /^[A-Za-z0-9_~.-]+$/;
 export const MAX_ID_LENGTH = 128;
 

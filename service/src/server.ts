@@ -181,7 +181,7 @@ export async function buildServer(ctx: Context, settings: ServerSettings): Promi
   }
 
   authRoutes(app, ctx);
-  await app.register(async (scope) => catalogueRoutes(scope, ctx));
+  await catalogueRoutes(app, ctx);
   mediaRoutes(app, ctx);
   relayRoutes(app, ctx);
   await webRoutes(app, ctx);

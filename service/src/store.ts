@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { migrate, MIGRATIONS, type Migration } from './migrations';
 
 /**
  * Per-device state in SQLite: devices, sign-in tokens (only their SHA-256 is kept), favourites,
@@ -22,52 +23,6 @@ export interface Device {
 const TOKENS_PER_DEVICE = 10;
 /** Plays kept per device and kind (more than any recently viewed range the client asks for). */
 const PLAYS_KEPT = 1000;
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS devices (
-  id INTEGER PRIMARY KEY,
-  device_key TEXT NOT NULL UNIQUE,
-  mac_address TEXT NOT NULL,
-  os TEXT,
-  theme INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL,
-  last_login_at INTEGER
-);
-CREATE TABLE IF NOT EXISTS tokens (
-  id INTEGER PRIMARY KEY,
-  token_hash BLOB NOT NULL UNIQUE,
-  device_id INTEGER NOT NULL REFERENCES devices(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS tokens_by_device ON tokens(device_id, id);
-CREATE TABLE IF NOT EXISTS favorites (
-  device_id INTEGER NOT NULL REFERENCES devices(id) ON DELETE CASCADE,
-  kind TEXT NOT NULL,
-  item_id TEXT NOT NULL,
-  seq INTEGER NOT NULL,
-  PRIMARY KEY (device_id, kind, item_id)
-) WITHOUT ROWID;
-CREATE TABLE IF NOT EXISTS plays (
-  device_id INTEGER NOT NULL REFERENCES devices(id) ON DELETE CASCADE,
-  kind TEXT NOT NULL,
-  item_id TEXT NOT NULL,
-  seq INTEGER NOT NULL,
-  played_at INTEGER NOT NULL,
-  PRIMARY KEY (device_id, kind, item_id)
-) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS plays_by_order ON plays(device_id, kind, seq);
-CREATE TABLE IF NOT EXISTS seen (
-  device_id INTEGER NOT NULL REFERENCES devices(id) ON DELETE CASCADE,
-  kind TEXT NOT NULL,
-  item_id TEXT NOT NULL,
-  seen_at INTEGER NOT NULL,
-  PRIMARY KEY (device_id, kind, item_id)
-) WITHOUT ROWID;
-CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL) WITHOUT ROWID;
-INSERT OR IGNORE INTO counters (name, value) VALUES ('seq', 0);
-PRAGMA user_version = 1;
-`;
 
 export function hashToken(token: string): Buffer {
   return createHash('sha256').update(token, 'utf8').digest();
@@ -155,14 +110,20 @@ export class Store {
   readonly db: Database.Database;
   private readonly _s: ReturnType<typeof prepareStatements>;
 
-  constructor(dataDir: string) {
+  /** `migrations`: the schema's steps, every one of them by default (tests pass a list of their own). */
+  constructor(dataDir: string, migrations: readonly Migration[] = MIGRATIONS) {
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, 'service.db'));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
-    this.db.exec(SCHEMA);
+    try {
+      migrate(this.db, migrations);
+    } catch (error) {
+      this.db.close();
+      throw error;
+    }
     this._s = prepareStatements(this.db);
   }
 

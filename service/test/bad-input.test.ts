@@ -102,6 +102,182 @@ describe('bad input gets a clear 4xx', () => {
     }
   });
 
+  // [description, method, path, status, the whole text of the reply]
+  const textCases: [string, string, string, number, string][] = [
+    ['an empty channel id', 'GET', '/api/categories/tv/tv-news/', 400, 'missing channel id'],
+    ['an empty category', 'GET', '/api/categories/tv//1001', 400, 'missing category'],
+    [
+      'an encoded slash in a channel id',
+      'GET',
+      '/api/categories/tv/tv-news/10%2F01/programs',
+      400,
+      'channel id has characters that are not allowed',
+    ],
+    [
+      '".." as a category',
+      'GET',
+      '/api/categories/tv/../1001/programs',
+      400,
+      'category has characters that are not allowed',
+    ],
+    [
+      '"." as a film id',
+      'GET',
+      '/api/categories/movies/vod-drama/.',
+      400,
+      'film id has characters that are not allowed',
+    ],
+    ['a long channel id', 'GET', `/api/categories/tv/tv-news/${long(129)}`, 400, 'channel id is too long'],
+    [
+      'a long id of odd characters',
+      'GET',
+      `/api/categories/movies/x/${"'".repeat(200)}`,
+      400,
+      'film id is too long',
+    ],
+    ['the longest channel id', 'GET', `/api/categories/tv/tv-news/${long(128)}`, 404, 'Unknown channel'],
+    [
+      'a long category of a list',
+      'GET',
+      `/api/categories/tv/${long(300)}/timeshift`,
+      400,
+      'category is too long',
+    ],
+    [
+      'an odd series id',
+      'GET',
+      '/api/categories/series/x/a*b/episodes',
+      400,
+      'series id has characters that are not allowed',
+    ],
+    [
+      'an odd episode id',
+      'POST',
+      '/api/categories/series/x/a*b/play',
+      400,
+      'episode id has characters that are not allowed',
+    ],
+    [
+      'an odd film played',
+      'POST',
+      '/api/categories/movies/x/a$b/play',
+      400,
+      'film id has characters that are not allowed',
+    ],
+    [
+      'an odd favourite series',
+      'POST',
+      '/api/categories/series/x/a*b/favorite/add',
+      400,
+      'series id has characters that are not allowed',
+    ],
+    [
+      'an odd category of an item',
+      'POST',
+      '/api/categories/tv/a%20b/1001/favorite/remove',
+      400,
+      'category has characters that are not allowed',
+    ],
+    [
+      'an unknown category archive',
+      'GET',
+      '/api/categories/tv/tv-nowhere/timeshift',
+      404,
+      'Unknown category',
+    ],
+    ['an unknown channel played', 'POST', '/api/categories/tv/x/9/play', 404, 'Unknown channel'],
+    ['an unknown film played', 'POST', '/api/categories/movies/x/1/play', 404, 'Unknown film'],
+    [
+      'an unknown favourite series',
+      'POST',
+      '/api/categories/series/x/9/favorite/remove',
+      404,
+      'Unknown series',
+    ],
+  ];
+
+  test('each fault in a path is named', async () => {
+    for (const [what, method, path, status, text] of textCases) {
+      const reply = await rawRequest(service.url, path, {
+        method,
+        headers: { authorization: `Bearer ${token}` },
+      });
+      assert.deepEqual([reply.status, reply.text], [status, text], what);
+    }
+  });
+
+  // [description, path, URL-encoded form, status, the whole text of the reply]
+  const fieldCases: [string, string, string, number, string][] = [
+    ['"from" missing and "to" malformed', '/api/categories/tv', 'to=x', 400, 'missing form field "from"'],
+    [
+      '"from" malformed and "to" missing',
+      '/api/categories/movies/favorites',
+      'from=x',
+      400,
+      'form field "from" must be a whole number',
+    ],
+    [
+      'eleven digits',
+      '/api/categories/recently/series/added',
+      'from=0&to=12345678901',
+      400,
+      'form field "to" must be a whole number',
+    ],
+    [
+      'an exponent',
+      '/api/categories/recently/tv/viewed',
+      'from=0&to=1e3',
+      400,
+      'form field "to" must be a whole number',
+    ],
+    [
+      'an empty field',
+      '/api/categories/series/favorites',
+      'from=&to=1',
+      400,
+      'form field "from" must be a whole number',
+    ],
+    [
+      'a reversed range',
+      '/api/categories/recently/series/viewed',
+      'from=2&to=1',
+      400,
+      'range is reversed: "to" is below "from"',
+    ],
+  ];
+
+  test('each fault in a range form is named, the first field first', async () => {
+    for (const [what, path, form, status, text] of fieldCases) {
+      const reply = await rawRequest(service.url, path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
+        body: form,
+      });
+      assert.deepEqual([reply.status, reply.text], [status, text], what);
+    }
+  });
+
+  test('a range form takes spaces around its numbers, the first of a repeated field and unknown fields', async () => {
+    const cases: [string, string[]][] = [
+      ['from=%201%20&to=3', ['tv-sport', 'tv-kids']],
+      ['from=1&from=2&to=3', ['tv-sport', 'tv-kids']],
+      ['from=0&to=1&page=7', ['tv-news']],
+    ];
+    for (const [form, ids] of cases) {
+      const reply = await rawRequest(service.url, '/api/categories/tv', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
+        body: form,
+      });
+      assert.equal(reply.status, 200, `${form}: ${reply.text}`);
+      assert.deepEqual(
+        (JSON.parse(reply.text) as { data: { id: string }[] }).data.map((c) => c.id),
+        ids,
+        form,
+      );
+    }
+  });
+
   test('bodies that are not forms', async () => {
     const auth = `Bearer ${token}`;
     const cases: [string, Record<string, string>, string, number][] = [

@@ -11,6 +11,7 @@ import {
   shown,
   type ImportedService,
 } from './import-helpers';
+import { call, data, signIn } from './helpers';
 import { decodeGroups, decodeList } from './records';
 
 type Rec = Record<string, unknown>;
@@ -239,5 +240,28 @@ describe('a provider playlist and guide through the API', () => {
       viewed.map((s) => s.title),
       ['Dark'],
     );
+  });
+
+  test('replies built per request write each imported record as the pre-serialised lists do', async () => {
+    const u = api.service.url;
+    const token = await signIn(u, 'every-favourite');
+    for (const kind of ['tv', 'movies', 'series']) {
+      const all = `/api/categories/${kind}/all`;
+      const records = (await data(u, all, { token })) as { id: string }[];
+      assert.ok(records.length > 0, kind);
+      for (const { id } of [...records].reverse()) {
+        const added = await call(u, `/api/categories/${kind}/0/${id}/favorite/add`, {
+          method: 'POST',
+          token,
+        });
+        assert.equal(added.status, 200, `${kind} ${id}`);
+      }
+      const favorites = await call(u, `/api/categories/${kind}/favorites`, {
+        method: 'POST',
+        token,
+        form: ALL,
+      });
+      assert.equal(favorites.text, (await call(u, all, { token })).text, kind);
+    }
   });
 });

@@ -144,6 +144,36 @@ describe('reply shapes', () => {
     assert.equal(typeof details.actors, 'string', 'the details carry the cast');
   });
 
+  test('replies built per request write every record as the pre-serialised lists do', async () => {
+    // A device that marks every record, last first, so that its favourites come in catalogue order.
+    const fan = await signIn(service.url, 'every-favourite');
+    const cases: [string, string, string][] = [
+      ['tv', '/api/categories/tv/all', '/api/categories/tv/favorites'],
+      ['movies', '/api/categories/movies/all', '/api/categories/movies/favorites'],
+      ['series', '/api/categories/series/all', '/api/categories/series/favorites'],
+    ];
+    for (const [kind, all, favorites] of cases) {
+      const records = (await data(service.url, all, { token: fan })) as { id: string }[];
+      for (const { id } of [...records].reverse()) {
+        const added = await call(service.url, `/api/categories/${kind}/null/${id}/favorite/add`, {
+          method: 'POST',
+          token: fan,
+        });
+        assert.equal(added.status, 200, `${kind} ${id}`);
+      }
+      const listed = await call(service.url, all, { token: fan });
+      const built = await call(service.url, favorites, { method: 'POST', token: fan, form: range(9999) });
+      assert.equal(built.text, listed.text, kind);
+    }
+    // One record alone is written as its member of the list.
+    const channels = (await call(service.url, '/api/categories/tv/all', { token: fan })).text;
+    for (const id of ['1001', '1002', '1013', '1060']) {
+      const details = await call(service.url, `/api/categories/tv/null/${id}`, { token: fan });
+      const member = details.text.slice('{"data":'.length, -1);
+      assert.ok(channels.includes(member), `channel ${id}: ${member}`);
+    }
+  });
+
   test('addresses point at this service, built from the Host header when it is well formed', async () => {
     const channels = (await data(service.url, '/api/categories/tv/all', { token })) as {
       image?: string;
