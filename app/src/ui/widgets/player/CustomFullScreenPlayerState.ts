@@ -89,6 +89,8 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
   private _firstFrameSeen = false;
   /** The live channel list the player changes channel along; none for other content. */
   private readonly _lineup?: ChannelLineup;
+  /** The channel the player was opened with. */
+  private readonly _openedChannelId: string;
   /** Bumped by each channel change; a report timer of an older one does nothing. */
   private _channelChanges = 0;
   private _lockChecks = 0;
@@ -116,8 +118,13 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     super(env);
     this.currentModel = currentModelOf(_args.model);
     this._url = _args.url;
-    if (_args.isStream && _args.channelList && _args.model instanceof ChannelModel) {
-      this._lineup = new ChannelLineup(_args.channelList, _args.model.id, _args.numberedChannels);
+    this._openedChannelId = _args.channelId ?? _args.model.id;
+    if (
+      _args.isStream &&
+      _args.channelList &&
+      (_args.channelId !== undefined || _args.model instanceof ChannelModel)
+    ) {
+      this._lineup = new ChannelLineup(_args.channelList, this._openedChannelId, _args.numberedChannels);
       // The banner comes with the controls.
       this._offControls = this.controlsVisibleNotifier.addListener(() => {
         if (this.controlsVisibleNotifier.value) this.showBanner();
@@ -402,7 +409,7 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
 
   /** The player shows what it was opened with (no channel change, or changed back to it). */
   private get _onOpenedContent(): boolean {
-    return !this.changedChannel || this.channel?.channel.id === this._args.model.id;
+    return !this.changedChannel || this.channel?.channel.id === this._openedChannelId;
   }
 
   onControllerInited(): void {}
