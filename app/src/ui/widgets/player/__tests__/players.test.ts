@@ -666,6 +666,47 @@ describe('a locked category on a channel change', () => {
     expect(h.env.engines.live).toHaveLength(1);
   });
 
+  // As on live TV, where every selection of a channel of a locked category asks (coming back to one
+  // already let through included), a full-screen change onto one asks each time.
+  test.each([
+    [
+      'recalled back onto after it was let through: asks again',
+      [['ChannelUp', true], ['LastChannel'], ['LastChannel', true]],
+      2,
+      'locked',
+    ],
+    [
+      'a lone 0 back onto it asks again, and a wrong password stays',
+      [['ChannelUp', true], ['LastChannel'], ['Digit0', false]],
+      2,
+      'open1',
+    ],
+    ['leaving it for an open channel asks nothing', [['ChannelUp', true], ['ChannelUp']], 1, 'open2'],
+    [
+      'refused, then asked for again: asks again',
+      [
+        ['ChannelUp', false],
+        ['ChannelUp', true],
+      ],
+      2,
+      'locked',
+    ],
+  ] as const)('a locked channel %s', async (_name, steps, prompts, expected) => {
+    const { h, player } = await watching(true);
+    for (const [key, right] of steps) {
+      const before = h.env.passwordPrompts.length;
+      h.env.press(key);
+      // A typed number is taken 1.5 s after its digit.
+      await advance(key.startsWith('Digit') ? 2 * s : 0);
+      expect(h.env.passwordPrompts.length - before).toBe(right === undefined ? 0 : 1);
+      if (right !== undefined) h.env.passwordPrompts.at(-1)?.(right);
+      await advance(s);
+    }
+    expect(h.env.passwordPrompts).toHaveLength(prompts);
+    expect(player.channel?.channel.id).toBe(expected);
+    expect(h.env.engines.last.url).toContain(`${expected}.m3u8`);
+  });
+
   test('an open category answered by a promise asks nothing and changes once it answers', async () => {
     const { h, player } = await watching(false);
     h.env.press('ChannelDown');
