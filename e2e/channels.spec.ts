@@ -243,12 +243,30 @@ test('a channel of a locked category reached by Page Down asks for the password;
   await playsOn(page);
 });
 
-test('50 channel changes in full screen leave one picture and the heap about where it was', async ({
+test('50 channel changes in full screen leave one picture, one engine, one media source and the heap about where it was', async ({
   page,
 }) => {
   test.setTimeout(120_000);
+  // Every media source the page makes, to count those still open at the end.
+  await page.addInitScript(() => {
+    const made: WeakRef<MediaSource>[] = [];
+    class CountedMediaSource extends MediaSource {
+      constructor() {
+        super();
+        made.push(new WeakRef(this));
+      }
+    }
+    window.MediaSource = CountedMediaSource;
+    Object.assign(window, {
+      openMediaSources: () => made.filter((ref) => ref.deref()?.readyState === 'open').length,
+    });
+  });
+  const openMediaSources = () =>
+    page.evaluate(() => (window as unknown as { openMediaSources: () => number }).openMediaSources());
   await openLiveTv(page);
   await watchFirstChannel(page);
+  // Each engine makes an element of its own: the same element at the end is the same engine.
+  const firstVideo = await page.evaluateHandle(() => document.querySelector('video'));
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -265,6 +283,8 @@ test('50 channel changes in full screen leave one picture and the heap about whe
   await playsOn(page);
   const after = await heap();
   expect((await pictures(page)).videos).toBe(1);
+  expect(await firstVideo.evaluate((video) => video === document.querySelector('video'))).toBe(true);
+  expect(await openMediaSources()).toBe(1);
   test.info().annotations.push({ type: 'heap growth', description: `${after - before} bytes` });
   // Garbage collected on both sides: what 50 changes may leave is far below one leaked engine's buffers.
   expect(after - before).toBeLessThan(16 * 1024 * 1024);

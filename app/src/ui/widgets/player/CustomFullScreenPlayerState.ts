@@ -253,7 +253,8 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     this._args.onChannelChange?.(entry);
     this.rebuild();
     this.showBanner();
-    void this.loadNew().then((engine) => {
+    // The open engine takes the new channel's source in place.
+    void this.swapSource().then((engine) => {
       if (!engine || this._disposed || change !== this._channelChanges) return;
       this._watchTimer = setTimeout(() => {
         this._watchTimer = undefined;

@@ -1,6 +1,8 @@
 import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
+import { kStallTimeoutMs } from '#/config/extension/VideoStateRecovery';
 import { ChannelModel } from '#/models/ChannelModel';
 import { MovieModel } from '#/models/MovieModel';
+import { PlaybackError } from '#/platform/playback/PlaybackEngine';
 import { SeriesMarker } from '#/ui/widgets/player/PlayerFavorites';
 
 import {
@@ -431,9 +433,10 @@ describe('changing channel in full screen', () => {
     categoryId: index === 2 ? 'sport' : 'news',
   }));
 
-  async function watching(extra: Partial<FullScreenPlayerArgs> = {}) {
+  async function watching(extra: Partial<FullScreenPlayerArgs> = {}, swappable = true) {
     const h = harness();
     h.env.engines.autoSucceed = 0;
+    h.env.engines.swappable = swappable;
     const changes: string[] = [];
     const watched: string[] = [];
     const first = rows[0]!.channel;
@@ -482,13 +485,70 @@ describe('changing channel in full screen', () => {
     expect(h.env.engines.last.url).toContain('c1.m3u8');
   });
 
-  test('keys in quick succession open only the channel they end on', async () => {
+  test('keys in quick succession swap in only the channel they end on', async () => {
     const { h, player } = await watching();
     for (let i = 0; i < 4; i += 1) h.env.press('ChannelUp');
     await advance(s);
     expect(player.channel?.channel.id).toBe('c2');
-    expect(h.env.engines.opened).toHaveLength(2);
+    expect(h.env.engines.opened).toHaveLength(1);
+    expect(h.env.engines.last.calls.filter((call) => call.startsWith('replace'))).toEqual([
+      'replace:http://127.0.0.1/media/live/c2.m3u8',
+    ]);
+  });
+
+  test.each([
+    ['an engine that swaps keeps its place: one engine, its source replaced', true, 1],
+    ['an engine that cannot swap gives way to a new one, the old one let go', false, 2],
+  ])('%s', async (_name, swappable, engines) => {
+    const { h, player } = await watching({}, swappable);
+    const first = h.env.engines.last;
+    h.env.press('ChannelUp');
+    await advance(s);
+    expect(h.env.engines.opened).toHaveLength(engines);
     expect(h.env.engines.live).toEqual([h.env.engines.last]);
+    expect(h.env.engines.last === first).toBe(swappable);
+    expect(player.controller).toBe(h.env.engines.last);
+    expect([player.initializedNotifier.value, h.env.engines.last.value.isPlaying]).toEqual([true, true]);
+    expect(h.env.registry.registered).toEqual([h.env.engines.last]);
+  });
+
+  test('while the source is swapped the picture stays, loading; then it plays the new channel', async () => {
+    const { h, player } = await watching();
+    const engine = h.env.engines.last;
+    engine.replaceOutcome = 'hold';
+    h.env.press('ChannelUp');
+    await advance(s);
+    expect([player.initializedNotifier.value, player.swappingEngine]).toEqual([false, engine]);
+    expect(engine.value.isInitialized).toBe(false);
+    engine.succeed();
+    await advance(0);
+    expect([player.initializedNotifier.value, player.swappingEngine]).toEqual([true, undefined]);
+    expect(engine.calls.slice(-2)).toEqual(['replace:http://127.0.0.1/media/live/c2.m3u8', 'play']);
+  });
+
+  test('a swapped-in source that cannot be opened fails as an opening does; the next change opens afresh', async () => {
+    const { h, player } = await watching();
+    const engine = h.env.engines.last;
+    engine.replaceOutcome = { error: new PlaybackError('notFound', 'Stream not found (HTTP 404)') };
+    h.env.press('ChannelUp');
+    await advance(s);
+    expect(h.env.failures).toEqual(['Stream not found (HTTP 404)']);
+    expect([player.failedNotifier.value, engine.released]).toEqual([true, true]);
+    h.env.failureDialogs[0]?.();
+    h.env.press('ChannelUp');
+    await advance(s);
+    expect(h.env.engines.opened).toHaveLength(2);
+    expect(h.env.engines.last.url).toContain('c3.m3u8');
+    expect([player.failedNotifier.value, player.initializedNotifier.value]).toEqual([false, true]);
+  });
+
+  test('a swapped-in stream that stops moving is opened again, as after an opening', async () => {
+    const { h, player } = await watching();
+    h.env.press('ChannelUp');
+    await advance(s);
+    h.env.engines.last.tick({ isPlaying: true, position: 1000 });
+    await advance(kStallTimeoutMs + 100);
+    expect(player.recovery.reconnectingNotifier.value).toBe(true);
   });
 
   test('the play is reported once a channel changed to has played for 5 s, not while flicking', async () => {
