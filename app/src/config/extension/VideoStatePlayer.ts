@@ -8,7 +8,9 @@ import type { FullScreenPlayerArgs, VideoStateEnvironment } from './VideoStateEn
 /** The wait before a player opens its source. */
 export const kOpeningDelayMs = 1000;
 
+/** Settles after `ms`; no wait at all (not even a task) for none. */
 export function delay(ms: number): Promise<void> {
+  if (ms <= 0) return Promise.resolve();
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 

@@ -252,6 +252,9 @@ export class HlsVideoEngine extends EngineBase {
     const ready = this._nextFirstFrame(video);
     if (this._hls) this._hls.loadSource(url);
     else video.src = url;
+    // Loading another source pauses the element: one meant to play starts as soon as it has a frame,
+    // rather than after the swap has been reported and play asked for again.
+    if (this._meantToPlay) void video.play().catch(() => undefined);
     return ready.then(() => this._sync());
   }
 

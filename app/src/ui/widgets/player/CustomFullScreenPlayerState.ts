@@ -19,7 +19,10 @@ import { type PlayerFavorites, SeriesMarker, settleFavoriteChange } from './Play
 
 /** How long a channel changed to plays before its play is reported (flicking through reports nothing). */
 export const kChannelWatchedMs = 5000;
-/** The wait before a channel changed to opens: keys pressed in quick succession open only the last. */
+/**
+ * A change within this long of the one before waits this long before it opens: keys pressed in quick
+ * succession open only the last. A lone key opens its channel at once.
+ */
 export const kChannelChangeDelayMs = 300;
 /** How long after the last digit typed the player moves to the channel of that number. */
 export const kDigitsTimeoutMs = 1500;
@@ -93,6 +96,9 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
   private readonly _openedChannelId: string;
   /** Bumped by each channel change; a report timer of an older one does nothing. */
   private _channelChanges = 0;
+  /** When the last channel change was asked for, and whether it followed the one before closely. */
+  private _lastChangeAt = Number.NEGATIVE_INFINITY;
+  private _quickChange = false;
   private _lockChecks = 0;
   private _watchTimer?: ReturnType<typeof setTimeout>;
   private readonly _typed = new TypedNumber();
@@ -245,6 +251,9 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
 
   private _playChannel(entry: ChannelListEntry): void {
     const change = ++this._channelChanges;
+    const now = Date.now();
+    this._quickChange = now - this._lastChangeAt < kChannelChangeDelayMs;
+    this._lastChangeAt = now;
     this._stopWatchTimer();
     this.currentModel = currentModelOf(entry.channel);
     this._url = entry.channel.source ?? '';
@@ -269,7 +278,8 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
   }
 
   protected override get _openingDelayMs(): number {
-    return this.changedChannel ? kChannelChangeDelayMs : super._openingDelayMs;
+    if (!this.changedChannel) return super._openingDelayMs;
+    return this._quickChange ? kChannelChangeDelayMs : 0;
   }
 
   /** Swipe up: the next channel; down: the previous one. Elsewhere a swipe is a tap. */

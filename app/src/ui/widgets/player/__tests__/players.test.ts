@@ -497,6 +497,25 @@ describe('changing channel in full screen', () => {
   });
 
   test.each([
+    ['a lone key swaps its channel in at once', [0], 0, ['c2']],
+    ['a key soon after another waits until the keys have paused', [0, 100], 299, ['c2']],
+    ['and then swaps in the channel they end on', [0, 100], 300, ['c2', 'c3']],
+    ['a key after a pause swaps at once again', [0, 400], 0, ['c2', 'c3']],
+  ])('%s', async (_name, pressesAt, after, swapped) => {
+    const { h } = await watching();
+    const engine = h.env.engines.last;
+    let time = 0;
+    for (const at of pressesAt) {
+      await advance(at - time);
+      time = at;
+      h.env.press('ChannelUp');
+    }
+    await advance(after);
+    const replaced = engine.calls.filter((call) => call.startsWith('replace'));
+    expect(replaced).toEqual(swapped.map((id) => `replace:http://127.0.0.1/media/live/${id}.m3u8`));
+  });
+
+  test.each([
     ['an engine that swaps keeps its place: one engine, its source replaced', true, 1],
     ['an engine that cannot swap gives way to a new one, the old one let go', false, 2],
   ])('%s', async (_name, swappable, engines) => {
