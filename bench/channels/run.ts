@@ -51,6 +51,14 @@ async function armChange(page: Page): Promise<void> {
       let keyAt = Number.NaN;
       window.addEventListener('keydown', (event) => (keyAt = event.timeStamp), { capture: true, once: true });
       const marks: string[] = [];
+      // When the new source is set on the element (hls.js attaching its media source).
+      const watch = new MutationObserver(() => {
+        if (video.getAttribute('src')) {
+          marks.push(`src@${(performance.now() - keyAt).toFixed(0)}`);
+          watch.disconnect();
+        }
+      });
+      watch.observe(video, { attributes: true, attributeFilter: ['src'] });
       for (const name of ['emptied', 'loadstart', 'loadedmetadata', 'loadeddata', 'playing'])
         video.addEventListener(name, () => marks.push(`${name}@${(performance.now() - keyAt).toFixed(0)}`), {
           once: true,
@@ -81,11 +89,16 @@ async function appChange(page: Page, key: 'PageDown' | 'PageUp'): Promise<number
   return changed(page);
 }
 
-/** hls.js alone on `src`, with the app's picture paused meanwhile so that the two share nothing. */
+/**
+ * hls.js alone on `src`, with the app's picture paused meanwhile so that the two share nothing; the
+ * app's picture then plays on a while, so that its next change starts from a steady stream.
+ */
 async function bareHls(page: Page, src: string): Promise<number> {
   await page.evaluate(() => document.querySelector('video')?.pause());
   const time = await bareHlsFirstFrame(page, src);
   await page.evaluate(() => document.querySelector('video')?.play());
+  await playing(page);
+  await page.waitForTimeout(2000);
   return time;
 }
 
