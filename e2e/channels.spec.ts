@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { docScreenshot } from './docScreenshot';
 import { drawn, expect, expectSeen, test } from './fixtures';
-import { liveTvFromGreeting } from './keys';
+import { focusBy, focusedTestId, liveTvFromGreeting, pressAndSettle } from './keys';
 
 const row = (page: Page, index: number) => page.getByTestId(`live-tv-channels-item-${index}`);
 const highlighted = (page: Page) => page.getByTestId('channel-row-highlighted');
@@ -60,6 +60,11 @@ async function watchFirstChannel(page: Page): Promise<void> {
   await page.keyboard.press('Enter');
   await expect(fullScreen(page)).toBeVisible();
   await playsOn(page);
+  await hearsKeys(page);
+}
+
+/** Waits until the full-screen player hears keys: Up then brings up its title bar. */
+async function hearsKeys(page: Page): Promise<void> {
   await expect
     .poll(
       async () => {
@@ -238,12 +243,30 @@ test('a channel of a locked category reached by Page Down asks for the password;
   await playsOn(page);
 });
 
-test('50 channel changes in full screen leave one picture and the heap about where it was', async ({
+test('50 channel changes in full screen leave one picture, one engine, one media source and the heap about where it was', async ({
   page,
 }) => {
   test.setTimeout(120_000);
+  // Every media source the page makes, to count those still open at the end.
+  await page.addInitScript(() => {
+    const made: WeakRef<MediaSource>[] = [];
+    class CountedMediaSource extends MediaSource {
+      constructor() {
+        super();
+        made.push(new WeakRef(this));
+      }
+    }
+    window.MediaSource = CountedMediaSource;
+    Object.assign(window, {
+      openMediaSources: () => made.filter((ref) => ref.deref()?.readyState === 'open').length,
+    });
+  });
+  const openMediaSources = () =>
+    page.evaluate(() => (window as unknown as { openMediaSources: () => number }).openMediaSources());
   await openLiveTv(page);
   await watchFirstChannel(page);
+  // Each engine makes an element of its own: the same element at the end is the same engine.
+  const firstVideo = await page.evaluateHandle(() => document.querySelector('video'));
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -260,6 +283,8 @@ test('50 channel changes in full screen leave one picture and the heap about whe
   await playsOn(page);
   const after = await heap();
   expect((await pictures(page)).videos).toBe(1);
+  expect(await firstVideo.evaluate((video) => video === document.querySelector('video'))).toBe(true);
+  expect(await openMediaSources()).toBe(1);
   test.info().annotations.push({ type: 'heap growth', description: `${after - before} bytes` });
   // Garbage collected on both sides: what 50 changes may leave is far below one leaked engine's buffers.
   expect(after - before).toBeLessThan(16 * 1024 * 1024);
@@ -297,4 +322,103 @@ test('touch: a swipe up on the picture changes to the next channel, a tap still 
   await page.mouse.click(x, box.y + box.height / 2);
   await expectSeen(page.getByTestId('player-title'));
   await expect(page.getByTestId('player-title')).toHaveText(second);
+});
+
+/** The banner of what plays now: its name, and a number. */
+async function bannerShows(page: Page, name: string): Promise<void> {
+  const banner = page.getByTestId('player-channel-banner');
+  await expectSeen(banner);
+  await expect(banner.getByTestId('player-banner-name')).toHaveText(name);
+  await expect(banner.getByTestId('player-banner-number')).toHaveText(/^\d+$/);
+}
+
+test('keys only, from the search: a channel result plays, Page Down plays the next result; Back returns to the search as it was', async ({
+  page,
+}) => {
+  await openLiveTv(page);
+  // Up to the app bar (Right where Up is stuck at the top of the list), along it to the search.
+  for (let step = 0; step < 8 && !/^app-bar-/.test((await focusedTestId(page)) ?? ''); step += 1) {
+    const before = await focusedTestId(page);
+    await pressAndSettle(page, 'ArrowUp', 500);
+    if ((await focusedTestId(page)) === before) await page.keyboard.press('ArrowRight');
+  }
+  await focusBy(page, 'ArrowRight', 'app-bar-search', 4);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('search-page')).toBeVisible();
+  await expect.poll(() => focusedTestId(page)).toBe('search-field');
+  // "sol" finds one channel in each category: the results cross categories.
+  await page.keyboard.type('sol');
+  const result = (index: number) => page.getByTestId(`search-results-item-${index}`);
+  await expectSeen(result(2));
+  const labels = await Promise.all(
+    [0, 1, 2].map(async (index) => (await result(index).getAttribute('aria-label')) ?? ''),
+  );
+  await focusBy(page, 'ArrowDown', 'search-results-item-0');
+  await focusBy(page, 'ArrowRight', 'search-results-item-1');
+  await page.keyboard.press('Enter');
+  await expect(fullScreen(page)).toBeVisible();
+  await playsOn(page);
+  await hearsKeys(page);
+  await expect(page.getByTestId('player-title')).toHaveText(labels[1] ?? '');
+  const firstSource = (await pictures(page)).source;
+
+  await page.keyboard.press('PageDown');
+  await bannerShows(page, labels[2] ?? '');
+  await expect.poll(async () => (await pictures(page)).source).not.toBe(firstSource);
+  await playsOn(page);
+  await page.keyboard.press('PageUp');
+  await page.keyboard.press('PageUp');
+  await bannerShows(page, labels[0] ?? '');
+  await playsOn(page);
+
+  await page.keyboard.press('Escape');
+  await expect(fullScreen(page)).toHaveCount(0);
+  await expect(page.getByTestId('search-page')).toBeVisible();
+  await expect(page.getByTestId('search-field')).toHaveValue('sol');
+  await expect.poll(() => focusedTestId(page)).toBe('search-results-item-1');
+  await expectSeen(result(1));
+  await expect(result(0)).toHaveAttribute('aria-label', labels[0] ?? '');
+});
+
+test('keys only, from the catch-up live entry: Page Down plays the next channel of its list; Back returns to the catch-up screen as it was', async ({
+  page,
+}) => {
+  await page.goto('/?tv=1');
+  await expect(page.getByTestId('information-dialog')).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedTestId(page)).toBe('home-movies-item-0');
+  for (let n = 0; n < 3 && !((await focusedTestId(page)) ?? '').startsWith('bottom-'); n += 1) {
+    await pressAndSettle(page, 'ArrowDown');
+  }
+  await focusBy(page, 'ArrowRight', 'bottom-catch_up', 6);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('catch-up-page')).toBeVisible();
+  const catchUpRow = (index: number) => page.getByTestId(`catch-up-channels-item-${index}`);
+  await expectSeen(catchUpRow(1));
+  const [first, second] = await Promise.all(
+    [0, 1].map(async (index) => (await catchUpRow(index).getAttribute('aria-label')) ?? ''),
+  );
+  await expect(highlighted(page)).toContainText(first ?? '');
+  await expect(page.getByTestId('catch-up-player-live')).toBeVisible();
+  await focusBy(page, 'ArrowRight', 'embedded-player-button', 6);
+  await page.keyboard.press('Enter');
+  await expect(fullScreen(page)).toBeVisible();
+  await playsOn(page);
+  await hearsKeys(page);
+  await expect(page.getByTestId('player-title')).toHaveText(first ?? '');
+  const firstSource = (await pictures(page)).source;
+
+  await page.keyboard.press('PageDown');
+  await bannerShows(page, second ?? '');
+  await expect.poll(async () => (await pictures(page)).source).not.toBe(firstSource);
+  await playsOn(page);
+  await expect(page.getByTestId('player-title')).toHaveText(second ?? '');
+
+  await page.keyboard.press('Escape');
+  await expect(fullScreen(page)).toHaveCount(0);
+  await expect(page.getByTestId('catch-up-page')).toBeVisible();
+  await expect(highlighted(page)).toContainText(first ?? '');
+  await expectSeen(page.getByTestId('catch-up-player-live'));
+  await expect.poll(() => focusedTestId(page)).toBe('embedded-player-button');
+  await playsOn(page);
 });

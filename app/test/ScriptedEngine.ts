@@ -29,6 +29,10 @@ export class ScriptedEngine extends EngineBase {
   released = false;
   private _opened?: { resolve: () => void; reject: (error: unknown) => void };
   private _openedWith?: { ok: true; duration: number } | { ok: false; error: unknown };
+  /** Takes another source in place when true; the swap settles as `replaceOutcome` says. */
+  swappable = false;
+  /** 'hold': the swap waits for `succeed` or `fail`. */
+  replaceOutcome: 'succeed' | 'hold' | { readonly error: unknown } = 'succeed';
   /** While true, seeks wait for `finishSeeks`. */
   holdSeeks = false;
   private _heldSeeks: (() => void)[] = [];
@@ -81,6 +85,20 @@ export class ScriptedEngine extends EngineBase {
     });
   }
 
+  protected override _canReplaceSource(): boolean {
+    return this.swappable;
+  }
+
+  protected override _replaceSource(url: string): Promise<void> {
+    this.calls.push(`replace:${url}`);
+    const outcome = this.replaceOutcome;
+    if (outcome === 'succeed') return Promise.resolve();
+    if (outcome !== 'hold') return Promise.reject(outcome.error);
+    return new Promise<void>((resolve, reject) => {
+      this._opened = { resolve, reject };
+    });
+  }
+
   protected _play(): void {
     this.calls.push('play');
     this._update({ isPlaying: true });
@@ -114,10 +132,13 @@ export class ScriptedEngines {
   readonly opened: ScriptedEngine[] = [];
   /** Opened engines initialise at once with this length, unless undefined. */
   autoSucceed?: number;
+  /** Opened engines take another source in place. */
+  swappable = false;
 
   readonly open = (url: string, options: PlaybackOptions): PlaybackEngine => {
     const engine = new ScriptedEngine(url, options);
     if (this.autoSucceed !== undefined) engine.succeed(this.autoSucceed);
+    engine.swappable = this.swappable;
     this.opened.push(engine);
     return engine;
   };

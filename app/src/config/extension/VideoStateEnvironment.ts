@@ -73,6 +73,8 @@ export interface FullScreenPlayerArgs {
   readonly isStream: boolean;
   /** The list a live channel was chosen from, in its order: the player changes channel along it. */
   readonly channelList?: readonly ChannelListEntry[];
+  /** The channel of `channelList` playing first, when the `model` is not that channel's record. */
+  readonly channelId?: string;
   /** Every channel in number order (a channel's number is its place from 1); by default `channelList`. */
   readonly numberedChannels?: readonly ChannelListEntry[];
   /** Whether a channel is a favourite now (the list's records may be older than the favourites). */

@@ -49,6 +49,7 @@ export abstract class VideoStateOverride extends VideoStateToolbar {
   });
 
   private _started = false;
+  private _swapping?: { readonly engine: PlaybackEngine };
   /** The full-screen picture itself holds the focus (none of the controls does). */
   private _surfaceHasFocus = false;
   private _removeKeyListener?: () => void;
@@ -89,6 +90,7 @@ export abstract class VideoStateOverride extends VideoStateToolbar {
     this.recovery.reset();
     this.failedNotifier.value = false;
     this.loadFailedNotifier.value = false;
+    this._swapping = undefined;
     this.videoPlayerController = undefined;
     this.initializedNotifier.value = false;
     const opening = this.initVideoPlayer().then(
@@ -106,6 +108,51 @@ export abstract class VideoStateOverride extends VideoStateToolbar {
     );
     this.rebuild();
     return opening;
+  }
+
+  /**
+   * Like `loadNew`, but on the engine already open: its source is swapped in place (the same picture
+   * stays on the page), with the same wait, failure dialog and stall watch as an opening. An engine
+   * that cannot swap, or none, gives way to a new one.
+   */
+  swapSource(): Promise<PlaybackEngine | undefined> {
+    const engine = this.controller;
+    if (this._disposed || !engine || engine.isDisposed || engine !== this.videoPlayerController) {
+      return this.loadNew();
+    }
+    this.recovery.reset();
+    this.failedNotifier.value = false;
+    this.loadFailedNotifier.value = false;
+    this.initializedNotifier.value = false;
+    const swapping = { engine };
+    this._swapping = swapping;
+    const done = () => {
+      if (this._swapping === swapping) this._swapping = undefined;
+    };
+    const swap = this.replaceVideoSource(engine).then(
+      (result) => {
+        done();
+        if (result === 'reopen') return this.loadNew();
+        if (!result || this._disposed) return undefined;
+        this.defineController(result);
+        this.onControllerInited(result);
+        void result.play();
+        this.rebuild();
+        return result;
+      },
+      (failure: unknown) => {
+        done();
+        printInfo(`Error: ${String(failure)}`);
+        return undefined;
+      },
+    );
+    this.rebuild();
+    return swap;
+  }
+
+  /** The engine whose source is being swapped: its picture stays while the new source loads. */
+  get swappingEngine(): PlaybackEngine | undefined {
+    return this._swapping?.engine;
   }
 
   closePage(): void {

@@ -8,7 +8,9 @@ import type { FullScreenPlayerArgs, VideoStateEnvironment } from './VideoStateEn
 /** The wait before a player opens its source. */
 export const kOpeningDelayMs = 1000;
 
+/** Settles after `ms`; no wait at all (not even a task) for none. */
 export function delay(ms: number): Promise<void> {
+  if (ms <= 0) return Promise.resolve();
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
@@ -78,6 +80,33 @@ export abstract class VideoStatePlayer extends BaseProvider {
     this.env.registry.addController(engine);
     this.initializedNotifier.value = true;
     if (this.autoPlay) void engine.play();
+    return engine;
+  }
+
+  /**
+   * Waits as an opening does, then plays `url` on `engine`, swapping its source in place. The engine
+   * once it shows the new source; 'reopen' when it cannot swap to it; nothing when the swap failed
+   * (the failure is handled as an opening's) or was overtaken by a later opening or the player's end.
+   */
+  async replaceVideoSource(engine: PlaybackEngine): Promise<PlaybackEngine | 'reopen' | undefined> {
+    const opening = ++this._openings;
+    const current = () => !this._disposed && opening === this._openings && !engine.isDisposed;
+    const [, allowed] = await Promise.all([delay(this._openingDelayMs), this._openingAllowed()]);
+    if (!current() || !allowed) return undefined;
+    let swapped: boolean;
+    try {
+      swapped = await engine.replaceSource(this.url);
+    } catch (failure) {
+      if (!current()) return undefined;
+      if (!(failure instanceof Error)) throw failure;
+      // A source that failed to open keeps nothing open; the next change opens a fresh engine.
+      void this._forget(engine);
+      this.videoPlayerInitFailed(failure);
+      return undefined;
+    }
+    if (!current()) return undefined;
+    if (!swapped) return 'reopen';
+    this.initializedNotifier.value = true;
     return engine;
   }
 

@@ -14,6 +14,11 @@ export function disposedError(): PlaybackError {
   return new PlaybackError('disposed', 'The player was closed');
 }
 
+/** A swap of the source given up for a later one. */
+export function replacedError(): PlaybackError {
+  return new PlaybackError('disposed', 'Another source was asked for');
+}
+
 /** Turns whatever a platform player failed with into an error the user can read. */
 export function asPlaybackError(failure: unknown): PlaybackError {
   if (failure instanceof PlaybackError) return failure;
@@ -32,13 +37,23 @@ export abstract class EngineBase implements PlaybackEngine {
   private _released = false;
   private _initialization?: Promise<void>;
   private _failInitialization?: (error: PlaybackError) => void;
+  /** The swap of the source under way: failing it hands its caller an error. */
+  private _swap?: { readonly fail: (error: PlaybackError) => void };
+  private _url: string;
 
   abstract readonly Surface: ComponentType<VideoSurfaceProps>;
 
   constructor(
-    readonly url: string,
+    url: string,
     protected readonly options: PlaybackOptions,
-  ) {}
+  ) {
+    this._url = url;
+  }
+
+  /** The source playing, or being swapped to. */
+  get url(): string {
+    return this._url;
+  }
 
   get value(): PlaybackValue {
     return this._value;
@@ -69,6 +84,41 @@ export abstract class EngineBase implements PlaybackEngine {
       );
     });
     return this._initialization;
+  }
+
+  replaceSource(url: string): Promise<boolean> {
+    if (this._disposed) return Promise.reject(disposedError());
+    const ready = this._value.isInitialized || this._swap !== undefined;
+    if (!ready || this._released || !this._canReplaceSource(url)) return Promise.resolve(false);
+    this._swap?.fail(replacedError());
+    return new Promise<boolean>((resolve, reject) => {
+      const swap = { fail: reject };
+      this._swap = swap;
+      this._url = url;
+      // Uninitialised again: the player waits for the new source as for a fresh one.
+      this._value = uninitializedValue;
+      this._notify();
+      const current = () => !this._disposed && this._swap === swap;
+      let opening: Promise<void>;
+      try {
+        opening = Promise.resolve(this._replaceSource(url));
+      } catch (failure) {
+        opening = Promise.reject(failure);
+      }
+      opening.then(
+        () => {
+          if (!current()) return;
+          this._swap = undefined;
+          this._update({ isInitialized: true });
+          resolve(true);
+        },
+        (failure: unknown) => {
+          if (!current()) return;
+          this._swap = undefined;
+          reject(asPlaybackError(failure));
+        },
+      );
+    });
   }
 
   play(): Promise<void> {
@@ -103,6 +153,8 @@ export abstract class EngineBase implements PlaybackEngine {
     this._value = { ...this._value, isPlaying: false };
     this._failInitialization?.(disposedError());
     this._failInitialization = undefined;
+    this._swap?.fail(disposedError());
+    this._swap = undefined;
     await this._releaseOnce();
   }
 
@@ -112,6 +164,19 @@ export abstract class EngineBase implements PlaybackEngine {
   protected abstract _pause(): Promise<void> | void;
   protected abstract _seekTo(position: number): Promise<void> | void;
   protected abstract _setVolume(volume: number): Promise<void> | void;
+  /** Whether `_replaceSource` can play `url` in place of the current source. */
+  protected _canReplaceSource(_url: string): boolean {
+    return false;
+  }
+
+  /**
+   * Loads `url` into the platform player in place of the current source; completes once its first
+   * frame is known. Called only when `_canReplaceSource` said yes, `value` already uninitialised.
+   */
+  protected _replaceSource(_url: string): Promise<void> | void {
+    return Promise.reject(new PlaybackError('unsupported', 'This player cannot change its source'));
+  }
+
   /** Lets go of the platform player, its connections, timers and decoder. Called at most once. */
   protected abstract _release(): Promise<void> | void;
 
@@ -119,6 +184,10 @@ export abstract class EngineBase implements PlaybackEngine {
   protected _update(changes: Partial<PlaybackValue>): void {
     if (this._disposed) return;
     this._value = { ...this._value, ...changes };
+    this._notify();
+  }
+
+  private _notify(): void {
     for (const listener of this._listeners) listener();
   }
 

@@ -28,6 +28,13 @@ export class ExpoVideoEngine extends EngineBase {
   /** Play was asked for last (not pause): a player that is loading again is then waiting. */
   private _meantToPlay = false;
   private _loading = false;
+  /** The load under way (the first source, or one swapped in), until it is ready or fails. */
+  private _opening?: {
+    loaded: boolean;
+    ready: boolean;
+    readonly resolve: () => void;
+    readonly reject: (error: PlaybackError) => void;
+  };
 
   readonly Surface = ({ style, testID }: VideoSurfaceProps) =>
     this._player ? (
@@ -62,35 +69,62 @@ export class ExpoVideoEngine extends EngineBase {
     if (!this.options.allowBackgroundPlayback) {
       this._appState = AppState.addEventListener('change', (state) => this._onAppState(state));
     }
+    this._subscriptions.push(
+      player.addListener('sourceLoad', () => {
+        const opening = this._opening;
+        if (!opening) return;
+        opening.loaded = true;
+        this._settleOpening();
+      }),
+      player.addListener('statusChange', ({ status, error }) => {
+        this._loading = status === 'loading';
+        const opening = this._opening;
+        if (status === 'readyToPlay' && opening) {
+          opening.ready = true;
+          this._settleOpening();
+        } else if (status === 'error') {
+          const failure = describeNativeError(error?.message);
+          // After the first picture an error ends playback; the player decides whether to reopen.
+          if (opening) {
+            this._opening = undefined;
+            opening.reject(failure);
+          } else if (this.value.isInitialized) this._update({ failure, isWaiting: false });
+        }
+        this._sync();
+      }),
+    );
+    return this._load(player, this.url);
+  }
+
+  /** ExoPlayer and AVPlayer take another address on the same player and view. */
+  protected override _canReplaceSource(): boolean {
+    return this._player !== undefined;
+  }
+
+  protected override _replaceSource(url: string): Promise<void> {
+    const player = this._player;
+    if (!player) return Promise.reject(new PlaybackError('disposed', 'The player was closed'));
+    this._ended = false;
+    return this._load(player, url);
+  }
+
+  /** Loads `url`; completes once it is loaded and ready to play, fails on the player's error. */
+  private _load(player: VideoPlayer, url: string): Promise<void> {
+    // An earlier load still under way is overtaken: the engine has failed it already.
+    this._opening = undefined;
     return new Promise<void>((resolve, reject) => {
-      let loaded = false;
-      let ready = false;
-      const settle = () => {
-        if (loaded && ready) resolve();
-      };
-      this._subscriptions.push(
-        player.addListener('sourceLoad', () => {
-          loaded = true;
-          settle();
-        }),
-        player.addListener('statusChange', ({ status, error }) => {
-          this._loading = status === 'loading';
-          if (status === 'readyToPlay') {
-            ready = true;
-            settle();
-          } else if (status === 'error') {
-            const failure = describeNativeError(error?.message);
-            // After the first picture an error ends playback; the player decides whether to reopen.
-            if (this.value.isInitialized) this._update({ failure, isWaiting: false });
-            else reject(failure);
-          }
-          this._sync();
-        }),
-      );
-      player.replaceAsync({ uri: this.url }).catch((failure: unknown) => {
+      this._opening = { loaded: false, ready: false, resolve, reject };
+      player.replaceAsync({ uri: url }).catch((failure: unknown) => {
         reject(describeNativeError(failure instanceof Error ? failure.message : String(failure)));
       });
     });
+  }
+
+  private _settleOpening(): void {
+    const opening = this._opening;
+    if (!opening?.loaded || !opening.ready) return;
+    this._opening = undefined;
+    opening.resolve();
   }
 
   protected _play(): void {

@@ -89,6 +89,8 @@ export class HlsVideoEngine extends EngineBase {
   private _hlsTrouble = false;
   /** Play was asked for last, not pause. */
   private _meantToPlay = false;
+  /** The source playing has had its one recovery from a decoder error. */
+  private _recovered = false;
 
   readonly Surface = (props: VideoSurfaceProps) => <WebVideoSurface engine={this} {...props} />;
 
@@ -188,7 +190,6 @@ export class HlsVideoEngine extends EngineBase {
   private _startHls(Hls: HlsConstructor, video: HTMLVideoElement): void {
     const hls = new Hls({ enableWorker: true });
     this._hls = hls;
-    let recovered = false;
     hls.on(Hls.Events.LEVEL_LOADED, (_event, data: LevelLoadedData) => {
       this._live = data.details.live;
       this._sync();
@@ -216,8 +217,8 @@ export class HlsVideoEngine extends EngineBase {
         return;
       }
       // Once playing, a decoder hiccup is worth one recovery; anything else ends playback.
-      if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !recovered) {
-        recovered = true;
+      if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !this._recovered) {
+        this._recovered = true;
         hls.recoverMediaError();
         return;
       }
@@ -227,6 +228,63 @@ export class HlsVideoEngine extends EngineBase {
     });
     hls.loadSource(this.url);
     hls.attachMedia(video);
+  }
+
+  /**
+   * hls.js takes another playlist on the same element (a media source of its own replaces the old
+   * one there); a plain file or the browser's own player takes another address. Otherwise a new engine.
+   */
+  protected override _canReplaceSource(url: string): boolean {
+    const video = this._video;
+    if (!video) return false;
+    if (this._hls) return !PROGRESSIVE.test(url);
+    return PROGRESSIVE.test(url) || video.canPlayType(HLS_MIME) !== '';
+  }
+
+  protected override _replaceSource(url: string): Promise<void> {
+    const video = this._video;
+    if (!video) return Promise.reject(new PlaybackError('disposed', 'The player was closed'));
+    this._settleSeeks();
+    this._live = false;
+    this._hlsTrouble = false;
+    this._waitingAt = undefined;
+    this._recovered = false;
+    const ready = this._nextFirstFrame(video);
+    if (this._hls) this._hls.loadSource(url);
+    else video.src = url;
+    // Loading another source pauses the element: one meant to play starts as soon as it has a frame,
+    // rather than after the swap has been reported and play asked for again.
+    if (this._meantToPlay) void video.play().catch(() => undefined);
+    return ready.then(() => this._sync());
+  }
+
+  /** Settles at the first frame of the source the element loads next, or its failure. */
+  private _nextFirstFrame(video: HTMLVideoElement): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const stop = () => {
+        video.removeEventListener('loadeddata', check);
+        video.removeEventListener('canplay', check);
+        video.removeEventListener('error', failed);
+      };
+      const check = () => {
+        if (video.readyState < HAVE_CURRENT_DATA) return;
+        stop();
+        resolve();
+      };
+      const failed = () => {
+        stop();
+        reject(describeMediaError(video.error));
+      };
+      video.addEventListener('loadeddata', check);
+      video.addEventListener('canplay', check);
+      video.addEventListener('error', failed);
+      this._cleanups.push(stop);
+      // hls.js reports a fatal error of the new playlist here while the engine is not initialised.
+      this._fail = (error) => {
+        stop();
+        reject(error);
+      };
+    });
   }
 
   protected async _play(): Promise<void> {

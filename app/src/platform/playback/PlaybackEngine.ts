@@ -64,6 +64,14 @@ export interface PlaybackEngine {
   readonly isDisposed: boolean;
   /** Fails with a `PlaybackError` when the source cannot be opened (or the engine is disposed meanwhile). */
   initialize(): Promise<void>;
+  /**
+   * Plays `url` instead, in place: the same picture and platform player, no new page element. Only for
+   * an initialised engine. `value` starts again uninitialised and the call completes as `initialize`
+   * does, once the new source's first frame is known; it fails with a `PlaybackError` when that source
+   * cannot be opened, or when a later swap or `dispose` overtakes it. Answers false, changing nothing,
+   * when this engine cannot swap (not initialised, or a source it does not play in place): open a new one.
+   */
+  replaceSource(url: string): Promise<boolean>;
   play(): Promise<void>;
   pause(): Promise<void>;
   /** Completes when the seek has been applied. */

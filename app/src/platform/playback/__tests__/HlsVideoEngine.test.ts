@@ -423,3 +423,97 @@ describe('a picture taken out of the page and shown again', () => {
     expect(video.paused).toBe(true);
   });
 });
+
+describe('swapping the source in place', () => {
+  const live = (id: number) => `http://127.0.0.1/media/live/${id}.m3u8`;
+
+  async function playingLive() {
+    const { engine } = engineFor(live(1));
+    const initialized = engine.initialize();
+    await settle();
+    const video = videos[0] as FakeVideo;
+    video.showFirstFrame(Number.POSITIVE_INFINITY);
+    await initialized;
+    await engine.play();
+    return { engine, video, hls: FakeHls.instances[0] as FakeHls };
+  }
+
+  /** The element starts on the new source: emptied, then its first frame. */
+  function emptied(video: FakeVideo): void {
+    video.readyState = 0;
+    video.paused = true;
+  }
+
+  test('hls.js loads the new playlist on the same element; uninitialised until its first frame', async () => {
+    const { engine, video, hls } = await playingLive();
+    const swapped = engine.replaceSource(live(2));
+    emptied(video);
+    expect([hls.source, engine.url, engine.value.isInitialized]).toEqual([live(2), live(2), false]);
+    let done = false;
+    void swapped.then(() => (done = true));
+    // A stale event of the old source, before the new one has data, settles nothing.
+    video.dispatchEvent(new Event('canplay'));
+    await settle();
+    expect(done).toBe(false);
+    video.showFirstFrame(Number.POSITIVE_INFINITY);
+    expect(await swapped).toBe(true);
+    expect(engine.value.isInitialized).toBe(true);
+    expect([videos, FakeHls.instances]).toEqual([[video], [hls]]);
+    expect(engine.videoElement).toBe(video);
+  });
+
+  test.each([
+    [
+      'a fatal hls.js error of the new playlist',
+      (hls: FakeHls) =>
+        hls.fire('hlsError', {
+          type: 'networkError',
+          details: 'manifestLoadError',
+          fatal: true,
+          response: { code: 404 },
+        }),
+      'Stream not found (HTTP 404)',
+    ],
+    [
+      'an error of the element',
+      (_hls: FakeHls, video: FakeVideo) => {
+        video.error = { code: 2 };
+        video.dispatchEvent(new Event('error'));
+      },
+      'Network error: the stream could not be reached',
+    ],
+  ])('%s fails the swap with the reason, and reports no playback failure', async (_name, fault, message) => {
+    const { engine, video, hls } = await playingLive();
+    const swapped = engine.replaceSource(live(2)).catch((error: unknown) => error);
+    emptied(video);
+    fault(hls, video);
+    expect(((await swapped) as PlaybackError).message).toBe(message);
+    expect(engine.value.failure).toBeUndefined();
+  });
+
+  test('a later swap overtakes an earlier one; dispose fails the one under way', async () => {
+    const { engine, video } = await playingLive();
+    const first = engine.replaceSource(live(2)).catch((error: unknown) => error);
+    const second = engine.replaceSource(live(3));
+    expect(((await first) as PlaybackError).kind).toBe('disposed');
+    video.showFirstFrame(Number.POSITIVE_INFINITY);
+    expect(await second).toBe(true);
+    expect(engine.url).toBe(live(3));
+    const third = engine.replaceSource(live(4)).catch((error: unknown) => error);
+    await engine.dispose();
+    expect(((await third) as PlaybackError).kind).toBe('disposed');
+  });
+
+  test.each([
+    ['a plain file on an hls.js engine', live(2).replace('.m3u8', '.mp4'), true],
+    ['any source before the engine is initialised', live(2), false],
+  ])('%s: answers false and changes nothing', async (_name, next, initialised) => {
+    const { engine, hls } = initialised
+      ? await playingLive()
+      : { engine: engineFor(live(1)).engine, hls: undefined };
+    expect(await engine.replaceSource(next)).toBe(false);
+    expect(engine.url).toBe(live(1));
+    expect(engine.value.isInitialized).toBe(initialised);
+    expect(hls?.source).toBe(initialised ? live(1) : undefined);
+  });
+});

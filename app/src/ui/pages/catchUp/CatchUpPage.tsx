@@ -16,9 +16,16 @@ import { CustomFocusedCard } from '#/ui/widgets/button/CustomFocusedCard';
 import { CustomCatchUpPreview } from '#/ui/widgets/channel/CustomCatchUpPreview';
 import { CustomChannelList } from '#/ui/widgets/channel/CustomChannelList';
 import { CustomToolbarElement } from '#/ui/widgets/navigation/CustomToolbarElement';
+import { channelHandover, serviceHandoverDeps } from '#/ui/widgets/player/channelHandover';
 import { CustomEmpty } from '#/ui/widgets/shared/CustomEmpty';
 
-import { type CatchUpPageDeps, CatchUpPageState, selectedIdOf, showsEmptyList } from './CatchUpPageState';
+import {
+  type CatchUpPageDeps,
+  CatchUpPageState,
+  liveEntriesOf,
+  selectedIdOf,
+  showsEmptyList,
+} from './CatchUpPageState';
 
 export type CatchUpPageProps = RoutePageProps<'CatchUpRoute'> & {
   /** Replaces the outside world for tests. */
@@ -127,8 +134,22 @@ function EmptyChannels({ takesFocus }: { takesFocus: boolean }) {
 
 function PreviewArea({ state }: { state: CatchUpPageState }) {
   const selected = useObservable(state.selectedChannel);
+  const list = useObservable(state.channelList);
+  const channels = useChannelsProvider({ observe: false });
+  // Full screen, the live stream changes channel along this screen's list.
+  const liveChannels = useMemo(() => {
+    if (!selected?.channel.id) return undefined;
+    const entries = liveEntriesOf(list, selected.categoryId, channels.channels);
+    return channelHandover(entries, selected.channel.id, serviceHandoverDeps(channels));
+  }, [list, selected, channels]);
   if (!selected) return <View style={styles.fill} testID="catch-up-preview-empty" />;
-  return <CustomCatchUpPreview categoryId={selected.categoryId} channel={selected.channel} />;
+  return (
+    <CustomCatchUpPreview
+      categoryId={selected.categoryId}
+      channel={selected.channel}
+      {...(liveChannels ? { liveChannels } : {})}
+    />
+  );
 }
 
 const kEmptyHeight = 140;

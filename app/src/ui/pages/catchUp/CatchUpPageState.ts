@@ -1,4 +1,6 @@
+import type { ChannelListEntry } from '#/config/extension/VideoStateEnvironment';
 import type { CategoryModel } from '#/models/CategoryModel';
+import { ChannelModel } from '#/models/ChannelModel';
 import type { TimeShiftChannelModel } from '#/models/TimeShiftChannelModel';
 import type { Listenable } from '#/providers/BaseProvider';
 import { Observable } from '#/providers/Observable';
@@ -21,6 +23,34 @@ export interface CatchUpPageDeps {
 export interface CatchUpSelection {
   readonly channel: TimeShiftChannelModel;
   readonly categoryId: string;
+}
+
+/**
+ * The screen's channels as the full-screen player changes channel along them, in order, each under the
+ * category the list was loaded under: the live record of the same id where there is one (its own
+ * category decides its lock, its favourite flag the heart), else one made of the archive record.
+ */
+export function liveEntriesOf(
+  list: readonly TimeShiftChannelModel[],
+  categoryId: string,
+  live: readonly ChannelModel[],
+): ChannelListEntry[] {
+  const byId = new Map(live.map((channel) => [channel.id, channel]));
+  const entries: ChannelListEntry[] = [];
+  for (const row of list) {
+    if (!row.id) continue;
+    const channel =
+      byId.get(row.id) ??
+      new ChannelModel({
+        id: row.id,
+        title: row.title ?? '',
+        image: row.image,
+        source: row.source,
+        category: categoryId,
+      });
+    entries.push({ channel, categoryId });
+  }
+  return entries;
 }
 
 /**

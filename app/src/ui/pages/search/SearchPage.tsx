@@ -18,7 +18,9 @@ import { kPrimaryTheme } from '#/config/style/constants';
 import { useLocalization } from '#/managers/LocalizationManager';
 import { SearchType, useViewContext } from '#/managers/ModalManager';
 import type { BaseModel } from '#/models/BaseModel';
+import { ChannelModel } from '#/models/ChannelModel';
 import { MovieModel } from '#/models/MovieModel';
+import { useChannelsProvider } from '#/providers/useProviders';
 import { Box, type BoxStyle, FocusGrid } from '#/ui/focus/collections';
 import { kFocusFrameColor, kFocusFrameWidth } from '#/ui/focus/focusFrame';
 import { kPlatformFocusable } from '#/ui/focus/platformFocus';
@@ -27,6 +29,7 @@ import { PageStateOverride } from '#/ui/page/PageStateOverride';
 import { useMeasuredGrid } from '#/ui/page/useGridCells';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
 import { CustomMovieTileCard } from '#/ui/widgets/movie/CustomMovieTile';
+import { channelHandover, entriesOf, serviceHandoverDeps } from '#/ui/widgets/player/channelHandover';
 import { kTextFieldStyle } from '#/ui/widgets/shared/textField';
 
 import { cellsInView, inViewFirst, ResultsView, SearchFeed, type ShownResults } from './SearchFeed';
@@ -151,7 +154,21 @@ const SearchResults = memo(function SearchResults({ records, searchType, view }:
     ),
     [type, tileSize, imageWidth, imageHeight, isTablet],
   );
-  const onSelect = useCallback((model: BaseModel) => openResult(context, type, model), [context, type]);
+  const channels = useChannelsProvider({ observe: false });
+  const results = shown.results;
+  // A channel plays full screen with the channel results, in their order, to change channel along.
+  const onSelect = useCallback(
+    (model: BaseModel) =>
+      openResult(context, type, model, {
+        channels: (channel) =>
+          channelHandover(
+            entriesOf(results.filter((result) => result instanceof ChannelModel)),
+            channel.id,
+            serviceHandoverDeps(channels),
+          ),
+      }),
+    [context, type, results, channels],
+  );
   const gridStyle = useMemo(
     () => [styles.grid, { width: gridWidth + delegate.crossAxisSpacing }],
     [gridWidth, delegate.crossAxisSpacing],

@@ -5,12 +5,15 @@ import { ChannelModel } from '#/models/ChannelModel';
 import { MovieModel } from '#/models/MovieModel';
 import { check, type LockCheckOptions } from '#/ui/widgets/shared/LockCheck';
 import { openMovieTile } from '#/ui/widgets/movie/openMovieTile';
+import type { ChannelHandover } from '#/ui/widgets/player/channelHandover';
 
 /** What the actions of a result call; tests hand in their own. */
 export interface SearchActionOptions {
   open?: typeof pushRoute;
   openTile?: typeof openMovieTile;
   repository?: LockCheckOptions['repository'];
+  /** The channel results the player changes channel along, made for the channel played. */
+  channels?: (channel: ChannelModel) => ChannelHandover;
 }
 
 /** The content kind named by a route's text form ("SearchType.VODS"); channels when unknown. */
@@ -51,6 +54,7 @@ export async function playChannel(
     isStream: true,
     // The record type as a marker: the player's favourite button changes no list.
     modelType: ChannelModel,
+    ...options.channels?.(channel),
   });
   return true;
 }

@@ -11,6 +11,7 @@ import { CatchUpRepository } from '#/repositories/CatchUpRepository';
 import { type Edge, FocusList, FocusRow } from '#/ui/focus/collections';
 import { CustomFocusedCard } from '#/ui/widgets/button/CustomFocusedCard';
 import { useReveal } from '#/ui/widgets/movie/useReveal';
+import type { ChannelHandover } from '#/ui/widgets/player/channelHandover';
 import { CustomVideoplayer } from '#/ui/widgets/player/CustomVideoplayer';
 
 import {
@@ -29,6 +30,8 @@ export interface CustomCatchUpPreviewProps {
   /** The category the channel was listed under. */
   readonly categoryId: string;
   readonly channel: TimeShiftChannelModel;
+  /** The screen's channel list, for changing channel while the live stream plays full screen. */
+  readonly liveChannels?: ChannelHandover;
   /** Replaces the service for tests. */
   readonly deps?: Partial<CatchUpPreviewDeps>;
 }
@@ -58,7 +61,7 @@ const kShiftEdges: readonly Edge[] = ['up', 'left'];
  * The archive preview of one catch-up channel: the player (the channel live at first), the archive's
  * groups in the service's order, and the programmes of the chosen group; choosing one plays it.
  */
-export function CustomCatchUpPreview({ categoryId, channel, deps }: CustomCatchUpPreviewProps) {
+export function CustomCatchUpPreview({ categoryId, channel, liveChannels, deps }: CustomCatchUpPreviewProps) {
   const [state] = useState(
     () =>
       new CustomCatchUpPreviewState(
@@ -106,7 +109,7 @@ export function CustomCatchUpPreview({ categoryId, channel, deps }: CustomCatchU
     >
       {area.width > 0 ? (
         <View onLayout={onPlayerLayout}>
-          <PlayerBlock state={state} channel={channel} />
+          <PlayerBlock state={state} channel={channel} liveChannels={liveChannels} />
         </View>
       ) : null}
       <View style={styles.divider} />
@@ -130,9 +133,11 @@ export function CustomCatchUpPreview({ categoryId, channel, deps }: CustomCatchU
 function PlayerBlock({
   state,
   channel,
+  liveChannels,
 }: {
   state: CustomCatchUpPreviewState;
   channel: TimeShiftChannelModel;
+  liveChannels: ChannelHandover | undefined;
 }) {
   const localization = useLocalization();
   const archive = useObservable(state.archive);
@@ -154,11 +159,15 @@ function PlayerBlock({
     );
   }
   if (!archive || !shift) return <View style={styles.noPlayer} testID="catch-up-player-none" />;
-  if (isLive(shift)) return <Player key={`live:${channel.id ?? ''}`} playback={livePlayback(channel)} />;
+  if (isLive(shift)) {
+    return (
+      <Player key={`live:${channel.id ?? ''}`} playback={livePlayback(channel)} channels={liveChannels} />
+    );
+  }
   return <Player key={`shift:${shift.source ?? ''}`} playback={shiftPlayback(shift)} />;
 }
 
-function Player({ playback }: { playback: CatchUpPlayback }) {
+function Player({ playback, channels }: { playback: CatchUpPlayback; channels?: ChannelHandover }) {
   const localization = useLocalization();
   // One record per player, so the player sees the same model on every render.
   const [{ model, url, isStream }] = useState(playback);
@@ -171,7 +180,14 @@ function Player({ playback }: { playback: CatchUpPlayback }) {
   }
   return (
     <View testID={isStream ? 'catch-up-player-live' : 'catch-up-player-archive'}>
-      <CustomVideoplayer model={model} url={url} isStream={isStream} onControllerInited={ignore} clickable />
+      <CustomVideoplayer
+        model={model}
+        url={url}
+        isStream={isStream}
+        onControllerInited={ignore}
+        clickable
+        {...(channels ? { channels } : {})}
+      />
     </View>
   );
 }

@@ -19,7 +19,10 @@ import { type PlayerFavorites, SeriesMarker, settleFavoriteChange } from './Play
 
 /** How long a channel changed to plays before its play is reported (flicking through reports nothing). */
 export const kChannelWatchedMs = 5000;
-/** The wait before a channel changed to opens: keys pressed in quick succession open only the last. */
+/**
+ * A change within this long of the one before waits this long before it opens: keys pressed in quick
+ * succession open only the last. A lone key opens its channel at once.
+ */
 export const kChannelChangeDelayMs = 300;
 /** How long after the last digit typed the player moves to the channel of that number. */
 export const kDigitsTimeoutMs = 1500;
@@ -89,8 +92,13 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
   private _firstFrameSeen = false;
   /** The live channel list the player changes channel along; none for other content. */
   private readonly _lineup?: ChannelLineup;
+  /** The channel the player was opened with. */
+  private readonly _openedChannelId: string;
   /** Bumped by each channel change; a report timer of an older one does nothing. */
   private _channelChanges = 0;
+  /** When the last channel change was asked for, and whether it followed the one before closely. */
+  private _lastChangeAt = Number.NEGATIVE_INFINITY;
+  private _quickChange = false;
   private _lockChecks = 0;
   private _watchTimer?: ReturnType<typeof setTimeout>;
   private readonly _typed = new TypedNumber();
@@ -116,8 +124,13 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     super(env);
     this.currentModel = currentModelOf(_args.model);
     this._url = _args.url;
-    if (_args.isStream && _args.channelList && _args.model instanceof ChannelModel) {
-      this._lineup = new ChannelLineup(_args.channelList, _args.model.id, _args.numberedChannels);
+    this._openedChannelId = _args.channelId ?? _args.model.id;
+    if (
+      _args.isStream &&
+      _args.channelList &&
+      (_args.channelId !== undefined || _args.model instanceof ChannelModel)
+    ) {
+      this._lineup = new ChannelLineup(_args.channelList, this._openedChannelId, _args.numberedChannels);
       // The banner comes with the controls.
       this._offControls = this.controlsVisibleNotifier.addListener(() => {
         if (this.controlsVisibleNotifier.value) this.showBanner();
@@ -238,6 +251,9 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
 
   private _playChannel(entry: ChannelListEntry): void {
     const change = ++this._channelChanges;
+    const now = Date.now();
+    this._quickChange = now - this._lastChangeAt < kChannelChangeDelayMs;
+    this._lastChangeAt = now;
     this._stopWatchTimer();
     this.currentModel = currentModelOf(entry.channel);
     this._url = entry.channel.source ?? '';
@@ -246,7 +262,8 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     this._args.onChannelChange?.(entry);
     this.rebuild();
     this.showBanner();
-    void this.loadNew().then((engine) => {
+    // The open engine takes the new channel's source in place.
+    void this.swapSource().then((engine) => {
       if (!engine || this._disposed || change !== this._channelChanges) return;
       this._watchTimer = setTimeout(() => {
         this._watchTimer = undefined;
@@ -261,7 +278,8 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
   }
 
   protected override get _openingDelayMs(): number {
-    return this.changedChannel ? kChannelChangeDelayMs : super._openingDelayMs;
+    if (!this.changedChannel) return super._openingDelayMs;
+    return this._quickChange ? kChannelChangeDelayMs : 0;
   }
 
   /** Swipe up: the next channel; down: the previous one. Elsewhere a swipe is a tap. */
@@ -402,7 +420,7 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
 
   /** The player shows what it was opened with (no channel change, or changed back to it). */
   private get _onOpenedContent(): boolean {
-    return !this.changedChannel || this.channel?.channel.id === this._args.model.id;
+    return !this.changedChannel || this.channel?.channel.id === this._openedChannelId;
   }
 
   onControllerInited(): void {}

@@ -8,6 +8,7 @@ import { Observable } from '#/providers/Observable';
 import { printInfo } from '#/platform/log';
 import type { PlaybackEngine } from '#/platform/playback/PlaybackEngine';
 
+import type { ChannelHandover } from './channelHandover';
 import { type PlayerFavorites, startFavoriteChange } from './PlayerFavorites';
 
 /** The construction parameters of the embedded player. */
@@ -33,6 +34,8 @@ export interface CustomVideoplayerProps {
   readonly modelType?: unknown;
   /** The source cannot be played now (its opening, or every attempt to reconnect, failed). */
   readonly onLoadFailed?: () => void;
+  /** A live channel: the list full screen changes channel along. */
+  readonly channels?: ChannelHandover;
 }
 
 export const kResumeFailedMessage = 'Error on load duration.';
@@ -112,7 +115,7 @@ export class CustomVideoplayerState extends VideoStateOverride {
   }
 
   renderFullScreenPage(): FullScreenPlayerArgs {
-    const { url, model, isStream, playlist, categoryId, onFavorited } = this.realWidget;
+    const { url, model, isStream, playlist, categoryId, onFavorited, channels } = this.realWidget;
     return {
       url,
       startPosition: this.currentPosition,
@@ -122,6 +125,7 @@ export class CustomVideoplayerState extends VideoStateOverride {
       playlist,
       categoryId,
       onFavorited,
+      ...(isStream ? channels : undefined),
     };
   }
 

@@ -24,15 +24,27 @@ export function PlayerPicture({ state, borderRadius, canRetry = false }: PlayerP
   const engine = state.videoPlayerController;
   const radius = { borderRadius };
   if (failed) return <PlayerUnavailable radius={borderRadius} canRetry={canRetry} />;
-  if (!initialized || !engine) {
+  // While the engine takes another source its picture stays on the page, the loading box over it.
+  const swapping = state.swappingEngine;
+  const shown = initialized ? engine : swapping !== undefined && swapping === engine ? swapping : undefined;
+  if (!shown) {
     return (
       <View style={[styles.fill, styles.centre, radius]} testID="player-loading">
         <CustomLoader />
       </View>
     );
   }
-  const Surface = engine.Surface;
-  return <Surface style={[styles.fill, radius]} testID="player-surface" />;
+  const Surface = shown.Surface;
+  return (
+    <View style={[styles.fill, radius]}>
+      <Surface style={[styles.fill, radius]} testID="player-surface" />
+      {initialized ? null : (
+        <View style={[styles.fill, styles.centre]} testID="player-loading">
+          <CustomLoader />
+        </View>
+      )}
+    </View>
+  );
 }
 
 function PlayerUnavailable({ radius, canRetry }: { radius: number; canRetry: boolean }) {

@@ -1,6 +1,8 @@
 import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
+import { kStallTimeoutMs } from '#/config/extension/VideoStateRecovery';
 import { ChannelModel } from '#/models/ChannelModel';
 import { MovieModel } from '#/models/MovieModel';
+import { PlaybackError } from '#/platform/playback/PlaybackEngine';
 import { SeriesMarker } from '#/ui/widgets/player/PlayerFavorites';
 
 import {
@@ -431,9 +433,10 @@ describe('changing channel in full screen', () => {
     categoryId: index === 2 ? 'sport' : 'news',
   }));
 
-  async function watching(extra: Partial<FullScreenPlayerArgs> = {}) {
+  async function watching(extra: Partial<FullScreenPlayerArgs> = {}, swappable = true) {
     const h = harness();
     h.env.engines.autoSucceed = 0;
+    h.env.engines.swappable = swappable;
     const changes: string[] = [];
     const watched: string[] = [];
     const first = rows[0]!.channel;
@@ -482,13 +485,89 @@ describe('changing channel in full screen', () => {
     expect(h.env.engines.last.url).toContain('c1.m3u8');
   });
 
-  test('keys in quick succession open only the channel they end on', async () => {
+  test('keys in quick succession swap in only the channel they end on', async () => {
     const { h, player } = await watching();
     for (let i = 0; i < 4; i += 1) h.env.press('ChannelUp');
     await advance(s);
     expect(player.channel?.channel.id).toBe('c2');
-    expect(h.env.engines.opened).toHaveLength(2);
+    expect(h.env.engines.opened).toHaveLength(1);
+    expect(h.env.engines.last.calls.filter((call) => call.startsWith('replace'))).toEqual([
+      'replace:http://127.0.0.1/media/live/c2.m3u8',
+    ]);
+  });
+
+  test.each([
+    ['a lone key swaps its channel in at once', [0], 0, ['c2']],
+    ['a key soon after another waits until the keys have paused', [0, 100], 299, ['c2']],
+    ['and then swaps in the channel they end on', [0, 100], 300, ['c2', 'c3']],
+    ['a key after a pause swaps at once again', [0, 400], 0, ['c2', 'c3']],
+  ])('%s', async (_name, pressesAt, after, swapped) => {
+    const { h } = await watching();
+    const engine = h.env.engines.last;
+    let time = 0;
+    for (const at of pressesAt) {
+      await advance(at - time);
+      time = at;
+      h.env.press('ChannelUp');
+    }
+    await advance(after);
+    const replaced = engine.calls.filter((call) => call.startsWith('replace'));
+    expect(replaced).toEqual(swapped.map((id) => `replace:http://127.0.0.1/media/live/${id}.m3u8`));
+  });
+
+  test.each([
+    ['an engine that swaps keeps its place: one engine, its source replaced', true, 1],
+    ['an engine that cannot swap gives way to a new one, the old one let go', false, 2],
+  ])('%s', async (_name, swappable, engines) => {
+    const { h, player } = await watching({}, swappable);
+    const first = h.env.engines.last;
+    h.env.press('ChannelUp');
+    await advance(s);
+    expect(h.env.engines.opened).toHaveLength(engines);
     expect(h.env.engines.live).toEqual([h.env.engines.last]);
+    expect(h.env.engines.last === first).toBe(swappable);
+    expect(player.controller).toBe(h.env.engines.last);
+    expect([player.initializedNotifier.value, h.env.engines.last.value.isPlaying]).toEqual([true, true]);
+    expect(h.env.registry.registered).toEqual([h.env.engines.last]);
+  });
+
+  test('while the source is swapped the picture stays, loading; then it plays the new channel', async () => {
+    const { h, player } = await watching();
+    const engine = h.env.engines.last;
+    engine.replaceOutcome = 'hold';
+    h.env.press('ChannelUp');
+    await advance(s);
+    expect([player.initializedNotifier.value, player.swappingEngine]).toEqual([false, engine]);
+    expect(engine.value.isInitialized).toBe(false);
+    engine.succeed();
+    await advance(0);
+    expect([player.initializedNotifier.value, player.swappingEngine]).toEqual([true, undefined]);
+    expect(engine.calls.slice(-2)).toEqual(['replace:http://127.0.0.1/media/live/c2.m3u8', 'play']);
+  });
+
+  test('a swapped-in source that cannot be opened fails as an opening does; the next change opens afresh', async () => {
+    const { h, player } = await watching();
+    const engine = h.env.engines.last;
+    engine.replaceOutcome = { error: new PlaybackError('notFound', 'Stream not found (HTTP 404)') };
+    h.env.press('ChannelUp');
+    await advance(s);
+    expect(h.env.failures).toEqual(['Stream not found (HTTP 404)']);
+    expect([player.failedNotifier.value, engine.released]).toEqual([true, true]);
+    h.env.failureDialogs[0]?.();
+    h.env.press('ChannelUp');
+    await advance(s);
+    expect(h.env.engines.opened).toHaveLength(2);
+    expect(h.env.engines.last.url).toContain('c3.m3u8');
+    expect([player.failedNotifier.value, player.initializedNotifier.value]).toEqual([false, true]);
+  });
+
+  test('a swapped-in stream that stops moving is opened again, as after an opening', async () => {
+    const { h, player } = await watching();
+    h.env.press('ChannelUp');
+    await advance(s);
+    h.env.engines.last.tick({ isPlaying: true, position: 1000 });
+    await advance(kStallTimeoutMs + 100);
+    expect(player.recovery.reconnectingNotifier.value).toBe(true);
   });
 
   test('the play is reported once a channel changed to has played for 5 s, not while flicking', async () => {
@@ -664,6 +743,47 @@ describe('a locked category on a channel change', () => {
     expect(player.channel?.channel.id).toBe(expected);
     expect(h.env.engines.last.url).toContain(`${expected}.m3u8`);
     expect(h.env.engines.live).toHaveLength(1);
+  });
+
+  // As on live TV, where every selection of a channel of a locked category asks (coming back to one
+  // already let through included), a full-screen change onto one asks each time.
+  test.each([
+    [
+      'recalled back onto after it was let through: asks again',
+      [['ChannelUp', true], ['LastChannel'], ['LastChannel', true]],
+      2,
+      'locked',
+    ],
+    [
+      'a lone 0 back onto it asks again, and a wrong password stays',
+      [['ChannelUp', true], ['LastChannel'], ['Digit0', false]],
+      2,
+      'open1',
+    ],
+    ['leaving it for an open channel asks nothing', [['ChannelUp', true], ['ChannelUp']], 1, 'open2'],
+    [
+      'refused, then asked for again: asks again',
+      [
+        ['ChannelUp', false],
+        ['ChannelUp', true],
+      ],
+      2,
+      'locked',
+    ],
+  ] as const)('a locked channel %s', async (_name, steps, prompts, expected) => {
+    const { h, player } = await watching(true);
+    for (const [key, right] of steps) {
+      const before = h.env.passwordPrompts.length;
+      h.env.press(key);
+      // A typed number is taken 1.5 s after its digit.
+      await advance(key.startsWith('Digit') ? 2 * s : 0);
+      expect(h.env.passwordPrompts.length - before).toBe(right === undefined ? 0 : 1);
+      if (right !== undefined) h.env.passwordPrompts.at(-1)?.(right);
+      await advance(s);
+    }
+    expect(h.env.passwordPrompts).toHaveLength(prompts);
+    expect(player.channel?.channel.id).toBe(expected);
+    expect(h.env.engines.last.url).toContain(`${expected}.m3u8`);
   });
 
   test('an open category answered by a promise asks nothing and changes once it answers', async () => {
