@@ -118,6 +118,34 @@ test('keys only: Page Down three times plays the fourth channel; Back lands on i
   await playsOn(page);
 });
 
+test("keys only, from the preview's picture: Page Down twice plays the third channel; Back lands on its row", async ({
+  page,
+}) => {
+  await openLiveTv(page);
+  const labels = await Promise.all([0, 1, 2].map((index) => labelOf(page, index)));
+  await expect.poll(() => focusedLabel(page)).toBe(labels[0]);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => focusedTestId(page)).toBe('embedded-player-button');
+  await expectSeen(page.getByTestId('embedded-player-button'));
+  await page.keyboard.press('Enter');
+  await expect(fullScreen(page)).toBeVisible();
+  await playsOn(page);
+  await hearsKeys(page);
+
+  for (let n = 0; n < 2; n += 1) await page.keyboard.press('PageDown');
+  await expect(page.getByTestId('player-title')).toHaveText(labels[2] ?? '');
+  await expectSeen(page.getByTestId('player-channel-banner'));
+  await playsOn(page);
+
+  await page.keyboard.press('Escape');
+  await expect(fullScreen(page)).toHaveCount(0);
+  await expect(highlighted(page)).toContainText(labels[2] ?? '');
+  await expect(page.getByTestId('channel-preview-title')).toHaveText(labels[2] ?? '');
+  await expect.poll(() => focusedLabel(page)).toBe(labels[2]);
+  await expectSeen(row(page, 2));
+  await playsOn(page);
+});
+
 test('Page Up from the first channel wraps to the last one of the list', async ({ page }) => {
   await openLiveTv(page);
   await watchFirstChannel(page);

@@ -208,6 +208,8 @@ function ChannelPreviewArea({
       categoryId={state.previewCategoryId}
       channel={channel}
       onFavorited={(favorited) => void (favorited ? state._addFavorite() : state._removeFavorite())}
+      channels={() => state.previewHandover()}
+      onFullScreenClosed={() => state.previewFullScreenClosed()}
     />
   );
 }

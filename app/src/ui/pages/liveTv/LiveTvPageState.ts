@@ -12,6 +12,7 @@ import { Observable } from '#/providers/Observable';
 import type { ChannelsRepository } from '#/repositories/ChannelsRepository';
 import type { ChannelPreviewInputs } from '#/ui/widgets/channel/CustomChannelPreviewState';
 import { LatestRequest, type RequestTicket } from '#/ui/widgets/channel/LatestRequest';
+import type { ChannelHandover } from '#/ui/widgets/player/channelHandover';
 
 /** What the screen reads of the live TV state holder. */
 export interface LiveTvChannelsSource extends Listenable {
@@ -98,6 +99,8 @@ export class LiveTvPageState {
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _offSelection: () => void;
   private _disposed = false;
+  // The channel changed to last in a full-screen page opened from the preview's picture.
+  private _previewLast: ChannelModel | undefined;
 
   constructor(private readonly _deps: LiveTvPageDeps) {
     this._offSelection = this.selectedChannel.addListener(() => this._selectionChanged());
@@ -221,8 +224,6 @@ export class LiveTvPageState {
     this.selectedChannel.value = undefined;
     // The channel watched last in full screen; the list's row of it is selected on the way back.
     let last = channel;
-    const list = this.channelList.value.map((row) => ({ channel: row, categoryId: this.categoryFor(row) }));
-    const listed = new Map(list.map((entry) => [entry.channel.id, entry]));
     try {
       await this._deps.openFullScreen({
         url: channel.source ?? '',
@@ -231,16 +232,7 @@ export class LiveTvPageState {
         isStream: true,
         // The player's heart changes the favourites under the category the channel was listed in.
         categoryId: this.categoryFor(channel),
-        channelList: list,
-        numberedChannels: this.allChannels.map(
-          (row) => listed.get(row.id) ?? { channel: row, categoryId: row.category ?? this.categoryFor(row) },
-        ),
-        isChannelLocked: ({ channel: row }) => (row.category ? this._deps.isSecured(row.category) : false),
-        ...(this._deps.loadGuide ? { loadGuide: this._deps.loadGuide } : {}),
-        isFavoriteChannel: (id) => this.favorites.some((favorite) => favorite.id === id),
-        onChannelChange: ({ channel: changed }) => (last = changed),
-        onChannelWatched: ({ channel: watched, categoryId }) =>
-          this._deps.reportPlay?.(categoryId, watched.id),
+        ...this._handover((changed) => (last = changed)),
       });
     } finally {
       if (!this._disposed) {
@@ -249,6 +241,40 @@ export class LiveTvPageState {
         this._after(kFullScreenGuardMs, () => (this.canOpenFullScreen = true));
       }
     }
+  }
+
+  /**
+   * What the preview's player hands its full-screen page: the same list as a row's OK. The channel
+   * changed to last is kept until the page closes (`previewFullScreenClosed`).
+   */
+  previewHandover(): ChannelHandover {
+    return this._handover((changed) => (this._previewLast = changed));
+  }
+
+  /** The preview's full-screen page has closed: the channel watched last becomes the selected row. */
+  previewFullScreenClosed(): void {
+    const last = this._previewLast;
+    this._previewLast = undefined;
+    if (this._disposed || !last || last === this.selectedChannel.value) return;
+    this.selectedChannel.value = last;
+    this.focusRowRequest.value = last;
+    void this._reloadBackground(last.source);
+  }
+
+  private _handover(onChange: (channel: ChannelModel) => void): ChannelHandover {
+    const list = this.channelList.value.map((row) => ({ channel: row, categoryId: this.categoryFor(row) }));
+    const listed = new Map(list.map((entry) => [entry.channel.id, entry]));
+    return {
+      channelList: list,
+      numberedChannels: this.allChannels.map(
+        (row) => listed.get(row.id) ?? { channel: row, categoryId: row.category ?? this.categoryFor(row) },
+      ),
+      isChannelLocked: ({ channel: row }) => (row.category ? this._deps.isSecured(row.category) : false),
+      ...(this._deps.loadGuide ? { loadGuide: this._deps.loadGuide } : {}),
+      isFavoriteChannel: (id) => this.favorites.some((favorite) => favorite.id === id),
+      onChannelChange: ({ channel: changed }) => onChange(changed),
+      onChannelWatched: ({ channel: watched, categoryId }) => this._deps.reportPlay?.(categoryId, watched.id),
+    };
   }
 
   /** The category a channel is previewed and made a favourite under. */

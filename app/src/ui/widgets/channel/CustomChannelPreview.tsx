@@ -8,6 +8,7 @@ import { useObservable } from '#/providers/useNotifier';
 import { useChannelsProvider } from '#/providers/useProviders';
 import { useSelector } from '#/providers/useSelector';
 import { type Edge, FocusList } from '#/ui/focus/collections';
+import type { ChannelHandover } from '#/ui/widgets/player/channelHandover';
 import { CustomVideoplayer } from '#/ui/widgets/player/CustomVideoplayer';
 import { CustomLoader } from '#/ui/widgets/shared/CustomLoader';
 
@@ -25,6 +26,10 @@ export interface CustomChannelPreviewProps {
    * next one arrives; by default the preview's own.
    */
   readonly state?: CustomChannelPreviewState;
+  /** The list a full-screen page opened from the picture changes channel along. */
+  readonly channels?: () => ChannelHandover;
+  /** That full-screen page has closed. */
+  readonly onFullScreenClosed?: () => void;
 }
 
 const kAspectRatio = 16 / 9;
@@ -47,7 +52,14 @@ export function useChannelPreviewState(): CustomChannelPreviewState {
  * The preview of one channel: the embedded player with the channel's title and description, and its
  * programme guide. It loads when shown and again when given another channel or category.
  */
-export function CustomChannelPreview({ categoryId, channel, onFavorited, state }: CustomChannelPreviewProps) {
+export function CustomChannelPreview({
+  categoryId,
+  channel,
+  onFavorited,
+  state,
+  channels,
+  onFullScreenClosed,
+}: CustomChannelPreviewProps) {
   const own = useChannelPreviewState();
   const preview = state ?? own;
   const inputs = useRef({ categoryId, channel });
@@ -64,7 +76,12 @@ export function CustomChannelPreview({ categoryId, channel, onFavorited, state }
 
   return (
     <View style={styles.preview} testID="channel-preview">
-      <PreviewPlayer state={preview} onFavorited={onFavorited} />
+      <PreviewPlayer
+        state={preview}
+        onFavorited={onFavorited}
+        channels={channels}
+        onFullScreenClosed={onFullScreenClosed}
+      />
       <View style={styles.gap} />
       <Guide state={preview} />
     </View>
@@ -79,9 +96,13 @@ export function CustomChannelPreview({ categoryId, channel, onFavorited, state }
 function PreviewPlayer({
   state,
   onFavorited,
+  channels: handover,
+  onFullScreenClosed,
 }: {
   state: CustomChannelPreviewState;
   onFavorited: (favorited: boolean) => void;
+  channels: (() => ChannelHandover) | undefined;
+  onFullScreenClosed: (() => void) | undefined;
 }) {
   const details = useObservable(state.channelDetails);
   const early = useObservable(state.earlyPlayer);
@@ -112,6 +133,8 @@ function PreviewPlayer({
             onControllerInited={() => state.onPlayerPlaying()}
             clickable
             onFavorited={onFavorited}
+            {...(handover ? { channels: handover } : {})}
+            {...(onFullScreenClosed ? { onFullScreenClosed } : {})}
             openWhen={early?.ready}
             onLoadFailed={() => state.onPlayerFailed()}
           />

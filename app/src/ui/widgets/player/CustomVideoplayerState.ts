@@ -34,8 +34,10 @@ export interface CustomVideoplayerProps {
   readonly modelType?: unknown;
   /** The source cannot be played now (its opening, or every attempt to reconnect, failed). */
   readonly onLoadFailed?: () => void;
-  /** A live channel: the list full screen changes channel along. */
-  readonly channels?: ChannelHandover;
+  /** A live channel: the list full screen changes channel along (or how to make it when opening). */
+  readonly channels?: ChannelHandover | (() => ChannelHandover);
+  /** The full-screen page this player opened has closed. */
+  readonly onFullScreenClosed?: () => void;
 }
 
 export const kResumeFailedMessage = 'Error on load duration.';
@@ -125,7 +127,7 @@ export class CustomVideoplayerState extends VideoStateOverride {
       playlist,
       categoryId,
       onFavorited,
-      ...(isStream ? channels : undefined),
+      ...(isStream ? (typeof channels === 'function' ? channels() : channels) : undefined),
     };
   }
 
@@ -150,6 +152,7 @@ export class CustomVideoplayerState extends VideoStateOverride {
     const position = await this.enterFullScreen();
     if (this._disposed) return;
     this.fullScreenOpenNotifier.value = false;
+    this.realWidget.onFullScreenClosed?.();
     const reload = this.loadNew();
     this._returning = true;
     void reload.finally(() => {

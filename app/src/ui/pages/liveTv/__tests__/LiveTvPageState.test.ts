@@ -333,23 +333,28 @@ describe('the selection cycle', () => {
   });
 
   test.each([
-    ['after a change, the channel watched last is selected', ['12', '11'], '11'],
-    ['without a change, the channel opened', [], '10'],
-  ])('closing full screen: %s', async (_name, changes, expected) => {
+    ["a row's OK, after a change: the channel watched last is selected", 'row', ['12', '11'], '11'],
+    ["a row's OK, without a change: the channel opened", 'row', [], '10'],
+    ["the preview's picture, after a change: the channel watched last", 'picture', ['12'], '12'],
+    ["the preview's picture, without a change: the channel opened", 'picture', [], '10'],
+  ] as const)('closing full screen opened from %s', async (_name, opener, changes, expected) => {
     const { state, pages, previewed } = await loadedAndPreviewed();
     const first = state.channelList.value[0]!;
     await wait();
-    state.select(first);
-    const args = pages[0]!.args;
+    // The preview's player opens its page itself and asks the screen for the list when it does.
+    if (opener === 'row') state.select(first);
+    const args = opener === 'row' ? pages[0]!.args : state.previewHandover();
     for (const id of changes) {
       const entry = args.channelList?.find((row) => row.channel.id === id);
       if (entry) args.onChannelChange?.(entry);
     }
-    pages[0]?.close();
+    if (opener === 'row') pages[0]?.close();
+    else state.previewFullScreenClosed();
     await wait();
     expect(state.selectedChannel.value?.id).toBe(expected);
     expect(state.previewChannel.value?.id).toBe(expected);
     expect(previewed.at(-1)?.id).toBe(expected);
+    expect(state.takeFocusRowRequest()?.id).toBe(changes.length > 0 ? expected : undefined);
   });
 
   test('a channel watched in full screen is reported under its category', async () => {
