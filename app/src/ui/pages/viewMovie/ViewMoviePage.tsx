@@ -11,7 +11,7 @@ import { LocalizationManager, useLocalization } from '#/managers/LocalizationMan
 import { ModalManager, useViewContext } from '#/managers/ModalManager';
 import type { MovieModel } from '#/models/MovieModel';
 import { useObservable } from '#/providers/useNotifier';
-import { useCategoriesProvider } from '#/providers/useProviders';
+import { useCategoriesProvider, usePlaybackPositions } from '#/providers/useProviders';
 import { CategoriesRepository } from '#/repositories/CategoriesRepository';
 import { PageStateOverride } from '#/ui/page/PageStateOverride';
 import { usePageLifecycle } from '#/ui/page/usePageLifecycle';
@@ -31,6 +31,7 @@ import { type ViewMovieEnvironment, ViewMoviePageState } from './ViewMoviePageSt
 /** The details of one film: preview, title, producer, description, information lines, favourite. */
 export function ViewMoviePage({ args }: RoutePageProps<'ViewMovieRoute'>) {
   const provider = useCategoriesProvider({ observe: false });
+  const positions = usePlaybackPositions();
   const context = useViewContext();
   const [state] = useState(() => {
     const env: ViewMovieEnvironment = {
@@ -47,6 +48,7 @@ export function ViewMoviePage({ args }: RoutePageProps<'ViewMovieRoute'>) {
           LocalizationManager.of().translate('description'),
         ),
       isAndroidTv: DeviceManager.instance.isAndroidTv,
+      positions,
     };
     return new ViewMoviePageState(args, env);
   });

@@ -3,6 +3,7 @@ import type {
   ChannelListEntry,
   FullScreenPlayerArgs,
   PlayerKeyEvent,
+  PositionSink,
   VideoStateEnvironment,
 } from '#/config/extension/VideoStateEnvironment';
 import { categoryIdOf, NO_CATEGORY } from '#/models/BaseModel';
@@ -107,6 +108,9 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
   private _offControls?: () => void;
   /** A number typed that no channel has, while its notice shows. */
   readonly missingNumberNotifier = new Observable<number | undefined>(undefined);
+  /** Where the position of the item playing goes. */
+  private _positionSink?: PositionSink;
+  private _offPosition?: () => void;
 
   constructor(
     private readonly _args: FullScreenPlayerArgs,
@@ -123,6 +127,22 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
         if (this.controlsVisibleNotifier.value) this.showBanner();
       });
     }
+    if (_args.trackPosition && !_args.isStream) {
+      this._positionSink = _args.trackPosition(this.currentModel);
+      this._offPosition = this.currentPositionNotifier.addListener(() =>
+        this._positionSink?.update(this.currentPosition, this._lengthNow),
+      );
+    }
+  }
+
+  /** The length of the item playing, as its engine tells it now. */
+  private get _lengthNow(): number {
+    return this.controller?.value.duration || this.videoLength;
+  }
+
+  private _closePositionSink(): void {
+    this._positionSink?.close(this.currentPosition, this._lengthNow);
+    this._positionSink = undefined;
   }
 
   /** The live channel playing, when the player was handed the list it was chosen from. */
@@ -302,6 +322,8 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
   }
 
   override dispose(): void {
+    if (!this._disposed) this._closePositionSink();
+    this._offPosition?.();
     this._stopWatchTimer();
     this._offControls?.();
     if (this._bannerTimer !== undefined) clearTimeout(this._bannerTimer);
@@ -441,8 +463,13 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     if (!playlist || this._disposed) return;
     const next = playlist[playlist.indexOf(this.currentModel) + 1];
     if (!next) return;
+    this._closePositionSink();
     this.currentModel = next;
     this._args.onPlaylistItem?.(next);
+    // The next item has its own length and starts from its beginning.
+    this.videoLengthNotifier.value = 0;
+    this.currentPositionNotifier.value = 0;
+    this._positionSink = this._args.trackPosition?.(next);
     this._url = next.source ?? '';
     this.rebuild();
     void this.loadNew();

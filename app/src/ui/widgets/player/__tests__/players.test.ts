@@ -752,3 +752,46 @@ describe('swipes on the full-screen picture', () => {
     expect(movie.controlsVisibleNotifier.value).toBe(true);
   });
 });
+
+describe('positions of what plays full screen', () => {
+  function recordingSinks() {
+    const calls: string[] = [];
+    const trackPosition = (item: MovieModel) => ({
+      update: (position: number, duration: number) => calls.push(`${item.id} ${position}/${duration}`),
+      close: (position: number, duration: number) => calls.push(`${item.id} closed ${position}/${duration}`),
+    });
+    return { calls, trackPosition };
+  }
+
+  test('each item of a playlist has its own position, from its own start, closed as it is left', async () => {
+    const { calls, trackPosition } = recordingSinks();
+    const items = [film('e1', 'One'), film('e2', 'Two')];
+    const h = harness();
+    h.env.engines.autoSucceed = 10 * min;
+    const player = startFullScreen(h, { model: items[0], playlist: items, trackPosition });
+    await advance(s);
+    h.env.engines.last.tick({ isPlaying: true, position: 4 * min });
+    player._nextEpisode();
+    await advance(s);
+    h.env.engines.last.succeed(20 * min);
+    h.env.engines.last.tick({ isPlaying: true, position: 30 * s, duration: 20 * min });
+    player.dispose();
+    expect(calls).toEqual([
+      `e1 ${4 * min}/${10 * min}`,
+      `e1 closed ${4 * min}/${10 * min}`,
+      `e2 ${30 * s}/${20 * min}`,
+      `e2 closed ${30 * s}/${20 * min}`,
+    ]);
+  });
+
+  test('a live stream keeps no position', async () => {
+    const { calls, trackPosition } = recordingSinks();
+    const h = harness();
+    const player = startFullScreen(h, { model: channel, isStream: true, trackPosition });
+    await advance(s);
+    h.env.engines.last.succeed(0);
+    h.env.engines.last.tick({ isPlaying: true, position: 4 * min });
+    player.dispose();
+    expect(calls).toEqual([]);
+  });
+});
