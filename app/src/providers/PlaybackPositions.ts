@@ -99,10 +99,13 @@ export function keyOf(item: { readonly kind: KeptKind; readonly id: string }): s
  */
 export class PlaybackPositions extends BaseProvider {
   private _entries: readonly KeptPosition[];
+  /** The same entries by key: every poster cell asks for its own. */
+  private _byKey: ReadonlyMap<string, KeptPosition>;
 
   constructor(private readonly _store: PositionsStore) {
     super();
     this._entries = readEntries(_store.getStringList(RESUME_POSITIONS) ?? []);
+    this._byKey = indexOf(this._entries);
   }
 
   /** Most recent first; replaced, never changed in place. */
@@ -111,7 +114,14 @@ export class PlaybackPositions extends BaseProvider {
   }
 
   get(kind: KeptKind, id: string): KeptPosition | undefined {
-    return this._entries.find((entry) => entry.kind === kind && entry.id === id);
+    return this._byKey.get(keyOf({ kind, id }));
+  }
+
+  /** How far `kind` `id` was watched, from 0 to 1; nothing when no position (or no length) is kept. */
+  fractionOf(kind: KeptKind, id: string): number | undefined {
+    const entry = this.get(kind, id);
+    if (!entry || !(entry.duration > 0)) return undefined;
+    return Math.min(1, entry.position / entry.duration);
   }
 
   /** Keeps `position` for `item`, or drops its position when finished or barely started. */
@@ -128,7 +138,7 @@ export class PlaybackPositions extends BaseProvider {
 
   remove(kind: KeptKind, id: string): void {
     const key = keyOf({ kind, id });
-    if (!this._entries.some((kept) => keyOf(kept) === key)) return;
+    if (!this._byKey.has(key)) return;
     this._set(this._entries.filter((kept) => keyOf(kept) !== key));
   }
 
@@ -139,6 +149,7 @@ export class PlaybackPositions extends BaseProvider {
 
   private _set(entries: readonly KeptPosition[]): void {
     this._entries = entries;
+    this._byKey = indexOf(entries);
     this.notifyListeners();
     this._store
       .setStringList(
@@ -183,6 +194,10 @@ export class PositionTracker {
     this._lastWrite = Date.now();
     this._write(pending.position, pending.duration);
   }
+}
+
+function indexOf(entries: readonly KeptPosition[]): ReadonlyMap<string, KeptPosition> {
+  return new Map(entries.map((entry) => [keyOf(entry), entry]));
 }
 
 function readEntries(raw: readonly string[]): readonly KeptPosition[] {

@@ -29,6 +29,7 @@ import { renderBottomNavigation } from '#/ui/page/PageStateBottomNavigation';
 import { kFocusFrameWidth } from '#/ui/widgets/button/focusFrame';
 import { CustomMovieTileCard } from '#/ui/widgets/movie/CustomMovieTile';
 import { FadeIn } from '#/ui/widgets/movie/FadeIn';
+import { KeptProgressBar } from '#/ui/widgets/movie/KeptProgressBar';
 import { movieTileSize } from '#/ui/widgets/movie/movieTileSize';
 import { openMovieTile } from '#/ui/widgets/movie/openMovieTile';
 import { useReveal } from '#/ui/widgets/movie/useReveal';
@@ -250,11 +251,12 @@ function HomeRow({ items, searchType, autoFocus = false, focusKey, onFocused, te
     (item: MovieModel) => (
       <View style={styles.cell}>
         <CustomMovieTileCard model={item} isMini isTablet={isTablet} imageSize={tile} />
+        {searchType === SearchType.VODS && <KeptProgressBar kind="movie" id={item.id} />}
       </View>
     ),
     // The tile's size only changes with the screen's kind.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [isTablet],
+    [isTablet, searchType],
   );
   const onSelect = useCallback(
     (item: MovieModel) => void openMovieTile(searchType, categoryIdOf(item), item),

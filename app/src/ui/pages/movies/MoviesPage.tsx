@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
 import { iconSource } from '#/config/extension/assets';
@@ -19,6 +19,7 @@ import { usePageLifecycle } from '#/ui/page/usePageLifecycle';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 import { CustomMovieTileCard } from '#/ui/widgets/movie/CustomMovieTile';
+import { KeptProgressBar } from '#/ui/widgets/movie/KeptProgressBar';
 import { openMovieTile } from '#/ui/widgets/movie/openMovieTile';
 import { CustomToolbar } from '#/ui/widgets/navigation/CustomToolbar';
 import { CustomToolbarElement } from '#/ui/widgets/navigation/CustomToolbarElement';
@@ -88,12 +89,15 @@ function MoviesGrid({ state }: { state: MoviesPageState }) {
   const { isTablet } = useScreenMetrics();
   const renderTile = useCallback(
     (item: MovieModel, face: GridCell) => (
-      <CustomMovieTileCard
-        model={item}
-        isMini
-        isTablet={isTablet}
-        imageSize={{ width: Math.round(face.width), height: Math.round(face.height * 0.75) }}
-      />
+      <View style={styles.tile}>
+        <CustomMovieTileCard
+          model={item}
+          isMini
+          isTablet={isTablet}
+          imageSize={{ width: Math.round(face.width), height: Math.round(face.height * 0.75) }}
+        />
+        <KeptProgressBar kind="movie" id={item.id} />
+      </View>
     ),
     [isTablet],
   );
@@ -115,4 +119,5 @@ function MoviesGrid({ state }: { state: MoviesPageState }) {
 
 const styles = StyleSheet.create({
   action: { width: 24, height: 24, margin: 8, tintColor: 'white' },
+  tile: { flex: 1, alignSelf: 'stretch' },
 });

@@ -9,6 +9,7 @@ import type { MovieModel } from '#/models/MovieModel';
 import type { Observable } from '#/providers/Observable';
 import { useObservable } from '#/providers/useNotifier';
 import { FocusList } from '#/ui/focus/collections';
+import { KeptProgressBar } from '#/ui/widgets/movie/KeptProgressBar';
 
 export const kEpisodeRowHeight = 54.0;
 
@@ -52,6 +53,7 @@ const EpisodeEntry = memo(function EpisodeEntry({
           <Text style={styles.seen}>{kSeenText}</Text>
         </>
       )}
+      <KeptProgressBar kind="episode" id={episode.id} testID="episode-progress" />
     </View>
   );
 });
