@@ -16,6 +16,7 @@ import type { PlaybackEngine } from '#/platform/playback/PlaybackEngine';
 import type { ScreenSize } from '#/config/extension/screenMetrics';
 
 import { ChannelLineup, TypedNumber } from './ChannelLineup';
+import { NextEpisodeCountdown } from './NextEpisodeCountdown';
 import { type PlayerFavorites, SeriesMarker, settleFavoriteChange } from './PlayerFavorites';
 
 /** How long a channel changed to plays before its play is reported (flicking through reports nothing). */
@@ -108,9 +109,12 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
   private _offControls?: () => void;
   /** A number typed that no channel has, while its notice shows. */
   readonly missingNumberNotifier = new Observable<number | undefined>(undefined);
+  /** The wait before the next playlist item plays, once the one playing has ended. */
+  readonly nextCountdown = new NextEpisodeCountdown(() => this._nextEpisode());
   /** Where the position of the item playing goes. */
   private _positionSink?: PositionSink;
   private _offPosition?: () => void;
+  private readonly _offCountdown: () => void;
 
   constructor(
     private readonly _args: FullScreenPlayerArgs,
@@ -127,6 +131,10 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
         if (this.controlsVisibleNotifier.value) this.showBanner();
       });
     }
+    // The countdown's buttons go with it: the bare picture is back, the next key brings the controls.
+    this._offCountdown = this.nextCountdown.secondsLeft.addListener(() => {
+      if (!this.nextCountdown.running) this.controlsVisibleNotifier.value = false;
+    });
     if (_args.trackPosition && !_args.isStream) {
       this._positionSink = _args.trackPosition(this.currentModel);
       this._offPosition = this.currentPositionNotifier.addListener(() =>
@@ -290,6 +298,11 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     else super.onSwipe(direction);
   }
 
+  /** While the next episode counts down, the keys are its buttons'. */
+  protected override _keysToFocus(): boolean {
+    return this.nextCountdown.running;
+  }
+
   protected override _ownKey({ key, isPress }: PlayerKeyEvent): boolean {
     if (!this._lineup) return false;
     const digit = digitKeys.indexOf(key);
@@ -322,6 +335,8 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
   }
 
   override dispose(): void {
+    this.nextCountdown.stop();
+    this._offCountdown();
     if (!this._disposed) this._closePositionSink();
     this._offPosition?.();
     this._stopWatchTimer();
@@ -444,8 +459,15 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     return undefined;
   }
 
+  /** At the end of content with a next playlist item, that item plays after a countdown. */
   protected _onFinished(): void {
-    if (!this.isStream) this._nextEpisode();
+    if (!this.isStream && this.nextItem) this.nextCountdown.start();
+  }
+
+  /** The playlist item after the one playing, if any. */
+  get nextItem(): MovieModel | undefined {
+    const playlist = this._args.playlist;
+    return playlist?.[playlist.indexOf(this.currentModel) + 1];
   }
 
   /** Resumes at `startPosition` once the engine is defined and initialised. */
@@ -463,7 +485,10 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     if (!playlist || this._disposed) return;
     const next = playlist[playlist.indexOf(this.currentModel) + 1];
     if (!next) return;
+    this.nextCountdown.stop();
     this._closePositionSink();
+    // The next item's end is an end of its own.
+    this.finishedReported = false;
     this.currentModel = next;
     this._args.onPlaylistItem?.(next);
     // The next item has its own length and starts from its beginning.

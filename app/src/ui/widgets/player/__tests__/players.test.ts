@@ -203,15 +203,35 @@ describe('playlist', () => {
     }
   });
 
-  test('the end of a film moves to the next item once; without a playlist nothing changes', async () => {
+  test('the end of an item counts down ten seconds, then plays the next; each end once; without a playlist nothing changes', async () => {
     const { h, player } = await playing(items[0] as MovieModel);
     const engine = h.env.engines.last;
     engine.tick({ isPlaying: true, position: 10 * min });
+    expect(player.nextCountdown.secondsLeft.value).toBe(10);
+    // The keys are the countdown's buttons' meanwhile.
+    expect(h.env.send('ArrowUp')).toBe(false);
+    expect(player.controlsVisibleNotifier.value).toBe(false);
+    await advance(9 * s);
+    expect(player.currentModel.id).toBe('e1');
     await advance(s);
     expect(player.currentModel.id).toBe('e2');
+    expect(player.nextCountdown.secondsLeft.value).toBeUndefined();
+    // The ended engine's late ticks are no new end.
+    engine.tick({ isPlaying: false, position: 10 * min });
+    await advance(s);
+    expect(player.nextCountdown.running).toBe(false);
+    await advance(s);
     (h.env.engines.last as ScriptedEngine).tick({ isPlaying: true, position: 10 * min });
+    expect(player.nextCountdown.running).toBe(true);
+    // The controls shown over the countdown go with it, so the next key brings them with the focus.
+    player.controlsVisibleNotifier.value = true;
+    player.nextCountdown.playNow();
+    expect(player.controlsVisibleNotifier.value).toBe(false);
     await advance(s);
-    expect(player.currentModel.id).toBe('e2');
+    expect(player.currentModel.id).toBe('e3');
+    // The last item ends without a countdown: there is nothing after it.
+    (h.env.engines.last as ScriptedEngine).tick({ isPlaying: true, position: 10 * min });
+    expect(player.nextCountdown.running).toBe(false);
 
     const alone = harness();
     alone.env.engines.autoSucceed = 10 * min;
