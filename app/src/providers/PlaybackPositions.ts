@@ -1,6 +1,6 @@
-import { categoryIdOf } from '#/models/BaseModel';
-import type { MovieModel } from '#/models/MovieModel';
-import { printInfo } from '#/platform/log';
+import { categoryIdOf } from '../models/BaseModel';
+import type { MovieModel } from '../models/MovieModel';
+import { printInfo } from '../platform/log';
 
 import { BaseProvider } from './BaseProvider';
 

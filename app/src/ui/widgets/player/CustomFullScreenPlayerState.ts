@@ -461,7 +461,13 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
 
   /** At the end of content with a next playlist item, that item plays after a countdown. */
   protected _onFinished(): void {
-    if (!this.isStream && this.nextItem) this.nextCountdown.start();
+    if (this.isStream) return;
+    // A length not known yet (0 while a source opens) is no end: the real end is still to come.
+    if (!((this.controller?.value.duration ?? 0) >= 1000)) {
+      this.finishedReported = false;
+      return;
+    }
+    if (this.nextItem) this.nextCountdown.start();
   }
 
   /** The playlist item after the one playing, if any. */
@@ -487,8 +493,7 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     if (!next) return;
     this.nextCountdown.stop();
     this._closePositionSink();
-    // The next item's end is an end of its own.
-    this.finishedReported = false;
+
     this.currentModel = next;
     this._args.onPlaylistItem?.(next);
     // The next item has its own length and starts from its beginning.
@@ -497,7 +502,10 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     this._positionSink = this._args.trackPosition?.(next);
     this._url = next.source ?? '';
     this.rebuild();
-    void this.loadNew();
+    void this.loadNew().then((engine) => {
+      // The next item's end is an end of its own; the ended engine's last ticks, until then, are not.
+      if (engine && !this._disposed && this.currentModel === next) this.finishedReported = false;
+    });
   }
 
   /** The engine of `controllerNotifier` once there is one; nothing when the player goes away first. */

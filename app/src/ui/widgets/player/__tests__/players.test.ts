@@ -206,7 +206,10 @@ describe('playlist', () => {
   test('the end of an item counts down ten seconds, then plays the next; each end once; without a playlist nothing changes', async () => {
     const { h, player } = await playing(items[0] as MovieModel);
     const engine = h.env.engines.last;
-    engine.tick({ isPlaying: true, position: 10 * min });
+    // A length not known yet is no end.
+    engine.tick({ isPlaying: true, position: 0, duration: 0 });
+    expect(player.nextCountdown.running).toBe(false);
+    engine.tick({ isPlaying: true, position: 10 * min, duration: 10 * min });
     expect(player.nextCountdown.secondsLeft.value).toBe(10);
     // The keys are the countdown's buttons' meanwhile.
     expect(h.env.send('ArrowUp')).toBe(false);
@@ -216,8 +219,9 @@ describe('playlist', () => {
     await advance(s);
     expect(player.currentModel.id).toBe('e2');
     expect(player.nextCountdown.secondsLeft.value).toBeUndefined();
-    // The ended engine's late ticks are no new end.
-    engine.tick({ isPlaying: false, position: 10 * min });
+    // The ended engine's late ticks, while the next one opens, are no new end.
+    engine.tick({ isPlaying: false, position: 10 * min + 1 });
+    expect(player.nextCountdown.running).toBe(false);
     await advance(s);
     expect(player.nextCountdown.running).toBe(false);
     await advance(s);
