@@ -154,6 +154,47 @@ test.describe('resume and continue watching', () => {
     expect(await videoTime(page)).toBeGreaterThan(second - 3);
   });
 
+  test('a film watched to 96 % leaves the row; it counts as finished @once', async ({ page }) => {
+    await home(page);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedTestId(page)).toBe('movie-preview');
+    await page.keyboard.press('Enter');
+    await forwardPast(page, 12);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('movie-resume')).toBeSeen();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('home-continue-item-0')).toBeSeen();
+
+    // From the row, on by the timeline's 5 % steps to 96 %, short of the end.
+    await focusBy(page, 'ArrowUp', 'home-continue-item-0');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('full-screen-page')).toBeVisible();
+    await playing(page);
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByTestId('player-control-panel')).toBeVisible();
+    await focusBy(page, 'ArrowUp', 'player-timeline', 3);
+    for (let step = 0; step < 19; step += 1) await page.keyboard.press('ArrowRight');
+    const length = await videoLength(page);
+    await expect.poll(async () => (await videoTime(page)) / length).toBeGreaterThan(0.94);
+    // The rest of the way by the 10-second forward button.
+    await focusBy(page, 'ArrowDown', 'player-play-stop', 2);
+    await focusBy(page, 'ArrowRight', 'player-rewind-right', 2);
+    for (let n = 0; n < 40 && (await videoTime(page)) / length < 0.96; n += 1) {
+      const before = await videoTime(page);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => videoTime(page)).toBeGreaterThan(before + 5);
+    }
+    const watched = (await videoTime(page)) / length;
+    expect(watched).toBeGreaterThanOrEqual(0.96);
+    expect(watched).toBeLessThan(0.99);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('home-continue')).toHaveCount(0);
+    await expect.poll(() => focusedTestId(page)).toMatch(/^home-movies-item-\d+$/);
+    await expectFocusSeen(page);
+  });
+
   test('the menu key removes an item from the row and the row goes with its last item @once', async ({
     page,
   }) => {
@@ -174,6 +215,9 @@ test.describe('resume and continue watching', () => {
       await focusBy(page, choice === 'continue-cancel' ? 'ArrowDown' : 'ArrowUp', choice);
       await page.keyboard.press('Enter');
       await expect(page.getByTestId('continue-menu')).toHaveCount(0);
+      // The closed dialog hands the focus back to the row before the next key is its.
+      if (choice === 'continue-cancel')
+        await expect.poll(() => focusedTestId(page)).toBe('home-continue-item-0');
     }
     await expect(page.getByTestId('home-continue')).toHaveCount(0);
     await expect.poll(() => focusedTestId(page)).toMatch(/^home-movies-item-\d+$/);
