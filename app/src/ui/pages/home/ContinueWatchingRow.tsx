@@ -182,11 +182,16 @@ function RemoveChoice({ onChoice }: { onChoice: (choice?: 'remove') => void }) {
         gradient={theme.gradient}
         autofocus
         onPressed={() => onChoice('remove')}
+        accessibilityLabel={translate('resume.remove_from_row')}
         testID="continue-remove"
       >
         {translate('resume.remove_from_row')}
       </CustomGradientButton>
-      <CustomGradientButton onPressed={() => onChoice()} testID="continue-cancel">
+      <CustomGradientButton
+        onPressed={() => onChoice()}
+        accessibilityLabel={translate('resume.cancel')}
+        testID="continue-cancel"
+      >
         {translate('resume.cancel')}
       </CustomGradientButton>
     </View>
