@@ -1,10 +1,13 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
+import { ResumeRepository } from '#/repositories/ResumeRepository';
+
 import { AuthenticationProvider } from './AuthenticationProvider';
 import type { Listenable } from './BaseProvider';
 import { CategoriesProvider } from './CategoriesProvider';
 import { ChannelsProvider } from './ChannelsProvider';
 import { LocaleProvider } from './LocaleProvider';
+import { PlaybackPositions } from './PlaybackPositions';
 import { SeriesProvider } from './SeriesProvider';
 import { useNotifier } from './useNotifier';
 import { UserProvider } from './UserProvider';
@@ -16,6 +19,7 @@ interface Holders {
   series: SeriesProvider;
   user: UserProvider;
   locale: LocaleProvider;
+  positions: PlaybackPositions;
 }
 
 /** How each holder is made; tests hand in holders built on repository doubles. */
@@ -33,6 +37,7 @@ const defaultFactories: { readonly [K in keyof Holders]: () => Holders[K] } = {
     void locale.restoreSelectedLanguage();
     return locale;
   },
+  positions: () => new PlaybackPositions(new ResumeRepository()),
 };
 
 /** The shared state holders of one run, each made the first time a screen asks for it. */
@@ -110,4 +115,9 @@ export function useUserProvider(options?: HolderOptions): UserProvider {
 
 export function useLocaleProvider(options?: HolderOptions): LocaleProvider {
   return useHolder('locale', options);
+}
+
+/** The play positions kept on this device; read them through `useSelector` to follow one value. */
+export function usePlaybackPositions(): PlaybackPositions {
+  return useHolder('positions', { observe: false });
 }

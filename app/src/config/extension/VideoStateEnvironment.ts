@@ -57,6 +57,12 @@ export interface ChannelListEntry {
   readonly categoryId: string;
 }
 
+/** Follows the position of one item while it plays; closed when it stops playing. */
+export interface PositionSink {
+  update(position: number, duration: number): void;
+  close(position: number, duration: number): void;
+}
+
 /** The construction parameters of the full-screen player. */
 export interface FullScreenPlayerArgs {
   readonly url: string;
@@ -67,6 +73,11 @@ export interface FullScreenPlayerArgs {
   readonly playlist?: readonly MovieModel[];
   /** Called with each playlist item the player moves on to, before it loads. */
   readonly onPlaylistItem?: (item: MovieModel) => void;
+  /**
+   * Where the position of each item played goes (the first and every playlist item); none keeps no
+   * position, as for live channels.
+   */
+  readonly trackPosition?: (item: MovieModel) => PositionSink | undefined;
   /** A record, a record type as a marker, or anything else; absent means the `model`. */
   readonly modelType?: unknown;
   readonly onFavorited?: (favorited: boolean) => void;

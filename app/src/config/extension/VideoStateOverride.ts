@@ -198,6 +198,7 @@ export abstract class VideoStateOverride extends VideoStateToolbar {
     if (this._disposed) return false;
     // A page closing itself hears nothing more: a second quick OK must not reach the screen below.
     if (this.isFullScreen && this.isClosing) return true;
+    if (this._keysToFocus()) return false;
     if (this._ownKey(event)) return true;
     // While the embedded player shows its title bar, keys are the focus system's.
     if (!this.isFullScreen && this.controlsVisibleNotifier.value) return false;
@@ -227,6 +228,11 @@ export abstract class VideoStateOverride extends VideoStateToolbar {
     else if (stopKeys.has(key)) this._stopVideo();
     return false;
   };
+
+  /** Whether every key goes to what has the focus (a choice over the picture), none to the player. */
+  protected _keysToFocus(): boolean {
+    return false;
+  }
 
   /** A key the concrete player takes before the common ones; true when it used it. */
   protected _ownKey(_event: PlayerKeyEvent): boolean {

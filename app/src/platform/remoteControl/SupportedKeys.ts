@@ -25,6 +25,8 @@ export enum SupportedKeys {
   Info = 'Info',
   /** The channel watched before (the remote's last-channel key). */
   LastChannel = 'LastChannel',
+  /** What can be done with the focused item (the remote's menu key, a keyboard's context-menu key). */
+  Menu = 'Menu',
   Digit0 = 'Digit0',
   Digit1 = 'Digit1',
   Digit2 = 'Digit2',

@@ -43,6 +43,7 @@ const webKeys: Readonly<Record<string, SupportedKeys>> = {
   PageUp: SupportedKeys.ChannelDown,
   MediaLast: SupportedKeys.LastChannel,
   Info: SupportedKeys.Info,
+  ContextMenu: SupportedKeys.Menu,
 };
 
 // Key codes of TV browsers (webOS, Tizen, HbbTV) whose events carry no useful `key`.
@@ -108,6 +109,7 @@ const tvEventTypes: Readonly<Record<string, SupportedKeys>> = {
   9: SupportedKeys.Digit9,
   lastChannel: SupportedKeys.LastChannel,
   info: SupportedKeys.Info,
+  menu: SupportedKeys.Menu,
 };
 
 const tvLongEventTypes: Readonly<Record<string, SupportedKeys>> = {

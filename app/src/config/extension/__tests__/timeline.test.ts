@@ -1,4 +1,4 @@
-import { DurationFormatter } from '../DurationFormatter';
+import { DurationFormatter, positionText } from '../DurationFormatter';
 import { calculateCurrentPositionProcent, calculateSeekTo, sliderFraction } from '../timeline';
 
 const s = 1000;
@@ -16,6 +16,19 @@ describe('DurationFormatter.hourMinuteSecondFormatted', () => {
     [25 * h, '01:00:00'],
   ])('%d ms is %s', (duration, text) => {
     expect(DurationFormatter.hourMinuteSecondFormatted(duration)).toBe(text);
+  });
+});
+
+describe('positionText', () => {
+  test.each([
+    [0, '0:00'],
+    [40 * s + 700, '0:40'],
+    [12 * min + 5 * s, '12:05'],
+    [1 * h + 2 * min + 3 * s, '1:02:03'],
+    // A resume point past a day is not wrapped: it is where the recording stands.
+    [26 * h, '26:00:00'],
+  ])('%d ms is %s', (duration, text) => {
+    expect(positionText(duration)).toBe(text);
   });
 });
 

@@ -17,6 +17,7 @@ import {
   useAuthenticationProvider,
   useCategoriesProvider,
   useChannelsProvider,
+  usePlaybackPositions,
   useSeriesProvider,
   useUserProvider,
 } from '#/providers/useProviders';
@@ -29,6 +30,7 @@ import { renderBottomNavigation } from '#/ui/page/PageStateBottomNavigation';
 import { kFocusFrameWidth } from '#/ui/widgets/button/focusFrame';
 import { CustomMovieTileCard } from '#/ui/widgets/movie/CustomMovieTile';
 import { FadeIn } from '#/ui/widgets/movie/FadeIn';
+import { KeptProgressBar } from '#/ui/widgets/movie/KeptProgressBar';
 import { movieTileSize } from '#/ui/widgets/movie/movieTileSize';
 import { openMovieTile } from '#/ui/widgets/movie/openMovieTile';
 import { useReveal } from '#/ui/widgets/movie/useReveal';
@@ -38,6 +40,7 @@ import { CustomEmpty } from '#/ui/widgets/shared/CustomEmpty';
 import { CustomLoader } from '#/ui/widgets/shared/CustomLoader';
 import { CustomSubtitle } from '#/ui/widgets/shared/CustomSubtitle';
 
+import { ContinueWatchingRow, kContinueRowKey } from './ContinueWatchingRow';
 import { failureTextKey, type HomeEnvironment, type HomeFailure, HomePageState } from './HomePageState';
 
 const kFilmsRowKey = 'home-movies';
@@ -54,6 +57,7 @@ export function HomePage(_props: RoutePageProps<'HomeRoute'>) {
   const series = useSeriesProvider({ observe: false });
   const context = useViewContext();
   const navigation = useNavigation();
+  const positions = usePlaybackPositions();
   const [state] = useState(() => {
     const env: HomeEnvironment = {
       authenticate: () => authentication.authenticate(),
@@ -67,8 +71,9 @@ export function HomePage(_props: RoutePageProps<'HomeRoute'>) {
           navigation,
           () =>
             void showInformationDialog(context).then(() => {
-              // The dialog hands the focus back to nothing at the first start: the films take it.
-              if (!state.isLoading.value) setFocus(kFilmsRowKey);
+              // The dialog hands the focus back to nothing at the first start: the top row takes it.
+              if (!state.isLoading.value)
+                setFocus(positions.entries.length > 0 ? kContinueRowKey : kFilmsRowKey);
             }),
         ),
     };
@@ -175,11 +180,16 @@ function HomeBody() {
   const categories = useCategoriesProvider({ observe: false });
   const homeMovies = useSelector(categories, (holder) => holder.homeMovies);
   const homeSeries = useSelector(categories, (holder) => holder.homeSeries);
+  const watching = useSelector(usePlaybackPositions(), (held) => held.entries.length > 0);
   // The body is taller than the screen: the row that takes the focus is scrolled into view whole.
   // A row can take the focus before its place is measured (the body rebuilt after a refresh): it
   // is revealed once it is.
   const { scroll, revealPart, laidOut, onLayout, onScroll } = useReveal();
-  const sections = useRef({ movies: { top: 0, height: 0 }, series: { top: 0, height: 0 } });
+  const sections = useRef({
+    continued: { top: 0, height: 0 },
+    movies: { top: 0, height: 0 },
+    series: { top: 0, height: 0 },
+  });
   return (
     <ScrollView
       ref={scroll}
@@ -188,6 +198,21 @@ function HomeBody() {
       scrollEventThrottle={32}
       testID="home-body"
     >
+      {watching && (
+        <View
+          onLayout={(event) => {
+            sections.current.continued = boxOf(event);
+            laidOut();
+          }}
+        >
+          <CustomSubtitle title={localization.translate('resume.continue_watching')} color={colors.accent} />
+          <ContinueWatchingRow
+            autoFocus
+            onFocused={() => revealPart(() => sections.current.continued)}
+            onEmptied={() => setFocus(kFilmsRowKey)}
+          />
+        </View>
+      )}
       <View
         onLayout={(event) => {
           sections.current.movies = boxOf(event);
@@ -198,7 +223,8 @@ function HomeBody() {
         <HomeRow
           items={homeMovies}
           searchType={SearchType.VODS}
-          autoFocus
+          // The row above, when there is one, takes the focus first.
+          autoFocus={!watching}
           focusKey={kFilmsRowKey}
           onFocused={() => revealPart(() => sections.current.movies)}
           testID="home-movies"
@@ -250,11 +276,12 @@ function HomeRow({ items, searchType, autoFocus = false, focusKey, onFocused, te
     (item: MovieModel) => (
       <View style={styles.cell}>
         <CustomMovieTileCard model={item} isMini isTablet={isTablet} imageSize={tile} />
+        {searchType === SearchType.VODS && <KeptProgressBar kind="movie" id={item.id} />}
       </View>
     ),
     // The tile's size only changes with the screen's kind.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [isTablet],
+    [isTablet, searchType],
   );
   const onSelect = useCallback(
     (item: MovieModel) => void openMovieTile(searchType, categoryIdOf(item), item),

@@ -1,15 +1,17 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
 import { iconSource } from '#/config/extension/assets';
 import { type GridCell, useScreenMetrics } from '#/config/extension/screenMetrics';
+import type { CatalogueSortState } from '#/config/extension/CatalogueSortState';
 import type { RoutePageProps } from '#/config/route/routes';
 import { useLocalization } from '#/managers/LocalizationManager';
 import { ModalManager, SearchType, useViewContext } from '#/managers/ModalManager';
 import { categoryIdOf } from '#/models/BaseModel';
 import type { MovieModel } from '#/models/MovieModel';
 import { useObservable } from '#/providers/useNotifier';
+import { SORT_MOVIES } from '#/repositories/SortRepository';
 import { useCategoriesProvider } from '#/providers/useProviders';
 import { CatalogueGrid } from '#/ui/page/CatalogueGrid';
 import { emptyListTextKey } from '#/ui/page/toolbarElements';
@@ -17,8 +19,11 @@ import { baseToolbarElements } from '#/ui/page/PageStateToolbar';
 import { PageStateOverride } from '#/ui/page/PageStateOverride';
 import { usePageLifecycle } from '#/ui/page/usePageLifecycle';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
+import { SortButton } from '#/ui/widgets/appbar/SortButton';
+import { useCatalogueSort } from '#/ui/widgets/appbar/useCatalogueSort';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 import { CustomMovieTileCard } from '#/ui/widgets/movie/CustomMovieTile';
+import { KeptProgressBar } from '#/ui/widgets/movie/KeptProgressBar';
 import { openMovieTile } from '#/ui/widgets/movie/openMovieTile';
 import { CustomToolbar } from '#/ui/widgets/navigation/CustomToolbar';
 import { CustomToolbarElement } from '#/ui/widgets/navigation/CustomToolbarElement';
@@ -33,6 +38,7 @@ export function MoviesPage(_props: RoutePageProps<'MoviesRoute'>) {
   const [state] = useState(() => new MoviesPageState(provider));
 
   usePageLifecycle(state);
+  const sort = useCatalogueSort(SORT_MOVIES, state.displayedMovies, () => provider.movies);
 
   return (
     <PageStateOverride
@@ -42,19 +48,22 @@ export function MoviesPage(_props: RoutePageProps<'MoviesRoute'>) {
           icon="movies"
           title={localization.translate('movies')}
           actions={
-            <CustomFocusedButton
-              onPressed={() => void ModalManager.showSearch(context, SearchType.VODS)}
-              accessibilityLabel={localization.translate('search')}
-              testID="app-bar-search"
-            >
-              <Image source={iconSource('search')} style={styles.action} resizeMode="contain" />
-            </CustomFocusedButton>
+            <>
+              <SortButton sort={sort} />
+              <CustomFocusedButton
+                onPressed={() => void ModalManager.showSearch(context, SearchType.VODS)}
+                accessibilityLabel={localization.translate('search')}
+                testID="app-bar-search"
+              >
+                <Image source={iconSource('search')} style={styles.action} resizeMode="contain" />
+              </CustomFocusedButton>
+            </>
           }
         />
       )}
       renderToolbar={() => <MoviesToolbar state={state} />}
       renderBottomNavigation={renderEmpty}
-      renderContent={() => <MoviesGrid state={state} />}
+      renderContent={() => <MoviesGrid state={state} sort={sort} />}
     />
   );
 }
@@ -80,20 +89,24 @@ function MoviesToolbar({ state }: { state: MoviesPageState }) {
   );
 }
 
-function MoviesGrid({ state }: { state: MoviesPageState }) {
-  const movies = useObservable(state.displayedMovies);
+function MoviesGrid({ state, sort }: { state: MoviesPageState; sort: CatalogueSortState }) {
+  const movies = useObservable(sort.shown);
+  const mode = useObservable(sort.mode);
   const changes = useObservable(state.changeCount);
   const emptyKey = emptyListTextKey(useObservable(state.selectedToolbarId));
   const localization = useLocalization();
   const { isTablet } = useScreenMetrics();
   const renderTile = useCallback(
     (item: MovieModel, face: GridCell) => (
-      <CustomMovieTileCard
-        model={item}
-        isMini
-        isTablet={isTablet}
-        imageSize={{ width: Math.round(face.width), height: Math.round(face.height * 0.75) }}
-      />
+      <View style={styles.tile}>
+        <CustomMovieTileCard
+          model={item}
+          isMini
+          isTablet={isTablet}
+          imageSize={{ width: Math.round(face.width), height: Math.round(face.height * 0.75) }}
+        />
+        <KeptProgressBar kind="movie" id={item.id} />
+      </View>
     ),
     [isTablet],
   );
@@ -108,11 +121,13 @@ function MoviesGrid({ state }: { state: MoviesPageState }) {
       renderTile={renderTile}
       onSelect={onSelect}
       emptyText={emptyKey === undefined ? undefined : localization.translate(emptyKey)}
-      resetKey={changes}
+      // A new pick or a new order starts from the top.
+      resetKey={`${changes}|${mode}`}
     />
   );
 }
 
 const styles = StyleSheet.create({
   action: { width: 24, height: 24, margin: 8, tintColor: 'white' },
+  tile: { flex: 1, alignSelf: 'stretch' },
 });

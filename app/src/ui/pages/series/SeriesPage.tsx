@@ -4,12 +4,14 @@ import { Image, StyleSheet } from 'react-native';
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
 import { iconSource } from '#/config/extension/assets';
 import type { GridCell } from '#/config/extension/screenMetrics';
+import type { CatalogueSortState } from '#/config/extension/CatalogueSortState';
 import type { RoutePageProps } from '#/config/route/routes';
 import { useLocalization } from '#/managers/LocalizationManager';
 import { ModalManager, SearchType, useViewContext } from '#/managers/ModalManager';
 import { categoryIdOf } from '#/models/BaseModel';
 import type { MovieModel } from '#/models/MovieModel';
 import { useObservable } from '#/providers/useNotifier';
+import { SORT_SERIES } from '#/repositories/SortRepository';
 import { useSeriesProvider } from '#/providers/useProviders';
 import { useSelector } from '#/providers/useSelector';
 import { CatalogueGrid } from '#/ui/page/CatalogueGrid';
@@ -17,6 +19,8 @@ import { emptyListTextKey } from '#/ui/page/toolbarElements';
 import { PageStateOverride } from '#/ui/page/PageStateOverride';
 import { usePageLifecycle } from '#/ui/page/usePageLifecycle';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
+import { SortButton } from '#/ui/widgets/appbar/SortButton';
+import { useCatalogueSort } from '#/ui/widgets/appbar/useCatalogueSort';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 import { CustomToolbarElement } from '#/ui/widgets/navigation/CustomToolbarElement';
 import { CustomSeriesTileFace, openSeriesDetails } from '#/ui/widgets/series/CustomSeriesTile';
@@ -32,6 +36,7 @@ export function SeriesPage(_props: RoutePageProps<'SeriesRoute'>) {
   const categories = useSelector(provider, (holder) => holder.categories);
 
   usePageLifecycle(state);
+  const sort = useCatalogueSort(SORT_SERIES, state.displayedMovies, () => provider.series);
 
   const toolbar = useCallback(
     (base: CustomToolbarElement[]) => [
@@ -49,26 +54,30 @@ export function SeriesPage(_props: RoutePageProps<'SeriesRoute'>) {
           icon="series"
           title={localization.translate('series')}
           actions={
-            <CustomFocusedButton
-              onPressed={() => void ModalManager.showSearch(context, SearchType.SERIES)}
-              accessibilityLabel={localization.translate('search')}
-              testID="app-bar-search"
-            >
-              <Image source={iconSource('search')} style={styles.action} resizeMode="contain" />
-            </CustomFocusedButton>
+            <>
+              <SortButton sort={sort} />
+              <CustomFocusedButton
+                onPressed={() => void ModalManager.showSearch(context, SearchType.SERIES)}
+                accessibilityLabel={localization.translate('search')}
+                testID="app-bar-search"
+              >
+                <Image source={iconSource('search')} style={styles.action} resizeMode="contain" />
+              </CustomFocusedButton>
+            </>
           }
         />
       )}
       baseToolbarElements={toolbar}
       onToolbarChange={(id) => state.onToolbarChange(id)}
       renderBottomNavigation={renderEmpty}
-      renderContent={() => <SeriesGrid state={state} />}
+      renderContent={() => <SeriesGrid state={state} sort={sort} />}
     />
   );
 }
 
-function SeriesGrid({ state }: { state: SeriesPageState }) {
-  const movies = useObservable(state.displayedMovies);
+function SeriesGrid({ state, sort }: { state: SeriesPageState; sort: CatalogueSortState }) {
+  const movies = useObservable(sort.shown);
+  const mode = useObservable(sort.mode);
   const selected = useObservable(state.selectedToolbarId);
   const emptyKey = emptyListTextKey(selected);
   const localization = useLocalization();
@@ -92,7 +101,8 @@ function SeriesGrid({ state }: { state: SeriesPageState }) {
       renderTile={renderTile}
       onSelect={onSelect}
       emptyText={emptyKey === undefined ? undefined : localization.translate(emptyKey)}
-      resetKey={selected}
+      // A new order starts from the top; a return from the details keeps the place.
+      resetKey={`${selected}|${mode}`}
     />
   );
 }

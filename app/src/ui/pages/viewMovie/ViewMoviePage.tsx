@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { positionText } from '#/config/extension/DurationFormatter';
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
 import { useScreenMetrics } from '#/config/extension/screenMetrics';
 import { pushRoute, type RoutePageProps } from '#/config/route/routes';
@@ -11,7 +12,8 @@ import { LocalizationManager, useLocalization } from '#/managers/LocalizationMan
 import { ModalManager, useViewContext } from '#/managers/ModalManager';
 import type { MovieModel } from '#/models/MovieModel';
 import { useObservable } from '#/providers/useNotifier';
-import { useCategoriesProvider } from '#/providers/useProviders';
+import { useSelector } from '#/providers/useSelector';
+import { useCategoriesProvider, usePlaybackPositions } from '#/providers/useProviders';
 import { CategoriesRepository } from '#/repositories/CategoriesRepository';
 import { PageStateOverride } from '#/ui/page/PageStateOverride';
 import { usePageLifecycle } from '#/ui/page/usePageLifecycle';
@@ -19,6 +21,7 @@ import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 import { CustomFocusedCard } from '#/ui/widgets/button/CustomFocusedCard';
 import { CustomFocusScroll } from '#/ui/widgets/button/CustomFocusScroll';
+import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
 import { FadeIn } from '#/ui/widgets/movie/FadeIn';
 import { MovieInformations } from '#/ui/widgets/movie/MovieInformations';
 import { MoviePreviewTile } from '#/ui/widgets/movie/MoviePreviewTile';
@@ -31,6 +34,7 @@ import { type ViewMovieEnvironment, ViewMoviePageState } from './ViewMoviePageSt
 /** The details of one film: preview, title, producer, description, information lines, favourite. */
 export function ViewMoviePage({ args }: RoutePageProps<'ViewMovieRoute'>) {
   const provider = useCategoriesProvider({ observe: false });
+  const positions = usePlaybackPositions();
   const context = useViewContext();
   const [state] = useState(() => {
     const env: ViewMovieEnvironment = {
@@ -47,6 +51,7 @@ export function ViewMoviePage({ args }: RoutePageProps<'ViewMovieRoute'>) {
           LocalizationManager.of().translate('description'),
         ),
       isAndroidTv: DeviceManager.instance.isAndroidTv,
+      positions,
     };
     return new ViewMoviePageState(args, env);
   });
@@ -136,6 +141,10 @@ function MovieDetailsPanel({ state, movie }: { state: ViewMoviePageState; movie:
           onFocus={() => reveal(0, previewBox.current.top + previewBox.current.height)}
         />
       </View>
+      <ResumeButton
+        state={state}
+        onFocus={() => reveal(previewBox.current.top, previewBox.current.height + kResumeRowHeight)}
+      />
       <View style={styles.gap10} />
       <Text style={[styles.title, { fontSize: sizes.title }]} testID="movie-title">
         {title}
@@ -167,6 +176,30 @@ function MovieDetailsPanel({ state, movie }: { state: ViewMoviePageState; movie:
   );
 }
 
+const kResumeRowHeight = 70;
+
+/** "Resume from 1:02:03" under the preview, while a position is kept for the film. */
+function ResumeButton({ state, onFocus }: { state: ViewMoviePageState; onFocus: () => void }) {
+  const localization = useLocalization();
+  const positions = usePlaybackPositions();
+  const id = state.movieModel.id;
+  const position = useSelector(positions, (held) => held.get('movie', id)?.position);
+  if (position === undefined) return null;
+  const text = localization.translate('resume.from').replace('{time}', positionText(position));
+  return (
+    <View style={styles.resumeRow}>
+      <CustomGradientButton
+        onPressed={() => state.resume()}
+        onFocus={onFocus}
+        accessibilityLabel={`${text}: ${state.movieModel.title}`}
+        testID="movie-resume"
+      >
+        {text}
+      </CustomGradientButton>
+    </View>
+  );
+}
+
 function boxOf(event: LayoutChangeEvent) {
   return { top: event.nativeEvent.layout.y, height: event.nativeEvent.layout.height };
 }
@@ -188,6 +221,7 @@ const styles = StyleSheet.create({
   panelScroll: { flex: 1 },
   panelContent: { paddingHorizontal: 20.0, paddingBottom: 20.0 },
   gap10: { height: 10.0 },
+  resumeRow: { height: kResumeRowHeight, paddingTop: 10.0, flexDirection: 'row' },
   gap5: { height: 5.0 },
   title: { color: 'white', fontWeight: 'bold' },
   producer: { color: 'white', fontWeight: 'bold', fontStyle: 'italic' },

@@ -4,6 +4,7 @@ import type { MovieModel } from '#/models/MovieModel';
 import { printInfo } from '#/platform/log';
 import type { CategoriesProvider } from '#/providers/CategoriesProvider';
 import { Observable } from '#/providers/Observable';
+import { filmItem, type PlaybackPositions } from '#/providers/PlaybackPositions';
 import { type SubInformation, subInformationsOf } from '#/ui/widgets/movie/SubInformation';
 
 /** What the film details talk to; tests replace it whole. */
@@ -19,6 +20,8 @@ export interface ViewMovieEnvironment {
   getMovieDetailsById(id: string, categoryId: string): Promise<MovieModel | undefined>;
   playMovie(id: string, categoryId: string): Promise<void>;
   openPlayer(args: FullScreenPlayerArgs): Promise<unknown>;
+  /** The play positions kept on this device. */
+  readonly positions: Pick<PlaybackPositions, 'get' | 'track'>;
   /** The dialog with the whole description (television sets only). */
   showDescription(description: string): void;
   readonly isAndroidTv: boolean;
@@ -78,14 +81,30 @@ export class ViewMoviePageState {
     void this._env.provider.fetchRecentlyViewed();
   }
 
+  /** The position this film was left at, when one is kept. */
+  get resumePosition(): number | undefined {
+    return this._env.positions.get('movie', this.movieModel.id)?.position;
+  }
+
   /** The preview tile: the record's source full screen from the start; nothing without a source. */
   play(): void {
+    this._open(0);
+  }
+
+  /** The resume button: full screen from the kept position (the start when none is kept any more). */
+  resume(): void {
+    this._open(this.resumePosition ?? 0);
+  }
+
+  private _open(startPosition: number): void {
     const record = this.movieNotifier.value;
     const url = record?.source ?? '';
     if (!record || url === '') return;
+    const item = filmItem(record, this.categoryId);
     void this._env.openPlayer({
       url,
-      startPosition: 0,
+      startPosition,
+      trackPosition: () => this._env.positions.track(item),
       model: record,
       isStream: false,
       // The record itself, so that the player's heart changes the films' favourites too.

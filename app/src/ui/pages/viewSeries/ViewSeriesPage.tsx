@@ -9,7 +9,7 @@ import { DeviceManager } from '#/managers/DeviceManager';
 import { useLocalization } from '#/managers/LocalizationManager';
 import type { MovieModel } from '#/models/MovieModel';
 import { useObservable } from '#/providers/useNotifier';
-import { useSeriesProvider } from '#/providers/useProviders';
+import { usePlaybackPositions, useSeriesProvider } from '#/providers/useProviders';
 import { useSelector } from '#/providers/useSelector';
 import { SeriesRepository } from '#/repositories/SeriesRepository';
 import { PageStateOverride } from '#/ui/page/PageStateOverride';
@@ -27,9 +27,11 @@ import { type ViewSeriesEnvironment, ViewSeriesPageState } from './ViewSeriesPag
 /** The details of one series: preview, title and description, seasons, episodes, information, favourite. */
 export function ViewSeriesPage({ args }: RoutePageProps<'ViewSeriesRoute'>) {
   const provider = useSeriesProvider({ observe: false });
+  const positions = usePlaybackPositions();
   const [state] = useState(() => {
     const env: ViewSeriesEnvironment = {
       provider,
+      positions,
       playSeries: (categoryId, episodeId) => new SeriesRepository().playSeries(categoryId, episodeId),
       openPlayer: (playerArgs) => pushRoute('FullScreenPlayerRoute', playerArgs),
     };

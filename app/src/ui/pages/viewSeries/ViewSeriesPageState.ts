@@ -3,6 +3,7 @@ import { MovieModel } from '#/models/MovieModel';
 import { printInfo } from '#/platform/log';
 import type { Listenable } from '#/providers/BaseProvider';
 import { Observable } from '#/providers/Observable';
+import { episodeItem, type PlaybackPositions } from '#/providers/PlaybackPositions';
 import type { SeasonEpisodes } from '#/providers/SeriesProvider';
 import { type SubInformation, subInformationsOf } from '#/ui/widgets/movie/SubInformation';
 import { SeriesMarker } from '#/ui/widgets/player/PlayerFavorites';
@@ -30,6 +31,8 @@ export interface ViewSeriesEnvironment {
   playSeries(categoryId: string, episodeId: string): Promise<void>;
   /** Opens the full-screen player as a page; completes when it has closed. */
   openPlayer(args: FullScreenPlayerArgs): Promise<unknown>;
+  /** The play positions kept on this device. */
+  readonly positions: Pick<PlaybackPositions, 'get' | 'track'>;
 }
 
 export interface ViewSeriesArgs {
@@ -129,7 +132,8 @@ export class ViewSeriesPageState {
       this._makeCurrent(seen, season);
       this.provider.watchEpisode(season, seen);
       this._report(seen.id);
-      this._play(seen, season);
+      // A selected episode carries on where it was left.
+      this._play(seen, season, this.positionOf(seen.id) ?? 0);
     }, kEpisodeDelayMs);
   }
 
@@ -137,21 +141,33 @@ export class ViewSeriesPageState {
   playPreview(): void {
     const episode = this.episodeNotifier.value;
     if (!episode || this._episodeSeason === undefined) return;
-    this._play(episode, this._episodeSeason);
+    this._play(episode, this._episodeSeason, 0);
+  }
+
+  /** Where an episode was left, when a position is kept for it. */
+  positionOf(episodeId: string): number | undefined {
+    return this._env.positions.get('episode', episodeId)?.position;
   }
 
   /** The full-screen player for the episode, with the episodes after it in its season as the playlist. */
-  playerArgsFor(episode: MovieModel, season: string): FullScreenPlayerArgs | undefined {
+  playerArgsFor(episode: MovieModel, season: string, startPosition = 0): FullScreenPlayerArgs | undefined {
     if (!episode.source) return undefined;
     const list = this.episodesOf(season);
     const at = list.findIndex((known) => known.id === episode.id);
     // The player starts on the series record, which is in no playlist, so its first Next plays the
     // playlist's first item: the episode after this one.
     const following = at < 0 ? [] : list.slice(at + 1);
+    const series = this.seriesNotifier.value ?? this.seriesModel;
+    const track = (item: MovieModel) => {
+      const number = list.findIndex((known) => known.id === item.id) + 1;
+      return this._env.positions.track(episodeItem(item, series, season, number, this.categoryId));
+    };
     return {
       url: episode.source,
-      startPosition: 0,
-      model: this.seriesNotifier.value ?? this.seriesModel,
+      startPosition,
+      // The player's first item is the series record; the episode is what it plays.
+      trackPosition: (item) => track(item === series ? episode : item),
+      model: series,
       isStream: false,
       // The heart changes the series' favourite, and this page's heart follows it.
       modelType: SeriesMarker,
@@ -208,8 +224,8 @@ export class ViewSeriesPageState {
     this._report(seen.id);
   }
 
-  private _play(episode: MovieModel, season: string): void {
-    const args = this.playerArgsFor(episode, season);
+  private _play(episode: MovieModel, season: string, startPosition: number): void {
+    const args = this.playerArgsFor(episode, season, startPosition);
     if (args) void this._env.openPlayer(args);
   }
 

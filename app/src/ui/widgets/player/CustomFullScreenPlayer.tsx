@@ -7,6 +7,7 @@ import { useNotifier, useObservable } from '#/providers/useNotifier';
 import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
 
 import { calculateAspectRatio, CustomFullScreenPlayerState } from './CustomFullScreenPlayerState';
+import { NextEpisodeOverlay } from './NextEpisodeOverlay';
 import { PlayerChannelBanner } from './PlayerChannelBanner';
 import { usePlayerBackGuard } from './usePlayerBackGuard';
 import { usePlayerEnvironment } from './usePlayerEnvironment';
@@ -44,6 +45,7 @@ export function CustomFullScreenPlayer(props: CustomFullScreenPlayerProps) {
       )}
       {state && <PlayerChannelBanner state={state} />}
       {state && <ChannelNumberCorner state={state} />}
+      {state && <NextEpisodeOverlay state={state} />}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import type {
   ChannelListEntry,
   FullScreenPlayerArgs,
   PlayerKeyEvent,
+  PositionSink,
   VideoStateEnvironment,
 } from '#/config/extension/VideoStateEnvironment';
 import { categoryIdOf, NO_CATEGORY } from '#/models/BaseModel';
@@ -15,6 +16,7 @@ import type { PlaybackEngine } from '#/platform/playback/PlaybackEngine';
 import type { ScreenSize } from '#/config/extension/screenMetrics';
 
 import { ChannelLineup, TypedNumber } from './ChannelLineup';
+import { NextEpisodeCountdown } from './NextEpisodeCountdown';
 import { type PlayerFavorites, SeriesMarker, settleFavoriteChange } from './PlayerFavorites';
 
 /** How long a channel changed to plays before its play is reported (flicking through reports nothing). */
@@ -115,6 +117,12 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
   private _offControls?: () => void;
   /** A number typed that no channel has, while its notice shows. */
   readonly missingNumberNotifier = new Observable<number | undefined>(undefined);
+  /** The wait before the next playlist item plays, once the one playing has ended. */
+  readonly nextCountdown = new NextEpisodeCountdown(() => this._nextEpisode());
+  /** Where the position of the item playing goes. */
+  private _positionSink?: PositionSink;
+  private _offPosition?: () => void;
+  private readonly _offCountdown: () => void;
 
   constructor(
     private readonly _args: FullScreenPlayerArgs,
@@ -136,6 +144,26 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
         if (this.controlsVisibleNotifier.value) this.showBanner();
       });
     }
+    // The countdown's buttons go with it: the bare picture is back, the next key brings the controls.
+    this._offCountdown = this.nextCountdown.secondsLeft.addListener(() => {
+      if (!this.nextCountdown.running) this.controlsVisibleNotifier.value = false;
+    });
+    if (_args.trackPosition && !_args.isStream) {
+      this._positionSink = _args.trackPosition(this.currentModel);
+      this._offPosition = this.currentPositionNotifier.addListener(() =>
+        this._positionSink?.update(this.currentPosition, this._lengthNow),
+      );
+    }
+  }
+
+  /** The length of the item playing, as its engine tells it now. */
+  private get _lengthNow(): number {
+    return this.controller?.value.duration || this.videoLength;
+  }
+
+  private _closePositionSink(): void {
+    this._positionSink?.close(this.currentPosition, this._lengthNow);
+    this._positionSink = undefined;
   }
 
   /** The live channel playing, when the player was handed the list it was chosen from. */
@@ -288,6 +316,11 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     else super.onSwipe(direction);
   }
 
+  /** While the next episode counts down, the keys are its buttons'. */
+  protected override _keysToFocus(): boolean {
+    return this.nextCountdown.running;
+  }
+
   protected override _ownKey({ key, isPress }: PlayerKeyEvent): boolean {
     if (!this._lineup) return false;
     const digit = digitKeys.indexOf(key);
@@ -320,6 +353,10 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
   }
 
   override dispose(): void {
+    this.nextCountdown.stop();
+    this._offCountdown();
+    if (!this._disposed) this._closePositionSink();
+    this._offPosition?.();
     this._stopWatchTimer();
     this._offControls?.();
     if (this._bannerTimer !== undefined) clearTimeout(this._bannerTimer);
@@ -440,8 +477,21 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     return undefined;
   }
 
+  /** At the end of content with a next playlist item, that item plays after a countdown. */
   protected _onFinished(): void {
-    if (!this.isStream) this._nextEpisode();
+    if (this.isStream) return;
+    // A length not known yet (0 while a source opens) is no end: the real end is still to come.
+    if (!((this.controller?.value.duration ?? 0) >= 1000)) {
+      this.finishedReported = false;
+      return;
+    }
+    if (this.nextItem) this.nextCountdown.start();
+  }
+
+  /** The playlist item after the one playing, if any. */
+  get nextItem(): MovieModel | undefined {
+    const playlist = this._args.playlist;
+    return playlist?.[playlist.indexOf(this.currentModel) + 1];
   }
 
   /** Resumes at `startPosition` once the engine is defined and initialised. */
@@ -459,11 +509,21 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     if (!playlist || this._disposed) return;
     const next = playlist[playlist.indexOf(this.currentModel) + 1];
     if (!next) return;
+    this.nextCountdown.stop();
+    this._closePositionSink();
+
     this.currentModel = next;
     this._args.onPlaylistItem?.(next);
+    // The next item has its own length and starts from its beginning.
+    this.videoLengthNotifier.value = 0;
+    this.currentPositionNotifier.value = 0;
+    this._positionSink = this._args.trackPosition?.(next);
     this._url = next.source ?? '';
     this.rebuild();
-    void this.loadNew();
+    void this.loadNew().then((engine) => {
+      // The next item's end is an end of its own; the ended engine's last ticks, until then, are not.
+      if (engine && !this._disposed && this.currentModel === next) this.finishedReported = false;
+    });
   }
 
   /** The engine of `controllerNotifier` once there is one; nothing when the player goes away first. */

@@ -48,6 +48,7 @@ const playerKeys: Readonly<Record<SupportedKeys, PlayerKey>> = {
   [SupportedKeys.ChannelDown]: 'ChannelDown',
   [SupportedKeys.LastChannel]: 'LastChannel',
   [SupportedKeys.Info]: 'Info',
+  [SupportedKeys.Menu]: 'Other',
   [SupportedKeys.Digit0]: 'Digit0',
   [SupportedKeys.Digit1]: 'Digit1',
   [SupportedKeys.Digit2]: 'Digit2',

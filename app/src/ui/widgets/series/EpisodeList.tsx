@@ -5,12 +5,15 @@ import { useScreenMetrics } from '#/config/extension/screenMetrics';
 import { kPrimaryTheme } from '#/config/style/constants';
 import { useThemeColors } from '#/config/style/useTheme';
 import { DeviceManager } from '#/managers/DeviceManager';
+import { LocalizationManager } from '#/managers/LocalizationManager';
 import type { MovieModel } from '#/models/MovieModel';
 import type { Observable } from '#/providers/Observable';
 import { useObservable } from '#/providers/useNotifier';
 import { FocusList } from '#/ui/focus/collections';
+import { KeptProgressBar } from '#/ui/widgets/movie/KeptProgressBar';
 
-export const kEpisodeRowHeight = 54.0;
+/** Room for the title line and one line of description under it. */
+export const kEpisodeRowHeight = 66.0;
 
 /** The marker of an episode already watched; the app's own word, not translated. */
 export const kSeenText = 'Seen';
@@ -26,8 +29,19 @@ export interface EpisodeListProps {
   testID?: string;
 }
 
+/** The length an episode record gives, as it gives it ("45min", "00:44:10", 2650); nothing without one. */
+export function episodeLengthOf(episode: MovieModel): string | undefined {
+  if (episode.durationFull) return episode.durationFull;
+  const { duration } = episode;
+  if (typeof duration === 'string' && duration.trim() !== '') return duration;
+  if (typeof duration === 'number' && duration > 0) return `${Math.round(duration / 60)} min`;
+  return undefined;
+}
+
 interface EpisodeEntryProps {
   episode: MovieModel;
+  /** Its place in the season, from 1. */
+  number: number;
   current: Observable<MovieModel | undefined>;
   accent: string;
   fontSize: number;
@@ -35,23 +49,37 @@ interface EpisodeEntryProps {
 
 const EpisodeEntry = memo(function EpisodeEntry({
   episode,
+  number,
   current: currentEpisode,
   accent,
   fontSize,
 }: EpisodeEntryProps) {
   const current = useObservable(currentEpisode)?.id === episode.id;
+  const length = episodeLengthOf(episode);
   return (
     <View style={styles.card} testID={current ? 'episode-current' : undefined}>
       <View style={[styles.face, { opacity: current ? 1 : 0.5 }]} />
-      <Text numberOfLines={1} style={[styles.title, { color: current ? accent : 'white', fontSize }]}>
-        {episode.title}
-      </Text>
-      {episode.seen === true && (
-        <>
-          <View style={styles.dot} />
-          <Text style={styles.seen}>{kSeenText}</Text>
-        </>
-      )}
+      <Text style={[styles.number, { color: current ? accent : 'white', fontSize }]}>{number}</Text>
+      <View style={styles.texts}>
+        <View style={styles.line}>
+          <Text numberOfLines={1} style={[styles.title, { color: current ? accent : 'white', fontSize }]}>
+            {episode.title}
+          </Text>
+          {length !== undefined && <Text style={styles.length}>{length}</Text>}
+          {episode.seen === true && (
+            <>
+              <View style={styles.dot} />
+              <Text style={styles.seen}>{kSeenText}</Text>
+            </>
+          )}
+        </View>
+        {!!episode.description && (
+          <Text numberOfLines={1} style={styles.description} testID="episode-description">
+            {episode.description}
+          </Text>
+        )}
+      </View>
+      <KeptProgressBar kind="episode" id={episode.id} testID="episode-progress" />
     </View>
   );
 });
@@ -77,8 +105,14 @@ export function EpisodeList({
   const { isTablet } = useScreenMetrics();
   const fontSize = DeviceManager.instance.isAndroidTv || isTablet ? 15.0 : 12.0;
   const renderItem = useCallback(
-    (episode: MovieModel) => (
-      <EpisodeEntry episode={episode} current={current} accent={accent} fontSize={fontSize} />
+    (episode: MovieModel, index: number) => (
+      <EpisodeEntry
+        episode={episode}
+        number={index + 1}
+        current={current}
+        accent={accent}
+        fontSize={fontSize}
+      />
     ),
     [accent, current, fontSize],
   );
@@ -114,8 +148,14 @@ const kLeaveEdges = ['up', 'right'] as const;
 // Rows are keyed by place: another season's episodes take over the rows already drawn instead of
 // replacing every row (which made a season change a long task on the web).
 const keyOf = (_episode: MovieModel, index: number) => String(index);
-const labelOf = (episode: MovieModel) =>
-  episode.seen === true ? `${episode.title}, ${kSeenText}` : episode.title;
+const labelOf = (episode: MovieModel, index: number) => {
+  const number = LocalizationManager.of()
+    .translate('episode.number')
+    .replace('{number}', String(index + 1));
+  const length = episodeLengthOf(episode);
+  const parts = [number, episode.title, ...(length !== undefined ? [length] : [])];
+  return episode.seen === true ? `${parts.join(', ')}, ${kSeenText}` : parts.join(', ');
+};
 
 const styles = StyleSheet.create({
   card: { flex: 1, margin: 10.0 - 2.0, paddingHorizontal: 10.0, flexDirection: 'row', alignItems: 'center' },
@@ -125,7 +165,12 @@ const styles = StyleSheet.create({
     backgroundColor: kPrimaryTheme.card.color,
     borderRadius: kPrimaryTheme.card.borderRadius,
   },
+  number: { width: 34, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+  texts: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center' },
   title: { flexShrink: 1 },
+  length: { color: 'white', opacity: 0.8, fontSize: 11.0, marginLeft: 10.0 },
+  description: { color: 'white', opacity: 0.75, fontSize: 11.0, marginTop: 3 },
   dot: {
     width: 5,
     height: 5,

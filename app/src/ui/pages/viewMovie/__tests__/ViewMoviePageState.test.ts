@@ -1,6 +1,7 @@
 import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
 import { MovieModel } from '#/models/MovieModel';
 import { CategoriesProvider, type CategoriesRepositoryApi } from '#/providers/CategoriesProvider';
+import type { PlaybackPositions } from '#/providers/PlaybackPositions';
 import { type ViewMovieEnvironment, ViewMoviePageState } from '#/ui/pages/viewMovie/ViewMoviePageState';
 
 import {
@@ -11,6 +12,7 @@ import {
   repositoryDouble,
   settle,
 } from '../../../../../test/providerDoubles';
+import { memoryPositions } from '../../../../../test/positionsDouble';
 
 const listed = new MovieModel({ id: '42', title: 'Nightfall', category: 'vod-drama' });
 
@@ -37,6 +39,7 @@ interface Setup {
   isAndroidTv?: boolean;
   add?: () => Promise<unknown>;
   remove?: () => Promise<unknown>;
+  positions?: PlaybackPositions;
 }
 
 function setup({
@@ -45,6 +48,7 @@ function setup({
   isAndroidTv = false,
   add = async () => undefined,
   remove = async () => undefined,
+  positions = memoryPositions(),
 }: Setup = {}) {
   const calls: string[] = [];
   const repository = repositoryDouble<CategoriesRepositoryApi>({
@@ -75,9 +79,10 @@ function setup({
     },
     showDescription: (text) => descriptions.push(text),
     isAndroidTv,
+    positions,
   };
   const state = new ViewMoviePageState({ categoryId: 'vod-drama', movieModel: listed }, env);
-  return { state, calls, repository, provider, opened, descriptions };
+  return { state, calls, repository, provider, opened, descriptions, positions };
 }
 
 let log: ReturnType<typeof captureLog>;
@@ -211,6 +216,31 @@ describe('ViewMoviePageState playback and description', () => {
 
     args?.onFavorited?.(true);
     expect(state.movieNotifier.value?.favorite).toBe(true);
+  });
+
+  it.each([
+    ['the preview from the start', (state: ViewMoviePageState) => state.play(), 0],
+    ['the resume button from the kept position', (state: ViewMoviePageState) => state.resume(), 40_000],
+  ])('opens %s, and the player keeps the film’s position', async (_name, press, start) => {
+    const { state, opened, positions } = setup();
+    positions.keep({ kind: 'movie', id: '42', title: 'x', image: '', categoryId: 'vod-drama' }, 40_000, 0);
+    await state.onFirstFrame();
+    expect(state.resumePosition).toBe(40_000);
+    press(state);
+    expect(opened[0]?.startPosition).toBe(start);
+
+    const tracker = opened[0]?.trackPosition?.(fullRecord());
+    tracker?.close(65_000, 100 * 60_000);
+    expect(positions.get('movie', '42')).toMatchObject({ position: 65_000, title: 'Nightfall' });
+    expect(state.resumePosition).toBe(65_000);
+  });
+
+  it('resumes from the start once nothing is kept', async () => {
+    const { state, opened } = setup();
+    await state.onFirstFrame();
+    expect(state.resumePosition).toBeUndefined();
+    state.resume();
+    expect(opened[0]?.startPosition).toBe(0);
   });
 
   it('does nothing for a record without a source', async () => {

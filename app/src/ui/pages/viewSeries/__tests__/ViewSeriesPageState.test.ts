@@ -14,6 +14,7 @@ import {
   ids,
   repositoryDouble,
 } from '../../../../../test/providerDoubles';
+import { memoryPositions } from '../../../../../test/positionsDouble';
 
 const series = new MovieModel({ id: '77', title: 'The Long Night', category: 'ser-crime' });
 
@@ -53,8 +54,10 @@ function open({ episodes = async () => seasons(['1', 3], ['2', 4]), favorites = 
   const provider = new SeriesProvider(repository.factory);
   const reports: string[] = [];
   const players: FullScreenPlayerArgs[] = [];
+  const positions = memoryPositions();
   const env = {
     provider,
+    positions,
     playSeries: jest.fn(async (categoryId: string, episodeId: string) => {
       reports.push(`${categoryId} ${episodeId}`);
     }),
@@ -68,6 +71,7 @@ function open({ episodes = async () => seasons(['1', 3], ['2', 4]), favorites = 
     reports,
     players,
     env,
+    positions,
     make: () => new ViewSeriesPageState(args ?? { categoryId: 'ser-crime', seriesModel: series }, env),
   };
 }
@@ -215,6 +219,30 @@ describe('selecting an episode', () => {
     await advance(kEpisodeDelayMs);
     expect(players).toHaveLength(1);
     expect(reports).toEqual(['ser-crime 1-1', 'ser-crime 1-3']);
+  });
+
+  it('an episode with a kept position resumes there; the preview starts at zero; each keeps its own', async () => {
+    const { page, players, positions } = await opened();
+    const item = { kind: 'episode', id: '2-2', title: '', image: '', categoryId: 'ser-crime' } as const;
+    positions.keep(item, 7 * min, 0);
+    expect(page.positionOf('2-2')).toBe(7 * min);
+    page._seeEpisode(page.episodesOf('2')[1] as MovieModel, '2');
+    await advance(kEpisodeDelayMs);
+    page.playPreview();
+    expect(players.map((p) => p.startPosition)).toEqual([7 * min, 0]);
+
+    // The player's first item is the series record: its position is the episode's.
+    const [resumed] = players;
+    resumed?.trackPosition?.(resumed.model as MovieModel)?.close(8 * min, 45 * min);
+    resumed?.trackPosition?.(resumed.playlist?.[0] as MovieModel)?.close(1 * min, 45 * min);
+    expect(positions.get('episode', '2-2')).toMatchObject({
+      position: 8 * min,
+      season: '2',
+      episode: 2,
+      title: 'Episode 2-2',
+      series: { id: '77', title: 'The Long Night' },
+    });
+    expect(positions.get('episode', '2-3')).toMatchObject({ position: 1 * min, season: '2', episode: 3 });
   });
 
   it('an episode without a stream is marked and reported but opens no player', async () => {

@@ -205,15 +205,39 @@ describe('playlist', () => {
     }
   });
 
-  test('the end of a film moves to the next item once; without a playlist nothing changes', async () => {
+  test('the end of an item counts down ten seconds, then plays the next; each end once; without a playlist nothing changes', async () => {
     const { h, player } = await playing(items[0] as MovieModel);
     const engine = h.env.engines.last;
-    engine.tick({ isPlaying: true, position: 10 * min });
+    // A length not known yet is no end.
+    engine.tick({ isPlaying: true, position: 0, duration: 0 });
+    expect(player.nextCountdown.running).toBe(false);
+    engine.tick({ isPlaying: true, position: 10 * min, duration: 10 * min });
+    expect(player.nextCountdown.secondsLeft.value).toBe(10);
+    // The keys are the countdown's buttons' meanwhile.
+    expect(h.env.send('ArrowUp')).toBe(false);
+    expect(player.controlsVisibleNotifier.value).toBe(false);
+    await advance(9 * s);
+    expect(player.currentModel.id).toBe('e1');
     await advance(s);
     expect(player.currentModel.id).toBe('e2');
+    expect(player.nextCountdown.secondsLeft.value).toBeUndefined();
+    // The ended engine's late ticks, while the next one opens, are no new end.
+    engine.tick({ isPlaying: false, position: 10 * min + 1 });
+    expect(player.nextCountdown.running).toBe(false);
+    await advance(s);
+    expect(player.nextCountdown.running).toBe(false);
+    await advance(s);
     (h.env.engines.last as ScriptedEngine).tick({ isPlaying: true, position: 10 * min });
+    expect(player.nextCountdown.running).toBe(true);
+    // The controls shown over the countdown go with it, so the next key brings them with the focus.
+    player.controlsVisibleNotifier.value = true;
+    player.nextCountdown.playNow();
+    expect(player.controlsVisibleNotifier.value).toBe(false);
     await advance(s);
-    expect(player.currentModel.id).toBe('e2');
+    expect(player.currentModel.id).toBe('e3');
+    // The last item ends without a countdown: there is nothing after it.
+    (h.env.engines.last as ScriptedEngine).tick({ isPlaying: true, position: 10 * min });
+    expect(player.nextCountdown.running).toBe(false);
 
     const alone = harness();
     alone.env.engines.autoSucceed = 10 * min;
@@ -870,5 +894,48 @@ describe('swipes on the full-screen picture', () => {
     const movie = startFullScreen(harness(), { model: film() });
     movie.onSwipe(1);
     expect(movie.controlsVisibleNotifier.value).toBe(true);
+  });
+});
+
+describe('positions of what plays full screen', () => {
+  function recordingSinks() {
+    const calls: string[] = [];
+    const trackPosition = (item: MovieModel) => ({
+      update: (position: number, duration: number) => calls.push(`${item.id} ${position}/${duration}`),
+      close: (position: number, duration: number) => calls.push(`${item.id} closed ${position}/${duration}`),
+    });
+    return { calls, trackPosition };
+  }
+
+  test('each item of a playlist has its own position, from its own start, closed as it is left', async () => {
+    const { calls, trackPosition } = recordingSinks();
+    const items = [film('e1', 'One'), film('e2', 'Two')];
+    const h = harness();
+    h.env.engines.autoSucceed = 10 * min;
+    const player = startFullScreen(h, { model: items[0], playlist: items, trackPosition });
+    await advance(s);
+    h.env.engines.last.tick({ isPlaying: true, position: 4 * min });
+    player._nextEpisode();
+    await advance(s);
+    h.env.engines.last.succeed(20 * min);
+    h.env.engines.last.tick({ isPlaying: true, position: 30 * s, duration: 20 * min });
+    player.dispose();
+    expect(calls).toEqual([
+      `e1 ${4 * min}/${10 * min}`,
+      `e1 closed ${4 * min}/${10 * min}`,
+      `e2 ${30 * s}/${20 * min}`,
+      `e2 closed ${30 * s}/${20 * min}`,
+    ]);
+  });
+
+  test('a live stream keeps no position', async () => {
+    const { calls, trackPosition } = recordingSinks();
+    const h = harness();
+    const player = startFullScreen(h, { model: channel, isStream: true, trackPosition });
+    await advance(s);
+    h.env.engines.last.succeed(0);
+    h.env.engines.last.tick({ isPlaying: true, position: 4 * min });
+    player.dispose();
+    expect(calls).toEqual([]);
   });
 });

@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+
+import type { ServiceProcess } from '../scripts/lib/service.mjs';
+
+import { docScreenshot } from './docScreenshot';
+import { expect, test } from './fixtures';
+import { focusBy, focusedTestId, pressAndSettle } from './keys';
+
+/** Every film title as the service delivers them to a device of its own. */
+async function filmTitles(base: string): Promise<string[]> {
+  const form = (fields: Record<string, string>) => {
+    const body = new FormData();
+    for (const [key, value] of Object.entries(fields)) body.append(key, value);
+    return body;
+  };
+  const post = async (path: string, fields: Record<string, string>) =>
+    ((await (await fetch(base + path, { method: 'POST', body: form(fields) })).json()) as { data: never })
+      .data;
+  const deviceKey = `sort-${Math.random()}`;
+  const { macAddress } = await post('/api/mac-from-devicekey', { deviceKey });
+  const { token } = await post('/api/login', { macAddress, deviceKey, token: '-none-', os: 'android' });
+  const reply = await fetch(`${base}/api/categories/movies/all`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const films = ((await reply.json()) as { data: { title: string }[] }).data;
+  return films.map((film) => film.title);
+}
+
+/** The titles the grid's first cells name, in order. */
+function firstTitles(page: Page, count: number): Promise<(string | null)[]> {
+  return Promise.all(
+    Array.from({ length: count }, (_, i) =>
+      page.getByTestId(`movies-grid-item-${i}`).getAttribute('aria-label'),
+    ),
+  );
+}
+
+/** By the keys from home's greeting to the films screen with its grid drawn. */
+async function filmsByKeys(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}/?tv=1`);
+  await expect(page.getByTestId('information-dialog')).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedTestId(page)).toBe('home-movies-item-0');
+  for (let n = 0; n < 3 && !((await focusedTestId(page)) ?? '').startsWith('bottom-'); n += 1)
+    await pressAndSettle(page, 'ArrowDown');
+  await focusBy(page, 'ArrowLeft', 'bottom-live', 6);
+  await focusBy(page, 'ArrowRight', 'bottom-movies', 2);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('movies-grid-item-0')).toBeVisible({ timeout: 30_000 });
+}
+
+/** Up to the app bar, onto its sort button. */
+async function toSortButton(page: Page): Promise<void> {
+  for (let n = 0; n < 12 && !((await focusedTestId(page)) ?? '').startsWith('app-bar-'); n += 1)
+    await pressAndSettle(page, 'ArrowUp');
+  await focusBy(page, 'ArrowLeft', 'app-bar-sort', 3);
+}
+
+test.describe('sorting the large film catalogue', () => {
+  let large: ServiceProcess | undefined;
+  test.beforeAll(async () => {
+    test.setTimeout(60_000);
+    const { startServiceProcess } = (await import('../scripts/lib/service.mjs')) as {
+      startServiceProcess: typeof import('../scripts/lib/service.mjs').startServiceProcess;
+    };
+    large = await startServiceProcess(['--scale', 'large', '--log-level', 'off'], { stderr: 'collect' });
+  });
+  test.afterAll(async () => {
+    await large?.stop();
+  });
+
+  test('A–Z puts the first cells in collation order and holds after leaving and after a reload', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const base = large?.url ?? '';
+    const titles = await filmTitles(base);
+    expect(titles.length).toBeGreaterThan(50_000);
+    const collator = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
+    const expected = titles
+      .map((title, index) => ({ title: title.trim(), index }))
+      .sort((a, b) =>
+        a.title === '' || b.title === ''
+          ? (a.title === '' ? 1 : 0) - (b.title === '' ? 1 : 0) || a.index - b.index
+          : collator.compare(a.title, b.title) || a.index - b.index,
+      )
+      .slice(0, 6)
+      .map(({ index }) => titles[index] ?? '');
+
+    await filmsByKeys(page, base);
+    // The grid opens in the order delivered.
+    expect(await firstTitles(page, 6)).toEqual(titles.slice(0, 6));
+    await toSortButton(page);
+    await expect(page.getByTestId('app-bar-sort-mode')).toHaveText('As delivered');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('sort-choices')).toBeSeen();
+    await expect.poll(() => focusedTestId(page)).toBe('sort-delivered');
+    await focusBy(page, 'ArrowDown', 'sort-az', 2);
+    await docScreenshot(page, 'sort-choices');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('sort-choices')).toHaveCount(0);
+    await expect(page.getByTestId('app-bar-sort-mode')).toHaveText('A–Z');
+    await expect.poll(() => firstTitles(page, 6), { timeout: 30_000 }).toEqual(expected);
+    await expect(page.getByTestId('movies-grid-item-0')).toBeSeen();
+
+    // Home and back: the films screen opens in the order chosen; so does a fresh start.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('movies-page')).toHaveCount(0);
+    await focusBy(page, 'ArrowDown', 'bottom-movies', 3);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('app-bar-sort-mode')).toHaveText('A–Z');
+    await expect.poll(() => firstTitles(page, 6), { timeout: 30_000 }).toEqual(expected);
+    await filmsByKeys(page, base);
+    await expect(page.getByTestId('app-bar-sort-mode')).toHaveText('A–Z');
+    await expect.poll(() => firstTitles(page, 6), { timeout: 30_000 }).toEqual(expected);
+    await expect(page.getByTestId('movies-grid-item-0')).toBeSeen();
+  });
+});
