@@ -201,7 +201,6 @@ function Archive({ state, columnHeight, playerHeight, onFocused }: ArchiveProps)
       <SelectedGroup.Provider value={group}>
         <FocusRow
           data={keys}
-          keyOf={groupKey}
           itemWidth={kGroupWidth}
           itemHeight={kGroupHeight}
           renderItem={renderGroup}
@@ -252,7 +251,6 @@ function ShiftList({
   return (
     <FocusList
       data={shifts}
-      keyOf={shiftKey}
       itemHeight={kShiftTileHeight}
       renderItem={renderShift}
       labelOf={(tile) =>
@@ -325,10 +323,6 @@ function renderShift(shift: TimeShiftModel) {
 
 function groupKey(key: string): string {
   return key;
-}
-
-function shiftKey(shift: TimeShiftModel, index: number): string {
-  return `${index}:${shift.source ?? ''}`;
 }
 
 function ignore(): void {}
