@@ -37,3 +37,6 @@ export function FadeBox({ style, color, testID }: FadeBoxProps) {
   };
   return <div style={css} data-testid={testID} />;
 }
+
+// The browser's stand-in for the device module: the same exports, so that drift fails the type check.
+({ Box, FadeBox }) satisfies typeof import('./Box');

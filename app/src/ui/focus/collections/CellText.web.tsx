@@ -44,3 +44,6 @@ export function CellText({ style, singleLine = false, children }: CellTextProps)
     </div>
   );
 }
+
+// The browser's stand-in for the device module: the same exports, so that drift fails the type check.
+({ CellText }) satisfies typeof import('./CellText');

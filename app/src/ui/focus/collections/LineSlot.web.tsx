@@ -33,3 +33,6 @@ export const kScrollerStyle = { overflowAnchor: 'none', contain: 'strict' } as C
 // A line's size never depends on its content, so it is contained: a cell's change lays out and paints
 // its own line, not the whole page.
 const kLineBox: CSSProperties = { ...kWebViewBox, position: 'absolute', contain: 'strict' };
+
+// The browser's stand-in for the device module: the same exports, so that drift fails the type check.
+({ LineSlot, placesFromRight, kScrollerStyle }) satisfies typeof import('./LineSlot');
