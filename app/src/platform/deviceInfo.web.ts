@@ -40,3 +40,6 @@ export class PlatformDeviceInfoSource implements DeviceInfoSource {
     return { kind: 'web', identifier, isTv };
   }
 }
+
+// The browser's stand-in for the device module: the same exports, so that drift fails the type check.
+({ PlatformDeviceInfoSource }) satisfies typeof import('./deviceInfo');

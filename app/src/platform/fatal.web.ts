@@ -6,3 +6,6 @@ export function reportFatal(error: unknown): void {
       throw error;
     });
 }
+
+// The browser's stand-in for the device module: the same exports, so that drift fails the type check.
+({ reportFatal }) satisfies typeof import('./fatal');

@@ -27,3 +27,6 @@ export const applyLanguageLayout: typeof Device.applyLanguageLayout = (languageT
   addAlignRule();
   return { rtl, restartNeeded: false };
 };
+
+// The browser's stand-in for the device module: the same exports, so that drift fails the type check.
+({ applyLanguageLayout }) satisfies typeof import('./layoutDirection');

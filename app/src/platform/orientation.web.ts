@@ -2,3 +2,6 @@
 export function lockLandscape(): Promise<void> {
   return Promise.resolve();
 }
+
+// The browser's stand-in for the device module: the same exports, so that drift fails the type check.
+({ lockLandscape }) satisfies typeof import('./orientation');

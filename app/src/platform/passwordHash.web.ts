@@ -20,3 +20,6 @@ const derive: DeriveKey = (password, salt, params, length) =>
     : pbkdf2Async(sha256, password, salt, { c: params.iterations, dkLen: length });
 
 export const { hashPassword, verifyPassword } = createPasswordHasher(derive);
+
+// The browser's stand-in for the device module: the same exports, so that drift fails the type check.
+({ hashPassword, verifyPassword }) satisfies typeof import('./passwordHash');

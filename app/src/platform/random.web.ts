@@ -11,3 +11,6 @@ export function randomBytes(length: number): Uint8Array {
 export function randomId(): string {
   return formatIdentifier(randomBytes(16));
 }
+
+// The browser's stand-in for the device module: the same exports, so that drift fails the type check.
+({ randomBytes, randomId }) satisfies typeof import('./random');

@@ -18,3 +18,6 @@ export function keepScreenAwake(): void {
 
 /** A page has no system bars. */
 export function enterLeanBack(): void {}
+
+// The browser's stand-in for the device module: the same exports, so that drift fails the type check.
+({ keepScreenAwake, enterLeanBack }) satisfies typeof import('./screen');

@@ -12,3 +12,6 @@ export class SecretStore {
     return this._preferences.setString(name, value);
   }
 }
+
+// The browser's stand-in for the device module: the same exports, so that drift fails the type check.
+({ SecretStore }) satisfies typeof import('./secretStore');

@@ -24,3 +24,6 @@ export const writeTabMemory: typeof Device.writeTabMemory = (key, value) => {
     // Full or refused: a reload then opens the address alone, as without memory.
   }
 };
+
+// The browser's stand-in for the device module: the same exports, so that drift fails the type check.
+({ readTabMemory, writeTabMemory }) satisfies typeof import('./tabMemory');

@@ -80,7 +80,11 @@ export function nodeLayout(node: unknown, x: number, y: number, width: number, h
  * `RemoteControlManager`. Native focus is left alone except for text inputs, which must hold it to
  * show the keyboard; a natively focusable button would let the platform move focus on its own.
  */
-export function createLayoutAdapter(recover: FocusRecovery) {
+/** The engine's adapter, as a class it builds itself (each platform's has its own constructor). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the engine's option takes a class of any arguments
+export type LayoutAdapterClass = new (...args: any[]) => LayoutAdapter;
+
+export function createLayoutAdapter(recover: FocusRecovery): LayoutAdapterClass {
   return class NativeLayoutAdapter implements LayoutAdapter {
     private _unbridge?: () => void;
 

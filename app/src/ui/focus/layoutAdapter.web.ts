@@ -25,3 +25,6 @@ export function createLayoutAdapter(recover: FocusRecovery) {
     }
   };
 }
+
+// The browser's stand-in for the device module: the same exports, so that drift fails the type check.
+({ createLayoutAdapter }) satisfies Pick<typeof import('./layoutAdapter'), 'createLayoutAdapter'>;

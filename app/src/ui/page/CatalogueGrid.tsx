@@ -51,7 +51,6 @@ export function CatalogueGrid({
       {!!items && items.length > 0 && width > 0 && (
         <FocusGrid
           data={items}
-          keyOf={keyOf}
           renderItem={renderItem}
           labelOf={labelOf}
           onSelect={onSelect}
@@ -75,7 +74,6 @@ export function CatalogueGrid({
 }
 
 const kLeaveEdges = ['up', 'left'] as const;
-const keyOf = (item: MovieModel) => item.id;
 const labelOf = (item: MovieModel) => item.title;
 
 const styles = StyleSheet.create({

@@ -3,8 +3,9 @@ import { StyleSheet } from 'react-native';
 
 export interface CellImageProps {
   uri: string;
-  width: number;
-  height: number;
+  /** The size it is drawn at and requested at; absent (a picture filling a box of no known size), its own. */
+  width?: number;
+  height?: number;
   contentFit?: 'cover' | 'contain';
   contentPosition?: 'center' | 'top center';
   /** Fill the parent (the picture area of a tile); `width` and `height` are then the size requested. */
@@ -29,7 +30,7 @@ export function CellImage({
 }: CellImageProps) {
   return (
     <Image
-      source={{ uri, width, height }}
+      source={width && height ? { uri, width, height } : { uri }}
       recyclingKey={uri}
       transition={0}
       style={fill ? StyleSheet.absoluteFill : { width, height }}

@@ -90,3 +90,6 @@ function loadAfterFrame(node: HTMLImageElement, uri: string): void {
     }, 0);
   });
 }
+
+// The browser's stand-in for the device module: the same exports, so that drift fails the type check.
+({ CellImage }) satisfies typeof import('./CellImage');

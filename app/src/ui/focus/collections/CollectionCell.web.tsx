@@ -62,3 +62,6 @@ function CollectionCellView<T>({
 }
 
 export const CollectionCell = memo(CollectionCellView) as typeof CollectionCellView;
+
+// The browser's stand-in for the device module: the same exports, so that drift fails the type check.
+({ CollectionCell }) satisfies typeof import('./CollectionCell');

@@ -51,7 +51,6 @@ export interface FocusCollectionHandle {
 export interface FocusCollectionProps<T> {
   /** Replaced, never changed in place. */
   data: readonly T[];
-  keyOf: (item: T, index: number) => string;
   /**
    * Draws one cell; `focused`: the cell holds the remote's focus while keys are in use (after a tap it
    * is false until the next key, as the frame is hidden, so that no highlight reads as a mark). The
@@ -447,14 +446,6 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
     [controller, focusKey, labelOf, renderItem],
   );
 
-  const keyOfLine = useCallback(
-    (line: number) => {
-      if (columns > 1) return `line-${line}`;
-      const item = data[line];
-      return item === undefined ? `line-${line}` : latest.current.keyOf(item, line);
-    },
-    [columns, data],
-  );
   const renderLine = useCallback(
     (line: number) => (
       <CollectionLine
@@ -470,7 +461,6 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
     ),
     [controller, data, extraData, framed, host, layout, testID],
   );
-  const listExtra = useMemo(() => [data, extraData, framed], [data, extraData, framed]);
   const onScrollOffset = useCallback((offset: number) => {
     view.current.offset = offset;
   }, []);
@@ -496,9 +486,7 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
         extent={extent}
         cellsPerLine={columns}
         horizontal={horizontal}
-        keyOfLine={keyOfLine}
         renderLine={renderLine}
-        extraData={listExtra}
         onScrollOffset={onScrollOffset}
         onViewportSize={onViewportSize}
         style={styles.list}

@@ -14,3 +14,6 @@ export function focusIsLostOrOn(node: unknown): boolean {
 export function focusIsOn(node: unknown): boolean {
   return typeof document !== 'undefined' && document.activeElement === node;
 }
+
+// The browser's stand-in for the device module: the same exports, so that drift fails the type check.
+({ focusElement, focusIsLostOrOn, focusIsOn }) satisfies typeof import('./cellDom');

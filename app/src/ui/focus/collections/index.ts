@@ -12,15 +12,16 @@
  * scroll by finger and a tap selects (without the frame, which belongs to key use). `onFocusIndex` is
  * also called when the collection takes the focus, with the index it lands on.
  *
- * Pictures in cells: `CellImage` (requested at the cell's size, never showing a previous address, no
- * state set on mount). Layout boxes inside cells: `Box` (a plain element in a browser).
+ * What cells draw, built of the leaves a browser draws as plain elements (a held key redraws whole
+ * lines of cells): pictures `CellImage` (requested at the cell's size, never showing a previous
+ * address, no state set on mount), layout boxes `Box` and `FadeBox`, texts `CellText`.
  */
-export { Box, type BoxProps, type BoxStyle } from './Box';
+export { Box, type BoxProps, type BoxStyle, FadeBox, type FadeBoxProps } from './Box';
 export { CellImage, type CellImageProps } from './CellImage';
+export { CellText, type CellTextProps, type CellTextStyle } from './CellText';
 export { clampIndex, type Edge, nextIndex } from './collectionIndex';
 export type { FocusCollectionHandle, FocusCollectionProps } from './FocusCollection';
 export { FocusGrid, type FocusGridProps } from './FocusGrid';
 export { FocusList, type FocusListProps } from './FocusList';
 export { FocusRow, type FocusRowProps } from './FocusRow';
 export { countTo } from './VirtualList';
-export { kWebViewBox } from './webBox';

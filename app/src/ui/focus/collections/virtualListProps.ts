@@ -13,10 +13,8 @@ export interface VirtualListProps {
   /** Cells in a line (the work of drawing one). */
   cellsPerLine: number;
   horizontal: boolean;
-  keyOfLine: (line: number) => string;
+  /** Drawn again for every drawn line whenever it changes. */
   renderLine: (line: number) => ReactElement;
-  /** Visible lines re-render when it changes (where lines are not redrawn on every render). */
-  extraData: unknown;
   onScrollOffset: (offset: number) => void;
   onViewportSize: (size: number) => void;
   style?: StyleProp<ViewStyle>;

@@ -29,7 +29,6 @@ function countOf(kind: Kind, size: Size): number {
   return size === 'short' ? kShortCount[kind] : size === 'small' ? kSmallCount : kFullCount[kind];
 }
 
-const keyOf = (item: number) => `item-${item}`;
 const labelOf = (item: number) => `Item ${item + 1}`;
 
 function posterColor(item: number): string {
@@ -80,7 +79,6 @@ export function CollectionsDemoPage() {
   const onSelect = useCallback((item: number) => setStatus(`selected ${labelOf(item)}`), []);
   const common = {
     data,
-    keyOf,
     labelOf,
     onSelect,
     leaveEdges: kLeaveEdges,

@@ -152,7 +152,6 @@ export function ContinueWatchingRow({ autoFocus, onFocused, onEmptied }: Continu
   return (
     <FocusRow
       data={items}
-      keyOf={keyOf}
       renderItem={renderItem}
       labelOf={labelOf}
       onSelect={onSelect}
@@ -204,7 +203,6 @@ interface Item {
   readonly model: MovieModel;
 }
 
-const keyOf = ({ entry }: Item) => `${entry.kind}:${entry.id}`;
 const labelOf = ({ model }: Item) => (model.producer ? `${model.title}, ${model.producer}` : model.title);
 
 const styles = StyleSheet.create({

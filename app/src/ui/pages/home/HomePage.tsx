@@ -297,7 +297,6 @@ function HomeRow({ items, searchType, autoFocus = false, focusKey, onFocused, te
   return (
     <FocusRow
       data={items}
-      keyOf={keyOf}
       renderItem={renderItem}
       labelOf={labelOf}
       onSelect={onSelect}
@@ -316,7 +315,6 @@ function HomeRow({ items, searchType, autoFocus = false, focusKey, onFocused, te
 }
 
 const kLeaveEdges = ['up', 'down'] as const;
-const keyOf = (item: MovieModel) => item.id;
 const labelOf = (item: MovieModel) => item.title;
 
 const styles = StyleSheet.create({

@@ -46,7 +46,6 @@ export function searchColumns(tablet: boolean): number {
 /** Square cells, as many columns as the page's poster grids. */
 const kCellRatio = 1.0;
 
-const keyOf = (model: BaseModel, index: number) => `${model.id}-${index}`;
 const labelOf = (model: BaseModel) => model.title;
 
 /** Finds channels, films or series by part of their title while the user types. */
@@ -181,7 +180,6 @@ const SearchResults = memo(function SearchResults({ records, searchType, view }:
           testID="search-results"
           focusKey="search-results"
           data={data}
-          keyOf={keyOf}
           labelOf={labelOf}
           columns={columns}
           cellWidth={cellWidth}

@@ -61,7 +61,6 @@ function CategoryChecks({ categories, working, entryOf, autoFocus, height, testI
       <FocusList
         testID={testID}
         data={categories}
-        keyOf={(category, index) => `${category.id}-${index}`}
         labelOf={(category) => `${category.title}${list.includes(entryOf(category)) ? ' ✓' : ''}`}
         itemHeight={kRowHeight}
         autoFocus={autoFocus}

@@ -217,7 +217,6 @@ function Archive({ state, columnHeight, playerHeight, onFocused }: ArchiveProps)
       <SelectedGroup.Provider value={group}>
         <FocusRow
           data={keys}
-          keyOf={groupKey}
           itemWidth={kGroupWidth}
           itemHeight={kGroupHeight}
           renderItem={renderGroup}
@@ -268,7 +267,6 @@ function ShiftList({
   return (
     <FocusList
       data={shifts}
-      keyOf={shiftKey}
       itemHeight={kShiftTileHeight}
       renderItem={renderShift}
       labelOf={(tile) =>
@@ -341,10 +339,6 @@ function renderShift(shift: TimeShiftModel) {
 
 function groupKey(key: string): string {
   return key;
-}
-
-function shiftKey(shift: TimeShiftModel, index: number): string {
-  return `${index}:${shift.source ?? ''}`;
 }
 
 function ignore(): void {}

@@ -47,7 +47,6 @@ export function CustomChannelList<T extends ChannelRowRecord>({
         <FocusList
           ref={ref}
           data={channels}
-          keyOf={keyOf}
           itemHeight={kChannelRowPitch}
           renderItem={renderItem}
           labelOf={labelOf}
@@ -90,13 +89,6 @@ function SelectionAwareRow({ channel, focused }: { channel: ChannelRowRecord; fo
 
 function renderItem(channel: ChannelRowRecord, _index: number, focused: boolean) {
   return <SelectionAwareRow channel={channel} focused={focused} />;
-}
-
-// Keyed by place: a new list (a toolbar change) redraws the mounted rows with their new channels
-// instead of unmounting them all and mounting new ones. Rows keep nothing of their own channel
-// (the logo's failure and picture are keyed by its address).
-function keyOf(_channel: ChannelRowRecord, index: number): string {
-  return String(index);
 }
 
 function labelOf(channel: ChannelRowRecord): string {

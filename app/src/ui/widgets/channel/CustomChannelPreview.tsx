@@ -163,7 +163,6 @@ const Guide = memo(function Guide({ state }: { state: CustomChannelPreviewState 
   return (
     <FocusList
       data={programs}
-      keyOf={programKey}
       itemHeight={kChannelProgramHeight}
       renderItem={renderProgram}
       labelOf={programLabel}
@@ -176,10 +175,6 @@ const Guide = memo(function Guide({ state }: { state: CustomChannelPreviewState 
 
 function renderProgram(program: ProgramModel, _index: number, focused: boolean) {
   return <CustomChannelProgram program={program} focused={focused} />;
-}
-
-function programKey(program: ProgramModel, index: number): string {
-  return `${index}:${program.start}:${program.title}`;
 }
 
 function programLabel(program: ProgramModel): string {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import type { ReactNode } from 'react';
 
 import type { MovieModel } from '#/models/MovieModel';
 
@@ -11,13 +11,6 @@ export interface CustomMovieTileCardProps {
   isTablet: boolean;
   /** The picture's size when known (a collection cell), so that it is requested at the size drawn. */
   imageSize?: TileSize;
-}
-
-/**
- * Whether the picture at `uri` failed, and what its error handler calls. Kept by address: a recycled
- * cell showing another film starts again. An empty address cannot be loaded either.
- */
-export function usePictureFailure(uri: string): { failed: boolean; onError: () => void } {
-  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
-  return { failed: uri === '' || failedUri === uri, onError: () => setFailedUri(uri) };
+  /** Drawn over the picture (placed by themselves). */
+  children?: ReactNode;
 }

@@ -1,14 +1,13 @@
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode, useMemo } from 'react';
+import { View } from 'react-native';
 
 import { useScreenMetrics } from '#/config/extension/screenMetrics';
 import { pushRoute } from '#/config/route/routes';
-import { kPrimaryBorderRadius, kPrimaryTheme } from '#/config/style/constants';
+import { kPrimaryTheme } from '#/config/style/constants';
 import type { MovieModel } from '#/models/MovieModel';
-import { CellImage } from '#/ui/focus/collections';
+import { Box, type BoxStyle, CellText, type CellTextStyle } from '#/ui/focus/collections';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
-import { CustomImageError } from '#/ui/widgets/shared/CustomImageError';
+import { TilePicture } from '#/ui/widgets/shared/TilePicture';
 
 import { seriesTileHeight, seriesTileWidth } from './seriesTileSize';
 
@@ -26,66 +25,43 @@ export interface CustomSeriesTileFaceProps {
   model: MovieModel;
   /** The picture's size when known (a grid cell), so that it is requested at the size it is drawn. */
   imageSize?: { width: number; height: number };
-}
-
-function TileImage({ model, imageSize }: CustomSeriesTileFaceProps) {
-  // An absent address counts as empty text, which cannot be loaded either.
-  const uri = model.image ?? '';
-  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
-  const failed = uri === '' || failedUri === uri;
-  return (
-    <View style={styles.image}>
-      {failed ? (
-        <CustomImageError />
-      ) : imageSize ? (
-        <CellImage
-          uri={uri}
-          width={imageSize.width}
-          height={imageSize.height}
-          fill
-          onError={() => setFailedUri(uri)}
-        />
-      ) : (
-        <Image
-          source={{ uri }}
-          recyclingKey={uri}
-          transition={0}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          contentPosition="center"
-          onError={() => setFailedUri(uri)}
-        />
-      )}
-    </View>
-  );
+  /** Drawn over the picture (placed by themselves). */
+  children?: ReactNode;
 }
 
 /**
  * The card of a series tile, filling whatever holds it: the picture, then the title and the producer.
  * Grid cells draw it as it is (the grid is the focus stop); `CustomSeriesTile` puts it in a button.
+ * Built of the collections' boxes and texts, as a poster tile's face.
  */
 export const CustomSeriesTileFace = memo(function CustomSeriesTileFace({
   model,
   imageSize,
+  children,
 }: CustomSeriesTileFaceProps) {
   const { isTablet } = useScreenMetrics();
+  // The theme's colour is read as drawn: a change of theme shows at once.
+  const color = kPrimaryTheme.card.color;
+  const card = useMemo<BoxStyle>(() => ({ ...kCard, backgroundColor: color }), [color]);
   return (
-    <View style={styles.card} testID="series-tile-face">
-      <TileImage model={model} imageSize={imageSize} />
-      <View style={styles.gap} />
-      <View style={styles.details}>
-        <Text numberOfLines={1} style={[styles.title, { fontSize: isTablet ? 15.0 : 10.0 }]}>
+    <Box style={card} testID="series-tile-face">
+      <TilePicture uri={model.image} size={imageSize}>
+        {children}
+      </TilePicture>
+      <Box style={kGap} />
+      <Box style={kDetails}>
+        <CellText style={isTablet ? kTitleTablet : kTitlePhone} singleLine>
           {model.title}
-        </Text>
-        <View style={styles.smallGap} />
+        </CellText>
+        <Box style={kSmallGap} />
         {!!model.producer && (
-          <Text numberOfLines={1} style={styles.producer}>
+          <CellText style={kProducer} singleLine>
             {model.producer}
-          </Text>
+          </CellText>
         )}
-        <View style={styles.smallGap} />
-      </View>
-    </View>
+        <Box style={kSmallGap} />
+      </Box>
+    </Box>
   );
 });
 
@@ -113,17 +89,26 @@ export function CustomSeriesTile({ categoryId, model, onReturn, testID }: Custom
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    backgroundColor: kPrimaryTheme.card.color,
-    borderRadius: kPrimaryTheme.card.borderRadius,
-    overflow: 'hidden',
-  },
-  image: { flex: 1, borderRadius: kPrimaryBorderRadius, overflow: 'hidden' },
-  gap: { height: 10.0 },
-  details: { paddingHorizontal: 10.0, justifyContent: 'center', alignItems: 'flex-start' },
-  smallGap: { height: 5.0 },
-  title: { color: 'white', fontWeight: 'bold' },
-  producer: { color: 'white', fontStyle: 'italic', fontWeight: 'normal', fontSize: 12.0 },
-});
+const kCard: BoxStyle = {
+  flexGrow: 1,
+  flexShrink: 1,
+  flexBasis: 0,
+  borderRadius: kPrimaryTheme.card.borderRadius,
+  overflow: 'hidden',
+};
+const kGap: BoxStyle = { height: 10.0 };
+const kDetails: BoxStyle = {
+  paddingLeft: 10.0,
+  paddingRight: 10.0,
+  justifyContent: 'center',
+  alignItems: 'flex-start',
+};
+const kSmallGap: BoxStyle = { height: 5.0 };
+const kTitlePhone: CellTextStyle = { color: 'white', fontWeight: 'bold', fontSize: 10.0 };
+const kTitleTablet: CellTextStyle = { ...kTitlePhone, fontSize: 15.0 };
+const kProducer: CellTextStyle = {
+  color: 'white',
+  fontStyle: 'italic',
+  fontWeight: 'normal',
+  fontSize: 12.0,
+};

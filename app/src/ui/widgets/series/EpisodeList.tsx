@@ -119,7 +119,6 @@ export function EpisodeList({
   return (
     <FocusList
       data={episodes}
-      keyOf={keyOf}
       renderItem={renderItem}
       labelOf={labelOf}
       onSelect={onSelect}
@@ -145,9 +144,6 @@ function listBox(count: number) {
 }
 
 const kLeaveEdges = ['up', 'right'] as const;
-// Rows are keyed by place: another season's episodes take over the rows already drawn instead of
-// replacing every row (which made a season change a long task on the web).
-const keyOf = (_episode: MovieModel, index: number) => String(index);
 const labelOf = (episode: MovieModel, index: number) => {
   const number = LocalizationManager.of()
     .translate('episode.number')

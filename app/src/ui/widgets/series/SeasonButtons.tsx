@@ -54,7 +54,6 @@ export function SeasonButtons({
   return (
     <FocusRow
       data={seasons}
-      keyOf={keyOf}
       renderItem={renderItem}
       labelOf={labelOf}
       onSelect={onSelect}
@@ -92,7 +91,6 @@ function SeasonButton({ seasonKey, selected, text, style }: SeasonButtonProps) {
 }
 
 const kLeaveEdges = ['up', 'down'] as const;
-const keyOf = (key: string) => key;
 
 const styles = StyleSheet.create({
   card: {

@@ -77,7 +77,6 @@ export function CustomDropdown<V>({
           <FocusList
             testID={`${testID}-menu`}
             data={options}
-            keyOf={(_option, index) => String(index)}
             labelOf={(option) => option.label}
             itemHeight={kRowHeight}
             initialIndex={selectedIndex}

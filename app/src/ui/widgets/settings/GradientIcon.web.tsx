@@ -22,3 +22,6 @@ export function GradientIcon({ source, size, gradient }: GradientIconProps) {
     },
   });
 }
+
+// The browser's stand-in for the device module: the same exports, so that drift fails the type check.
+({ GradientIcon }) satisfies typeof import('./GradientIcon');

@@ -25,3 +25,6 @@ export function TintedIcon({ source, size, color, opacity = 1 }: TintedIconProps
     style: { width: size, height: size, backgroundColor: color, opacity, mask, WebkitMask: mask },
   });
 }
+
+// The browser's stand-in for the device module: the same exports, so that drift fails the type check.
+({ TintedIcon }) satisfies typeof import('./TintedIcon');

@@ -46,7 +46,6 @@ function setUp(initial: Setup = {}) {
         columns={5}
         cellWidth={100}
         cellHeight={150}
-        keyOf={(item) => item}
         labelOf={(item) => `Film ${item}`}
         renderItem={(item, index, focused) => {
           renders.push(index);
