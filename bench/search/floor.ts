@@ -5,6 +5,8 @@
 // no code of ours can go below on this machine.
 import type { Browser, Page } from 'playwright-core';
 
+import { applyProfile } from '../lib/browser';
+
 export interface Film {
   title: string;
   producer?: string | null;
@@ -47,6 +49,7 @@ export async function measureFloor(
   films: readonly Film[],
 ): Promise<number[]> {
   const page = await browser.newPage({ viewport });
+  await applyProfile(page);
   try {
     await page.setContent(html, { waitUntil: 'load' });
     // tsx names the functions it compiles with a helper the page does not have.

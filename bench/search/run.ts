@@ -8,7 +8,7 @@
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath } from '../lib/browser';
+import { applyProfile, chromiumPath, profileArgs, profileLine } from '../lib/browser';
 import { api, signIn, startLargeService } from '../lib/service';
 import { median } from '../lib/stats';
 import { engineBundle } from './engineBundle';
@@ -67,9 +67,14 @@ interface Figures {
 
 async function main(): Promise<void> {
   const [list, code] = await Promise.all([titles(), engineBundle()]);
-  const browser = await chromium.launch({ executablePath: await chromiumPath(), args: ['--disable-gpu'] });
+  console.log(profileLine());
+  const browser = await chromium.launch({
+    executablePath: await chromiumPath(),
+    args: ['--disable-gpu', ...profileArgs()],
+  });
   try {
     const page = await browser.newPage();
+    await applyProfile(page);
     // tsx names the functions it compiles with a helper the page does not have.
     await page.addScriptTag({ content: `window.__name = (fn) => fn;\n${code}` });
     const figures = await page.evaluate(
