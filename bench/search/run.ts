@@ -9,6 +9,7 @@
 import { chromium } from 'playwright-core';
 
 import { applyProfile, chromiumPath, profileArgs, profileLine } from '../lib/browser';
+import { engineLines, underBothEngines } from '../lib/hermes';
 import { api, signIn, startLargeService } from '../lib/service';
 import { median } from '../lib/stats';
 import { engineBundle } from './engineBundle';
@@ -151,6 +152,12 @@ async function main(): Promise<void> {
     await browser.close();
   }
   reportInApp(await measureInApp(code));
+  for (const line of engineLines(
+    'search in both engines',
+    await underBothEngines('searchLogic(200000, 5)'),
+  )) {
+    console.log(line);
+  }
 }
 
 function reportInApp(f: InAppFigures): void {

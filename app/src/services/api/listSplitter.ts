@@ -10,28 +10,30 @@ const LIST_ENVELOPE = new RegExp(`^${WS}\\{${WS}"data"${WS}:${WS}\\[`);
 const ENVELOPE_HEAD_LIMIT = 256;
 /** A slice is parsed once this much text is waiting: large enough that the parser does the work. */
 const SLICE_CHARS = 64 * 1024;
-/** Cuts tried in one window before more text is awaited (a cut inside a nested record fails). */
-const CUT_ATTEMPTS = 4;
+/**
+ * A record still open after this many characters is not looked for any further: the rest is parsed
+ * in one piece at the end (a reply broken inside a long record would otherwise be parsed again and
+ * again).
+ */
+const RECORD_LIMIT = 1024 * 1024;
 
 function isJsonSpace(code: number): boolean {
   return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;
 }
 
 /**
- * Where a record may end in `text` at or before `from`: the index just past a `}` that is followed by
- * a comma and the `{` of the next record, or -1. Only the parser can tell a real boundary from one
- * inside a string or a nested object; the caller parses to find out.
+ * Whether the `}` at `close` is followed by a comma and the `{` of the next record: the index of that
+ * `{`; -1 when it is not; undefined when the text ends before it is known.
  */
-function candidateCut(text: string, from: number): { end: number; next: number } | undefined {
-  for (let close = text.lastIndexOf('}', from); close >= 0; close = text.lastIndexOf('}', close - 1)) {
-    let i = close + 1;
-    while (i < text.length && isJsonSpace(text.charCodeAt(i))) i += 1;
-    if (text.charCodeAt(i) !== 0x2c) continue;
-    i += 1;
-    while (i < text.length && isJsonSpace(text.charCodeAt(i))) i += 1;
-    if (text.charCodeAt(i) === 0x7b) return { end: close + 1, next: i };
-  }
-  return undefined;
+function nextRecordAfter(text: string, close: number): number | undefined {
+  let i = close + 1;
+  while (i < text.length && isJsonSpace(text.charCodeAt(i))) i += 1;
+  if (i >= text.length) return undefined;
+  if (text.charCodeAt(i) !== 0x2c) return -1;
+  i += 1;
+  while (i < text.length && isJsonSpace(text.charCodeAt(i))) i += 1;
+  if (i >= text.length) return undefined;
+  return text.charCodeAt(i) === 0x7b ? i : -1;
 }
 
 /**
@@ -45,11 +47,11 @@ function candidateCut(text: string, from: number): { end: number; next: number }
 export class ListReplySplitter {
   private _window = '';
   /** Undecided until the opening has been read; then the envelope's list, or a reply kept whole. */
-  private _mode: 'head' | 'list' | 'whole' = 'head';
+  private _mode: 'head' | 'list' | 'tail' | 'whole' = 'head';
   private readonly _records: unknown[] = [];
   /** The first record the builder refused: thrown only once the whole text is known to be JSON. */
   private _refusal: { error: unknown } | undefined;
-  /** Where no boundary was found in the window, so that a cut is not searched twice there. */
+  /** How far into the window the record at its start has been searched for its end. */
   private _searchedTo = 0;
   private _length = 0;
   private _head = '';
@@ -109,7 +111,7 @@ export class ListReplySplitter {
   }
 
   private _decode(): unknown {
-    if (this._mode !== 'list') {
+    if (this._mode === 'head' || this._mode === 'whole') {
       const whole = this._window;
       this._window = '';
       return this._decodeWhole(whole);
@@ -153,25 +155,59 @@ export class ListReplySplitter {
     return true;
   }
 
-  /** Parses and builds the records that are complete in the window, keeping the rest. */
+  /**
+   * Parses and builds the records that are complete in the window, one by one, keeping the rest. A
+   * record's end is a `}` followed by `,{`; only the parser can tell a real one from one inside a
+   * string or a nested object, so a failed parse tries the next. Each record is parsed from a slice
+   * of the window, which the engine does not copy.
+   */
   private _cut(): void {
-    let from = this._window.length - 1;
-    for (let attempt = 0; attempt < CUT_ATTEMPTS; attempt += 1) {
-      const cut = candidateCut(this._window, from);
-      if (!cut || cut.end <= this._searchedTo) break;
-      let slice: unknown;
-      try {
-        slice = JSON.parse(`[${this._window.slice(0, cut.end)}]`);
-      } catch {
-        from = cut.end - 2;
-        continue;
-      }
-      this._window = this._window.slice(cut.next);
-      this._searchedTo = 0;
-      this._build(slice as unknown[]);
+    const text = this._window;
+    let start = 0;
+    while (start < text.length && isJsonSpace(text.charCodeAt(start))) start += 1;
+    if (start >= text.length) return;
+    // Not a list of objects (or an empty one): the rest is parsed whole at the end.
+    if (text.charCodeAt(start) !== 0x7b) {
+      this._mode = 'tail';
       return;
     }
-    this._searchedTo = this._window.length;
+    let from = Math.max(start, this._searchedTo);
+    const records: unknown[] = [];
+    for (;;) {
+      const close = text.indexOf('}', from);
+      if (close < 0) {
+        from = text.length;
+        break;
+      }
+      const next = nextRecordAfter(text, close);
+      if (next === undefined) {
+        from = close;
+        break;
+      }
+      if (next >= 0) {
+        let record: unknown;
+        let parsed = true;
+        try {
+          record = JSON.parse(text.slice(start, close + 1));
+        } catch {
+          parsed = false;
+        }
+        if (parsed) {
+          records.push(record);
+          start = next;
+          from = next;
+          continue;
+        }
+      }
+      from = close + 1;
+      if (from - start > RECORD_LIMIT) {
+        this._mode = 'tail';
+        break;
+      }
+    }
+    this._window = text.slice(start);
+    this._searchedTo = from - start;
+    this._build(records);
   }
 
   private _build(items: readonly unknown[]): void {
