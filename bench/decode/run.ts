@@ -20,7 +20,7 @@ import { CustomJsonConverter, listOf, type RecordBuilder } from '../../app/src/s
 import type { ListReplySplitter } from '../../app/src/services/api/listSplitter';
 import { signIn, startLargeService } from '../lib/service';
 import { verdict } from '../lib/format';
-import { engineLines, underBothEngines } from '../lib/hermes';
+import { engineLines, underBothEngines } from '../engines/hermes';
 import { median } from '../lib/stats';
 
 const DECODE_TARGET = 1.3;

@@ -16,7 +16,7 @@ import { parseArgs } from 'node:util';
 import { build } from 'esbuild';
 
 import { itemCategoryKey, withoutHidden } from '../../app/src/providers/hiddenFilter';
-import { engineLines, underBothEngines } from '../lib/hermes';
+import { engineLines, underBothEngines } from '../engines/hermes';
 import { startLargeService } from '../lib/service';
 import { medianTime } from '../lib/stats';
 

@@ -9,7 +9,7 @@
 import { chromium } from 'playwright-core';
 
 import { applyProfile, chromiumPath, profileArgs, profileLine } from '../lib/browser';
-import { engineLines, underBothEngines } from '../lib/hermes';
+import { engineLines, underBothEngines } from '../engines/hermes';
 import { api, signIn, startLargeService } from '../lib/service';
 import { median } from '../lib/stats';
 import { engineBundle } from './engineBundle';

@@ -1,4 +1,4 @@
-// The pure-logic parts of a benchmark (logic.ts) under Hermes, React Native's engine, beside Node:
+// The pure-logic parts of a benchmark (logic.ts beside this file) under Hermes, React Native's engine, beside Node:
 // the registry's hermes-engine-cli ships a `hermes` binary for Linux. Its Hermes (0.12) has no class
 // syntax, so the bundle's classes are lowered to functions by Babel first.
 import { spawnSync } from 'node:child_process';
