@@ -52,9 +52,10 @@ export class ApiClient {
     reply.headers.forEach((value, name) => {
       headers[name.toLowerCase()] = value;
     });
-    const splitter = reply.ok
-      ? converter.listSplitter?.(payload, { headLength: LOGGED_BODY_LIMIT + 1 })
-      : undefined;
+    const splitter =
+      reply.ok && !isSmall(reply)
+        ? converter.listSplitter?.(payload, { headLength: LOGGED_BODY_LIMIT + 1 })
+        : undefined;
     if (splitter) return this._receiveList(reply, outgoing.url, headers, splitter);
     let response = new ApiResponse<unknown>(
       reply.status,
@@ -109,6 +110,15 @@ export class ApiClient {
     if ('error' in outcome) throw outcome.error;
     return response.withBody(outcome.body as T);
   }
+}
+
+/** A reply below this size is read whole and decoded at once: it takes a few milliseconds. */
+const STREAMED_FROM_BYTES = 256 * 1024;
+
+/** Whether the reply declares a length small enough to read whole. */
+function isSmall(reply: Response): boolean {
+  const length = Number(reply.headers.get('content-length') ?? Number.NaN);
+  return Number.isFinite(length) && length < STREAMED_FROM_BYTES;
 }
 
 /** Work done between two turns of the host, in milliseconds: well inside a frame. */
