@@ -18,8 +18,8 @@ import { median } from '../lib/stats';
 const PRESSES = Number(process.env.BENCH_PRESSES ?? 200);
 const OPENINGS = 10;
 const COLD_RUNS = 5;
-// The engine takes a held key every 150 ms at most; a margin keeps every key event a move.
-const REPEAT_MS = 190;
+// A remote repeats a held key about 30 times a second; the engine takes one every 150 ms at most.
+const REPEAT_MS = 33;
 const TASK_TARGET_MS = 100;
 const SETTLE_MS = 500;
 
