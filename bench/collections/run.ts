@@ -16,8 +16,8 @@ import { median } from '../lib/stats';
 
 const PRESSES = Number(process.env.BENCH_PRESSES ?? 200);
 const MOUNTS = Number(process.env.BENCH_MOUNTS ?? 5);
-// The engine takes a held key every 150 ms at most; a margin keeps every key event a move.
-const REPEAT_MS = 190;
+// A remote repeats a held key about 30 times a second; the engine takes one every 150 ms at most.
+const REPEAT_MS = 33;
 const LONG_TASK_MS = 50;
 
 interface BenchWindow {
@@ -159,9 +159,12 @@ async function measure(
   const reached = await activeTestId(page);
   const domAfter = await domNodes(page);
   const heapAfter = await heapMb(page);
-  // A grid of 1 000 cells has 200 rows: the last presses meet its bottom edge.
-  const expected = `collections-demo-item-${Math.min(PRESSES, Math.ceil(count / step) - 1) * step}`;
-  if (reached !== expected) console.log(`  ${name}: focus on ${reached}, expected ${expected}`);
+  // Held at a remote's rate, the engine takes one key event in four or five: the focus moves as far
+  // as the engine let it, never past the grid's bottom edge.
+  const bottom = `collections-demo-item-${(Math.ceil(count / step) - 1) * step}`;
+  if (!/^collections-demo-item-\d+$/.test(reached ?? ''))
+    console.log(`  ${name}: focus on ${reached}, not in the collection`);
+  else if (reached === bottom) console.log(`  ${name}: the held key reached the bottom edge`);
   const longest = mounts.map((mount) => mount.window.longestTask);
   return {
     name,

@@ -6,16 +6,27 @@
 //
 // The texts come from the reference service (started as its own process on a free port, so that its
 // memory stays out of the figures); --generated, or a service that cannot start, uses lists of the
-// same forms generated here. Targets: decode ≤ 1.5 × JSON.parse; heap after decoding ≤ 3 × the text.
+// same forms generated here. The app decodes a list as its text arrives (pieces pushed into its
+// splitter, as the request pipeline does); the one-piece decoding is shown beside it. Baseline:
+// JSON.parse of the whole text. Targets: decode ≤ 1.3 × JSON.parse; the heap's peak while decoding
+// ≤ 2 × the text's size in UTF-8; heap after decoding ≤ 3 × the text.
 import { parseArgs } from 'node:util';
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 
 import { ChannelModel } from '../../app/src/models/ChannelModel';
 import { MovieModel } from '../../app/src/models/MovieModel';
-import { CustomJsonConverter, type RecordBuilder } from '../../app/src/services/api/converter';
+import { CustomJsonConverter, listOf, type RecordBuilder } from '../../app/src/services/api/converter';
+import type { ListReplySplitter } from '../../app/src/services/api/listSplitter';
 import { signIn, startLargeService } from '../lib/service';
+import { verdict } from '../lib/format';
+import { engineLines, underBothEngines } from '../engines/hermes';
 import { median } from '../lib/stats';
+
+const DECODE_TARGET = 1.3;
+const PEAK_TARGET = 2;
+/** The size of the byte chunks the body arrives in. */
+const CHUNK_BYTES = 64 * 1024;
 
 const { values } = parseArgs({
   options: { runs: { type: 'string', default: '9' }, generated: { type: 'boolean', default: false } },
@@ -120,9 +131,33 @@ function heldWhile(make: () => unknown): number {
   return value === undefined ? NaN : used;
 }
 
-function measure(name: string, bytes: Buffer, builder: RecordBuilder, runs: number): string[] {
-  const converter = new CustomJsonConverter([]);
-  const decode = (text: string) => converter.fromJsonData(text, builder) as unknown[];
+/** The app's decoding of a list reply: its bytes in chunks, decoded as UTF-8 and pushed as they come. */
+function sliced(splitter: ListReplySplitter, bytes: Buffer, beforeEnd?: () => void): unknown[] {
+  const decoder = new TextDecoder('utf-8');
+  for (let at = 0; at < bytes.length; at += CHUNK_BYTES) {
+    splitter.push(decoder.decode(bytes.subarray(at, at + CHUNK_BYTES), { stream: true }));
+  }
+  splitter.push(decoder.decode());
+  beforeEnd?.();
+  return splitter.end() as unknown[];
+}
+
+function measure(
+  name: string,
+  bytes: Buffer,
+  model: typeof MovieModel | typeof ChannelModel,
+  runs: number,
+): string[] {
+  const builder: RecordBuilder = model.fromJson;
+  const converter = new CustomJsonConverter([model]);
+  const payload = listOf(model);
+  const splitter = () => {
+    const made = converter.listSplitter(payload);
+    if (!made) throw new Error('no splitter for the list');
+    return made;
+  };
+  const onePiece = (text: string) => converter.fromJsonData(text, builder) as unknown[];
+  const decode = (input: Buffer) => sliced(splitter(), input);
 
   // Heap first, in a clean heap: the text alone, JSON.parse's tree beside it, then the records. Each
   // step runs in a function of its own, so that no temporary of this frame keeps its objects alive.
@@ -131,23 +166,30 @@ function measure(name: string, bytes: Buffer, builder: RecordBuilder, runs: numb
   const source = () => text ?? '';
   const textHeap = heapUsed() - before;
   const parseHeld = heldWhile(() => JSON.parse(source())) - before;
-  // What is alive as the converter builds its last record: text, parsed tree and records.
-  const peak =
+  // What the one-piece decoding holds as it builds its last record: text, parsed tree and records.
+  const onePiecePeak =
     heldWhile(() => {
       const tree = JSON.parse(source()) as { data: unknown[] };
       return [tree, tree.data.map((item) => builder(item))];
     }) - before;
-  let records: unknown[] | undefined = (() => decode(source()))();
-  const withText = heapUsed() - before;
-  const count = records.length;
   text = undefined;
+  // The app's: the bytes arrive outside the heap; at the last piece the records, the window and
+  // the decoder's state are alive.
+  let slicedPeak = 0;
+  const records = (() =>
+    sliced(splitter(), bytes, () => {
+      slicedPeak = heapUsed() - before;
+    }))();
+  const count = records.length;
   const recordsOnly = heapUsed() - before;
-  records = undefined;
+  records.length = 0;
   text = bytes.toString('utf8');
 
   const parse: number[] = [];
   const app: number[] = [];
-  decode(text); // warm-up
+  const whole: number[] = [];
+  decode(bytes); // warm-up
+  onePiece(text);
   JSON.parse(text);
   for (let run = 0; run < runs; run += 1) {
     gc();
@@ -156,25 +198,31 @@ function measure(name: string, bytes: Buffer, builder: RecordBuilder, runs: numb
     parse.push(performance.now() - start);
     gc();
     start = performance.now();
-    decode(text);
+    decode(bytes);
     app.push(performance.now() - start);
+    gc();
+    start = performance.now();
+    onePiece(text);
+    whole.push(performance.now() - start);
   }
   text = undefined;
   const ratio = median(app) / median(parse);
   const times = (heap: number) => `${mb(heap)} = ${(heap / bytes.length).toFixed(2)} x text`;
   const held = recordsOnly / bytes.length;
+  const peak = slicedPeak / bytes.length;
   return [
     `${name}: ${count} records from ${mb(bytes.length)} of JSON text (UTF-8)`,
-    `  JSON.parse          ${median(parse).toFixed(0).padStart(6)} ms  (median of ${runs}; min ${Math.min(...parse).toFixed(0)})`,
-    `  app decode          ${median(app).toFixed(0).padStart(6)} ms  (median of ${runs}; min ${Math.min(...app).toFixed(0)})`,
-    `  decode / JSON.parse ${ratio.toFixed(2).padStart(6)}     target <= 1.50  ${ratio <= 1.5 ? 'met' : 'MISSED'}` +
+    `  JSON.parse of the whole text (baseline) ${median(parse).toFixed(0).padStart(6)} ms  (median of ${runs}; min ${Math.min(...parse).toFixed(0)})`,
+    `  app decode, from the bytes in pieces   ${median(app).toFixed(0).padStart(6)} ms  (median of ${runs}; min ${Math.min(...app).toFixed(0)}; UTF-8 decoding included)`,
+    `  one-piece decode of the text           ${median(whole).toFixed(0).padStart(6)} ms  (median of ${runs}; the former way, for comparison)`,
+    `  decode / JSON.parse ${ratio.toFixed(2).padStart(6)}     target <= ${DECODE_TARGET.toFixed(2)}  ${verdict(ratio <= DECODE_TARGET)}` +
       `  (medians; ${(Math.min(...app) / Math.min(...parse)).toFixed(2)} from the fastest runs)`,
-    `  heap, the text string alone:            ${times(textHeap)}${textHeap > bytes.length * 1.5 ? ' (two-byte: characters beyond Latin-1)' : ''}`,
-    `  heap, text + JSON.parse's tree:         ${times(parseHeld)}`,
-    `  heap at the end of decoding (peak):     ${times(peak)}`,
-    `  heap after decoding, text + records:    ${times(withText)}`,
-    `  heap after decoding, records alone:     ${times(recordsOnly)}  target <= 3.00  ${held <= 3 ? 'met' : 'MISSED'}` +
-      ' (what the app keeps: the reply text is released once converted)',
+    `  heap, the text string alone:                 ${times(textHeap)}${textHeap > bytes.length * 1.5 ? ' (two-byte: characters beyond Latin-1)' : ''}`,
+    `  heap, text + JSON.parse's tree:              ${times(parseHeld)}`,
+    `  heap at the end of one-piece decoding:       ${times(onePiecePeak)}`,
+    `  heap at the end of the app's decoding (peak): ${times(slicedPeak)}  target <= ${PEAK_TARGET.toFixed(2)}  ${verdict(peak <= PEAK_TARGET)}`,
+    `  heap after decoding, records alone:          ${times(recordsOnly)}  target <= 3.00  ${verdict(held <= 3)}` +
+      ' (what the app keeps)',
   ];
 }
 
@@ -191,11 +239,13 @@ async function main(): Promise<void> {
   }
   console.log(`catalogue: ${catalogue.origin}; node ${process.version}`);
   const lines = [
-    ...measure('films (MovieModel)', catalogue.films, MovieModel.fromJson, RUNS),
+    ...measure('films (MovieModel)', catalogue.films, MovieModel, RUNS),
     // A short list: more runs for a steady median.
-    ...measure('channels (ChannelModel)', catalogue.channels, ChannelModel.fromJson, RUNS * 4),
+    ...measure('channels (ChannelModel)', catalogue.channels, ChannelModel, RUNS * 4),
   ];
   for (const line of lines) console.log(line);
+  const engines = await underBothEngines('decodeLogic(20000, 5)');
+  for (const line of engineLines('decode in both engines', engines)) console.log(line);
 }
 
 void main();

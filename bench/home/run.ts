@@ -1,5 +1,6 @@
 // The home and films screens in the browser with the large catalogue (100 000 films): from opening the
-// web build to the home rows shown, against fetching and parsing the same replies in the same page;
+// web build to the home rows shown, against a fresh page fetching and parsing the same replies (both
+// cold, alternating, median of 5);
 // from Enter on MOVIES to the first grid cells, against opening the settings screen the same way; the
 // longest main-thread task while the grid opens and while Down is held for 200 presses; the heap after
 // the films screen was opened and closed ten times.
@@ -7,16 +8,18 @@
 //   npm run bench -- home          (Chromium from CHROMIUM_PATH or PATH; BENCH_PRESSES=200)
 import type { Page } from 'playwright-core';
 
-import { heapMb, launchChromium, openPage, pageNow, webBuild } from '../lib/browser';
+import { applyProfile, heapMb, launchChromium, openPage, pageNow, webBuild } from '../lib/browser';
 import { activeTestId } from '../lib/focus';
 import { ms } from '../lib/format';
 import { longest, longTasksOverlapping, observeLongTasks } from '../lib/longTasks';
 import { startLargeService } from '../lib/service';
+import { median } from '../lib/stats';
 
 const PRESSES = Number(process.env.BENCH_PRESSES ?? 200);
 const OPENINGS = 10;
-// The engine takes a held key every 150 ms at most; a margin keeps every key event a move.
-const REPEAT_MS = 190;
+const COLD_RUNS = 5;
+// A remote repeats a held key about 30 times a second; the engine takes one every 150 ms at most.
+const REPEAT_MS = 33;
 const TASK_TARGET_MS = 100;
 const SETTLE_MS = 500;
 
@@ -127,21 +130,53 @@ async function main(): Promise<void> {
       },
     );
     const opening = await bench(page);
-    const rowsMs = opening.seen['home-movies-item-0'] ?? Number.NaN;
-    const loadMs = rowsMs - (opening.firstApi ?? Number.NaN);
     await page.waitForFunction(() => document.querySelector('[data-testid="information-dialog"]'));
     await page.keyboard.press('Enter');
     await (await filmsLoaded).finished();
     // The 100 000 films are parsed and filtered after their reply has arrived.
     await page.waitForTimeout(3000);
-    const bare =
-      [await bareLoad(page), await bareLoad(page), await bareLoad(page)].sort((a, b) => a - b)[1] ?? 0;
-    console.log('home rows after opening the web build (sign-in, profile, home rows)');
+    if (!opening.seen['home-movies-item-0']) throw new Error('the home rows were not seen');
+
+    // Both cold: every run in a fresh context and page, the app and the bare page taking turns at
+    // going first.
+    const app: { rows: number; load: number }[] = [];
+    const bare: number[] = [];
+    for (let run = 0; run < COLD_RUNS; run += 1) {
+      const order = run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+      for (const which of order) {
+        const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+        const cold = await context.newPage();
+        await applyProfile(cold);
+        if (which === 'app') {
+          await cold.addInitScript({ content: instrument });
+          await cold.goto(`${service.url}/?tv=1`);
+          await cold.waitForFunction(
+            () => (window as unknown as BenchWindow).__bench.seen['home-movies-item-0'],
+            null,
+            { timeout: 120_000 },
+          );
+          const state = await bench(cold);
+          const rows = state.seen['home-movies-item-0'] ?? Number.NaN;
+          app.push({ rows, load: rows - (state.firstApi ?? Number.NaN) });
+        } else {
+          // A document of the service's own origin that runs none of the app's code.
+          await cold.goto(`${service.url}/favicon.ico`);
+          bare.push(await bareLoad(cold));
+        }
+        await context.close();
+      }
+    }
+    const rowsMs = median(app.map((one) => one.rows));
+    const loadMs = median(app.map((one) => one.load));
+    const bareMs = median(bare);
+    console.log(
+      `home rows after opening the web build (sign-in, profile, home rows); median of ${COLD_RUNS} cold runs each, alternating`,
+    );
     console.log(`  app, from navigation start   ${ms(rowsMs, 6)}   (bundle, start-up, loads)`);
     console.log(`  app, from its first request  ${ms(loadMs, 6)}`);
-    console.log(`  fetch + parse the replies    ${ms(bare, 6)}   (median of 3, same page)`);
-    console.log(`  first request / bare         ${(loadMs / bare).toFixed(2)}x`);
-    console.log(`  navigation start / bare      ${(rowsMs / bare).toFixed(2)}x`);
+    console.log(`  baseline: a fresh page fetching and parsing the same replies ${ms(bareMs, 6)}`);
+    console.log(`  first request / bare         ${(loadMs / bareMs).toFixed(2)}x`);
+    console.log(`  navigation start / bare      ${(rowsMs / bareMs).toFixed(2)}x`);
 
     // 2. Enter on MOVIES to the first cells, against Enter on SETTINGS to its screen.
     const openFrom = async (target: string, seenId: string): Promise<{ ms: number; longest: number }> => {

@@ -11,7 +11,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
-import { chromiumPath } from '../lib/browser';
+import { applyProfile, chromiumPath, profileArgs, profileLine } from '../lib/browser';
 import { median, medianTimeAsync } from '../lib/stats';
 
 const nativeScrypt = promisify(nodeScrypt) as (
@@ -60,9 +60,11 @@ async function inChromium(): Promise<void> {
     write: false,
     logLevel: 'warning',
   });
-  const browser = await chromium.launch({ executablePath });
+  console.log(profileLine());
+  const browser = await chromium.launch({ executablePath, args: profileArgs() });
   try {
     const page = await browser.newPage();
+    await applyProfile(page);
     await page.addScriptTag({ content: bundled.outputFiles[0]?.text ?? '' });
     const figures = await page.evaluate(async (runs) => {
       const { hashPassword, verifyPassword } = (

@@ -22,6 +22,8 @@ import { median } from '../lib/stats';
 
 const baseUrl = process.env.BENCH_SERVICE_URL ?? '';
 const RUNS = Number(process.env.BENCH_RUNS ?? '5');
+/** The holders' full load against bare HTTP + JSON.parse of the same replies. */
+const TARGET = 1.1;
 
 /** Records every repository call a holder makes, so a load is timed until its last list is in. */
 function tracked<R extends object>(make: () => R, pending: Promise<unknown>[]): () => R {
@@ -146,7 +148,9 @@ async function signIn(): Promise<string> {
 
 async function main(): Promise<void> {
   const token = await signIn();
-  console.log(`median of ${RUNS} runs after one warm-up; holder and bare requests alternate`);
+  console.log(
+    `median of ${RUNS} runs after one warm-up; the holder and the bare requests alternate, each going first in turn`,
+  );
   const totals = { holder: 0, bare: 0, parsed: 0 };
   const line = (name: string, holder: number, bareMs: number, parsed: number, note: string) =>
     console.log(
@@ -159,15 +163,25 @@ async function main(): Promise<void> {
     let summary = '';
     for (let run = 0; run <= RUNS; run += 1) {
       const pending: Promise<unknown>[] = [];
+      // The holder and the baselines take turns at going first.
+      const holderFirst = run % 2 === 0;
+      let parsedMs = 0;
       let start = performance.now();
+      if (!holderFirst) {
+        await bareLoad(token, steps, true);
+        parsedMs = performance.now() - start;
+        start = performance.now();
+      }
       summary = await load(pending);
       const holderMs = performance.now() - start;
       start = performance.now();
       await bareLoad(token, steps);
       const bareMs = performance.now() - start;
-      start = performance.now();
-      await bareLoad(token, steps, true);
-      const parsedMs = performance.now() - start;
+      if (holderFirst) {
+        start = performance.now();
+        await bareLoad(token, steps, true);
+        parsedMs = performance.now() - start;
+      }
       if (run > 0) {
         times.holder.push(holderMs);
         times.bare.push(bareMs);
@@ -182,7 +196,12 @@ async function main(): Promise<void> {
     totals.parsed += parsedMs;
     line(name, holderMs, bareMs, parsedMs, `(${summary})`);
   }
-  line('all three', totals.holder, totals.bare, totals.parsed, '(target: at most 1.3x bare HTTP)');
+  line('all three', totals.holder, totals.bare, totals.parsed, '');
+  const ratio = totals.holder / totals.parsed;
+  console.log(
+    `holders / bare HTTP + JSON.parse of the same replies (baseline) ${ratio.toFixed(2)}x, ` +
+      `target <= ${TARGET.toFixed(2)}x: ${ratio <= TARGET ? 'met' : 'NOT met'}`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -16,6 +16,7 @@ import { parseArgs } from 'node:util';
 import { build } from 'esbuild';
 
 import { itemCategoryKey, withoutHidden } from '../../app/src/providers/hiddenFilter';
+import { engineLines, underBothEngines } from '../engines/hermes';
 import { startLargeService } from '../lib/service';
 import { medianTime } from '../lib/stats';
 
@@ -100,6 +101,12 @@ async function bundle(outfile: string): Promise<void> {
 
 async function main(): Promise<void> {
   benchFilter();
+  for (const line of engineLines(
+    'hidden filter in both engines',
+    await underBothEngines('holdersLogic(100000, 9)'),
+  )) {
+    console.log(line);
+  }
   const workDir = mkdtempSync(join(tmpdir(), 'iptv-bench-providers-'));
   const bundled = join(workDir, 'load.js');
   await bundle(bundled);

@@ -5,14 +5,13 @@
 // no code of ours can go below on this machine.
 import type { Browser, Page } from 'playwright-core';
 
+import { applyProfile } from '../lib/browser';
+import { timedKey, watchGrid } from './probe';
+
 export interface Film {
   title: string;
   producer?: string | null;
   image?: string | null;
-}
-
-interface FloorWindow {
-  __floor: { keyAt: number; paintedAt: number };
 }
 
 /** The search screen of `app` as it stands, as a page of plain markup with the app's style rules. */
@@ -47,13 +46,12 @@ export async function measureFloor(
   films: readonly Film[],
 ): Promise<number[]> {
   const page = await browser.newPage({ viewport });
+  await applyProfile(page);
   try {
     await page.setContent(html, { waitUntil: 'load' });
     // tsx names the functions it compiles with a helper the page does not have.
     await page.evaluate('window.__name = (fn) => fn;');
     await page.evaluate((list: readonly Film[]) => {
-      const probe = { keyAt: 0, paintedAt: 0 };
-      (window as unknown as FloorWindow).__floor = probe;
       const grid = document.querySelector('[data-testid="search-results"]');
       const field = document.querySelector<HTMLInputElement>('[data-testid="search-field"]');
       if (!grid || !field) throw new Error('no search screen in the copy');
@@ -76,6 +74,7 @@ export async function measureFloor(
         );
       let round = 0;
       field.addEventListener('input', () => {
+        const start = performance.now();
         round += 1;
         cells.forEach((cell, index) => {
           const film = list[(round * cells.length + index) % list.length];
@@ -92,29 +91,15 @@ export async function measureFloor(
           }
         });
         loadAfterFrame();
+        // Named as the app's search names its own: the probe takes it as the results handed over.
+        performance.measure('search:filter', { start, end: performance.now(), detail: { busy: 0 } });
       });
-      window.addEventListener('keydown', (event) => (probe.keyAt = event.timeStamp), { capture: true });
-      new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries()) {
-          if (entry.startTime >= probe.keyAt - 1)
-            probe.paintedAt = Math.max(probe.paintedAt, entry.startTime + entry.duration);
-        }
-      }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
       field.focus();
     }, films);
+    // Measured exactly as in the app: the same probe, the same clock, the same frame condition.
+    await watchGrid(page);
     const drawn: number[] = [];
-    for (const key of keys) {
-      await page.evaluate(() => ((window as unknown as FloorWindow).__floor.paintedAt = 0));
-      await page.keyboard.press(key);
-      await page.waitForTimeout(300);
-      drawn.push(
-        await page.evaluate(() => {
-          const probe = (window as unknown as FloorWindow).__floor;
-          // Under the observer's threshold the key was drawn within its first 16 ms.
-          return probe.paintedAt > 0 ? probe.paintedAt - probe.keyAt : 16;
-        }),
-      );
-    }
+    for (const key of keys) drawn.push((await timedKey(page, key)).drawn);
     return drawn;
   } finally {
     await page.close();

@@ -8,7 +8,8 @@
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath } from '../lib/browser';
+import { applyProfile, chromiumPath, profileArgs, profileLine } from '../lib/browser';
+import { engineLines, underBothEngines } from '../engines/hermes';
 import { api, signIn, startLargeService } from '../lib/service';
 import { median } from '../lib/stats';
 import { engineBundle } from './engineBundle';
@@ -67,9 +68,14 @@ interface Figures {
 
 async function main(): Promise<void> {
   const [list, code] = await Promise.all([titles(), engineBundle()]);
-  const browser = await chromium.launch({ executablePath: await chromiumPath(), args: ['--disable-gpu'] });
+  console.log(profileLine());
+  const browser = await chromium.launch({
+    executablePath: await chromiumPath(),
+    args: ['--disable-gpu', ...profileArgs()],
+  });
   try {
     const page = await browser.newPage();
+    await applyProfile(page);
     // tsx names the functions it compiles with a helper the page does not have.
     await page.addScriptTag({ content: `window.__name = (fn) => fn;\n${code}` });
     const figures = await page.evaluate(
@@ -146,6 +152,12 @@ async function main(): Promise<void> {
     await browser.close();
   }
   reportInApp(await measureInApp(code));
+  for (const line of engineLines(
+    'search in both engines',
+    await underBothEngines('searchLogic(200000, 5)'),
+  )) {
+    console.log(line);
+  }
 }
 
 function reportInApp(f: InAppFigures): void {
@@ -209,7 +221,28 @@ function report(f: Figures): void {
     'refold per key: median / worst',
     `${refoldMedian.toFixed(2)} / ${Math.max(...f.refold).toFixed(2)} ms`,
   );
-  line('ratio refold / search (median)', `${ratio.toFixed(1)}×`);
+  line('ratio refold / search (median over every key)', `${ratio.toFixed(1)}×`);
+  // Per kind of key, each key's re-folding time over the app's time for the same query.
+  const queries = keystrokes();
+  const kinds = new Map<string, number[]>();
+  queries.forEach((query, i) => {
+    const previous = i === 0 ? '' : (queries[i - 1] ?? '');
+    // Clearing the field shows every title without a search.
+    if (query === '') return;
+    let kind: string;
+    if (previous === '') kind = 'first key (scans every title)';
+    else if (query.startsWith(previous)) kind = 'a key that narrows';
+    else kind = 'backspace';
+    const ratios = kinds.get(kind) ?? [];
+    ratios.push((f.refold[i] ?? Number.NaN) / (f.ours[i] ?? Number.NaN));
+    kinds.set(kind, ratios);
+  });
+  for (const [kind, ratios] of kinds) {
+    line(
+      `  ratio refold / search, ${kind}`,
+      `median ${median(ratios).toFixed(1)}×, worst ${Math.min(...ratios).toFixed(1)}× (${ratios.length} keys)`,
+    );
+  }
   const checks = [
     [`median per key ≤ ${TARGET_MEDIAN_MS} ms`, oursMedian <= TARGET_MEDIAN_MS],
     [`at least ${TARGET_RATIO}× faster than refolding`, ratio >= TARGET_RATIO],

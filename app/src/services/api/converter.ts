@@ -3,6 +3,7 @@ import { isJsonObject } from '../../models/json';
 import { Logger } from '../../platform/log';
 
 import { ApiException, ReplyFormatError } from './errors';
+import { ListReplySplitter } from './listSplitter';
 import type { ApiResponse } from './response';
 
 /**
@@ -36,6 +37,14 @@ export const untyped: Payload<unknown> = { shape: 'untyped', recordType: undefin
 
 export interface Converter {
   convertResponse<T>(response: ApiResponse<unknown>, payload: Payload<T>): ApiResponse<T>;
+  /**
+   * For a list payload it can build: a decoder fed with the reply's text piece by piece, whose end
+   * gives what `convertResponse` would give (or throws its failure). Undefined: the text is read whole.
+   */
+  listSplitter?(
+    payload: Payload<unknown>,
+    options: { headLength?: number; sliceChars?: number },
+  ): ListReplySplitter | undefined;
 }
 
 export interface ErrorConverter {
@@ -89,6 +98,22 @@ export class CustomJsonConverter implements Converter {
       throw new ReplyFormatError(`Expected one ${payload.recordType?.typeName ?? ''}, got a list`);
     }
     return response.withBody(result as T);
+  }
+
+  listSplitter(
+    payload: Payload<unknown>,
+    options: { headLength?: number; sliceChars?: number } = {},
+  ): ListReplySplitter | undefined {
+    const builder = payload.recordType && this._builders.get(payload.recordType);
+    if (!builder || payload.shape !== 'list') return undefined;
+    const typeName = payload.recordType?.typeName ?? '';
+    return new ListReplySplitter(builder, (text) => this.fromJsonData(text, builder), {
+      ...options,
+      checkShape: (result) => {
+        if (!Array.isArray(result))
+          throw new ReplyFormatError(`Expected a list of ${typeName}, got one record`);
+      },
+    });
   }
 
   /** The envelope's "data": an array becomes one record per element, anything else one record. */

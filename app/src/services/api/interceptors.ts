@@ -45,12 +45,15 @@ export const LOGGED_BODY_LIMIT = 4000;
 /** A "source" member's value: a string (also one cut off by the limit) or any other bare value. */
 const SOURCE_MEMBER = /("source"\s*:\s*)(?:"(?:[^"\\]|\\.)*(?:"|\\?$)|[^\s,}\]]+)/g;
 
-/** A body as it may appear in the log: cut to the limit, stream addresses hidden. */
-export function loggableBody(body: string): string {
-  const cut = body.length > LOGGED_BODY_LIMIT;
+/**
+ * A body as it may appear in the log: cut to the limit, stream addresses hidden. `length` is the
+ * whole text's when `body` is only its beginning.
+ */
+export function loggableBody(body: string, length = body.length): string {
+  const cut = length > LOGGED_BODY_LIMIT;
   const head = cut ? body.slice(0, LOGGED_BODY_LIMIT) : body;
   const safe = head.replace(SOURCE_MEMBER, `$1"${HIDDEN}"`);
-  return cut ? `${safe}… (${body.length - LOGGED_BODY_LIMIT} more characters)` : safe;
+  return cut ? `${safe}… (${length - LOGGED_BODY_LIMIT} more characters)` : safe;
 }
 
 function headerLines(headers: Readonly<Record<string, string>>): string[] {
@@ -81,11 +84,11 @@ export class HttpLoggingInterceptor implements RequestInterceptor {
   onResponse<T>(response: ApiResponse<T>): ApiResponse<T> {
     log.info(`<-- ${response.status} ${response.url}`);
     for (const line of headerLines(response.headers)) log.info(line);
-    if (response.bodyString !== '') {
+    if (response.bodyLength > 0) {
       log.info(
         this._options.logReplyBodies
-          ? loggableBody(response.bodyString)
-          : `(${response.bodyString.length} characters, not logged)`,
+          ? loggableBody(response.bodyString, response.bodyLength)
+          : `(${response.bodyLength} characters, not logged)`,
       );
     }
     log.info('<-- END HTTP');

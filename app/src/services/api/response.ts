@@ -9,6 +9,11 @@ export class ApiResponse<T> {
     readonly body: T | undefined,
     /** For an unsuccessful status: the reply text. */
     readonly error: string | undefined,
+    /**
+     * The whole text's length. A list decoded as it arrived keeps only the beginning of its text in
+     * `bodyString`, for the log.
+     */
+    readonly bodyLength: number = bodyString.length,
   ) {}
 
   get isSuccessful(): boolean {
@@ -16,10 +21,26 @@ export class ApiResponse<T> {
   }
 
   withBody<U>(body: U): ApiResponse<U> {
-    return new ApiResponse(this.status, this.url, this.headers, this.bodyString, body, this.error);
+    return new ApiResponse(
+      this.status,
+      this.url,
+      this.headers,
+      this.bodyString,
+      body,
+      this.error,
+      this.bodyLength,
+    );
   }
 
   withError(error: string): ApiResponse<never> {
-    return new ApiResponse<never>(this.status, this.url, this.headers, this.bodyString, undefined, error);
+    return new ApiResponse<never>(
+      this.status,
+      this.url,
+      this.headers,
+      this.bodyString,
+      undefined,
+      error,
+      this.bodyLength,
+    );
   }
 }
