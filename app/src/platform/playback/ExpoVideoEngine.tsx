@@ -2,7 +2,8 @@ import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { AppState, type NativeEventSubscription, StyleSheet, View } from 'react-native';
 
 import { EngineBase } from './EngineBase';
-import { PlaybackError, type VideoSurfaceProps } from './PlaybackEngine';
+import { PlaybackError, type PlaybackOptions, type VideoSurfaceProps } from './PlaybackEngine';
+import { type Probe, sourceContentType } from './sourceContentType';
 
 /** The text the user sees for an error of the platform player (ExoPlayer, AVPlayer). */
 export function describeNativeError(message: string | undefined): PlaybackError {
@@ -28,6 +29,17 @@ export class ExpoVideoEngine extends EngineBase {
   /** Play was asked for last (not pause): a player that is loading again is then waiting. */
   private _meantToPlay = false;
   private _loading = false;
+  /** Ends the probe of a source that is closed before it answered. */
+  private readonly _probing = new AbortController();
+
+  constructor(
+    url: string,
+    options: PlaybackOptions,
+    /** Reads the first bytes of an address that does not say what it is. */
+    private readonly _probe?: Probe,
+  ) {
+    super(url, options);
+  }
 
   readonly Surface = ({ style, testID }: VideoSurfaceProps) =>
     this._player ? (
@@ -43,7 +55,11 @@ export class ExpoVideoEngine extends EngineBase {
       <View style={[styles.surface, style]} testID={testID} />
     );
 
-  protected _open(): Promise<void> {
+  protected async _open(): Promise<void> {
+    const contentType = this._probe
+      ? await sourceContentType(this.url, this._probe, this._probing.signal)
+      : 'auto';
+    if (this.isDisposed) return;
     const player = createVideoPlayer(null);
     player.audioMixingMode = this.options.mixWithOthers ? 'mixWithOthers' : 'auto';
     player.staysActiveInBackground = this.options.allowBackgroundPlayback;
@@ -87,7 +103,7 @@ export class ExpoVideoEngine extends EngineBase {
           this._sync();
         }),
       );
-      player.replaceAsync({ uri: this.url }).catch((failure: unknown) => {
+      player.replaceAsync({ uri: this.url, contentType }).catch((failure: unknown) => {
         reject(describeNativeError(failure instanceof Error ? failure.message : String(failure)));
       });
     });
@@ -120,6 +136,7 @@ export class ExpoVideoEngine extends EngineBase {
   }
 
   protected _release(): void {
+    this._probing.abort();
     for (const subscription of this._subscriptions.splice(0)) subscription.remove();
     this._appState?.remove();
     this._appState = undefined;
