@@ -58,6 +58,8 @@ export interface ImportedParts {
   seasons: Season[][];
   /** Items whose streams are relayed, by id. */
   relays: Map<string, RelayTarget>;
+  /** Items played at their own address, which the relay serves on request, by id. */
+  openRelays?: Map<string, RelayTarget>;
 }
 
 const DAY_MS = 24 * 3600_000;
@@ -102,6 +104,9 @@ export class ImportedCatalogue implements CatalogueSource {
   /** Positions of each category's channels in the list of all channels, in order. */
   private readonly _categoryPositions: number[][];
   readonly relays: ReadonlyMap<string, RelayTarget>;
+  readonly openRelays: ReadonlyMap<string, RelayTarget>;
+  /** The item of each address played as given. */
+  readonly openRelayIds: ReadonlyMap<string, string>;
 
   constructor(parts: ImportedParts) {
     this.tvCategories = parts.tvCategories;
@@ -123,6 +128,10 @@ export class ImportedCatalogue implements CatalogueSource {
     this._categoryPositions = this.tvCategories.map(() => []);
     this._channels.forEach((c, i) => this._categoryPositions[c.categoryIndex]?.push(i));
     this.relays = parts.relays;
+    this.openRelays = parts.openRelays ?? new Map();
+    const ids = new Map<string, string>();
+    for (const [id, target] of this.openRelays) if (!ids.has(target.address)) ids.set(target.address, id);
+    this.openRelayIds = ids;
   }
 
   // ---- live TV ----
