@@ -32,6 +32,16 @@ function extensionOf(address: string): string {
   }
 }
 
+/** An address as the relay looks it up: written the one way URLs are (host case, default port...). */
+export function addressKey(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The relay address of an item: its id, and the extension of its own address. */
 export function relayPath(id: string, address: string): string {
   return `/media/relay/${id}${extensionOf(address)}`;
@@ -130,7 +140,10 @@ export class ImportedCatalogue implements CatalogueSource {
     this.relays = parts.relays;
     this.openRelays = parts.openRelays ?? new Map();
     const ids = new Map<string, string>();
-    for (const [id, target] of this.openRelays) if (!ids.has(target.address)) ids.set(target.address, id);
+    for (const [id, target] of this.openRelays) {
+      const key = addressKey(target.address);
+      if (key !== undefined && !ids.has(key)) ids.set(key, id);
+    }
     this.openRelayIds = ids;
   }
 

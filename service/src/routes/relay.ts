@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { notFound } from '../errors';
 import { checkId } from '../http';
-import type { RelayTarget } from '../import/catalogue';
+import { addressKey, type RelayTarget } from '../import/catalogue';
 
 /**
  * Streams that need request headers (a referrer, a user agent) which players cannot set, served
@@ -246,7 +246,8 @@ export function relayRoutes(app: FastifyInstance, ctx: Context): void {
   // addresses of the imported playlist, never one a client made up.
   app.get<{ Querystring: { u?: unknown } }>('/media/relay/via', async (request, reply) => {
     const address = request.query.u;
-    const id = typeof address === 'string' ? openIds.get(address) : undefined;
+    const key = typeof address === 'string' ? addressKey(address) : undefined;
+    const id = key === undefined ? undefined : openIds.get(key);
     const target = id === undefined ? undefined : open.get(id);
     if (id === undefined || !target) throw notFound('Not a stream of the imported playlist');
     return serve(request, reply, id, target, target.address);

@@ -22,6 +22,8 @@ export interface WebPlaybackDeps {
   readonly probe?: (url: string, signal: AbortSignal) => Promise<ProbeResult>;
   /** mpegts.js, for raw MPEG-TS, fetched on first use. */
   readonly loadMpegts?: () => Promise<MpegtsModule>;
+  /** The same stream through the service's relay, for a server that sends no CORS headers. */
+  readonly relayAddress?: (url: string) => string | undefined;
   /** Whether the platform decodes a media type (`MediaSource.isTypeSupported`). */
   readonly isTypeSupported?: (mime: string) => boolean;
 }
@@ -98,6 +100,8 @@ export class HlsVideoEngine extends EngineBase {
   /** Play was asked for last, not pause. */
   private _meantToPlay = false;
   private _ts?: TsSource;
+  /** What is played: the address, or the same stream through the service's relay. */
+  private _source: string;
   /** Ends the probe of a source that is closed before it answered. */
   private readonly _probing = new AbortController();
   /** Codecs the probe, the playlist or the demuxer named. */
@@ -111,6 +115,7 @@ export class HlsVideoEngine extends EngineBase {
     private readonly _deps: WebPlaybackDeps,
   ) {
     super(url, options);
+    this._source = url;
   }
 
   /** The element that shows the picture (absent until opened and after disposal). */
@@ -206,14 +211,22 @@ export class HlsVideoEngine extends EngineBase {
         this._codecs.push(...result.codecs);
       } catch (failure) {
         if (this.isDisposed || failure instanceof PlaybackError) throw failure;
-        // Not readable from this page (no CORS) or not reachable: the element needs no CORS to play.
-        kind = hint ?? 'progressive';
+        const relayed = await this._probeRelayed();
+        if (this.isDisposed) return;
+        if (relayed) {
+          kind = relayed.kind;
+          length = relayed.length;
+          this._codecs.push(...relayed.codecs);
+        } else {
+          // Not readable from this page (no CORS) or not reachable: the element needs no CORS to play.
+          kind = hint ?? 'progressive';
+        }
       }
       if (this.isDisposed) return;
     }
     switch (kind) {
       case 'progressive':
-        video.src = this.url;
+        video.src = this._source;
         return;
       case 'dash':
         throw new PlaybackError('unsupported', 'DASH streams cannot be played in the browser');
@@ -221,7 +234,7 @@ export class HlsVideoEngine extends EngineBase {
         const mpegts = await this._deps.loadMpegts?.();
         if (this.isDisposed) return;
         if (!mpegts) throw new PlaybackError('unsupported', 'This browser cannot play MPEG-TS streams');
-        this._ts = startTsSource(mpegts, video, this.url, length === undefined, {
+        this._ts = startTsSource(mpegts, video, this._source, length === undefined, {
           onFatal: (error) => {
             if (this.value.isInitialized) this._failPlayback(error);
             else this._fail?.(error);
@@ -236,11 +249,27 @@ export class HlsVideoEngine extends EngineBase {
         if (Hls.isSupported()) {
           this._startHls(Hls, video);
         } else if (video.canPlayType(HLS_MIME) !== '') {
-          video.src = this.url;
+          video.src = this._source;
         } else {
           throw new PlaybackError('unsupported', 'This browser cannot play HLS streams');
         }
       }
+    }
+  }
+
+  /**
+   * The source through the service's relay, for a server this page may not read (no CORS): what it
+   * sends, or nothing when there is no relay or it does not serve that address.
+   */
+  private async _probeRelayed(): Promise<ProbeResult | undefined> {
+    const relayed = this._deps.relayAddress?.(this.url);
+    if (!relayed || !this._deps.probe || this._source !== this.url) return undefined;
+    try {
+      const result = await this._deps.probe(relayed, this._probing.signal);
+      this._source = relayed;
+      return result;
+    } catch {
+      return undefined;
     }
   }
 
@@ -281,11 +310,29 @@ export class HlsVideoEngine extends EngineBase {
         return;
       }
       if (!this.value.isInitialized) {
+        if (
+          data.details === 'manifestLoadError' &&
+          (data.response?.code ?? 0) === 0 &&
+          this._hls === hls &&
+          this._source === this.url
+        ) {
+          // The playlist's server may refuse this page (no CORS): the relay tries it once.
+          this._hls = undefined;
+          hls.destroy();
+          void this._probeRelayed().then((relayed) => {
+            if (this.isDisposed) return;
+            if (!relayed) this._fail?.(describeHlsError(data));
+            else if (relayed.kind === 'hls') this._startHls(Hls, video);
+            else if (relayed.kind === 'progressive') video.src = this._source;
+            else this._fail?.(new PlaybackError('unsupported', 'Unsupported stream format'));
+          });
+          return;
+        }
         if (data.details === 'manifestParsingError' && this._hls === hls) {
           // A playlist hls.js cannot read may still be something the browser's own player can.
           this._hls = undefined;
           hls.destroy();
-          video.src = this.url;
+          video.src = this._source;
           return;
         }
         this._fail?.(describeHlsError(data));
@@ -301,7 +348,7 @@ export class HlsVideoEngine extends EngineBase {
       hls.stopLoad();
       this._failPlayback(describeHlsError(data));
     });
-    hls.loadSource(this.url);
+    hls.loadSource(this._source);
     hls.attachMedia(video);
   }
 

@@ -27,6 +27,23 @@ function isTypeSupported(mime: string): boolean {
   return typeof MediaSource !== 'undefined' && MediaSource.isTypeSupported(mime);
 }
 
+/**
+ * The service that serves this page relays the streams of its imported playlist, for servers that
+ * do not let other pages read them (no CORS headers); a stream of this page's own origin needs none.
+ */
+function relayAddress(url: string): string | undefined {
+  const page = window.location.origin;
+  let target: URL;
+  try {
+    target = new URL(url, page);
+  } catch {
+    return undefined;
+  }
+  if (target.origin === page || (target.protocol !== 'http:' && target.protocol !== 'https:'))
+    return undefined;
+  return `${page}/media/relay/via?u=${encodeURIComponent(url)}`;
+}
+
 /** Starts fetching what playback needs, so that the first opening does not wait for it. */
 export function preparePlayback(): void {
   void loadHls().catch(() => undefined);
@@ -39,6 +56,7 @@ export function openPlaybackEngine(url: string, options: PlaybackOptions): Playb
     loadMpegts,
     probe: (address, signal) => probeStream(address, (input, init) => fetch(input, init), signal),
     isTypeSupported,
+    relayAddress,
     document,
     window,
   });

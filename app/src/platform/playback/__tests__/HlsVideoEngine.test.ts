@@ -571,6 +571,66 @@ describe('choosing the player by what the server sends', () => {
     expect(videos[0]?.src).toBe('http://radio.example:8000/stream');
   });
 
+  describe('a server that does not let the page read it (no CORS)', () => {
+    const direct = 'http://provider.example/live/7';
+    const relayed = 'http://service.example/media/relay/via?u=x';
+    const refused = () => Promise.reject(new TypeError('Failed to fetch'));
+
+    it.each<[string, (address: string) => Promise<ProbeResult>, string]>([
+      [
+        'plays through the relay what the relay reads',
+        (a) => (a === relayed ? Promise.resolve({ kind: 'hls', codecs: [] }) : refused()),
+        'hls.js ' + relayed,
+      ],
+      [
+        'falls back to the element at its own address when the relay will not serve it',
+        (a) =>
+          a === relayed
+            ? Promise.reject(new PlaybackError('notFound', 'Stream not found (HTTP 404)'))
+            : refused(),
+        'element ' + direct,
+      ],
+    ])('%s', async (_name, answer, expected) => {
+      const { engine } = engineFor(direct, {
+        more: {
+          probe: (address) => answer(address),
+          relayAddress: () => relayed,
+          loadMpegts: () => Promise.resolve(fakeMpegts),
+        },
+      });
+      void engine.initialize().catch(() => undefined);
+      await settle();
+      await settle();
+      const hls = FakeHls.instances[0];
+      expect(hls ? `hls.js ${hls.source}` : `element ${videos[0]?.src}`).toBe(expected);
+    });
+
+    it('a playlist address hls.js may not load is loaded once through the relay', async () => {
+      const playlist = 'http://provider.example/live/7/index.m3u8';
+      const { engine } = engineFor(playlist, {
+        more: { probe: () => Promise.resolve({ kind: 'hls', codecs: [] }), relayAddress: () => relayed },
+      });
+      const initialized = engine.initialize().catch((error: unknown) => error);
+      await settle();
+      const refusal = {
+        type: 'networkError',
+        details: 'manifestLoadError',
+        response: { code: 0 },
+        fatal: true,
+      };
+      FakeHls.instances[0]?.fire('hlsError', refusal);
+      await settle();
+      expect(FakeHls.instances.map((hls) => [hls.source, hls.destroyed])).toEqual([
+        [playlist, true],
+        [relayed, false],
+      ]);
+      // Refused through the relay too: the opening fails, no third try.
+      FakeHls.instances[1]?.fire('hlsError', refusal);
+      expect(((await initialized) as PlaybackError).kind).toBe('network');
+      expect(FakeHls.instances).toHaveLength(2);
+    });
+  });
+
   it('fails with the probe’s reason for a web page or an empty reply', async () => {
     const { engine } = probedEngine('http://tv.example/live/5', () =>
       Promise.reject(new PlaybackError('unsupported', 'The server sent a web page instead of a stream')),
