@@ -1,5 +1,11 @@
 import type HlsClass from 'hls.js';
-import type { BufferCodecsData, ErrorData, LevelLoadedData } from 'hls.js';
+import type {
+  BufferCodecsData,
+  ErrorData,
+  FragLoadedData,
+  LevelLoadedData,
+  ManifestParsedData,
+} from 'hls.js';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,7 +15,7 @@ import { sameUndecodable, undecodableTracks } from './codecSupport';
 import { EngineBase } from './EngineBase';
 import { startTsSource, type MpegtsModule, type TsSource } from './MpegTsSource.web';
 import { PlaybackError, type PlaybackOptions, type VideoSurfaceProps } from './PlaybackEngine';
-import { kindFromAddress, type ProbeResult, type StreamKind } from './probeStream';
+import { codecsInTransportStream, kindFromAddress, type ProbeResult, type StreamKind } from './probeStream';
 
 export type HlsConstructor = typeof HlsClass;
 
@@ -210,7 +216,9 @@ export class HlsVideoEngine extends EngineBase {
         length = result.length;
         this._codecs.push(...result.codecs);
       } catch (failure) {
-        if (this.isDisposed || failure instanceof PlaybackError) throw failure;
+        // A probe cut short (the opening gave up) tries nothing more.
+        if (this.isDisposed || this._probing.signal.aborted || failure instanceof PlaybackError)
+          throw failure;
         const relayed = await this._probeRelayed();
         if (this.isDisposed) return;
         if (relayed) {
@@ -263,7 +271,8 @@ export class HlsVideoEngine extends EngineBase {
    */
   private async _probeRelayed(): Promise<ProbeResult | undefined> {
     const relayed = this._deps.relayAddress?.(this.url);
-    if (!relayed || !this._deps.probe || this._source !== this.url) return undefined;
+    if (!relayed || !this._deps.probe || this._source !== this.url || this._probing.signal.aborted)
+      return undefined;
     try {
       const result = await this._deps.probe(relayed, this._probing.signal);
       this._source = relayed;
@@ -286,6 +295,17 @@ export class HlsVideoEngine extends EngineBase {
     let recovered = false;
     hls.on(Hls.Events.BUFFER_CODECS, (_event, data: BufferCodecsData) => {
       this._noteCodecs([data.video?.codec, data.audio?.codec].filter((codec): codec is string => !!codec));
+    });
+    hls.on(Hls.Events.MANIFEST_PARSED, (_event, data: ManifestParsedData) => {
+      this._noteCodecs(data.levels.flatMap((level) => [level.videoCodec ?? '', level.audioCodec ?? '']));
+    });
+    let readFirstSegment = false;
+    hls.on(Hls.Events.FRAG_LOADED, (_event, data: FragLoadedData) => {
+      // hls.js leaves out a track whose codec the browser lacks without a word: the first
+      // segment's program map still names it.
+      if (readFirstSegment || data.frag.type !== 'main') return;
+      readFirstSegment = true;
+      this._noteCodecs(codecsInTransportStream(new Uint8Array(data.payload)));
     });
     hls.on(Hls.Events.LEVEL_LOADED, (_event, data: LevelLoadedData) => {
       this._live = data.details.live;

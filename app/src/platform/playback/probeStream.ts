@@ -133,6 +133,64 @@ function kindFromContentType(contentType: string): Signature | undefined {
   return undefined;
 }
 
+/** Codecs by MPEG-TS stream type, and by the descriptors of private streams (DVB). */
+const TS_STREAM_TYPES: Record<number, string> = { 0x24: 'hevc', 0x81: 'ac-3', 0x87: 'e-ac-3' };
+const TS_DESCRIPTORS: Record<number, string> = { 0x6a: 'ac-3', 0x7a: 'e-ac-3' };
+
+/** The payload of the first packet of `pid` that starts a section, past its pointer field. */
+function sectionOf(bytes: Uint8Array, start: number, pid: number): Uint8Array | undefined {
+  for (let at = start; at + TS_PACKET <= bytes.length; at += TS_PACKET) {
+    if (bytes[at] !== TS_SYNC) return undefined;
+    const packetPid = ((bytes[at + 1]! & 0x1f) << 8) | bytes[at + 2]!;
+    const startsUnit = (bytes[at + 1]! & 0x40) !== 0;
+    if (packetPid !== pid || !startsUnit) continue;
+    const adaptation = (bytes[at + 3]! & 0x30) >> 4;
+    let offset = at + 4;
+    if (adaptation === 2) continue;
+    if (adaptation === 3) offset += 1 + bytes[offset]!;
+    offset += 1 + bytes[offset]!;
+    return bytes.subarray(offset, at + TS_PACKET);
+  }
+  return undefined;
+}
+
+/** Codecs the program map of an MPEG-TS stream names that a device may lack (none when it is not in reach). */
+export function codecsInTransportStream(bytes: Uint8Array): string[] {
+  let start = 0;
+  while (start < Math.min(TS_PACKET, bytes.length) && bytes[start] !== TS_SYNC) start += 1;
+  const pat = sectionOf(bytes, start, 0);
+  if (!pat || pat.length < 12 || pat[0] !== 0x00) return [];
+  // The first programme that is not the network information.
+  let pmtPid: number | undefined;
+  const patEnd = Math.min(pat.length, 3 + (((pat[1]! & 0x0f) << 8) | pat[2]!) - 4);
+  for (let at = 8; at + 4 <= patEnd; at += 4) {
+    const programme = (pat[at]! << 8) | pat[at + 1]!;
+    if (programme !== 0) {
+      pmtPid = ((pat[at + 2]! & 0x1f) << 8) | pat[at + 3]!;
+      break;
+    }
+  }
+  const pmt = pmtPid === undefined ? undefined : sectionOf(bytes, start, pmtPid);
+  if (!pmt || pmt.length < 12 || pmt[0] !== 0x02) return [];
+  const end = Math.min(pmt.length, 3 + (((pmt[1]! & 0x0f) << 8) | pmt[2]!) - 4);
+  const found = new Set<string>();
+  let at = 12 + (((pmt[10]! & 0x0f) << 8) | pmt[11]!);
+  while (at + 5 <= end) {
+    const type = pmt[at]!;
+    const infoLength = ((pmt[at + 3]! & 0x0f) << 8) | pmt[at + 4]!;
+    const named = TS_STREAM_TYPES[type];
+    if (named) found.add(named);
+    if (type === 0x06) {
+      for (let d = at + 5; d + 2 <= Math.min(at + 5 + infoLength, end); d += 2 + pmt[d + 1]!) {
+        const described = TS_DESCRIPTORS[pmt[d]!];
+        if (described) found.add(described);
+      }
+    }
+    at += 5 + infoLength;
+  }
+  return [...found];
+}
+
 /** Codecs named in an MP4 or Matroska header that a device may lack. */
 export function codecsInHeader(bytes: Uint8Array): string[] {
   const text = ascii(bytes, 0, bytes.length);
@@ -222,7 +280,8 @@ export async function probeStream(
       kindFromAddress(url),
     );
     const length = lengthOf(response.headers, response.status);
-    return { kind, codecs: codecsInHeader(bytes), ...(length === undefined ? {} : { length }) };
+    const codecs = kind === 'mpegts' ? codecsInTransportStream(bytes) : codecsInHeader(bytes);
+    return { kind, codecs, ...(length === undefined ? {} : { length }) };
   } finally {
     signal?.removeEventListener('abort', abort);
     controller.abort();

@@ -1,4 +1,5 @@
 import { HlsVideoEngine, type HlsConstructor, type WebPlaybackDeps } from '../HlsVideoEngine.web';
+import { kFirstFrameLimitMs } from '../EngineBase';
 import type { MpegtsModule } from '../MpegTsSource.web';
 import { PlaybackError, playerPlaybackOptions } from '../PlaybackEngine';
 import type { ProbeResult } from '../probeStream';
@@ -661,6 +662,32 @@ describe('choosing the player by what the server sends', () => {
     expect(((await closed) as PlaybackError).kind).toBe('disposed');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(FakeTsPlayer.players[1]?.destroyed).toBe(true);
+  });
+
+  it('a silent server: the limit ends the probe, and the relay is not tried after it', async () => {
+    jest.useFakeTimers();
+    try {
+      const asked: string[] = [];
+      const { engine } = engineFor('http://provider.example/silent/9', {
+        more: {
+          probe: (address, signal) => {
+            asked.push(address);
+            return new Promise<ProbeResult>((_resolve, reject) =>
+              signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+            );
+          },
+          relayAddress: () => 'http://service.example/media/relay/via?u=x',
+        },
+      });
+      const initialized = engine.initialize().catch((error: unknown) => error);
+      await jest.advanceTimersByTimeAsync(kFirstFrameLimitMs);
+      expect(((await initialized) as PlaybackError).message).toBe('The stream did not start');
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(asked).toEqual(['http://provider.example/silent/9']);
+      expect(engine.videoElement).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('disposal while the probe waits for a silent server ends the request', async () => {

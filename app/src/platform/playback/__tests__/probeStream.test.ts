@@ -1,5 +1,12 @@
 import { PlaybackError } from '../PlaybackEngine';
-import { classifyReply, codecsInHeader, kindFromAddress, probeStream, type StreamKind } from '../probeStream';
+import {
+  classifyReply,
+  codecsInHeader,
+  codecsInTransportStream,
+  kindFromAddress,
+  probeStream,
+  type StreamKind,
+} from '../probeStream';
 
 const text = (value: string) => new TextEncoder().encode(value);
 const bytes = (...values: number[]) => Uint8Array.from(values);
@@ -182,5 +189,96 @@ describe('probeStream', () => {
     caller.abort();
     await expect(probing).rejects.toThrow('aborted');
     expect(signal?.aborted).toBe(true);
+  });
+});
+
+/** One TS packet of `pid` carrying a section (pointer field 0), padded with 0xff. */
+function sectionPacket(pid: number, section: number[]): number[] {
+  const packet = [0x47, 0x40 | (pid >> 8), pid & 0xff, 0x10, 0x00, ...section];
+  while (packet.length < 188) packet.push(0xff);
+  return packet;
+}
+
+/** A program association and a program map naming streams of these types (with descriptors). */
+function programMap(streams: [type: number, descriptors: number[]][]): Uint8Array {
+  const pat = [0x00, 0xb0, 13, 0, 1, 0xc1, 0, 0, 0, 1, 0xf0 | 0x10, 0x00, 0, 0, 0, 0];
+  const entries = streams.flatMap(([type, descriptors], index) => [
+    type,
+    0xe1,
+    index,
+    0xf0,
+    descriptors.length,
+    ...descriptors,
+  ]);
+  const length = 9 + entries.length + 4;
+  const pmt = [
+    0x02,
+    0xb0 | (length >> 8),
+    length & 0xff,
+    0,
+    1,
+    0xc1,
+    0,
+    0,
+    0xe1,
+    0x00,
+    0xf0,
+    0,
+    ...entries,
+    0,
+    0,
+    0,
+    0,
+  ];
+  return Uint8Array.from([...sectionPacket(0, pat), ...sectionPacket(0x1000, pmt), ...tsPackets(2)]);
+}
+
+describe('codecsInTransportStream', () => {
+  it.each<[string, [number, number[]][], string[]]>([
+    [
+      'H.264 with AAC',
+      [
+        [0x1b, []],
+        [0x0f, []],
+      ],
+      [],
+    ],
+    [
+      'HEVC with AC-3 (ATSC types)',
+      [
+        [0x24, []],
+        [0x81, []],
+      ],
+      ['hevc', 'ac-3'],
+    ],
+    [
+      'E-AC-3 (ATSC type)',
+      [
+        [0x1b, []],
+        [0x87, []],
+      ],
+      ['e-ac-3'],
+    ],
+    [
+      'AC-3 as a DVB private stream',
+      [
+        [0x1b, []],
+        [0x06, [0x6a, 1, 0]],
+      ],
+      ['ac-3'],
+    ],
+    [
+      'E-AC-3 as a DVB private stream, after another descriptor',
+      [[0x06, [0x0a, 4, 0x65, 0x6e, 0x67, 0, 0x7a, 1, 0]]],
+      ['e-ac-3'],
+    ],
+    ['a private stream of something else (subtitles)', [[0x06, [0x59, 0]]], []],
+  ])('%s', (_name, streams, codecs) => {
+    expect(codecsInTransportStream(programMap(streams))).toEqual(codecs);
+  });
+
+  it('finds nothing where no program map is in reach', () => {
+    expect(codecsInTransportStream(tsPackets(5))).toEqual([]);
+    expect(codecsInTransportStream(mp4)).toEqual([]);
   });
 });

@@ -1,0 +1,259 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import type { ServiceProcess } from '../scripts/lib/service.mjs';
+import { expect, expectFocusSeen, expectSeen, test } from './fixtures';
+import { focusedTestId, liveTvFromGreeting, pressAndSettle } from './keys';
+
+// Streams of every kind a provider serves, made once with ffmpeg (e2e/media/streams), served by a
+// small provider of their own beside the service and reached through the playlist import.
+const media = join(__dirname, 'media', 'streams');
+
+interface Served {
+  readonly file: string;
+  readonly type: string;
+  /** Sent for ever, looped at about its own pace, as live TV and radio servers do. */
+  readonly endless?: boolean;
+  /** No CORS headers: the page may not read it from its own origin. */
+  readonly noCors?: boolean;
+  /** Accepts the request and never sends a byte. */
+  readonly silent?: boolean;
+}
+
+const served: Record<string, Served> = {
+  '/files/film/31.ts': { file: 'film.ts', type: 'video/mp2t' },
+  '/live/user/pass/32.ts': { file: 'film.ts', type: 'video/mp2t', endless: true },
+  '/films/film.mkv': { file: 'film.mkv', type: 'video/x-matroska' },
+  '/play/77': { file: 'film.mp4', type: 'video/mp4' },
+  '/radio/mp3': { file: 'radio.mp3', type: 'audio/mpeg', endless: true },
+  '/radio/aac': { file: 'radio.aac', type: 'audio/aacp', endless: true },
+  '/hevc.mp4': { file: 'hevc.mp4', type: 'video/mp4' },
+  '/silent/9': { file: '', type: '', silent: true },
+  // A film, so that home has its row of posters.
+  '/vod/film.mp4': { file: 'film.mp4', type: 'video/mp4' },
+};
+for (const [folder, noCors] of [
+  ['radio-hls', false],
+  ['ac3-hls', false],
+  ['video-hls', true],
+] as const) {
+  for (const name of ['index.m3u8', 'seg0.ts', 'seg1.ts', 'seg2.ts', 'seg3.ts']) {
+    const prefix = noCors ? '/nocors' : '';
+    served[`${prefix}/${folder}/${name}`] = {
+      file: `${folder}/${name}`,
+      type: name.endsWith('.m3u8') ? 'application/vnd.apple.mpegurl' : 'video/mp2t',
+      noCors,
+    };
+  }
+}
+
+function serveFile(request: IncomingMessage, response: ServerResponse, body: Buffer, type: string): void {
+  const range = /^bytes=(\d+)-(\d*)$/.exec(request.headers.range ?? '');
+  if (!range) {
+    response.writeHead(200, {
+      'content-type': type,
+      'content-length': body.length,
+      'accept-ranges': 'bytes',
+    });
+    response.end(body);
+    return;
+  }
+  const start = Number(range[1]);
+  const end = Math.min(range[2] ? Number(range[2]) : body.length - 1, body.length - 1);
+  response.writeHead(206, {
+    'content-type': type,
+    'content-length': end - start + 1,
+    'content-range': `bytes ${start}-${end}/${body.length}`,
+    'accept-ranges': 'bytes',
+  });
+  response.end(body.subarray(start, end + 1));
+}
+
+/** The file again and again, a little faster than it plays, with an Icecast server's headers. */
+function serveEndless(response: ServerResponse, body: Buffer, type: string, bytesPerSecond: number): void {
+  response.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache', 'icy-name': 'Test radio' });
+  const chunk = Math.ceil(bytesPerSecond / 188 / 4) * 188;
+  let offset = 0;
+  const send = () => {
+    const end = Math.min(offset + chunk, body.length);
+    response.write(body.subarray(offset, end));
+    offset = end >= body.length ? 0 : end;
+  };
+  // A few seconds at once, as a server's buffer gives a new listener, then at the pace of playback.
+  for (let i = 0; i < 8; i += 1) send();
+  const timer = setInterval(send, 250);
+  response.on('close', () => clearInterval(timer));
+}
+
+function startProvider(): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = (request.url ?? '').split('?')[0] ?? '';
+    const entry = served[path];
+    if (!entry) {
+      response.writeHead(404).end();
+      return;
+    }
+    if (!entry.noCors) {
+      response.setHeader('access-control-allow-origin', '*');
+      response.setHeader('access-control-expose-headers', 'content-length, content-range');
+    }
+    if (request.method === 'OPTIONS') {
+      response.setHeader('access-control-allow-headers', 'range');
+      response.writeHead(204).end();
+      return;
+    }
+    if (entry.silent) return;
+    const body = readFileSync(join(media, entry.file));
+    if (entry.endless) {
+      // Every endless file here lasts 8 s.
+      serveEndless(response, body, entry.type, (body.length / 8) * 1.3);
+    } else {
+      serveFile(request, response, body, entry.type);
+    }
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+type Outcome = 'picture' | 'radio' | { says: string };
+
+interface Row {
+  readonly name: string;
+  readonly path: string;
+  /** What this browser must show; a codec row depends on whether the browser decodes it. */
+  readonly outcome: Outcome | ((decodes: (mime: string) => Promise<boolean>) => Promise<Outcome>);
+  /** The stream reaches the page through the service's relay. */
+  readonly relayed?: boolean;
+}
+
+const rows: Row[] = [
+  { name: 'Raw TS film', path: '/files/film/31.ts', outcome: 'picture' },
+  { name: 'Raw TS live', path: '/live/user/pass/32.ts', outcome: 'picture' },
+  { name: 'Matroska film', path: '/films/film.mkv', outcome: 'picture' },
+  { name: 'MP4 without extension', path: '/play/77', outcome: 'picture' },
+  { name: 'Icecast MP3', path: '/radio/mp3', outcome: 'radio' },
+  { name: 'Icecast AAC', path: '/radio/aac', outcome: 'radio' },
+  { name: 'Radio in HLS', path: '/radio-hls/index.m3u8', outcome: 'radio' },
+  {
+    name: 'HEVC film',
+    path: '/hevc.mp4',
+    outcome: async (decodes) =>
+      (await decodes('video/mp4; codecs="hvc1.1.6.L93.B0"'))
+        ? 'picture'
+        : { says: 'This device cannot decode the picture (HEVC)' },
+  },
+  {
+    name: 'AC-3 in HLS',
+    path: '/ac3-hls/index.m3u8',
+    outcome: async (decodes) =>
+      (await decodes('audio/mp4; codecs="ac-3"'))
+        ? 'picture'
+        : { says: 'This device cannot decode the sound (AC-3)' },
+  },
+  { name: 'HLS without CORS', path: '/nocors/video-hls/index.m3u8', outcome: 'picture', relayed: true },
+  { name: 'Never a byte', path: '/silent/9', outcome: { says: 'The stream did not start' } },
+];
+
+let provider: Server;
+let providerOrigin: string;
+let service: ServiceProcess;
+let folder: string;
+
+test.beforeAll(async () => {
+  provider = await startProvider();
+  const origin = `http://127.0.0.1:${(provider.address() as AddressInfo).port}`;
+  providerOrigin = origin;
+  folder = mkdtempSync(join(tmpdir(), 'e2e-streams-'));
+  const playlist = ['#EXTM3U'];
+  for (const row of rows) {
+    playlist.push(
+      `#EXTINF:-1 tvg-logo="${origin}/logo.png" group-title="Streams",${row.name}`,
+      `${origin}${row.path}`,
+    );
+  }
+  playlist.push('#EXTINF:-1 group-title="VOD | Films",A film', `${origin}/vod/film.mp4`);
+  writeFileSync(join(folder, 'playlist.m3u'), playlist.join('\n'));
+  const { startServiceProcess } = await import('../scripts/lib/service.mjs');
+  service = await startServiceProcess(['--m3u', join(folder, 'playlist.m3u')], {
+    stderr: 'collect',
+  });
+});
+
+test.afterAll(async () => {
+  await service?.stop();
+  provider?.closeAllConnections();
+  provider?.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+/** The position of the one video element, and whether it draws frames of a size. */
+function pictureState(page: Page): Promise<{ videos: number; time: number; width: number }> {
+  return page.evaluate(() => {
+    const videos = [...document.querySelectorAll('video')];
+    const video = videos[0];
+    return { videos: videos.length, time: video?.currentTime ?? -1, width: video?.videoWidth ?? 0 };
+  });
+}
+
+// The opening's mandated wait, then the limit on waiting for the first frame, and a margin.
+const kWithin = 1_000 + 15_000 + 2_000;
+
+test.describe('every kind of stream a provider serves plays, or says why @once', () => {
+  for (const row of rows) {
+    test(`${row.name}`, async ({ page }) => {
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      // Asked of the relay by its address: only the row whose server sends no CORS headers.
+      let relayed = false;
+      const asked = `/media/relay/via?u=${encodeURIComponent(`${providerOrigin}${row.path}`)}`;
+      page.on('request', (request) => {
+        if (request.url().includes(asked)) relayed = true;
+      });
+      await page.goto(`${service.url}/?tv=1`);
+      await expect(page.getByTestId('information-dialog')).toBeVisible();
+      await liveTvFromGreeting(page);
+      await expect(page.getByTestId('live-tv-page')).toBeVisible();
+      // The list keeps its own order: down the rows to the one of this name.
+      const label = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+      await expect.poll(() => focusedTestId(page)).toMatch(/^live-tv-channels-item-\d+$/);
+      for (let n = 0; n <= rows.length && (await label()) !== row.name; n += 1)
+        await pressAndSettle(page, 'ArrowDown');
+      expect(await label()).toBe(row.name);
+      await expectFocusSeen(page);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('channel-preview-title')).toHaveText(row.name);
+
+      const outcome =
+        typeof row.outcome === 'function'
+          ? await row.outcome((mime) => page.evaluate((type) => MediaSource.isTypeSupported(type), mime))
+          : row.outcome;
+      if (outcome === 'picture' || outcome === 'radio') {
+        await expect
+          .poll(async () => (await pictureState(page)).time, { timeout: kWithin })
+          .toBeGreaterThan(0);
+        const from = (await pictureState(page)).time;
+        await expect.poll(async () => (await pictureState(page)).time).toBeGreaterThan(from + 0.5);
+        const state = await pictureState(page);
+        if (outcome === 'picture') {
+          expect(state.width).toBeGreaterThan(0);
+          await expectSeen(page.getByTestId('player-surface'));
+          await expect(page.getByTestId('player-radio-card')).toHaveCount(0);
+        } else {
+          expect(state.width).toBe(0);
+          await expectSeen(page.getByTestId('player-radio-card'));
+          await expect(page.getByTestId('player-radio-name')).toHaveText(row.name);
+        }
+        await expect(page.getByTestId('player-codec-notice')).toHaveCount(0);
+      } else {
+        await expectSeen(page.getByText(outcome.says, { exact: false }).first(), kWithin);
+      }
+      expect((await pictureState(page)).videos).toBeLessThanOrEqual(1);
+      expect(relayed).toBe(row.relayed === true);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
