@@ -235,6 +235,21 @@ function lengthOf(headers: Headers, status: number): number | undefined {
   return status === 200 && length !== null && /^\d+$/.test(length) ? Number(length) : undefined;
 }
 
+/**
+ * A platform whose replies cannot be read in part (React Native's fetch has no body stream, and a
+ * live stream's whole body never ends): the status and the Content-Type decide, or nothing does.
+ */
+function typedOnly(response: Response, contentType: string): ProbeResult {
+  if (response.status >= 400)
+    classifyReply({ status: response.status, contentType, bytes: new Uint8Array(0) });
+  const kind = kindFromContentType(contentType);
+  if (kind === undefined || kind === 'html') {
+    throw new TypeError('The reply cannot be read in part here');
+  }
+  const length = lengthOf(response.headers, response.status);
+  return { kind, codecs: [], ...(length === undefined ? {} : { length }) };
+}
+
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 /**
@@ -257,28 +272,25 @@ export async function probeStream(
       signal: controller.signal,
       cache: 'no-store',
     });
+    const contentType = response.headers.get('content-type') ?? '';
+    const reader = response.body?.getReader();
+    if (!reader) return typedOnly(response, contentType);
     const parts: Uint8Array[] = [];
     let size = 0;
-    const reader = response.body?.getReader();
-    if (reader) {
-      while (size < kProbeBytes) {
-        const next = await reader.read();
-        if (next.done) break;
-        parts.push(next.value);
-        size += next.value.length;
-      }
-      void reader.cancel().catch(() => undefined);
+    while (size < kProbeBytes) {
+      const next = await reader.read();
+      if (next.done) break;
+      parts.push(next.value);
+      size += next.value.length;
     }
+    void reader.cancel().catch(() => undefined);
     const bytes = new Uint8Array(size);
     let offset = 0;
     for (const part of parts) {
       bytes.set(part, offset);
       offset += part.length;
     }
-    const kind = classifyReply(
-      { status: response.status, contentType: response.headers.get('content-type') ?? '', bytes },
-      kindFromAddress(url),
-    );
+    const kind = classifyReply({ status: response.status, contentType, bytes }, kindFromAddress(url));
     const length = lengthOf(response.headers, response.status);
     const codecs = kind === 'mpegts' ? codecsInTransportStream(bytes) : codecsInHeader(bytes);
     return { kind, codecs, ...(length === undefined ? {} : { length }) };

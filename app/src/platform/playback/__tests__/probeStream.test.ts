@@ -165,6 +165,22 @@ describe('probeStream', () => {
     expect(result).toEqual({ kind: 'progressive', length: 123456, codecs: [] });
   });
 
+  it.each<[string, number, string, object | string]>([
+    ['a type that says it', 200, 'application/x-mpegURL', { kind: 'hls', codecs: [] }],
+    ['a type that says nothing', 200, 'application/octet-stream', 'cannot be read in part'],
+    ['a web page', 200, 'text/html', 'cannot be read in part'],
+    ['a missing stream', 404, 'text/html', 'HTTP 404'],
+  ])(
+    'without a body stream (React Native), %s decides alone',
+    async (_name, status, contentType, expected) => {
+      // A reply whose body cannot be read in part, as React Native's fetch gives.
+      const reply = { status, headers: new Headers({ 'content-type': contentType }), body: null } as Response;
+      const probing = probeStream('http://tv.example/live/5', async () => reply);
+      if (typeof expected === 'string') await expect(probing).rejects.toThrow(expected);
+      else await expect(probing).resolves.toEqual(expected);
+    },
+  );
+
   it('passes on a refused read (no CORS) as the fetch failed', async () => {
     const refusal = new TypeError('Failed to fetch');
     await expect(
