@@ -13,6 +13,8 @@ module.exports = defineConfig([
       '**/.expo/**',
       '.data/**',
       'service/media/**',
+      // Media segments of the stream tests: MPEG-TS files, not TypeScript.
+      'e2e/media/**',
       'coverage/**',
     ],
   },

@@ -164,6 +164,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const importedCatalogue = result.catalogue;
     relay = {
       targets: importedCatalogue.relays,
+      open: importedCatalogue.openRelays,
+      openIds: importedCatalogue.openRelayIds,
       limits: { ...DEFAULT_RELAY_LIMITS, ...options.relayLimits },
       archiveAddress: (id, startMs, now) => importedCatalogue.archiveAddress(id, startMs, now),
     };

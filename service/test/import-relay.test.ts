@@ -251,6 +251,93 @@ describe('streams that need a referrer go through the service, which adds it', (
   });
 });
 
+describe('streams the page may not read (no CORS) go through the relay by their address', () => {
+  let upstream: Server;
+  let base: string;
+  const seen: string[] = [];
+  let api: ImportedService;
+
+  before(async () => {
+    // A provider that sends no CORS headers at all.
+    upstream = createServer((request, response) => {
+      const path = request.url ?? '';
+      seen.push(path);
+      if (path === '/nocors/index.m3u8') {
+        response.setHeader('content-type', 'application/vnd.apple.mpegurl');
+        response.end('#EXTM3U\n#EXT-X-TARGETDURATION:2\n#EXTINF:2,\nseg0.ts\n#EXT-X-ENDLIST\n');
+      } else if (path === '/nocors/seg0.ts') {
+        response.setHeader('content-type', 'video/mp2t');
+        response.end(Buffer.alloc(1880, 0x47));
+      } else if (path === '/radio') {
+        response.setHeader('content-type', 'audio/mpeg');
+        // Endless, as a radio server is: the relay's size bound ends it.
+        const timer = setInterval(() => response.write(Buffer.alloc(4096, 0xff)), 5);
+        response.on('close', () => clearInterval(timer));
+      } else {
+        response.writeHead(404).end();
+      }
+    });
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
+    api = await importedService(
+      {
+        m3u: dir.write(
+          'nocors.m3u',
+          [
+            '#EXTM3U',
+            '#EXTINF:-1 group-title="News",No CORS',
+            `${base}/nocors/index.m3u8`,
+            '#EXTINF:-1 group-title="Radio",Radio',
+            `${base}/radio`,
+          ].join('\n'),
+        ),
+      },
+      { relayLimits: { maxBytes: 64 * 1024 } },
+    );
+  });
+  after(async () => {
+    await api.dispose();
+    upstream.closeAllConnections();
+    upstream.close();
+  });
+
+  const via = (address: string) =>
+    fetch(`${api.service.url}/media/relay/via?u=${encodeURIComponent(address)}`);
+
+  test('the channel keeps its own address; through the relay its playlist and segments come same-origin', async () => {
+    const channels = (await api.get('/api/categories/tv/all')) as Rec[];
+    assert.equal(channels.find((c) => c.title === 'No CORS')?.source, `${base}/nocors/index.m3u8`);
+    const playlist = await via(`${base}/nocors/index.m3u8`);
+    assert.equal(playlist.status, 200);
+    const segment = (await playlist.text()).split('\n')[3] ?? '';
+    assert.match(segment, /^\/media\/relay\/c[0-9a-f]+\/s\.ts\?t=[A-Za-z0-9_-]+$/);
+    const reply = await fetch(`${api.service.url}${segment}`);
+    assert.equal(reply.status, 200);
+    assert.equal((await reply.arrayBuffer()).byteLength, 1880);
+  });
+
+  test('an endless stream is cut at the size bound', async () => {
+    const size = await via(`${base}/radio`)
+      .then(async (reply) => (await reply.arrayBuffer()).byteLength)
+      .catch(() => -1);
+    assert.ok(size < 128 * 1024, `relayed ${size} bytes`);
+  });
+
+  test('only addresses of the imported playlist: others are refused and never fetched', async () => {
+    const before = seen.length;
+    for (const address of [
+      `${base}/nocors/seg0.ts`,
+      `${base}/nocors/index.m3u8?extra=1`,
+      'http://169.254.169.254/latest/meta-data/',
+      '',
+    ]) {
+      assert.equal((await via(address)).status, 404, address);
+    }
+    assert.equal((await fetch(`${api.service.url}/media/relay/via`)).status, 404);
+    assert.equal(seen.length, before);
+  });
+});
+
 describe('channel numbers', () => {
   test('tvg-chno and channel-number order the list of all channels; categories keep their members', async () => {
     const api = await importedService({

@@ -32,6 +32,16 @@ function extensionOf(address: string): string {
   }
 }
 
+/** An address as the relay looks it up: written the one way URLs are (host case, default port...). */
+export function addressKey(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The relay address of an item: its id, and the extension of its own address. */
 export function relayPath(id: string, address: string): string {
   return `/media/relay/${id}${extensionOf(address)}`;
@@ -58,6 +68,8 @@ export interface ImportedParts {
   seasons: Season[][];
   /** Items whose streams are relayed, by id. */
   relays: Map<string, RelayTarget>;
+  /** Items played at their own address, which the relay serves on request, by id. */
+  openRelays?: Map<string, RelayTarget>;
 }
 
 const DAY_MS = 24 * 3600_000;
@@ -102,6 +114,9 @@ export class ImportedCatalogue implements CatalogueSource {
   /** Positions of each category's channels in the list of all channels, in order. */
   private readonly _categoryPositions: number[][];
   readonly relays: ReadonlyMap<string, RelayTarget>;
+  readonly openRelays: ReadonlyMap<string, RelayTarget>;
+  /** The item of each address played as given. */
+  readonly openRelayIds: ReadonlyMap<string, string>;
 
   constructor(parts: ImportedParts) {
     this.tvCategories = parts.tvCategories;
@@ -123,6 +138,13 @@ export class ImportedCatalogue implements CatalogueSource {
     this._categoryPositions = this.tvCategories.map(() => []);
     this._channels.forEach((c, i) => this._categoryPositions[c.categoryIndex]?.push(i));
     this.relays = parts.relays;
+    this.openRelays = parts.openRelays ?? new Map();
+    const ids = new Map<string, string>();
+    for (const [id, target] of this.openRelays) {
+      const key = addressKey(target.address);
+      if (key !== undefined && !ids.has(key)) ids.set(key, id);
+    }
+    this.openRelayIds = ids;
   }
 
   // ---- live TV ----

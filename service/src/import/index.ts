@@ -474,9 +474,14 @@ function build(
     });
   }
   const relays = new Map<string, RelayTarget>();
+  const openRelays = new Map<string, RelayTarget>();
   /** A stream that needs headers is served through this service, which adds them. */
   const relayed = (id: string, address: string, headers: StreamHeaders | undefined) => {
-    if (!headers) return { sourceUrl: address, sourcePath: undefined };
+    if (!headers) {
+      // Played as given; the relay serves it too for a page whose browser may not read it (no CORS).
+      openRelays.set(id, { address, headers: {} });
+      return { sourceUrl: address, sourcePath: undefined };
+    }
     relays.set(id, { address, headers });
     return { sourceUrl: undefined, sourcePath: relayPath(id, address) };
   };
@@ -599,6 +604,7 @@ function build(
       series,
       seasons,
       relays,
+      openRelays,
     }),
     counts: {
       channels: channels.length,

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { notFound } from '../errors';
 import { checkId } from '../http';
-import type { RelayTarget } from '../import/catalogue';
+import { addressKey, type RelayTarget } from '../import/catalogue';
 
 /**
  * Streams that need request headers (a referrer, a user agent) which players cannot set, served
@@ -38,6 +38,10 @@ export const DEFAULT_RELAY_LIMITS: RelayLimits = {
 
 export interface RelayOptions {
   targets: ReadonlyMap<string, RelayTarget>;
+  /** Items the client plays at their own address, relayed only when asked by that address. */
+  open?: ReadonlyMap<string, RelayTarget>;
+  /** The item of each of those addresses. */
+  openIds?: ReadonlyMap<string, string>;
   limits: RelayLimits;
   /** The provider's address of a relayed channel's archived programme, if there is one. */
   archiveAddress?: (id: string, startMs: number, now: number) => string | undefined;
@@ -112,8 +116,10 @@ function fail(reply: FastifyReply, status: number, message: string): FastifyRepl
 /** The relay routes; nothing is registered when the catalogue has no relayed streams. */
 export function relayRoutes(app: FastifyInstance, ctx: Context): void {
   const relay = ctx.relay;
-  if (!relay || relay.targets.size === 0) return;
+  if (!relay || (relay.targets.size === 0 && (relay.open?.size ?? 0) === 0)) return;
   const { targets, limits } = relay;
+  const open = relay.open ?? new Map<string, RelayTarget>();
+  const openIds = relay.openIds ?? new Map<string, string>();
   const sealer = new Sealer();
   let active = 0;
 
@@ -231,10 +237,21 @@ export function relayRoutes(app: FastifyInstance, ctx: Context): void {
 
   const targetOf = (file: string): { id: string; target: RelayTarget } => {
     const id = checkId(file.replace(/\.[A-Za-z0-9]{1,5}$/, ''), 'relayed stream');
-    const target = targets.get(id);
+    const target = targets.get(id) ?? open.get(id);
     if (!target) throw notFound('Unknown relayed stream');
     return { id, target };
   };
+
+  // A stream the page may not read from its own server (no CORS), asked for by its address: only
+  // addresses of the imported playlist, never one a client made up.
+  app.get<{ Querystring: { u?: unknown } }>('/media/relay/via', async (request, reply) => {
+    const address = request.query.u;
+    const key = typeof address === 'string' ? addressKey(address) : undefined;
+    const id = key === undefined ? undefined : openIds.get(key);
+    const target = id === undefined ? undefined : open.get(id);
+    if (id === undefined || !target) throw notFound('Not a stream of the imported playlist');
+    return serve(request, reply, id, target, target.address);
+  });
 
   app.get<{ Params: { file: string } }>('/media/relay/:file', async (request, reply) => {
     const { id, target } = targetOf(request.params.file);

@@ -41,12 +41,19 @@ export abstract class VideoStateOverride extends VideoStateToolbar {
    * attempt to open it again failed. The picture says so instead of loading for ever.
    */
   readonly failedNotifier = new Observable(false);
+  /** The programme on air, where the player knows the guide (shown on the card of a radio stream). */
+  readonly onAirNotifier = new Observable<string | undefined>(undefined);
   /** A stream that stopped while playing is opened again; it says so over the picture meanwhile. */
   readonly recovery = new VideoStateRecovery({
     open: () => this._openAgain(),
     adopt: (engine, position) => this._adopt(engine, position),
     giveUp: (error) => this._giveUp(error),
   });
+
+  /** The picture that stands for the source where it sends none (a radio channel's logo). */
+  get artwork(): string | undefined {
+    return undefined;
+  }
 
   private _started = false;
   private _swapping?: { readonly engine: PlaybackEngine };

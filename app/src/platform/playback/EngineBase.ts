@@ -10,6 +10,9 @@ import {
   type VideoSurfaceProps,
 } from './PlaybackEngine';
 
+/** How long an opening may wait for its first frame. */
+export const kFirstFrameLimitMs = 15_000;
+
 export function disposedError(): PlaybackError {
   return new PlaybackError('disposed', 'The player was closed');
 }
@@ -66,21 +69,36 @@ export abstract class EngineBase implements PlaybackEngine {
   initialize(): Promise<void> {
     if (this._disposed) return Promise.reject(disposedError());
     this._initialization ??= new Promise<void>((resolve, reject) => {
-      this._failInitialization = reject;
+      let settled = false;
+      const fail = (error: PlaybackError) => {
+        if (settled || this._disposed) return;
+        settled = true;
+        clearTimeout(limit);
+        this._failInitialization = undefined;
+        // A source that failed to open keeps nothing open.
+        void this._releaseOnce();
+        reject(error);
+      };
+      // A server that never sends a picture ends the wait, instead of a spinner for a minute.
+      const limit = setTimeout(
+        () => fail(new PlaybackError('timeout', 'The stream did not start')),
+        kFirstFrameLimitMs,
+      );
+      this._failInitialization = (error) => {
+        settled = true;
+        clearTimeout(limit);
+        reject(error);
+      };
       this._open().then(
         () => {
-          if (this._disposed) return;
+          if (settled || this._disposed) return;
+          settled = true;
+          clearTimeout(limit);
           this._failInitialization = undefined;
           this._update({ isInitialized: true });
           resolve();
         },
-        (failure: unknown) => {
-          if (this._disposed) return;
-          this._failInitialization = undefined;
-          // A source that failed to open keeps nothing open.
-          void this._releaseOnce();
-          reject(asPlaybackError(failure));
-        },
+        (failure: unknown) => fail(asPlaybackError(failure)),
       );
     });
     return this._initialization;

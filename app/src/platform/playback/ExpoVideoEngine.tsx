@@ -2,7 +2,8 @@ import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { AppState, type NativeEventSubscription, StyleSheet, View } from 'react-native';
 
 import { EngineBase } from './EngineBase';
-import { PlaybackError, type VideoSurfaceProps } from './PlaybackEngine';
+import { PlaybackError, type PlaybackOptions, type VideoSurfaceProps } from './PlaybackEngine';
+import { type DeviceContentType, type Probe, sourceContentType } from './sourceContentType';
 
 /** The text the user sees for an error of the platform player (ExoPlayer, AVPlayer). */
 export function describeNativeError(message: string | undefined): PlaybackError {
@@ -35,6 +36,17 @@ export class ExpoVideoEngine extends EngineBase {
     readonly resolve: () => void;
     readonly reject: (error: PlaybackError) => void;
   };
+  /** Ends the probe of a source that is closed before it answered. */
+  private readonly _probing = new AbortController();
+
+  constructor(
+    url: string,
+    options: PlaybackOptions,
+    /** Reads the first bytes of an address that does not say what it is. */
+    private readonly _probe?: Probe,
+  ) {
+    super(url, options);
+  }
 
   readonly Surface = ({ style, testID }: VideoSurfaceProps) =>
     this._player ? (
@@ -50,7 +62,11 @@ export class ExpoVideoEngine extends EngineBase {
       <View style={[styles.surface, style]} testID={testID} />
     );
 
-  protected _open(): Promise<void> {
+  protected async _open(): Promise<void> {
+    const contentType = this._probe
+      ? await sourceContentType(this.url, this._probe, this._probing.signal)
+      : 'auto';
+    if (this.isDisposed) return;
     const player = createVideoPlayer(null);
     player.audioMixingMode = this.options.mixWithOthers ? 'mixWithOthers' : 'auto';
     player.staysActiveInBackground = this.options.allowBackgroundPlayback;
@@ -93,7 +109,7 @@ export class ExpoVideoEngine extends EngineBase {
         this._sync();
       }),
     );
-    return this._load(player, this.url);
+    return this._load(player, this.url, contentType);
   }
 
   /** ExoPlayer and AVPlayer take another address on the same player and view. */
@@ -101,20 +117,23 @@ export class ExpoVideoEngine extends EngineBase {
     return this._player !== undefined;
   }
 
-  protected override _replaceSource(url: string): Promise<void> {
+  protected override async _replaceSource(url: string): Promise<void> {
+    const contentType = this._probe
+      ? await sourceContentType(url, this._probe, this._probing.signal)
+      : 'auto';
     const player = this._player;
-    if (!player) return Promise.reject(new PlaybackError('disposed', 'The player was closed'));
+    if (!player || this.isDisposed) throw new PlaybackError('disposed', 'The player was closed');
     this._ended = false;
-    return this._load(player, url);
+    return this._load(player, url, contentType);
   }
 
   /** Loads `url`; completes once it is loaded and ready to play, fails on the player's error. */
-  private _load(player: VideoPlayer, url: string): Promise<void> {
+  private _load(player: VideoPlayer, url: string, contentType: DeviceContentType): Promise<void> {
     // An earlier load still under way is overtaken: the engine has failed it already.
     this._opening = undefined;
     return new Promise<void>((resolve, reject) => {
       this._opening = { loaded: false, ready: false, resolve, reject };
-      player.replaceAsync({ uri: url }).catch((failure: unknown) => {
+      player.replaceAsync({ uri: url, contentType }).catch((failure: unknown) => {
         reject(describeNativeError(failure instanceof Error ? failure.message : String(failure)));
       });
     });
@@ -154,6 +173,7 @@ export class ExpoVideoEngine extends EngineBase {
   }
 
   protected _release(): void {
+    this._probing.abort();
     for (const subscription of this._subscriptions.splice(0)) subscription.remove();
     this._appState?.remove();
     this._appState = undefined;

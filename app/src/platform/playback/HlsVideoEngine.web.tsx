@@ -1,12 +1,21 @@
 import type HlsClass from 'hls.js';
-import type { ErrorData, LevelLoadedData } from 'hls.js';
+import type {
+  BufferCodecsData,
+  ErrorData,
+  FragLoadedData,
+  LevelLoadedData,
+  ManifestParsedData,
+} from 'hls.js';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { printInfo } from '#/platform/log';
 
+import { sameUndecodable, undecodableTracks } from './codecSupport';
 import { EngineBase } from './EngineBase';
+import { startTsSource, type MpegtsModule, type TsSource } from './MpegTsSource.web';
 import { PlaybackError, type PlaybackOptions, type VideoSurfaceProps } from './PlaybackEngine';
+import { codecsInTransportStream, kindFromAddress, type ProbeResult, type StreamKind } from './probeStream';
 
 export type HlsConstructor = typeof HlsClass;
 
@@ -15,12 +24,19 @@ export interface WebPlaybackDeps {
   readonly loadHls: () => Promise<HlsConstructor>;
   readonly document: Document;
   readonly window: Window;
+  /** Reads the first bytes of a source to choose its player; without it the address decides. */
+  readonly probe?: (url: string, signal: AbortSignal) => Promise<ProbeResult>;
+  /** mpegts.js, for raw MPEG-TS, fetched on first use. */
+  readonly loadMpegts?: () => Promise<MpegtsModule>;
+  /** The same stream through the service's relay, for a server that sends no CORS headers. */
+  readonly relayAddress?: (url: string) => string | undefined;
+  /** Whether the platform decodes a media type (`MediaSource.isTypeSupported`). */
+  readonly isTypeSupported?: (mime: string) => boolean;
 }
 
 const HAVE_CURRENT_DATA = 2;
 const MEDIA_ERR_NETWORK = 2;
 const HLS_MIME = 'application/vnd.apple.mpegurl';
-const PROGRESSIVE = /\.(mp4|m4v|mov|webm|ogv|ogg)(?:[?#]|$)/i;
 const MEDIA_EVENTS = [
   'loadedmetadata',
   'durationchange',
@@ -91,6 +107,13 @@ export class HlsVideoEngine extends EngineBase {
   private _meantToPlay = false;
   /** The source playing has had its one recovery from a decoder error. */
   private _recovered = false;
+  private _ts?: TsSource;
+  /** What is played: the address, or the same stream through the service's relay. */
+  private _source: string;
+  /** Ends the probe of a source that is closed before it answered. */
+  private readonly _probing = new AbortController();
+  /** Codecs the probe, the playlist or the demuxer named. */
+  private _codecs: string[] = [];
 
   readonly Surface = (props: VideoSurfaceProps) => <WebVideoSurface engine={this} {...props} />;
 
@@ -100,6 +123,7 @@ export class HlsVideoEngine extends EngineBase {
     private readonly _deps: WebPlaybackDeps,
   ) {
     super(url, options);
+    this._source = url;
   }
 
   /** The element that shows the picture (absent until opened and after disposal). */
@@ -170,26 +194,120 @@ export class HlsVideoEngine extends EngineBase {
       this._fail = reject;
     });
 
-    if (PROGRESSIVE.test(this.url)) {
-      video.src = this.url;
-    } else {
-      const Hls = await this._deps.loadHls();
-      if (this.isDisposed) return;
-      if (Hls.isSupported()) {
-        this._startHls(Hls, video);
-      } else if (video.canPlayType(HLS_MIME) !== '') {
-        video.src = this.url;
-      } else {
-        throw new PlaybackError('unsupported', 'This browser cannot play HLS streams');
-      }
-    }
+    await this._attachSource(video);
     await ready;
     this._sync();
+  }
+
+  /** Chooses the player by what the server sends (the address is a hint) and starts it on `video`. */
+  private async _attachSource(video: HTMLVideoElement): Promise<void> {
+    const hint = kindFromAddress(this.url);
+    const probe = this._deps.probe;
+    let kind: StreamKind = hint ?? 'hls';
+    let length: number | undefined;
+    if (probe && hint === 'progressive') {
+      // The element starts at once; the probe only reads which codecs the file's header names.
+      probe(this.url, this._probing.signal).then(
+        (result) => this._noteCodecs(result.codecs),
+        () => undefined,
+      );
+    } else if (probe && hint !== 'hls') {
+      try {
+        const result = await probe(this.url, this._probing.signal);
+        kind = result.kind;
+        length = result.length;
+        this._codecs.push(...result.codecs);
+      } catch (failure) {
+        // A probe cut short (the opening gave up) tries nothing more.
+        if (this.isDisposed || this._probing.signal.aborted || failure instanceof PlaybackError)
+          throw failure;
+        const relayed = await this._probeRelayed();
+        if (this.isDisposed) return;
+        if (relayed) {
+          kind = relayed.kind;
+          length = relayed.length;
+          this._codecs.push(...relayed.codecs);
+        } else {
+          // Not readable from this page (no CORS) or not reachable: the element needs no CORS to play.
+          kind = hint ?? 'progressive';
+        }
+      }
+      if (this.isDisposed) return;
+    }
+    switch (kind) {
+      case 'progressive':
+        video.src = this._source;
+        return;
+      case 'dash':
+        throw new PlaybackError('unsupported', 'DASH streams cannot be played in the browser');
+      case 'mpegts': {
+        const mpegts = await this._deps.loadMpegts?.();
+        if (this.isDisposed) return;
+        if (!mpegts) throw new PlaybackError('unsupported', 'This browser cannot play MPEG-TS streams');
+        this._ts = startTsSource(mpegts, video, this._source, length === undefined, {
+          onFatal: (error) => {
+            if (this.value.isInitialized) this._failPlayback(error);
+            else this._fail?.(error);
+          },
+          onMediaInfo: (info) => this._noteCodecs(info.codecs),
+        });
+        return;
+      }
+      case 'hls': {
+        const Hls = await this._deps.loadHls();
+        if (this.isDisposed) return;
+        if (Hls.isSupported()) {
+          this._startHls(Hls, video);
+        } else if (video.canPlayType(HLS_MIME) !== '') {
+          video.src = this._source;
+        } else {
+          throw new PlaybackError('unsupported', 'This browser cannot play HLS streams');
+        }
+      }
+    }
+  }
+
+  /**
+   * The source through the service's relay, for a server this page may not read (no CORS): what it
+   * sends, or nothing when there is no relay or it does not serve that address.
+   */
+  private async _probeRelayed(): Promise<ProbeResult | undefined> {
+    const relayed = this._deps.relayAddress?.(this.url);
+    if (!relayed || !this._deps.probe || this._source !== this.url || this._probing.signal.aborted)
+      return undefined;
+    try {
+      const result = await this._deps.probe(relayed, this._probing.signal);
+      this._source = relayed;
+      return result;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Codecs learnt after opening; those the device lacks are told at once. */
+  private _noteCodecs(codecs: readonly string[]): void {
+    if (this.isDisposed) return;
+    this._codecs.push(...codecs);
+    if (this.value.isInitialized) this._sync();
   }
 
   private _startHls(Hls: HlsConstructor, video: HTMLVideoElement): void {
     const hls = new Hls({ enableWorker: true });
     this._hls = hls;
+    hls.on(Hls.Events.BUFFER_CODECS, (_event, data: BufferCodecsData) => {
+      this._noteCodecs([data.video?.codec, data.audio?.codec].filter((codec): codec is string => !!codec));
+    });
+    hls.on(Hls.Events.MANIFEST_PARSED, (_event, data: ManifestParsedData) => {
+      this._noteCodecs(data.levels.flatMap((level) => [level.videoCodec ?? '', level.audioCodec ?? '']));
+    });
+    let readFirstSegment = false;
+    hls.on(Hls.Events.FRAG_LOADED, (_event, data: FragLoadedData) => {
+      // hls.js leaves out a track whose codec the browser lacks without a word: the first
+      // segment's program map still names it.
+      if (readFirstSegment || data.frag.type !== 'main') return;
+      readFirstSegment = true;
+      this._noteCodecs(codecsInTransportStream(new Uint8Array(data.payload)));
+    });
     hls.on(Hls.Events.LEVEL_LOADED, (_event, data: LevelLoadedData) => {
       this._live = data.details.live;
       this._sync();
@@ -213,6 +331,31 @@ export class HlsVideoEngine extends EngineBase {
         return;
       }
       if (!this.value.isInitialized) {
+        if (
+          data.details === 'manifestLoadError' &&
+          (data.response?.code ?? 0) === 0 &&
+          this._hls === hls &&
+          this._source === this.url
+        ) {
+          // The playlist's server may refuse this page (no CORS): the relay tries it once.
+          this._hls = undefined;
+          hls.destroy();
+          void this._probeRelayed().then((relayed) => {
+            if (this.isDisposed) return;
+            if (!relayed) this._fail?.(describeHlsError(data));
+            else if (relayed.kind === 'hls') this._startHls(Hls, video);
+            else if (relayed.kind === 'progressive') video.src = this._source;
+            else this._fail?.(new PlaybackError('unsupported', 'Unsupported stream format'));
+          });
+          return;
+        }
+        if (data.details === 'manifestParsingError' && this._hls === hls) {
+          // A playlist hls.js cannot read may still be something the browser's own player can.
+          this._hls = undefined;
+          hls.destroy();
+          video.src = this._source;
+          return;
+        }
         this._fail?.(describeHlsError(data));
         return;
       }
@@ -226,7 +369,7 @@ export class HlsVideoEngine extends EngineBase {
       hls.stopLoad();
       this._failPlayback(describeHlsError(data));
     });
-    hls.loadSource(this.url);
+    hls.loadSource(this._source);
     hls.attachMedia(video);
   }
 
@@ -236,9 +379,12 @@ export class HlsVideoEngine extends EngineBase {
    */
   protected override _canReplaceSource(url: string): boolean {
     const video = this._video;
-    if (!video) return false;
-    if (this._hls) return !PROGRESSIVE.test(url);
-    return PROGRESSIVE.test(url) || video.canPlayType(HLS_MIME) !== '';
+    // A transport stream's demuxer and a relayed source are not swapped; nor is an address that
+    // does not say what it is, which needs the probe of a new opening.
+    if (!video || this._ts || this._source !== this.url) return false;
+    const kind = kindFromAddress(url);
+    if (this._hls) return kind === 'hls';
+    return kind === 'progressive' || (kind === 'hls' && video.canPlayType(HLS_MIME) !== '');
   }
 
   protected override _replaceSource(url: string): Promise<void> {
@@ -249,6 +395,8 @@ export class HlsVideoEngine extends EngineBase {
     this._hlsTrouble = false;
     this._waitingAt = undefined;
     this._recovered = false;
+    this._source = url;
+    this._codecs = [];
     const ready = this._nextFirstFrame(video);
     if (this._hls) this._hls.loadSource(url);
     else video.src = url;
@@ -338,15 +486,19 @@ export class HlsVideoEngine extends EngineBase {
   protected _release(): Promise<void> | void {
     for (const cleanup of this._cleanups.splice(0)) cleanup();
     this._settleSeeks();
+    this._probing.abort();
     const hls = this._hls;
+    const ts = this._ts;
     const video = this._video;
     this._hls = undefined;
+    this._ts = undefined;
     this._video = undefined;
     // Silent and off screen at once.
     video?.pause();
     video?.remove();
     const letGo = () => {
       hls?.destroy();
+      ts?.destroy();
       if (video) {
         video.removeAttribute('src');
         // Loading nothing releases the decoder and any connection the element still holds.
@@ -374,12 +526,28 @@ export class HlsVideoEngine extends EngineBase {
     // Waiting ends once the picture has moved on from where it began.
     if (this._waitingAt !== undefined && video.currentTime !== this._waitingAt) this._waitingAt = undefined;
     const isPlaying = !video.paused && !video.ended;
+    const undecodable = this._undecodable(video);
+    // Drawn frames of no size: sound alone, unless a picture track is there that cannot be decoded.
+    const audioOnly =
+      video.readyState >= HAVE_CURRENT_DATA && video.videoWidth === 0 && !undecodable?.picture;
     this._update({
       isPlaying,
       position: video.currentTime * 1000,
       duration: length,
       isWaiting: isPlaying && (this._waitingAt !== undefined || this._hlsTrouble),
+      ...(sameUndecodable(undecodable, this.value.undecodable) ? {} : { undecodable }),
+      ...(audioOnly || this.value.audioOnly ? { audioOnly } : {}),
     });
+  }
+
+  /** Tracks the stream names that this browser cannot decode; none while nothing is known. */
+  private _undecodable(video: HTMLVideoElement) {
+    const isTypeSupported = this._deps.isTypeSupported;
+    if (!isTypeSupported || this._codecs.length === 0) return undefined;
+    const tracks = undecodableTracks(this._codecs, isTypeSupported);
+    // A picture track the browser decodes after all (it drew a frame) is not missing.
+    if (tracks.picture && video.videoWidth > 0) return tracks.sound ? { sound: tracks.sound } : undefined;
+    return tracks.picture || tracks.sound ? tracks : undefined;
   }
 
   /** Playback stopped for good: the player decides whether to open the source again. */

@@ -23,6 +23,15 @@ export interface PlaybackValue {
   readonly isWaiting: boolean;
   /** Playback stopped for good after initialisation; only opening the source again can help. */
   readonly failure?: PlaybackError;
+  /** What the stream carries that this device cannot decode, named for the user ("HEVC", "AC-3"). */
+  readonly undecodable?: UndecodableTracks;
+  /** The stream has sound and no picture (radio). */
+  readonly audioOnly?: boolean;
+}
+
+export interface UndecodableTracks {
+  readonly picture?: string;
+  readonly sound?: string;
 }
 
 export const uninitializedValue: PlaybackValue = {
@@ -33,7 +42,7 @@ export const uninitializedValue: PlaybackValue = {
   isWaiting: false,
 };
 
-export type PlaybackErrorKind = 'network' | 'notFound' | 'unsupported' | 'disposed' | 'unknown';
+export type PlaybackErrorKind = 'network' | 'notFound' | 'unsupported' | 'timeout' | 'disposed' | 'unknown';
 
 /** Why a source could not be opened; the message is what the user is shown. */
 export class PlaybackError extends Error {

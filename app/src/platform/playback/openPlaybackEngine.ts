@@ -1,4 +1,5 @@
 import type { PlaybackEngine, PlaybackOptions } from './PlaybackEngine';
+import { probeStream } from './probeStream';
 
 /** Nothing to fetch ahead on devices: the platform player is part of the app. */
 export function preparePlayback(): void {}
@@ -9,5 +10,7 @@ export function openPlaybackEngine(url: string, options: PlaybackOptions): Playb
   // native video module.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { ExpoVideoEngine } = require('./ExpoVideoEngine') as typeof import('./ExpoVideoEngine');
-  return new ExpoVideoEngine(url, options);
+  return new ExpoVideoEngine(url, options, (address, signal) =>
+    probeStream(address, (input, init) => fetch(input, init), signal),
+  );
 }

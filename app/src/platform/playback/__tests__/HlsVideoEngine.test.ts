@@ -1,5 +1,8 @@
 import { HlsVideoEngine, type HlsConstructor, type WebPlaybackDeps } from '../HlsVideoEngine.web';
+import { kFirstFrameLimitMs } from '../EngineBase';
+import type { MpegtsModule } from '../MpegTsSource.web';
 import { PlaybackError, playerPlaybackOptions } from '../PlaybackEngine';
+import type { ProbeResult } from '../probeStream';
 
 /** Just enough of an HTML video element for the engine. */
 class FakeVideo extends EventTarget {
@@ -8,6 +11,7 @@ class FakeVideo extends EventTarget {
   ended = false;
   currentTime = 0;
   duration = Number.NaN;
+  videoWidth = 640;
   muted = false;
   volume = 1;
   src = '';
@@ -62,7 +66,12 @@ type Handler = (event: string, data: unknown) => void;
 class FakeHls {
   static supported = true;
   static instances: FakeHls[] = [];
-  static Events = { ERROR: 'hlsError', LEVEL_LOADED: 'hlsLevelLoaded', FRAG_BUFFERED: 'hlsFragBuffered' };
+  static Events = {
+    ERROR: 'hlsError',
+    LEVEL_LOADED: 'hlsLevelLoaded',
+    FRAG_BUFFERED: 'hlsFragBuffered',
+    BUFFER_CODECS: 'hlsBufferCodecs',
+  };
   static ErrorTypes = { MEDIA_ERROR: 'mediaError', NETWORK_ERROR: 'networkError' };
   static isSupported(): boolean {
     return FakeHls.supported;
@@ -96,7 +105,7 @@ class FakeHls {
 let videos: FakeVideo[];
 let releaseHls: () => void;
 
-function engineFor(url: string, { holdImport = false } = {}) {
+function engineFor(url: string, { holdImport = false, more = {} as Partial<WebPlaybackDeps> } = {}) {
   const fakeDocument = new EventTarget() as EventTarget & {
     createElement: () => FakeVideo;
     visibilityState: string;
@@ -115,6 +124,7 @@ function engineFor(url: string, { holdImport = false } = {}) {
     loadHls: () => loaded,
     document: fakeDocument as unknown as Document,
     window: new EventTarget() as unknown as Window,
+    ...more,
   } satisfies WebPlaybackDeps;
   return { engine: new HlsVideoEngine(url, playerPlaybackOptions, deps), document: fakeDocument };
 }
@@ -179,11 +189,6 @@ test.each([
     data: { type: 'networkError', details: 'levelLoadError', response: { code: 403 } },
     kind: 'network',
     text: /HTTP 403/,
-  },
-  {
-    data: { type: 'networkError', details: 'manifestParsingError' },
-    kind: 'unsupported',
-    text: /Unsupported/,
   },
   { data: { type: 'mediaError', details: 'bufferAddCodecError' }, kind: 'unsupported', text: /Unsupported/ },
 ])(
@@ -421,6 +426,336 @@ describe('a picture taken out of the page and shown again', () => {
     await engine.pause();
     engine.attachTo(host());
     expect(video.paused).toBe(true);
+  });
+});
+
+test('a playlist hls.js cannot parse goes to the browser’s own player once, then fails as that player does', async () => {
+  const { engine } = engineFor(url);
+  const initialized = engine.initialize().catch((error: unknown) => error);
+  await settle();
+  const hls = FakeHls.instances[0] as FakeHls;
+  hls.fire('hlsError', { type: 'networkError', details: 'manifestParsingError', fatal: true });
+  expect(hls.destroyed).toBe(true);
+  const video = videos[0] as FakeVideo;
+  expect(video.src).toBe(url);
+  video.error = { code: 4 };
+  video.dispatchEvent(new Event('error'));
+  expect(((await initialized) as PlaybackError).kind).toBe('unsupported');
+  expect(FakeHls.instances).toHaveLength(1);
+});
+
+/** Stands in for mpegts.js; the test fires its events. */
+class FakeTsPlayer {
+  static players: FakeTsPlayer[] = [];
+  handlers = new Map<string, (...args: unknown[]) => void>();
+  media?: unknown;
+  loaded = false;
+  destroyed = false;
+  constructor(readonly source: { url: string; isLive: boolean }) {
+    FakeTsPlayer.players.push(this);
+  }
+  on(event: string, handler: (...args: unknown[]) => void): void {
+    this.handlers.set(event, handler);
+  }
+  attachMediaElement(media: unknown): void {
+    this.media = media;
+  }
+  detachMediaElement(): void {
+    this.media = undefined;
+  }
+  load(): void {
+    this.loaded = true;
+  }
+  unload(): void {
+    this.loaded = false;
+  }
+  pause(): void {}
+  destroy(): void {
+    this.destroyed = true;
+  }
+  fire(event: string, ...args: unknown[]): void {
+    this.handlers.get(event)?.(...args);
+  }
+}
+
+const fakeMpegts = {
+  isSupported: () => true,
+  createPlayer: (source: { url: string; isLive: boolean }) => new FakeTsPlayer(source),
+  Events: { ERROR: 'tsError', MEDIA_INFO: 'tsMediaInfo' },
+} as unknown as MpegtsModule;
+
+function probedEngine(
+  address: string,
+  answer: () => Promise<ProbeResult>,
+  decodes: (mime: string) => boolean = () => true,
+) {
+  const asked: string[] = [];
+  const signals: AbortSignal[] = [];
+  const { engine } = engineFor(address, {
+    more: {
+      probe: (probed, signal) => {
+        asked.push(probed);
+        signals.push(signal);
+        return answer();
+      },
+      loadMpegts: () => Promise.resolve(fakeMpegts),
+      isTypeSupported: decodes,
+    },
+  });
+  return { engine, asked, signals };
+}
+
+describe('choosing the player by what the server sends', () => {
+  beforeEach(() => {
+    FakeTsPlayer.players = [];
+  });
+
+  it.each<[string, string, ProbeResult, 'hls.js' | 'element' | 'mpegts live' | 'mpegts file']>([
+    [
+      'an HLS playlist at an address without extension',
+      'http://tv.example/live/5',
+      { kind: 'hls', codecs: [] },
+      'hls.js',
+    ],
+    [
+      'MP4 at an address without extension',
+      'http://tv.example/film/5',
+      { kind: 'progressive', codecs: [] },
+      'element',
+    ],
+    [
+      'an endless raw TS stream',
+      'http://tv.example/live/u/p/5.ts',
+      { kind: 'mpegts', codecs: [] },
+      'mpegts live',
+    ],
+    [
+      'a TS file of known length',
+      'http://tv.example/f.ts',
+      { kind: 'mpegts', length: 9000, codecs: [] },
+      'mpegts file',
+    ],
+    ['a playlist at a .ts address', 'http://tv.example/odd.ts', { kind: 'hls', codecs: [] }, 'hls.js'],
+  ])('%s plays through %s', async (_name, address, result, player) => {
+    const { engine, asked } = probedEngine(address, () => Promise.resolve(result));
+    void engine.initialize().catch(() => undefined);
+    await settle();
+    expect(asked).toEqual([address]);
+    const video = videos[0] as FakeVideo;
+    const ts = FakeTsPlayer.players[0];
+    const seen =
+      FakeHls.instances[0]?.source === address
+        ? 'hls.js'
+        : video.src === address
+          ? 'element'
+          : ts?.loaded && ts.media === video
+            ? `mpegts ${ts.source.isLive ? 'live' : 'file'}`
+            : 'nothing';
+    expect(seen).toBe(player);
+  });
+
+  it('never probes an address that says it is a playlist or a file, so their start costs nothing more', async () => {
+    const probe = jest.fn(() => Promise.resolve<ProbeResult>({ kind: 'hls', codecs: [] }));
+    const playlist = engineFor(url, { more: { probe } });
+    void playlist.engine.initialize();
+    await settle();
+    expect(probe).not.toHaveBeenCalled();
+    expect(FakeHls.instances[0]?.source).toBe(url);
+  });
+
+  it('falls back to the element when the page may not read the reply (no CORS)', async () => {
+    const { engine } = probedEngine('http://radio.example:8000/stream', () =>
+      Promise.reject(new TypeError('Failed to fetch')),
+    );
+    void engine.initialize();
+    await settle();
+    expect(videos[0]?.src).toBe('http://radio.example:8000/stream');
+  });
+
+  describe('a server that does not let the page read it (no CORS)', () => {
+    const direct = 'http://provider.example/live/7';
+    const relayed = 'http://service.example/media/relay/via?u=x';
+    const refused = () => Promise.reject(new TypeError('Failed to fetch'));
+
+    it.each<[string, (address: string) => Promise<ProbeResult>, string]>([
+      [
+        'plays through the relay what the relay reads',
+        (a) => (a === relayed ? Promise.resolve({ kind: 'hls', codecs: [] }) : refused()),
+        'hls.js ' + relayed,
+      ],
+      [
+        'falls back to the element at its own address when the relay will not serve it',
+        (a) =>
+          a === relayed
+            ? Promise.reject(new PlaybackError('notFound', 'Stream not found (HTTP 404)'))
+            : refused(),
+        'element ' + direct,
+      ],
+    ])('%s', async (_name, answer, expected) => {
+      const { engine } = engineFor(direct, {
+        more: {
+          probe: (address) => answer(address),
+          relayAddress: () => relayed,
+          loadMpegts: () => Promise.resolve(fakeMpegts),
+        },
+      });
+      void engine.initialize().catch(() => undefined);
+      await settle();
+      await settle();
+      const hls = FakeHls.instances[0];
+      expect(hls ? `hls.js ${hls.source}` : `element ${videos[0]?.src}`).toBe(expected);
+    });
+
+    it('a playlist address hls.js may not load is loaded once through the relay', async () => {
+      const playlist = 'http://provider.example/live/7/index.m3u8';
+      const { engine } = engineFor(playlist, {
+        more: { probe: () => Promise.resolve({ kind: 'hls', codecs: [] }), relayAddress: () => relayed },
+      });
+      const initialized = engine.initialize().catch((error: unknown) => error);
+      await settle();
+      const refusal = {
+        type: 'networkError',
+        details: 'manifestLoadError',
+        response: { code: 0 },
+        fatal: true,
+      };
+      FakeHls.instances[0]?.fire('hlsError', refusal);
+      await settle();
+      expect(FakeHls.instances.map((hls) => [hls.source, hls.destroyed])).toEqual([
+        [playlist, true],
+        [relayed, false],
+      ]);
+      // Refused through the relay too: the opening fails, no third try.
+      FakeHls.instances[1]?.fire('hlsError', refusal);
+      expect(((await initialized) as PlaybackError).kind).toBe('network');
+      expect(FakeHls.instances).toHaveLength(2);
+    });
+  });
+
+  it('fails with the probe’s reason for a web page or an empty reply', async () => {
+    const { engine } = probedEngine('http://tv.example/live/5', () =>
+      Promise.reject(new PlaybackError('unsupported', 'The server sent a web page instead of a stream')),
+    );
+    const failure = await engine.initialize().catch((error: unknown) => error);
+    expect((failure as PlaybackError).message).toBe('The server sent a web page instead of a stream');
+    expect(engine.videoElement).toBeUndefined();
+  });
+
+  it('a TS error before the first frame fails the opening; disposal lets mpegts.js go', async () => {
+    const { engine } = probedEngine('http://tv.example/5.ts', () =>
+      Promise.resolve({ kind: 'mpegts', codecs: [] }),
+    );
+    const initialized = engine.initialize().catch((error: unknown) => error);
+    await settle();
+    const ts = FakeTsPlayer.players[0] as FakeTsPlayer;
+    ts.fire('tsError', 'NetworkError', 'HttpStatusCodeInvalid', { code: 404 });
+    expect(((await initialized) as PlaybackError).kind).toBe('notFound');
+    expect(ts.destroyed).toBe(true);
+    expect(ts.loaded).toBe(false);
+
+    const next = probedEngine('http://tv.example/6.ts', () =>
+      Promise.resolve({ kind: 'mpegts', codecs: [] }),
+    );
+    const closed = next.engine.initialize().catch((error: unknown) => error);
+    await settle();
+    await next.engine.dispose();
+    expect(((await closed) as PlaybackError).kind).toBe('disposed');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(FakeTsPlayer.players[1]?.destroyed).toBe(true);
+  });
+
+  it('a silent server: the limit ends the probe, and the relay is not tried after it', async () => {
+    jest.useFakeTimers();
+    try {
+      const asked: string[] = [];
+      const { engine } = engineFor('http://provider.example/silent/9', {
+        more: {
+          probe: (address, signal) => {
+            asked.push(address);
+            return new Promise<ProbeResult>((_resolve, reject) =>
+              signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+            );
+          },
+          relayAddress: () => 'http://service.example/media/relay/via?u=x',
+        },
+      });
+      const initialized = engine.initialize().catch((error: unknown) => error);
+      await jest.advanceTimersByTimeAsync(kFirstFrameLimitMs);
+      expect(((await initialized) as PlaybackError).message).toBe('The stream did not start');
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(asked).toEqual(['http://provider.example/silent/9']);
+      expect(engine.videoElement).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('disposal while the probe waits for a silent server ends the request', async () => {
+    const { engine, signals } = probedEngine(
+      'http://tv.example/silent',
+      () => new Promise<ProbeResult>(() => undefined),
+    );
+    const initialized = engine.initialize().catch((error: unknown) => error);
+    await settle();
+    await engine.dispose();
+    expect(signals[0]?.aborted).toBe(true);
+    expect(((await initialized) as PlaybackError).kind).toBe('disposed');
+  });
+});
+
+describe('what the device cannot decode, and sound alone', () => {
+  beforeEach(() => {
+    FakeTsPlayer.players = [];
+  });
+  const lacks = (mime: string) => !/hvc1|ac-3|ec-3/.test(mime);
+
+  it.each<[string, string[], number, object]>([
+    [
+      'HEVC the browser lacks: the picture is named, it is not radio',
+      ['hvc1.1.6.L93.B0', 'mp4a.40.2'],
+      0,
+      { undecodable: { picture: 'HEVC' } },
+    ],
+    ['AC-3 sound under a picture', ['avc1.64001f', 'ac-3'], 640, { undecodable: { sound: 'AC-3' } }],
+    ['E-AC-3 sound alone', ['ec-3'], 0, { undecodable: { sound: 'E-AC-3' }, audioOnly: true }],
+    ['radio: sound the browser decodes, no picture', ['mp4a.40.2'], 0, { audioOnly: true }],
+    ['HEVC the browser did decode after all', ['hvc1.1.6.L93.B0'], 1280, {}],
+  ])('%s', async (_name, codecs, width, expected) => {
+    const { engine } = probedEngine(
+      'http://tv.example/5.ts',
+      () => Promise.resolve({ kind: 'mpegts', codecs: [] }),
+      lacks,
+    );
+    const initialized = engine.initialize();
+    await settle();
+    FakeTsPlayer.players[0]?.fire('tsMediaInfo', {
+      hasVideo: true,
+      hasAudio: true,
+      videoCodec: codecs[0],
+      audioCodec: codecs[1],
+    });
+    const video = videos[0] as FakeVideo;
+    video.videoWidth = width;
+    video.showFirstFrame(Number.POSITIVE_INFINITY);
+    await initialized;
+    const { undecodable, audioOnly } = engine.value;
+    expect({ ...(undecodable ? { undecodable } : {}), ...(audioOnly ? { audioOnly } : {}) }).toEqual(
+      expected,
+    );
+  });
+
+  it('codecs hls.js reports after the first frame are told at once', async () => {
+    const { engine } = engineFor(url, { more: { isTypeSupported: lacks } });
+    const initialized = engine.initialize();
+    await settle();
+    (videos[0] as FakeVideo).showFirstFrame(60);
+    await initialized;
+    expect(engine.value.undecodable).toBeUndefined();
+    FakeHls.instances[0]?.fire('hlsBufferCodecs', {
+      video: { codec: 'avc1.64001f' },
+      audio: { codec: 'ac-3' },
+    });
+    expect(engine.value.undecodable).toEqual({ sound: 'AC-3' });
   });
 });
 

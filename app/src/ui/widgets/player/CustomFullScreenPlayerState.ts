@@ -18,6 +18,7 @@ import type { ScreenSize } from '#/config/extension/screenMetrics';
 import { ChannelLineup, TypedNumber } from './ChannelLineup';
 import { NextEpisodeCountdown } from './NextEpisodeCountdown';
 import { type PlayerFavorites, SeriesMarker, settleFavoriteChange } from './PlayerFavorites';
+import { nowAndNext } from './nowAndNext';
 
 /** How long a channel changed to plays before its play is reported (flicking through reports nothing). */
 export const kChannelWatchedMs = 5000;
@@ -216,6 +217,7 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     const id = entry.channel.id;
     const number = this._lineup?.numberOf(id);
     this.bannerNotifier.value = { entry, shownAt: Date.now(), ...(number !== undefined ? { number } : {}) };
+    this.onAirNotifier.value = undefined;
     if (this._bannerTimer !== undefined) clearTimeout(this._bannerTimer);
     this._bannerTimer = setTimeout(() => {
       this._bannerTimer = undefined;
@@ -230,6 +232,7 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
       const shown = this.bannerNotifier.value;
       if (this._disposed || !programs || shown?.entry !== entry) return;
       this.bannerNotifier.value = { ...shown, programs };
+      this.onAirNotifier.value = nowAndNext(programs, Date.now()).now?.program.title;
     });
   }
 
@@ -396,6 +399,10 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
 
   get title(): string {
     return this.currentModel.title;
+  }
+
+  override get artwork(): string | undefined {
+    return this.currentModel.image || undefined;
   }
 
   /** After the first frame of the page: the favourite state, then the resume. */

@@ -90,6 +90,10 @@ export class CustomVideoplayerState extends VideoStateOverride {
     return this.realWidget.model.title;
   }
 
+  override get artwork(): string | undefined {
+    return this.realWidget.model.image || undefined;
+  }
+
   get clickable(): boolean {
     return this.realWidget.clickable ?? false;
   }

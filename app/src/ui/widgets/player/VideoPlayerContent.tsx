@@ -8,6 +8,7 @@ import { useObservable } from '#/providers/useNotifier';
 
 import { PlayerControls } from './PlayerControls';
 import { PlayerPicture, PlayerReconnecting } from './PlayerPicture';
+import { PlayerStreamNotice } from './PlayerStreamNotice';
 import { PlayerTitleBar } from './PlayerTitleBar';
 
 export interface VideoPlayerContentProps {
@@ -39,6 +40,7 @@ export function VideoPlayerContent({
   const box = (
     <View style={[styles.box, { aspectRatio }]}>
       <PlayerPicture state={state} borderRadius={fullScreen ? 0 : 10} canRetry={canRetry} />
+      <PlayerStreamNotice state={state} />
       <PlayerBlackBand state={state} edge="top" />
       <PlayerBlackBand state={state} edge="bottom" />
       <PlayerReconnecting state={state} />

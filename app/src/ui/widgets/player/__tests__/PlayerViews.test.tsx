@@ -10,6 +10,7 @@ import { LocalizationContext, LocalizationManager } from '#/managers/Localizatio
 import { SharedPreferencesManager } from '#/managers/SharedPreferencesManager';
 import { ThemeManager } from '#/managers/ThemeManager';
 import { setDebugSink } from '#/platform/log';
+import type { PlaybackValue } from '#/platform/playback/PlaybackEngine';
 import { Locale } from '#/providers/LocaleProvider';
 import { FocusRoot } from '#/ui/focus/FocusRoot';
 import { resetFocusForTesting, settleFocus } from '#/ui/focus/testing';
@@ -161,4 +162,49 @@ test.each([
   act(() => h.env.engines.last.tick({ isPlaying: true, position: percent * s, duration: 100 * s }));
   await settleFocus(250);
   expect(screen.queryByTestId('player-next') !== null).toBe(shown);
+});
+
+describe('what the picture area says about the stream', () => {
+  it.each<[string, Partial<PlaybackValue>, string[], boolean]>([
+    [
+      'HEVC the device lacks',
+      { undecodable: { picture: 'HEVC' } },
+      ['This device cannot decode the picture (HEVC)'],
+      false,
+    ],
+    [
+      'AC-3 the device lacks',
+      { undecodable: { sound: 'AC-3' } },
+      ['This device cannot decode the sound (AC-3)'],
+      false,
+    ],
+    [
+      'both',
+      { undecodable: { picture: 'HEVC', sound: 'E-AC-3' } },
+      ['This device cannot decode the picture (HEVC)', 'This device cannot decode the sound (E-AC-3)'],
+      false,
+    ],
+    ['radio', { audioOnly: true }, [], true],
+    [
+      'radio whose sound the device lacks',
+      { audioOnly: true, undecodable: { sound: 'AC-3' } },
+      ['This device cannot decode the sound (AC-3)'],
+      true,
+    ],
+    ['a picture with sound', {}, [], false],
+  ])('%s', async (_name, value, lines, radio) => {
+    const h = harness();
+    h.env.engines.autoSucceed = 100 * s;
+    const player = await fullScreenFilm(h);
+    act(() => h.env.engines.last.tick({ isPlaying: true, position: 1 * s, ...value }));
+    await settleFocus(250);
+    expect(screen.queryByTestId('player-codec-notice') !== null).toBe(lines.length > 0);
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByTestId('player-radio-name')?.props.children ?? null).toBe(
+      radio ? player.title : null,
+    );
+    // Position ticks keep the same notice.
+    act(() => h.env.engines.last.tick({ position: 2 * s }));
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+  });
 });
