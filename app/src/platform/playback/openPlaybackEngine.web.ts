@@ -61,3 +61,6 @@ export function openPlaybackEngine(url: string, options: PlaybackOptions): Playb
     window,
   });
 }
+
+// The browser's stand-in for the device module: the same exports, so that drift fails the type check.
+({ openPlaybackEngine, preparePlayback }) satisfies typeof import('./openPlaybackEngine');
