@@ -22,6 +22,29 @@ export interface ServerSettings {
 
 const TEXT = 'text/plain; charset=utf-8';
 
+/** Where the request log lines go; the process's standard output unless given. */
+export interface LogStream {
+  write(line: string): void;
+}
+
+/**
+ * The logger of the service. Request lines name the path only: a query can carry an account's
+ * password (a relayed stream's address, a playlist's own address).
+ */
+export function loggerOptions(level: string, stream?: LogStream) {
+  return {
+    level,
+    ...(stream ? { stream } : {}),
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: request.url.split('?')[0],
+        remoteAddress: request.ip,
+      }),
+    },
+  };
+}
+
 function isLoopbackAddress(ip: string): boolean {
   return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
 }
@@ -33,7 +56,7 @@ function shortMessage(error: unknown): string {
 
 export async function buildServer(ctx: Context, settings: ServerSettings): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: settings.logLevel === false ? false : { level: settings.logLevel },
+    logger: settings.logLevel === false ? false : loggerOptions(settings.logLevel),
     trustProxy: settings.trustProxy,
     bodyLimit: 64 * 1024,
     routerOptions: { maxParamLength: 1024 },
