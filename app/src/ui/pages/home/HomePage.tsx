@@ -26,7 +26,7 @@ import { setFocus } from '#/ui/focus/engine';
 import { PageStateOverride } from '#/ui/page/PageStateOverride';
 import { usePageLifecycle } from '#/ui/page/usePageLifecycle';
 import { renderBottomNavigation } from '#/ui/page/PageStateBottomNavigation';
-import { kFocusFrameWidth } from '#/ui/widgets/button/focusFrame';
+import { kFocusFrameWidth } from '#/ui/focus/focusFrame';
 import { CustomMovieTileCard } from '#/ui/widgets/movie/CustomMovieTile';
 import { FadeIn } from '#/ui/widgets/movie/FadeIn';
 import { movieTileSize } from '#/ui/widgets/movie/movieTileSize';

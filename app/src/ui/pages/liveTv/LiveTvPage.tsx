@@ -4,7 +4,7 @@ import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import { iconSource } from '#/config/extension/assets';
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
 import { PageBackground } from '#/config/extension/PageBackground';
-import { PageStateOverride } from '#/config/extension/PageStateOverride';
+import { PageStateOverride } from '#/ui/page/PageStateOverride';
 import { type ArgsOf, pushRoute } from '#/config/route/routes';
 import { kPrimaryTheme } from '#/config/style/constants';
 import { DeviceManager } from '#/managers/DeviceManager';

@@ -13,7 +13,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, TextInput, View } from 'react
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
 import { usePageStateGrid } from '#/config/extension/PageStateGrid';
 import { useScreenMetrics } from '#/config/extension/screenMetrics';
-import type { RoutePageProps } from '#/config/route/AppRouter';
+import type { RoutePageProps } from '#/config/route/routes';
 import { kPrimaryTheme } from '#/config/style/constants';
 import { useLocalization } from '#/managers/LocalizationManager';
 import { SearchType, useViewContext } from '#/managers/ModalManager';

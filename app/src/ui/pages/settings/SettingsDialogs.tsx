@@ -18,7 +18,7 @@ import { FocusHandle } from '#/ui/focus/FocusHandle';
 import { kPlatformFocusable } from '#/ui/focus/platformFocus';
 import { useFocusNode } from '#/ui/focus/useFocusNode';
 import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
-import { kFocusFrameColor } from '#/ui/widgets/button/focusFrame';
+import { kFocusFrameColor } from '#/ui/focus/focusFrame';
 import { showPlayerMessage } from '#/ui/widgets/player/PlayerMessage';
 import { CheckRow } from '#/ui/widgets/settings/CheckRow';
 import { CustomDropdown } from '#/ui/widgets/settings/CustomDropdown';

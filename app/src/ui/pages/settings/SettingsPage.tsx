@@ -2,9 +2,9 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 
 import { iconSource } from '#/config/extension/assets';
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
-import { PageStateOverride } from '#/config/extension/PageStateOverride';
+import { PageStateOverride } from '#/ui/page/PageStateOverride';
 import { isTablet } from '#/config/extension/screenMetrics';
-import type { RoutePageProps } from '#/config/route/AppRouter';
+import type { RoutePageProps } from '#/config/route/routes';
 import { kPrimaryTheme } from '#/config/style/constants';
 import { useTheme } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
