@@ -3,8 +3,8 @@ import type { MovieModel } from '#/models/MovieModel';
 import { printInfo } from '#/platform/log';
 import { CategoriesRepository } from '#/repositories/CategoriesRepository';
 import { HIDE_SERIES, HIDE_VODS, HideRepository } from '#/repositories/HideRepository';
+import { BaseProvider } from '#/state/BaseProvider';
 
-import { BaseProvider } from './BaseProvider';
 import { asFailure } from './failure';
 import { categoryKey, itemCategoryKey, withoutHidden } from './hiddenFilter';
 

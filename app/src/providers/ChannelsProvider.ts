@@ -3,8 +3,8 @@ import type { ChannelModel } from '#/models/ChannelModel';
 import { printInfo } from '#/platform/log';
 import { ChannelsRepository } from '#/repositories/ChannelsRepository';
 import { HIDE_LIVES, HideRepository } from '#/repositories/HideRepository';
+import { BaseProvider } from '#/state/BaseProvider';
 
-import { BaseProvider } from './BaseProvider';
 import type { DisposableController } from './DisposableController';
 import { asFailure } from './failure';
 import { categoryKey, itemCategoryKey, withoutHidden } from './hiddenFilter';

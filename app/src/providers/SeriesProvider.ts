@@ -3,8 +3,8 @@ import type { MovieModel } from '#/models/MovieModel';
 import { printInfo } from '#/platform/log';
 import { HIDE_SERIES, HideRepository } from '#/repositories/HideRepository';
 import { SeriesRepository } from '#/repositories/SeriesRepository';
+import { BaseProvider } from '#/state/BaseProvider';
 
-import { BaseProvider } from './BaseProvider';
 import { asFailure } from './failure';
 import { categoryKey, itemCategoryKey, withoutHidden } from './hiddenFilter';
 

@@ -1,12 +1,12 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
 import { AuthenticationProvider } from './AuthenticationProvider';
-import type { Listenable } from './BaseProvider';
+import type { Listenable } from '#/state/BaseProvider';
 import { CategoriesProvider } from './CategoriesProvider';
 import { ChannelsProvider } from './ChannelsProvider';
 import { LocaleProvider } from './LocaleProvider';
 import { SeriesProvider } from './SeriesProvider';
-import { useNotifier } from './useNotifier';
+import { useNotifier } from '#/state/useNotifier';
 import { UserProvider } from './UserProvider';
 
 interface Holders {

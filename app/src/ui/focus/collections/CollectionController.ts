@@ -1,4 +1,4 @@
-import type { Observable } from '#/providers/Observable';
+import type { Observable } from '#/state/Observable';
 
 import { focusElement, focusIsLostOrOn, focusIsOn } from './cellDom';
 

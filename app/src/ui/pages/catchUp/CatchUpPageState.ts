@@ -1,7 +1,7 @@
 import type { CategoryModel } from '#/models/CategoryModel';
 import type { TimeShiftChannelModel } from '#/models/TimeShiftChannelModel';
-import type { Listenable } from '#/providers/BaseProvider';
-import { Observable } from '#/providers/Observable';
+import type { Listenable } from '#/state/BaseProvider';
+import { Observable } from '#/state/Observable';
 import type { CatchUpRepository } from '#/repositories/CatchUpRepository';
 import { LatestRequest } from '#/ui/widgets/channel/LatestRequest';
 

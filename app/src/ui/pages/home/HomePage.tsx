@@ -8,11 +8,11 @@ import type { RoutePageProps } from '#/config/route/routes';
 import { kPrimaryTheme } from '#/config/style/constants';
 import { useThemeColors } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
-import { SearchType, useViewContext } from '#/managers/ModalManager';
+import { SearchType, useViewContext } from '#/ui/modal/ModalManager';
 import { RefreshManager } from '#/managers/RefreshManager';
 import { categoryIdOf } from '#/models/BaseModel';
 import type { MovieModel } from '#/models/MovieModel';
-import { useObservable } from '#/providers/useNotifier';
+import { useObservable } from '#/state/useNotifier';
 import {
   useAuthenticationProvider,
   useCategoriesProvider,
@@ -20,7 +20,7 @@ import {
   useSeriesProvider,
   useUserProvider,
 } from '#/providers/useProviders';
-import { useSelector } from '#/providers/useSelector';
+import { useSelector } from '#/state/useSelector';
 import { FocusRow } from '#/ui/focus/collections';
 import { setFocus } from '#/ui/focus/engine';
 import { PageStateOverride } from '#/ui/page/PageStateOverride';

@@ -7,8 +7,8 @@ import {
   type PlaybackEngine,
   playerPlaybackOptions,
 } from '#/platform/playback/PlaybackEngine';
-import type { Listenable } from '#/providers/BaseProvider';
-import { Observable } from '#/providers/Observable';
+import type { Listenable } from '#/state/BaseProvider';
+import { Observable } from '#/state/Observable';
 import type { ChannelsRepository } from '#/repositories/ChannelsRepository';
 import type { ChannelPreviewInputs } from '#/ui/widgets/channel/CustomChannelPreviewState';
 import { LatestRequest, type RequestTicket } from '#/ui/widgets/channel/LatestRequest';

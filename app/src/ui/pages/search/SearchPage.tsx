@@ -16,7 +16,7 @@ import { useScreenMetrics } from '#/config/extension/screenMetrics';
 import type { RoutePageProps } from '#/config/route/routes';
 import { kPrimaryTheme } from '#/config/style/constants';
 import { useLocalization } from '#/managers/LocalizationManager';
-import { SearchType, useViewContext } from '#/managers/ModalManager';
+import { SearchType, useViewContext } from '#/ui/modal/ModalManager';
 import type { BaseModel } from '#/models/BaseModel';
 import { MovieModel } from '#/models/MovieModel';
 import { Box, type BoxStyle, FocusGrid } from '#/ui/focus/collections';

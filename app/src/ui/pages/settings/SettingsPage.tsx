@@ -8,7 +8,7 @@ import type { RoutePageProps } from '#/config/route/routes';
 import { kPrimaryTheme } from '#/config/style/constants';
 import { useTheme } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
-import { useViewContext, type ViewContext } from '#/managers/ModalManager';
+import { useViewContext, type ViewContext } from '#/ui/modal/ModalManager';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 import { PlayerMessageHost } from '#/ui/widgets/player/PlayerMessage';

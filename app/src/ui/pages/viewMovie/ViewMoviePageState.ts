@@ -3,7 +3,7 @@ import type { ViewMovieRouteArgs } from '#/config/route/routes';
 import type { MovieModel } from '#/models/MovieModel';
 import { printInfo } from '#/platform/log';
 import type { CategoriesProvider } from '#/providers/CategoriesProvider';
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 import { type SubInformation, subInformationsOf } from '#/ui/widgets/movie/SubInformation';
 
 /** What the film details talk to; tests replace it whole. */

@@ -1,8 +1,8 @@
 import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
 import { MovieModel } from '#/models/MovieModel';
 import { printInfo } from '#/platform/log';
-import type { Listenable } from '#/providers/BaseProvider';
-import { Observable } from '#/providers/Observable';
+import type { Listenable } from '#/state/BaseProvider';
+import { Observable } from '#/state/Observable';
 import type { SeasonEpisodes } from '#/providers/SeriesProvider';
 import { type SubInformation, subInformationsOf } from '#/ui/widgets/movie/SubInformation';
 import { SeriesMarker } from '#/ui/widgets/player/PlayerFavorites';

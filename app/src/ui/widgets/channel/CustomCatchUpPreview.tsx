@@ -1,12 +1,12 @@
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss } from '#/config/style/themes';
+import { argbToCss } from '#/models/themes';
 import { useTheme } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
 import type { TimeShiftChannelModel } from '#/models/TimeShiftChannelModel';
 import type { TimeShiftModel } from '#/models/TimeShiftModel';
-import { useObservable } from '#/providers/useNotifier';
+import { useObservable } from '#/state/useNotifier';
 import { CatchUpRepository } from '#/repositories/CatchUpRepository';
 import { type Edge, FocusList, FocusRow } from '#/ui/focus/collections';
 import { CustomFocusedCard } from '#/ui/widgets/button/CustomFocusedCard';

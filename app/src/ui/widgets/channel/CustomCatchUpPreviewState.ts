@@ -1,7 +1,7 @@
 import { MovieModel } from '#/models/MovieModel';
 import type { TimeShiftChannelModel } from '#/models/TimeShiftChannelModel';
 import { TimeShiftModel } from '#/models/TimeShiftModel';
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 import type { CatchUpRepository } from '#/repositories/CatchUpRepository';
 
 import { LatestRequest } from './LatestRequest';

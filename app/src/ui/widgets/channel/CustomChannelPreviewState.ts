@@ -1,6 +1,6 @@
 import type { ChannelModel } from '#/models/ChannelModel';
 import type { ProgramModel } from '#/models/ProgramModel';
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 import type { ChannelsRepository } from '#/repositories/ChannelsRepository';
 
 import { LatestRequest } from './LatestRequest';

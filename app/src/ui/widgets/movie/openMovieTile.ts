@@ -1,5 +1,5 @@
 import { pushRoute } from '#/config/route/routes';
-import { SearchType } from '#/managers/ModalManager';
+import { SearchType } from '#/ui/modal/ModalManager';
 import type { MovieModel } from '#/models/MovieModel';
 
 /**

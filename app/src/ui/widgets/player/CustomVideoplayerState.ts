@@ -4,7 +4,7 @@ import { VideoStateOverride } from '#/config/extension/VideoStateOverride';
 import type { FullScreenPlayerArgs, VideoStateEnvironment } from '#/config/extension/VideoStateEnvironment';
 import { type BaseModel, NO_CATEGORY } from '#/models/BaseModel';
 import { MovieModel } from '#/models/MovieModel';
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 import { printInfo } from '#/platform/log';
 import type { PlaybackEngine } from '#/platform/playback/PlaybackEngine';
 

@@ -6,8 +6,8 @@ import { kPrimaryTheme } from '#/config/style/constants';
 import { useThemeColors } from '#/config/style/useTheme';
 import { DeviceManager } from '#/managers/DeviceManager';
 import type { MovieModel } from '#/models/MovieModel';
-import type { Observable } from '#/providers/Observable';
-import { useObservable } from '#/providers/useNotifier';
+import type { Observable } from '#/state/Observable';
+import { useObservable } from '#/state/useNotifier';
 import { FocusList } from '#/ui/focus/collections';
 
 export const kEpisodeRowHeight = 54.0;

@@ -1,4 +1,4 @@
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 
 import { focusElement, focusIsLostOrOn, focusIsOn } from '../cellDom';
 import { CollectionController } from '../CollectionController';

@@ -6,7 +6,7 @@ import { Dimensions, Image, StyleSheet, Text, type TextStyle } from 'react-nativ
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
 import { PageStateOverride } from '#/ui/page/PageStateOverride';
 import { baseToolbarElements } from '#/ui/page/toolbarElements';
-import { argbToCss } from '#/config/style/themes';
+import { argbToCss } from '#/models/themes';
 import { resetManagersForTesting } from '#/managers/BaseManager';
 import { DotenvManager } from '#/managers/DotenvManager';
 import { LocalizationContext, LocalizationManager } from '#/managers/LocalizationManager';
@@ -14,7 +14,7 @@ import { RefreshManager } from '#/managers/RefreshManager';
 import { SharedPreferencesManager } from '#/managers/SharedPreferencesManager';
 import { ThemeManager } from '#/managers/ThemeManager';
 import { setDebugSink } from '#/platform/log';
-import { Locale } from '#/providers/LocaleProvider';
+import { Locale } from '#/models/Locale';
 import { currentFocusKey } from '#/ui/focus/engine';
 import { FocusRoot } from '#/ui/focus/FocusRoot';
 import { pressKey, resetFocusForTesting, settleFocus, SupportedKeys } from '#/ui/focus/testing';

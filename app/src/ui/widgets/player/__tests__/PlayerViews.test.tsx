@@ -10,7 +10,7 @@ import { LocalizationContext, LocalizationManager } from '#/managers/Localizatio
 import { SharedPreferencesManager } from '#/managers/SharedPreferencesManager';
 import { ThemeManager } from '#/managers/ThemeManager';
 import { setDebugSink } from '#/platform/log';
-import { Locale } from '#/providers/LocaleProvider';
+import { Locale } from '#/models/Locale';
 import { FocusRoot } from '#/ui/focus/FocusRoot';
 import { resetFocusForTesting, settleFocus } from '#/ui/focus/testing';
 
