@@ -10,7 +10,7 @@ const floors = [
   ['main'],
   ['ui/application'],
   ['ui/pages'],
-  ['ui/page'],
+  ['ui/pageFrame'],
   ['ui/widgets'],
   ['ui/modal'],
   ['ui/focus'],

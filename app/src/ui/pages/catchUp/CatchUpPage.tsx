@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
-import { PageStateOverride } from '#/ui/page/PageStateOverride';
+import { PageStateOverride } from '#/ui/pageFrame/PageStateOverride';
 import type { RoutePageProps } from '#/config/route/routes';
 import { useLocalization } from '#/managers/LocalizationManager';
 import type { TimeShiftChannelModel } from '#/models/TimeShiftChannelModel';

@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 
 import { iconSource } from '#/config/extension/assets';
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
-import { PageStateOverride } from '#/ui/page/PageStateOverride';
+import { PageStateOverride } from '#/ui/pageFrame/PageStateOverride';
 import { isTablet } from '#/config/extension/screenMetrics';
 import type { RoutePageProps } from '#/config/route/routes';
 import { kPrimaryTheme } from '#/config/style/constants';

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { Dimensions, Image, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
-import { PageStateOverride } from '#/ui/page/PageStateOverride';
-import { baseToolbarElements } from '#/ui/page/toolbarElements';
+import { PageStateOverride } from '#/ui/pageFrame/PageStateOverride';
+import { baseToolbarElements } from '#/ui/pageFrame/toolbarElements';
 import { argbToCss } from '#/models/themes';
 import { resetManagersForTesting } from '#/managers/BaseManager';
 import { DotenvManager } from '#/managers/DotenvManager';
