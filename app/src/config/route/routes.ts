@@ -11,6 +11,7 @@ import {
 import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
 import { testPagesRouted } from '#/config/settings';
 import { BaseModel } from '#/models/BaseModel';
+import type { CategoryId } from '#/models/ids';
 import { MovieModel } from '#/models/MovieModel';
 import { printInfo } from '#/platform/log';
 import { readTabMemory, writeTabMemory } from '#/platform/tabMemory';
@@ -32,12 +33,12 @@ export type PlayerTestRouteArgs = RouteArgs;
 export interface ViewMovieRouteArgs extends RouteArgs {
   movieModel: MovieModel;
   /** The category the film was opened from. */
-  categoryId: string;
+  categoryId: CategoryId;
 }
 
 export interface ViewSeriesRouteArgs extends RouteArgs {
   seriesModel: MovieModel;
-  categoryId: string;
+  categoryId: CategoryId;
 }
 
 export interface SearchRouteArgs extends RouteArgs {

@@ -4,6 +4,7 @@ import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import { iconSource } from '#/config/extension/assets';
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
 import { PageBackground } from '#/config/extension/PageBackground';
+import { asCategoryId, asRecordId } from '#/models/ids';
 import { PageStateOverride } from '#/ui/pageFrame/PageStateOverride';
 import { type ArgsOf, pushRoute } from '#/config/route/routes';
 import { kPrimaryTheme } from '#/config/style/constants';
@@ -58,11 +59,11 @@ export function LiveTvPage({ deps }: LiveTvPageProps) {
         openFullScreen: (args) => pushRoute('FullScreenPlayerRoute', args),
         reportPlay: (categoryId, channelId) =>
           void new ChannelsRepository()
-            .playChannel(categoryId, channelId)
+            .playChannel(asCategoryId(categoryId), asRecordId(channelId))
             .then(() => channels.fetchRecentlyViewed())
             .catch(() => undefined),
         loadGuide: ({ channel, categoryId }) =>
-          new ChannelsRepository().getTvPrograms(categoryId, channel.id),
+          new ChannelsRepository().getTvPrograms(asCategoryId(categoryId), channel.id),
         preview,
         ...deps,
       }),
@@ -183,7 +184,7 @@ function useChannelNumbers(): (channel: ChannelRowRecord) => number | undefined 
   const channels = useChannelsProvider({ observe: false });
   const all = useSelector(channels, selectAllChannels);
   return useMemo(() => {
-    const numbers = new Map(all.map((channel, index) => [channel.id, index + 1]));
+    const numbers = new Map<string, number>(all.map((channel, index) => [channel.id, index + 1]));
     return (channel: ChannelRowRecord) => numbers.get(channel.id);
   }, [all]);
 }

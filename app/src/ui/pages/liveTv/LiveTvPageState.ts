@@ -1,6 +1,7 @@
 import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
 import type { CategoryModel } from '#/models/CategoryModel';
 import type { ChannelModel } from '#/models/ChannelModel';
+import { asCategoryId } from '#/models/ids';
 import { printInfo } from '#/platform/log';
 import {
   type OpenPlaybackEngine,
@@ -299,7 +300,7 @@ export class LiveTvPageState {
 
   private _letThrough(channel: ChannelModel): void {
     this.previewCategoryId = this.categoryFor(channel);
-    void this._deps.preview?.update({ categoryId: this.previewCategoryId, channel });
+    void this._deps.preview?.update({ categoryId: asCategoryId(this.previewCategoryId), channel });
     this.isBackgroundVisible.value = true;
     this.previewChannel.value = channel;
   }

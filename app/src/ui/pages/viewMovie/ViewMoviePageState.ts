@@ -1,5 +1,6 @@
 import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
 import type { ViewMovieRouteArgs } from '#/config/route/routes';
+import type { CategoryId, RecordId } from '#/models/ids';
 import type { MovieModel } from '#/models/MovieModel';
 import { printInfo } from '#/platform/log';
 import type { CategoriesProvider } from '#/providers/CategoriesProvider';
@@ -16,8 +17,8 @@ export interface ViewMovieEnvironment {
     | 'removeMovieFromFavorites'
     | 'fetchRecentlyViewed'
   >;
-  getMovieDetailsById(id: string, categoryId: string): Promise<MovieModel | undefined>;
-  playMovie(id: string, categoryId: string): Promise<void>;
+  getMovieDetailsById(id: RecordId, categoryId: CategoryId): Promise<MovieModel | undefined>;
+  playMovie(id: RecordId, categoryId: CategoryId): Promise<void>;
   openPlayer(args: FullScreenPlayerArgs): Promise<unknown>;
   /** The dialog with the whole description (television sets only). */
   showDescription(description: string): void;
@@ -29,7 +30,7 @@ export interface ViewMovieEnvironment {
  * information lines, the favourite toggle (one change at a time) and playback.
  */
 export class ViewMoviePageState {
-  readonly categoryId: string;
+  readonly categoryId: CategoryId;
   readonly movieModel: MovieModel;
   /** The full record as the service returned it; absent while loading (or when it never came). */
   readonly movieNotifier = new Observable<MovieModel | undefined>(undefined);

@@ -1,4 +1,5 @@
 import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
+import type { CategoryId, RecordId } from '#/models/ids';
 import { MovieModel } from '#/models/MovieModel';
 import { printInfo } from '#/platform/log';
 import type { Listenable } from '#/state/BaseProvider';
@@ -15,11 +16,11 @@ export interface ViewSeriesProvider extends Listenable {
   readonly favorites: readonly MovieModel[];
   readonly episodes: SeasonEpisodes;
   readonly isFavoriteLoading: boolean;
-  getSeriesEpisodes(categoryId: string, seriesId: string): Promise<void>;
+  getSeriesEpisodes(categoryId: CategoryId, seriesId: RecordId): Promise<void>;
   watchEpisode(seasonKey: string, episode: MovieModel): void;
   fetchRecentlyViewed(): Promise<void>;
-  addSeriesToFavorites(seriesId: string, categoryId: string): Promise<Error | undefined>;
-  removeSeriesFromFavorites(seriesId: string, categoryId: string): Promise<Error | undefined>;
+  addSeriesToFavorites(seriesId: RecordId, categoryId: CategoryId): Promise<Error | undefined>;
+  removeSeriesFromFavorites(seriesId: RecordId, categoryId: CategoryId): Promise<Error | undefined>;
   clearEpisodes(): void;
 }
 
@@ -27,13 +28,13 @@ export interface ViewSeriesProvider extends Listenable {
 export interface ViewSeriesEnvironment {
   readonly provider: ViewSeriesProvider;
   /** Tells the service that the episode `episodeId` is being played. */
-  playSeries(categoryId: string, episodeId: string): Promise<void>;
+  playSeries(categoryId: CategoryId, episodeId: RecordId): Promise<void>;
   /** Opens the full-screen player as a page; completes when it has closed. */
   openPlayer(args: FullScreenPlayerArgs): Promise<unknown>;
 }
 
 export interface ViewSeriesArgs {
-  readonly categoryId: string;
+  readonly categoryId: CategoryId;
   readonly seriesModel: MovieModel;
 }
 
@@ -63,7 +64,7 @@ export class ViewSeriesPageState {
     this._initMovie();
   }
 
-  get categoryId(): string {
+  get categoryId(): CategoryId {
     return this._args.categoryId;
   }
 
@@ -214,7 +215,7 @@ export class ViewSeriesPageState {
   }
 
   /** Reports the play without waiting; the recently viewed series are reloaded once it went through. */
-  private _report(episodeId: string): void {
+  private _report(episodeId: RecordId): void {
     this._env.playSeries(this.categoryId, episodeId).then(
       () => void this.provider.fetchRecentlyViewed(),
       (error: unknown) => printInfo(`Play not reported: ${String(error)}`),

@@ -1,6 +1,7 @@
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { asCategoryId } from '#/models/ids';
 import { argbToCss } from '#/models/themes';
 import { useTheme } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
@@ -62,7 +63,7 @@ export function CustomCatchUpPreview({ categoryId, channel, deps }: CustomCatchU
   const [state] = useState(
     () =>
       new CustomCatchUpPreviewState(
-        { categoryId, channel },
+        { categoryId: asCategoryId(categoryId), channel },
         { repository: deps?.repository ?? (() => new CatchUpRepository()) },
       ),
   );
@@ -71,7 +72,7 @@ export function CustomCatchUpPreview({ categoryId, channel, deps }: CustomCatchU
     return () => state.dispose();
   }, [state]);
   useEffect(() => {
-    void state.update({ categoryId, channel });
+    void state.update({ categoryId: asCategoryId(categoryId), channel });
   }, [state, categoryId, channel]);
 
   const [area, setArea] = useState({ width: 0, height: 0 });

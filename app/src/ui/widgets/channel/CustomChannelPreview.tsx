@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChannelModel } from '#/models/ChannelModel';
+import { asCategoryId } from '#/models/ids';
 import type { ProgramModel } from '#/models/ProgramModel';
 import { ChannelsRepository } from '#/repositories/ChannelsRepository';
 import { useObservable } from '#/state/useNotifier';
@@ -50,16 +51,16 @@ export function useChannelPreviewState(): CustomChannelPreviewState {
 export function CustomChannelPreview({ categoryId, channel, onFavorited, state }: CustomChannelPreviewProps) {
   const own = useChannelPreviewState();
   const preview = state ?? own;
-  const inputs = useRef({ categoryId, channel });
+  const inputs = useRef({ categoryId: asCategoryId(categoryId), channel });
   useEffect(() => {
-    inputs.current = { categoryId, channel };
+    inputs.current = { categoryId: asCategoryId(categoryId), channel };
   });
   useEffect(() => {
     void preview.show(inputs.current);
     return () => preview.hide();
   }, [preview]);
   useEffect(() => {
-    void preview.update({ categoryId, channel });
+    void preview.update({ categoryId: asCategoryId(categoryId), channel });
   }, [preview, categoryId, channel]);
 
   return (

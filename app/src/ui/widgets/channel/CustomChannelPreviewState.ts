@@ -1,4 +1,5 @@
 import type { ChannelModel } from '#/models/ChannelModel';
+import type { CategoryId } from '#/models/ids';
 import type { ProgramModel } from '#/models/ProgramModel';
 import { Observable } from '#/state/Observable';
 import type { ChannelsRepository } from '#/repositories/ChannelsRepository';
@@ -8,7 +9,7 @@ import { LatestRequest } from './LatestRequest';
 /** What the live TV screen hands the preview. */
 export interface ChannelPreviewInputs {
   /** The category the channel is requested under. */
-  readonly categoryId: string;
+  readonly categoryId: CategoryId;
   /** Only its `id` and `favorite` are read here. */
   readonly channel: ChannelModel;
 }

@@ -1,4 +1,5 @@
 import { pushRoute } from '#/config/route/routes';
+import { asCategoryId } from '#/models/ids';
 import { SearchType } from '#/ui/modal/ModalManager';
 import type { MovieModel } from '#/models/MovieModel';
 
@@ -12,8 +13,8 @@ export async function openMovieTile(
   model: MovieModel,
 ): Promise<void> {
   if (searchType === SearchType.VODS) {
-    await pushRoute('ViewMovieRoute', { categoryId, movieModel: model });
+    await pushRoute('ViewMovieRoute', { categoryId: asCategoryId(categoryId), movieModel: model });
   } else {
-    await pushRoute('ViewSeriesRoute', { categoryId, seriesModel: model });
+    await pushRoute('ViewSeriesRoute', { categoryId: asCategoryId(categoryId), seriesModel: model });
   }
 }

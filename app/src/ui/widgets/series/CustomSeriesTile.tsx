@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useScreenMetrics } from '#/config/extension/screenMetrics';
 import { pushRoute } from '#/config/route/routes';
 import { kPrimaryBorderRadius, kPrimaryTheme } from '#/config/style/constants';
+import { asCategoryId } from '#/models/ids';
 import type { MovieModel } from '#/models/MovieModel';
 import { CellImage } from '#/ui/focus/collections';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
@@ -18,7 +19,7 @@ export async function openSeriesDetails(
   seriesModel: MovieModel,
   onReturn?: () => void,
 ): Promise<void> {
-  await pushRoute('ViewSeriesRoute', { categoryId, seriesModel });
+  await pushRoute('ViewSeriesRoute', { categoryId: asCategoryId(categoryId), seriesModel });
   onReturn?.();
 }
 

@@ -1,4 +1,5 @@
 import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
+import { asCategoryId } from '#/models/ids';
 import { MovieModel } from '#/models/MovieModel';
 import { CategoriesProvider, type CategoriesRepositoryApi } from '#/providers/CategoriesProvider';
 import { type ViewMovieEnvironment, ViewMoviePageState } from '#/ui/pages/viewMovie/ViewMoviePageState';
@@ -76,7 +77,7 @@ function setup({
     showDescription: (text) => descriptions.push(text),
     isAndroidTv,
   };
-  const state = new ViewMoviePageState({ categoryId: 'vod-drama', movieModel: listed }, env);
+  const state = new ViewMoviePageState({ categoryId: asCategoryId('vod-drama'), movieModel: listed }, env);
   return { state, calls, repository, provider, opened, descriptions };
 }
 
