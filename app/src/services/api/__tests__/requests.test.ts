@@ -1,9 +1,12 @@
+import { TokenManager } from '#/managers/TokenManager';
 import { asCategoryId, asRecordId } from '#/models/ids';
+
 import { type Harness, setUpApi } from '../../../../test/apiHarness';
 import { type RecordingServer, startRecordingServer } from '../../../../test/recordingServer';
 import { AuthenticationService } from '../authentication';
 import { CategoriesService } from '../categories';
 import { InvalidPathSegmentError } from '../errors';
+import { setTokenSource } from '../interceptors';
 import { UserService } from '../user';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../../test/secureStoreMock'));
@@ -242,6 +245,21 @@ describe('catalogue requests', () => {
       .getUserDetails()
       .catch(() => undefined);
     expect(server.requests.map((request) => request.headers.authorization)).toEqual([undefined, undefined]);
+  });
+
+  test('the token comes from the store that handed itself in, read at each request', async () => {
+    harness = await setUpApi(server.url, { token: 'stored-token' });
+    setTokenSource(async () => 'handed-token');
+    await CategoriesService.create().getAllTvChannels();
+    setTokenSource(undefined);
+    await CategoriesService.create().getAllTvChannels();
+    await TokenManager.instance.init();
+    await CategoriesService.create().getAllTvChannels();
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      'Bearer handed-token',
+      undefined,
+      'Bearer stored-token',
+    ]);
   });
 
   test('the profile request carries the token', async () => {
