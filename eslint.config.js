@@ -2,6 +2,41 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
+const path = require('node:path');
+
+// The floors of app/src, top first: a file may import from its own folder and from the floors below
+// it, never from one above; folders sharing a floor do not import each other. Tests may reach across.
+const floors = [
+  ['main'],
+  ['ui/application'],
+  ['ui/pages'],
+  ['ui/pageFrame'],
+  ['ui/widgets'],
+  ['ui/modal'],
+  ['ui/focus'],
+  ['config/route'],
+  ['config/extension'],
+  ['config/style'],
+  ['providers'],
+  ['repositories'],
+  ['managers'],
+  ['services/api'],
+  ['state', 'config/settings.ts'],
+  ['platform', 'models'],
+];
+
+function layerZones() {
+  return floors
+    .flatMap((floor, level) => {
+      const above = floors.slice(0, level).flat();
+      return floor.map((folder) => ({
+        target: folder,
+        from: [...above, ...floor.filter((other) => other !== folder)],
+        message: `${folder} imports only the floors below it; what it needs from above is handed in.`,
+      }));
+    })
+    .filter((zone) => zone.from.length > 0);
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -40,6 +75,16 @@ module.exports = defineConfig([
     files: ['app/**/*.ts', 'app/**/*.tsx', 'service/**/*.ts'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: path.join(__dirname, 'app/src'), zones: layerZones() },
+      ],
     },
   },
   {

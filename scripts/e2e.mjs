@@ -9,7 +9,8 @@ import { ensureWebExport, repoRoot } from './lib/webExport.mjs';
 
 const workers = Number(process.env.E2E_WORKERS ?? (process.env.CI ? 4 : 3));
 
-ensureWebExport();
+// The suite also drives the pages kept for tests (focus, collections, remote keys).
+ensureWebExport({ testPages: true });
 const chromium = findChromium();
 const services = await Promise.all(
   Array.from({ length: workers }, () => startServiceProcess(['--fault-control', 'true'])),

@@ -7,7 +7,7 @@ import { CategoryModel } from '#/models/CategoryModel';
 import { ChannelModel } from '#/models/ChannelModel';
 import { type MovieFields, MovieModel } from '#/models/MovieModel';
 import { setDebugSink } from '#/platform/log';
-import type { Listenable } from '#/providers/BaseProvider';
+import type { Listenable } from '#/state/BaseProvider';
 
 export const category = (id: string): CategoryModel => new CategoryModel({ id, title: `Category ${id}` });
 

@@ -56,10 +56,11 @@ export async function chromiumPath(): Promise<string> {
  */
 export async function webBuild(): Promise<string> {
   const { ensureWebExport, webDist } = (await import(join(repoRoot, 'scripts/lib/webExport.mjs'))) as {
-    ensureWebExport: () => void;
+    ensureWebExport: (options: { testPages: boolean }) => void;
     webDist: string;
   };
-  if (!process.env.WEB_DIR) ensureWebExport();
+  // The benchmarks open pages kept for tests (the collections page) beside the product's.
+  if (!process.env.WEB_DIR) ensureWebExport({ testPages: true });
   return process.env.WEB_DIR ?? webDist;
 }
 

@@ -109,24 +109,45 @@ function hasInlineCode(html) {
   );
 }
 
-export function webExportIsStale() {
+// What a build was made with: one made with other flags is stale, whatever its age.
+const flagsFile = () => join(webDist, '.build-flags.json');
+
+function builtFlags() {
+  try {
+    return JSON.parse(readFileSync(flagsFile(), 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/** `testPages`: the build also routes the pages kept for the browser tests and benchmarks. */
+export function webExportIsStale({ testPages = false } = {}) {
   const index = join(webDist, 'index.html');
   if (!existsSync(index)) return true;
+  if (builtFlags()?.testPages !== testPages) return true;
   if (hasInlineCode(readFileSync(index, 'utf8'))) return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.some((name) => existsSync(join(appDir, name)) && newestMtime(join(appDir, name)) > built);
 }
 
-export function ensureWebExport({ force = false } = {}) {
-  if (!force && !webExportIsStale()) return;
-  console.log('Exporting the web build…');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDist], {
+export function ensureWebExport({ force = false, testPages = false } = {}) {
+  if (!force && !webExportIsStale({ testPages })) return;
+  console.log(testPages ? 'Exporting the web build with the test pages…' : 'Exporting the web build…');
+  // The bundler's cache does not know the build-time flags: a change of them needs a clean build.
+  const clear = builtFlags()?.testPages !== testPages ? ['--clear'] : [];
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDist, ...clear], {
     cwd: appDir,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: process.env.CI ?? '1',
+      EXPO_PUBLIC_TEST_PAGES: testPages ? '1' : '',
+    },
   });
   if (result.status !== 0) throw new Error('The web export failed');
   moveInlineCode(webDist);
+  writeFileSync(flagsFile(), `${JSON.stringify({ testPages })}\n`);
 }
 
 // `node scripts/lib/webExport.mjs` (what `npm run web:export` runs) exports afresh.

@@ -49,6 +49,15 @@ function rawSettings(): RawSettings {
   };
 }
 
+/**
+ * Whether this build routes the pages kept for the browser tests and benchmarks (focus, collections,
+ * remote keys): only a build made with `EXPO_PUBLIC_TEST_PAGES=1`, never the product's.
+ */
+export function testPagesRouted(): boolean {
+  // Written out in full, as above, so that the bundler puts in the build-time value.
+  return process.env.EXPO_PUBLIC_TEST_PAGES === '1';
+}
+
 const URL_FORM = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(.*)$/i;
 
 interface ParsedUrl {

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
 import { printInfo } from '#/platform/log';
-import { BaseProvider } from '#/providers/BaseProvider';
+import { BaseProvider } from '#/state/BaseProvider';
 
 /** Closes the dialog that shows this content, with a value for whoever opened it. */
 export type CloseDialog<T = unknown> = (value?: T) => void;

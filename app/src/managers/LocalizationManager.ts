@@ -1,7 +1,7 @@
 import { createContext, createElement, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 
 import { printInfo } from '#/platform/log';
-import { Locale } from '#/providers/LocaleProvider';
+import { Locale } from '#/models/Locale';
 
 /** Reads the translation file of a language code; fails when there is none. */
 export type TranslationSource = (languageCode: string) => Promise<unknown>;

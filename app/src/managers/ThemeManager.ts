@@ -1,6 +1,6 @@
-import { BaseColorTheme, BlueColorTheme, PurpleColorTheme, RedColorTheme } from '#/config/style/themes';
+import { BaseColorTheme, BlueColorTheme, PurpleColorTheme, RedColorTheme } from '#/models/themes';
 import { printInfo } from '#/platform/log';
-import { BaseProvider } from '#/providers/BaseProvider';
+import { BaseProvider } from '#/state/BaseProvider';
 
 import { type BaseManager, lazyInstance } from './BaseManager';
 import { DotenvManager } from './DotenvManager';

@@ -1,4 +1,5 @@
 import { SecretStore } from '#/platform/secretStore';
+import { setTokenSource } from '#/services/api/interceptors';
 
 import { BaseManager, lazyInstance } from './BaseManager';
 import { KeyManager } from './KeyManager';
@@ -13,6 +14,7 @@ export class TokenManager extends BaseManager<TokenManager> {
   }
 
   async init(): Promise<TokenManager> {
+    setTokenSource(() => TokenManager.instance.token);
     return this;
   }
 

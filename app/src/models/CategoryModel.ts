@@ -1,3 +1,4 @@
+import { asCategoryId, type CategoryId } from './ids';
 import { asJsonObject, requiredText } from './json';
 
 const TYPE = 'CategoryModel';
@@ -6,11 +7,11 @@ export type CategoryJson = { id: string; title: string };
 
 /** A content category; live TV, films and series all use this record. */
 export class CategoryModel {
-  readonly id: string;
+  readonly id: CategoryId;
   readonly title: string;
 
   constructor(fields: { readonly id: string; readonly title: string }) {
-    this.id = fields.id;
+    this.id = asCategoryId(fields.id);
     this.title = fields.title;
   }
 

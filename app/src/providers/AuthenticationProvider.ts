@@ -1,7 +1,6 @@
 import { printInfo } from '#/platform/log';
 import { AuthenticationRepository } from '#/repositories/AuthenticationRepository';
-
-import { BaseProvider } from './BaseProvider';
+import { BaseProvider } from '#/state/BaseProvider';
 
 /** What the screens call to sign in; it notifies when a sign-in starts and when it ends. */
 export class AuthenticationProvider extends BaseProvider {

@@ -1,10 +1,11 @@
 import type { CategoryModel } from '#/models/CategoryModel';
+import type { CategoryId, RecordId } from '#/models/ids';
 import type { MovieModel } from '#/models/MovieModel';
 import { printInfo } from '#/platform/log';
 import { CategoriesRepository } from '#/repositories/CategoriesRepository';
 import { HIDE_SERIES, HIDE_VODS, HideRepository } from '#/repositories/HideRepository';
+import { BaseProvider } from '#/state/BaseProvider';
 
-import { BaseProvider } from './BaseProvider';
 import { asFailure } from './failure';
 import { categoryKey, itemCategoryKey, withoutHidden } from './hiddenFilter';
 
@@ -162,7 +163,7 @@ export class CategoriesProvider extends BaseProvider {
   }
 
   /** Nothing on success, or the failure; notifies when it starts and when it ends. */
-  async addMovieToFavorites(movieId: string, categoryId: string): Promise<Error | undefined> {
+  async addMovieToFavorites(movieId: RecordId, categoryId: CategoryId): Promise<Error | undefined> {
     this._isAddingFavorite = true;
     this.notifyListeners();
     try {
@@ -178,7 +179,7 @@ export class CategoriesProvider extends BaseProvider {
     }
   }
 
-  async removeMovieFromFavorites(movieId: string, categoryId: string): Promise<Error | undefined> {
+  async removeMovieFromFavorites(movieId: RecordId, categoryId: CategoryId): Promise<Error | undefined> {
     this._isRemovingFavorite = true;
     this.notifyListeners();
     try {

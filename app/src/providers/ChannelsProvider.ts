@@ -1,10 +1,11 @@
 import type { CategoryModel } from '#/models/CategoryModel';
 import type { ChannelModel } from '#/models/ChannelModel';
+import type { CategoryId, RecordId } from '#/models/ids';
 import { printInfo } from '#/platform/log';
 import { ChannelsRepository } from '#/repositories/ChannelsRepository';
 import { HIDE_LIVES, HideRepository } from '#/repositories/HideRepository';
+import { BaseProvider } from '#/state/BaseProvider';
 
-import { BaseProvider } from './BaseProvider';
 import type { DisposableController } from './DisposableController';
 import { asFailure } from './failure';
 import { categoryKey, itemCategoryKey, withoutHidden } from './hiddenFilter';
@@ -110,11 +111,11 @@ export class ChannelsProvider extends BaseProvider {
    * Nothing on success (the caller updates its own copy of the channel; no notification), or the
    * failure, after one notification.
    */
-  addChannelToFavorite(channelId: string, categoryId: string): Promise<Error | undefined> {
+  addChannelToFavorite(channelId: RecordId, categoryId: CategoryId): Promise<Error | undefined> {
     return this._changeFavorite(() => this._repository().addChannelToFavorites(channelId, categoryId));
   }
 
-  removeChannelFromFavorite(channelId: string, categoryId: string): Promise<Error | undefined> {
+  removeChannelFromFavorite(channelId: RecordId, categoryId: CategoryId): Promise<Error | undefined> {
     return this._changeFavorite(() => this._repository().removeChannelFromFavorites(channelId, categoryId));
   }
 

@@ -1,16 +1,7 @@
+import { Locale } from '#/models/Locale';
 import { printInfo } from '#/platform/log';
 import { LanguageRepository } from '#/repositories/LanguageRepository';
-
-import { BaseProvider } from './BaseProvider';
-
-/** A language locale made of a language code only, kept exactly as it was chosen. */
-export class Locale {
-  constructor(readonly languageCode: string) {}
-
-  toString(): string {
-    return this.languageCode;
-  }
-}
+import { BaseProvider } from '#/state/BaseProvider';
 
 // prettier-ignore
 const LANGUAGES = [

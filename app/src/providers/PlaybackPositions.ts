@@ -2,7 +2,7 @@ import { categoryIdOf } from '../models/BaseModel';
 import type { MovieModel } from '../models/MovieModel';
 import { printInfo } from '../platform/log';
 
-import { BaseProvider } from './BaseProvider';
+import { BaseProvider } from '../state/BaseProvider';
 
 /** The preference entry of the kept positions. */
 export const RESUME_POSITIONS = 'resume_positions';

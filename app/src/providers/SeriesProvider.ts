@@ -1,10 +1,11 @@
 import type { CategoryModel } from '#/models/CategoryModel';
+import type { CategoryId, RecordId } from '#/models/ids';
 import type { MovieModel } from '#/models/MovieModel';
 import { printInfo } from '#/platform/log';
 import { HIDE_SERIES, HideRepository } from '#/repositories/HideRepository';
 import { SeriesRepository } from '#/repositories/SeriesRepository';
+import { BaseProvider } from '#/state/BaseProvider';
 
-import { BaseProvider } from './BaseProvider';
 import { asFailure } from './failure';
 import { categoryKey, itemCategoryKey, withoutHidden } from './hiddenFilter';
 
@@ -130,11 +131,11 @@ export class SeriesProvider extends BaseProvider {
   }
 
   /** Note the order: the series id first here, the category first at the repository. */
-  addSeriesToFavorites(seriesId: string, categoryId: string): Promise<Error | undefined> {
+  addSeriesToFavorites(seriesId: RecordId, categoryId: CategoryId): Promise<Error | undefined> {
     return this._changeFavorite(() => this._repository().addToFavorite(categoryId, seriesId));
   }
 
-  removeSeriesFromFavorites(seriesId: string, categoryId: string): Promise<Error | undefined> {
+  removeSeriesFromFavorites(seriesId: RecordId, categoryId: CategoryId): Promise<Error | undefined> {
     return this._changeFavorite(() => this._repository().removeFromFavorite(categoryId, seriesId));
   }
 
@@ -142,7 +143,7 @@ export class SeriesProvider extends BaseProvider {
    * Fails when the request fails, keeping the episodes there were. A reply overtaken by a newer
    * request, or by `clearEpisodes`, is dropped: it belongs to a series no longer open.
    */
-  async getSeriesEpisodes(categoryId: string, seriesId: string): Promise<void> {
+  async getSeriesEpisodes(categoryId: CategoryId, seriesId: RecordId): Promise<void> {
     const request = ++this._episodesRequest;
     const reply = await this._repository().seriesEpisodes(categoryId, seriesId);
     if (request !== this._episodesRequest) return;

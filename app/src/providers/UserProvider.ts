@@ -1,8 +1,7 @@
 import type { UserModel } from '#/models/UserModel';
 import { printInfo } from '#/platform/log';
 import { UserRepository } from '#/repositories/UserRepository';
-
-import { BaseProvider } from './BaseProvider';
+import { BaseProvider } from '#/state/BaseProvider';
 
 export type UserRepositoryApi = Pick<UserRepository, 'getUserDetails'>;
 

@@ -3,13 +3,13 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from '
 import { ResumeRepository } from '#/repositories/ResumeRepository';
 
 import { AuthenticationProvider } from './AuthenticationProvider';
-import type { Listenable } from './BaseProvider';
+import type { Listenable } from '#/state/BaseProvider';
 import { CategoriesProvider } from './CategoriesProvider';
 import { ChannelsProvider } from './ChannelsProvider';
 import { LocaleProvider } from './LocaleProvider';
 import { PlaybackPositions } from './PlaybackPositions';
 import { SeriesProvider } from './SeriesProvider';
-import { useNotifier } from './useNotifier';
+import { useNotifier } from '#/state/useNotifier';
 import { UserProvider } from './UserProvider';
 
 interface Holders {

@@ -1,3 +1,4 @@
+import type { CategoryId, RecordId } from '#/models/ids';
 import type { TimeShiftChannelModel } from '#/models/TimeShiftChannelModel';
 import type { TimeShiftModel } from '#/models/TimeShiftModel';
 import { CategoriesService } from '#/services/api/categories';
@@ -16,7 +17,7 @@ export class CatchUpRepository extends BaseRepository<CategoriesService> {
   }
 
   /** `id` is the catch-up channel's id. A null or list "data" is an empty archive. */
-  async getTimeShiftsByCategory(id: string, category: string): Promise<Map<string, TimeShiftModel[]>> {
+  async getTimeShiftsByCategory(id: RecordId, category: CategoryId): Promise<Map<string, TimeShiftModel[]>> {
     return unpackArchive(await this.service.getTimeShiftsByCategory(id, category));
   }
 }

@@ -1,4 +1,5 @@
 import type { CategoryModel } from '#/models/CategoryModel';
+import type { CategoryId, RecordId } from '#/models/ids';
 import type { MovieModel } from '#/models/MovieModel';
 import { CategoriesService } from '#/services/api/categories';
 
@@ -25,19 +26,19 @@ export class CategoriesRepository extends BaseRepository<CategoriesService> {
     return (await this.service.getAllMovies()).body;
   }
 
-  async getMovieDetailsById(id: string, category: string): Promise<MovieModel | undefined> {
+  async getMovieDetailsById(id: RecordId, category: CategoryId): Promise<MovieModel | undefined> {
     return (await this.service.getMovieDetailsById(id, category)).body;
   }
 
-  async playMovie(id: string, category: string): Promise<void> {
+  async playMovie(id: RecordId, category: CategoryId): Promise<void> {
     await this.service.playMovie(id, category);
   }
 
-  async addMovieToFavorites(id: string, category: string): Promise<void> {
+  async addMovieToFavorites(id: RecordId, category: CategoryId): Promise<void> {
     acceptedOrFail(await this.service.addMovieToFavorites(id, category), 'favourite change');
   }
 
-  async removeMovieFromFavorites(id: string, category: string): Promise<void> {
+  async removeMovieFromFavorites(id: RecordId, category: CategoryId): Promise<void> {
     acceptedOrFail(await this.service.removeMovieFromFavorites(id, category), 'favourite change');
   }
 

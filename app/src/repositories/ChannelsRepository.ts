@@ -1,5 +1,6 @@
 import type { CategoryModel } from '#/models/CategoryModel';
 import type { ChannelModel } from '#/models/ChannelModel';
+import type { CategoryId, RecordId } from '#/models/ids';
 import type { ProgramModel } from '#/models/ProgramModel';
 import { CategoriesService } from '#/services/api/categories';
 
@@ -29,23 +30,23 @@ export class ChannelsRepository extends BaseRepository<CategoriesService> {
     return (await this.service.getSpecificTvChannels(category)).body;
   }
 
-  async getChannelDetailsByAid(category: string, id: string): Promise<ChannelModel | undefined> {
+  async getChannelDetailsByAid(category: CategoryId, id: RecordId): Promise<ChannelModel | undefined> {
     return (await this.service.getTvChannelDetailsByAid(id, category)).body;
   }
 
-  async getTvPrograms(category: string, id: string): Promise<ProgramModel[] | undefined> {
+  async getTvPrograms(category: CategoryId, id: RecordId): Promise<ProgramModel[] | undefined> {
     return (await this.service.getTVPrograms(id, category)).body;
   }
 
-  async playChannel(category: string, id: string): Promise<void> {
+  async playChannel(category: CategoryId, id: RecordId): Promise<void> {
     await this.service.playTv(id, category);
   }
 
-  async addChannelToFavorites(id: string, category: string): Promise<void> {
+  async addChannelToFavorites(id: RecordId, category: CategoryId): Promise<void> {
     acceptedOrFail(await this.service.addTvChannelToFavorites(id, category), 'favourite change');
   }
 
-  async removeChannelFromFavorites(id: string, category: string): Promise<void> {
+  async removeChannelFromFavorites(id: RecordId, category: CategoryId): Promise<void> {
     acceptedOrFail(await this.service.removeTvChannelFromFavorites(id, category), 'favourite change');
   }
 

@@ -1,4 +1,5 @@
 import type { CategoryModel } from '#/models/CategoryModel';
+import type { CategoryId, RecordId } from '#/models/ids';
 import type { MovieModel } from '#/models/MovieModel';
 import { CategoriesService } from '#/services/api/categories';
 
@@ -37,20 +38,20 @@ export class SeriesRepository extends BaseRepository<CategoriesService> {
   }
 
   /** Episodes by season, in the reply's order. Unlike an archive, a null or list "data" fails. */
-  async seriesEpisodes(category: string, id: string): Promise<Map<string, MovieModel[]>> {
+  async seriesEpisodes(category: CategoryId, id: RecordId): Promise<Map<string, MovieModel[]>> {
     return unpackEpisodes(await this.service.getSeriesEpisodes(category, id));
   }
 
   /** `id` is the episode being played. */
-  async playSeries(category: string, id: string): Promise<void> {
+  async playSeries(category: CategoryId, id: RecordId): Promise<void> {
     await this.service.playSeries(id, category);
   }
 
-  async addToFavorite(category: string, id: string): Promise<void> {
+  async addToFavorite(category: CategoryId, id: RecordId): Promise<void> {
     acceptedOrFail(await this.service.addSeriesToFavorite(id, category), 'favourite change');
   }
 
-  async removeFromFavorite(category: string, id: string): Promise<void> {
+  async removeFromFavorite(category: CategoryId, id: RecordId): Promise<void> {
     acceptedOrFail(await this.service.removeSeriesFromFavorites(id, category), 'favourite change');
   }
 }

@@ -1,6 +1,6 @@
 import type { MovieModel } from '#/models/MovieModel';
 import { printInfo } from '#/platform/log';
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 
 import { CatalogueSorter, isSortMode, type SortMode, type Slicer } from './catalogueSort';
 

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { argbToCss } from '#/config/style/themes';
+import { argbToCss } from '#/models/themes';
 import { useTheme } from '#/config/style/useTheme';
 
 import { assetSource, mocks } from './assets';

@@ -1,5 +1,5 @@
 import { printInfo } from '#/platform/log';
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 import { type PlaybackEngine, playerPlaybackOptions } from '#/platform/playback/PlaybackEngine';
 
 import { calculateSeekTo } from './timeline';

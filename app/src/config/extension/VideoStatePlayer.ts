@@ -1,5 +1,5 @@
-import { BaseProvider } from '#/providers/BaseProvider';
-import { Observable } from '#/providers/Observable';
+import { BaseProvider } from '#/state/BaseProvider';
+import { Observable } from '#/state/Observable';
 import { printInfo } from '#/platform/log';
 import { type PlaybackEngine, playerPlaybackOptions } from '#/platform/playback/PlaybackEngine';
 

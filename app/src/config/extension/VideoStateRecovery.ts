@@ -1,4 +1,4 @@
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 import { printInfo } from '#/platform/log';
 import { PlaybackError, type PlaybackEngine } from '#/platform/playback/PlaybackEngine';
 

@@ -9,7 +9,9 @@ import {
 } from '@react-navigation/native';
 
 import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
+import { testPagesRouted } from '#/config/settings';
 import { BaseModel } from '#/models/BaseModel';
+import type { CategoryId } from '#/models/ids';
 import { MovieModel } from '#/models/MovieModel';
 import { printInfo } from '#/platform/log';
 import { readTabMemory, writeTabMemory } from '#/platform/tabMemory';
@@ -31,12 +33,12 @@ export type PlayerTestRouteArgs = RouteArgs;
 export interface ViewMovieRouteArgs extends RouteArgs {
   movieModel: MovieModel;
   /** The category the film was opened from. */
-  categoryId: string;
+  categoryId: CategoryId;
 }
 
 export interface ViewSeriesRouteArgs extends RouteArgs {
   seriesModel: MovieModel;
-  categoryId: string;
+  categoryId: CategoryId;
 }
 
 export interface SearchRouteArgs extends RouteArgs {
@@ -94,6 +96,23 @@ export const routePaths: Readonly<Record<RouteName, string>> = {
 };
 
 export const initialRouteName: RouteName = 'HomeRoute';
+
+/** Pages kept for the browser tests and benchmarks; a product build routes none of them. */
+export const testRouteNames: readonly RouteName[] = [
+  'FocusDemoRoute',
+  'PlayerTestRoute',
+  'CollectionsDemoRoute',
+];
+
+/** Whether the build routes `name`: every product route, and the test pages only in a test build. */
+export function isRouted(name: RouteName): boolean {
+  return testPagesRouted() || !testRouteNames.includes(name);
+}
+
+/** The URL paths of the routes this build has. */
+export function routedPaths(): Partial<Record<RouteName, string>> {
+  return Object.fromEntries(Object.entries(routePaths).filter(([name]) => isRouted(name as RouteName)));
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -269,7 +288,7 @@ export function opensWithoutRecord(name: RouteName): boolean {
 }
 
 function isRouteName(name: string): name is RouteName {
-  return Object.prototype.hasOwnProperty.call(routePaths, name);
+  return Object.prototype.hasOwnProperty.call(routePaths, name) && isRouted(name as RouteName);
 }
 
 /**
@@ -310,16 +329,11 @@ export function keepStackForReload(): void {
   writeTabMemory(kKeptStackKey, JSON.stringify(routes.map((route) => route.name)));
 }
 
-export const linkingConfig = {
-  initialRouteName,
-  screens: routePaths,
-};
-
 /** Web URLs (and deep links on devices) for the route table. */
 export function createLinking(prefixes: string[]): LinkingOptions<RootStackParamList> {
   return {
     prefixes,
-    config: linkingConfig,
+    config: { initialRouteName, screens: routedPaths() },
     getStateFromPath(path, options) {
       const state = getStateFromPath(path, options);
       if (!state) return undefined;

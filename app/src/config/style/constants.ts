@@ -1,6 +1,5 @@
 import { ThemeManager } from '#/managers/ThemeManager';
-
-import { argbToCss } from './themes';
+import { argbToCss } from '#/models/themes';
 
 /** All four corners curved with this radius. */
 export const kPrimaryBorderRadius = 4.0;

@@ -1,7 +1,6 @@
 import { ThemeManager } from '#/managers/ThemeManager';
-import { useNotifier } from '#/providers/useNotifier';
-
-import { argbToCss, type BaseColorTheme } from './themes';
+import { argbToCss, type BaseColorTheme } from '#/models/themes';
+import { useNotifier } from '#/state/useNotifier';
 
 /** The current colour theme; the component re-renders whenever `ThemeManager` notifies. */
 export function useTheme(): BaseColorTheme {

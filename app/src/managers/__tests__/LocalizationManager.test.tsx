@@ -11,7 +11,7 @@ import {
   useLocalization,
 } from '#/managers/LocalizationManager';
 import { setDebugSink } from '#/platform/log';
-import { Locale } from '#/providers/LocaleProvider';
+import { Locale } from '#/models/Locale';
 
 import en from '../../../lang/en.json';
 

@@ -1,3 +1,4 @@
+import { asCategoryId, asRecordId } from '#/models/ids';
 import { CategoriesProvider, type CategoriesRepositoryApi } from '#/providers/CategoriesProvider';
 import { HIDE_SERIES, HIDE_VODS, HideRepository } from '#/repositories/HideRepository';
 
@@ -200,7 +201,7 @@ describe('CategoriesProvider favourites', () => {
       const flags: boolean[] = [];
       provider.addListener(() => flags.push(provider[flag]));
 
-      await expect(provider[operation]('2', '7')).resolves.toBeUndefined();
+      await expect(provider[operation](asRecordId('2'), asCategoryId('7'))).resolves.toBeUndefined();
 
       expect(flags).toEqual([true, false]);
       expect(repository.calls).toEqual([`${operation}(2, 7)`, 'getFavoriteMovies']);
@@ -229,7 +230,7 @@ describe('CategoriesProvider favourites', () => {
       const before = provider.recentlyViewed;
       const notified = countNotifications(provider);
 
-      const result = await provider[operation]('2', '7');
+      const result = await provider[operation](asRecordId('2'), asCategoryId('7'));
 
       expect(result).toEqual(new Error('refused'));
       expect(provider[flag]).toBe(false);

@@ -1,3 +1,4 @@
+import { asCategoryId, asRecordId } from '#/models/ids';
 import { HIDE_LIVES, HideRepository } from '#/repositories/HideRepository';
 import { ChannelsProvider, type ChannelsRepositoryApi } from '#/providers/ChannelsProvider';
 import type { DisposableController } from '#/providers/DisposableController';
@@ -183,7 +184,7 @@ describe('ChannelsProvider favourites', () => {
       const provider = new ChannelsProvider(repository.factory);
       const notified = countNotifications(provider);
 
-      await expect(provider[operation]('77', '5')).resolves.toBeUndefined();
+      await expect(provider[operation](asRecordId('77'), asCategoryId('5'))).resolves.toBeUndefined();
 
       expect(repository.calls).toEqual([`${call}(77, 5)`, 'getFavoritesChannels']);
       expect(ids(provider.favorites)).toEqual(['77']);
@@ -201,7 +202,7 @@ describe('ChannelsProvider favourites', () => {
       const operation =
         call === 'addChannelToFavorites' ? provider.addChannelToFavorite : provider.removeChannelFromFavorite;
 
-      const result = await operation.call(provider, '77', '5');
+      const result = await operation.call(provider, asRecordId('77'), asCategoryId('5'));
 
       expect(result).toEqual(new Error('rejected'));
       expect(notified.count).toBe(1);

@@ -1,3 +1,4 @@
+import { asCategoryId, asRecordId } from '#/models/ids';
 import type { MovieModel } from '#/models/MovieModel';
 import { SeriesProvider, type SeriesRepositoryApi } from '#/providers/SeriesProvider';
 import { HIDE_SERIES, HideRepository } from '#/repositories/HideRepository';
@@ -130,7 +131,7 @@ describe('SeriesProvider favourites', () => {
       const flags: boolean[] = [];
       provider.addListener(() => flags.push(provider.isFavoriteLoading));
 
-      await expect(provider[operation]('9', '4')).resolves.toBeUndefined();
+      await expect(provider[operation](asRecordId('9'), asCategoryId('4'))).resolves.toBeUndefined();
       expect(repository.calls).toEqual([`${call}(4, 9)`, 'favorites']);
       expect(flags).toEqual([true, false]);
 
@@ -147,7 +148,9 @@ describe('SeriesProvider favourites', () => {
     const provider = new SeriesProvider(repository.factory);
     const notified = countNotifications(provider);
 
-    expect(await provider.addSeriesToFavorites('9', '4')).toEqual(new Error('refused'));
+    expect(await provider.addSeriesToFavorites(asRecordId('9'), asCategoryId('4'))).toEqual(
+      new Error('refused'),
+    );
     await settle();
     expect(notified.count).toBe(2);
     expect(provider.isFavoriteLoading).toBe(false);
@@ -159,7 +162,7 @@ describe('SeriesProvider episodes', () => {
   async function withEpisodes() {
     const repository = seriesRepository();
     const provider = new SeriesProvider(repository.factory);
-    await provider.getSeriesEpisodes('4', '9');
+    await provider.getSeriesEpisodes(asCategoryId('4'), asRecordId('9'));
     return { repository, provider };
   }
 
@@ -167,7 +170,7 @@ describe('SeriesProvider episodes', () => {
     const repository = seriesRepository();
     const provider = new SeriesProvider(repository.factory);
     const notified = countNotifications(provider);
-    await provider.getSeriesEpisodes('4', '9');
+    await provider.getSeriesEpisodes(asCategoryId('4'), asRecordId('9'));
     expect(repository.calls).toEqual(['seriesEpisodes(4, 9)']);
     expect([...provider.episodes.keys()]).toEqual(['Season 1', 'Season 2']);
     expect(notified.count).toBe(1);
@@ -177,7 +180,7 @@ describe('SeriesProvider episodes', () => {
     const { repository, provider } = await withEpisodes();
     const before = provider.episodes;
     repository.answers.seriesEpisodes = fail('gone');
-    await expect(provider.getSeriesEpisodes('4', '10')).rejects.toThrow('gone');
+    await expect(provider.getSeriesEpisodes(asCategoryId('4'), asRecordId('10'))).rejects.toThrow('gone');
     expect(provider.episodes).toBe(before);
   });
 
@@ -187,7 +190,7 @@ describe('SeriesProvider episodes', () => {
     provider.addListener(() => {
       throw new Error('render failed');
     });
-    await provider.getSeriesEpisodes('4', '9');
+    await provider.getSeriesEpisodes(asCategoryId('4'), asRecordId('9'));
     expect(provider.episodes.size).toBe(0);
   });
 

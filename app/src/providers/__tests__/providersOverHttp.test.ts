@@ -1,4 +1,5 @@
 // The holders on the real repositories and request pipeline, against a recording server on loopback.
+import { asCategoryId, asRecordId } from '#/models/ids';
 import { CategoriesProvider } from '#/providers/CategoriesProvider';
 import { ChannelsProvider } from '#/providers/ChannelsProvider';
 import { SeriesProvider } from '#/providers/SeriesProvider';
@@ -74,7 +75,7 @@ describe('ChannelsProvider over HTTP', () => {
       'POST /api/categories/tv/favorites': data([channelJson('77', '5')]),
     });
     const provider = new ChannelsProvider();
-    await expect(provider.addChannelToFavorite('77', '5')).resolves.toBeUndefined();
+    await expect(provider.addChannelToFavorite(asRecordId('77'), asCategoryId('5'))).resolves.toBeUndefined();
     expect(sent()).toEqual([
       'POST /api/categories/tv/5/77/favorite/add',
       'POST /api/categories/tv/favorites',
@@ -93,7 +94,9 @@ describe('ChannelsProvider over HTTP', () => {
       [],
       [],
     ]);
-    expect(await provider.addChannelToFavorite('77', '5')).toBeInstanceOf(NoConnectionError);
+    expect(await provider.addChannelToFavorite(asRecordId('77'), asCategoryId('5'))).toBeInstanceOf(
+      NoConnectionError,
+    );
     expect(notified.count).toBe(2);
     expect(server.requests).toEqual([]);
   });
@@ -109,7 +112,7 @@ describe('SeriesProvider over HTTP', () => {
       }),
     });
     const provider = new SeriesProvider();
-    await provider.getSeriesEpisodes('4', '9');
+    await provider.getSeriesEpisodes(asCategoryId('4'), asRecordId('9'));
     expect([...provider.episodes.keys()]).toEqual(['Season 2', 'Season 1']);
 
     const [, second] = provider.episodes.get('Season 1') ?? [];
@@ -158,8 +161,8 @@ describe('favourite changes the service refuses', () => {
     await provider.fetchRecentlyViewed();
 
     const result = await (action === 'add'
-      ? provider.addMovieToFavorites('9', '4')
-      : provider.removeMovieFromFavorites('9', '4'));
+      ? provider.addMovieToFavorites(asRecordId('9'), asCategoryId('4'))
+      : provider.removeMovieFromFavorites(asRecordId('9'), asCategoryId('4')));
 
     const after = status === 200 ? !before : before;
     expect(provider.recentlyViewed.map((movie) => movie.favorite)).toEqual([after]);
@@ -171,22 +174,22 @@ describe('favourite changes the service refuses', () => {
   test.each<[string, () => Promise<Error | undefined>, string]>([
     [
       'channel addition',
-      () => new ChannelsProvider().addChannelToFavorite('77', '5'),
+      () => new ChannelsProvider().addChannelToFavorite(asRecordId('77'), asCategoryId('5')),
       'POST /api/categories/tv/5/77/favorite/add',
     ],
     [
       'channel removal',
-      () => new ChannelsProvider().removeChannelFromFavorite('77', '5'),
+      () => new ChannelsProvider().removeChannelFromFavorite(asRecordId('77'), asCategoryId('5')),
       'POST /api/categories/tv/5/77/favorite/remove',
     ],
     [
       'series addition',
-      () => new SeriesProvider().addSeriesToFavorites('9', '4'),
+      () => new SeriesProvider().addSeriesToFavorites(asRecordId('9'), asCategoryId('4')),
       'POST /api/categories/series/4/9/favorite/add',
     ],
     [
       'series removal',
-      () => new SeriesProvider().removeSeriesFromFavorites('9', '4'),
+      () => new SeriesProvider().removeSeriesFromFavorites(asRecordId('9'), asCategoryId('4')),
       'POST /api/categories/series/4/9/favorite/remove',
     ],
   ])('%s answered 500 carries the failure and reloads nothing', async (_case, change, route) => {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { DeviceManager } from '#/managers/DeviceManager';
 import { categoryIdOf, NO_CATEGORY } from '#/models/BaseModel';
 import { TokenManager } from '#/managers/TokenManager';
+import { asCategoryId, asRecordId } from '#/models/ids';
 import { AuthenticationProvider } from '#/providers/AuthenticationProvider';
 
 import { type RunningService, startService } from '../../../../service/src/index';
@@ -48,20 +49,24 @@ test('sign-in, then every kind of catalogue call', async () => {
   expect(channel).toBeDefined();
   const [categoryId, channelId] = [channel?.category ?? tvCategory?.id ?? '', channel?.id ?? ''];
   expect((await channels.getAllTvChannels())?.length).toBeGreaterThan(0);
-  expect((await channels.getChannelDetailsByAid(categoryId, channelId))?.id).toBe(channelId);
-  expect((await channels.getTvPrograms(categoryId, channelId))?.length).toBeGreaterThan(0);
-  await channels.playChannel(categoryId, channelId);
+  expect((await channels.getChannelDetailsByAid(asCategoryId(categoryId), asRecordId(channelId)))?.id).toBe(
+    channelId,
+  );
+  expect(
+    (await channels.getTvPrograms(asCategoryId(categoryId), asRecordId(channelId)))?.length,
+  ).toBeGreaterThan(0);
+  await channels.playChannel(asCategoryId(categoryId), asRecordId(channelId));
   expect((await channels.getRecentlyViewedChannels())?.map((c) => c.id)).toContain(channelId);
-  await channels.addChannelToFavorites(channelId, categoryId);
+  await channels.addChannelToFavorites(asRecordId(channelId), asCategoryId(categoryId));
   expect((await channels.getFavoritesChannels())?.map((c) => c.id)).toContain(channelId);
-  await channels.removeChannelFromFavorites(channelId, categoryId);
+  await channels.removeChannelFromFavorites(asRecordId(channelId), asCategoryId(categoryId));
   expect((await channels.getFavoritesChannels())?.map((c) => c.id)).not.toContain(channelId);
 
   const catchUp = new CatchUpRepository();
   let archives = 0;
   for (const category of (await channels.getTvCategories()) ?? []) {
     for (const archived of (await catchUp.getTimeShiftCategories(category.id)) ?? []) {
-      const groups = await catchUp.getTimeShiftsByCategory(archived.id ?? '', category.id);
+      const groups = await catchUp.getTimeShiftsByCategory(asRecordId(archived.id ?? ''), category.id);
       archives += [...groups.values()].reduce((sum, list) => sum + list.length, 0);
     }
     if (archives > 0) break;
@@ -71,13 +76,16 @@ test('sign-in, then every kind of catalogue call', async () => {
   const films = new CategoriesRepository();
   expect((await films.getAllMovieCategories())?.length).toBeGreaterThan(0);
   const film = (await films.getAllMovies())?.[0];
-  const details = await films.getMovieDetailsById(film?.id ?? '', film?.category ?? '');
+  const details = await films.getMovieDetailsById(
+    asRecordId(film?.id ?? ''),
+    asCategoryId(film?.category ?? ''),
+  );
   expect(details?.id).toBe(film?.id);
-  await films.playMovie(film?.id ?? '', film?.category ?? '');
+  await films.playMovie(asRecordId(film?.id ?? ''), asCategoryId(film?.category ?? ''));
   expect((await films.getRecentlyViewedMovies())?.map((m) => m.id)).toContain(film?.id);
-  await films.addMovieToFavorites(film?.id ?? '', film?.category ?? '');
+  await films.addMovieToFavorites(asRecordId(film?.id ?? ''), asCategoryId(film?.category ?? ''));
   expect((await films.getFavoriteMovies())?.map((m) => m.id)).toContain(film?.id);
-  await films.removeMovieFromFavorites(film?.id ?? '', film?.category ?? '');
+  await films.removeMovieFromFavorites(asRecordId(film?.id ?? ''), asCategoryId(film?.category ?? ''));
   expect((await films.getRecentlyAddedMovies())?.length).toBeGreaterThan(0);
   const home = await films.getRecentlyHome();
   expect(home.movies.length).toBeGreaterThan(0);
@@ -86,16 +94,16 @@ test('sign-in, then every kind of catalogue call', async () => {
   const series = new SeriesRepository();
   expect((await series.seriesCategories())?.length).toBeGreaterThan(0);
   const show = (await series.seriesAll())?.[0];
-  const seasons = await series.seriesEpisodes(show?.category ?? '', show?.id ?? '');
+  const seasons = await series.seriesEpisodes(asCategoryId(show?.category ?? ''), asRecordId(show?.id ?? ''));
   const names = [...seasons.keys()];
   expect(names.length).toBeGreaterThan(0);
   expect(names).toEqual([...names].sort((a, b) => Number(a) - Number(b)));
   const episode = seasons.get(names[0] ?? '')?.[0];
-  await series.playSeries(show?.category ?? '', episode?.id ?? '');
+  await series.playSeries(asCategoryId(show?.category ?? ''), asRecordId(episode?.id ?? ''));
   expect((await series.recenltyViewed())?.length).toBeGreaterThan(0);
-  await series.addToFavorite(show?.category ?? '', show?.id ?? '');
+  await series.addToFavorite(asCategoryId(show?.category ?? ''), asRecordId(show?.id ?? ''));
   expect((await series.favorites())?.map((s) => s.id)).toContain(show?.id);
-  await series.removeFromFavorite(show?.category ?? '', show?.id ?? '');
+  await series.removeFromFavorite(asCategoryId(show?.category ?? ''), asRecordId(show?.id ?? ''));
   expect((await series.recentlyAdded())?.length).toBeGreaterThan(0);
 });
 
@@ -103,10 +111,9 @@ test('a token the service does not know: lists and profile yield nothing, and th
   harness = await setUpApi(service.url, { token: 'not-a-real-token' });
   expect(await new ChannelsRepository().getAllTvChannels()).toBeUndefined();
   expect(await new UserRepository().getUserDetails()).toBeUndefined();
-  await expect(new SeriesRepository().seriesEpisodes('1', '1')).rejects.toHaveProperty(
-    'name',
-    'ReplyFormatError',
-  );
+  await expect(
+    new SeriesRepository().seriesEpisodes(asCategoryId('1'), asRecordId('1')),
+  ).rejects.toHaveProperty('name', 'ReplyFormatError');
   expect(await TokenManager.instance.token).toBe('not-a-real-token');
 });
 
@@ -121,26 +128,26 @@ describe('items without a category, addressed with "null"', () => {
   test('a channel: details, guide, play report and favourites', async () => {
     const channels = new ChannelsRepository();
     const id = (await channels.getAllTvChannels())?.[0]?.id ?? '';
-    expect((await channels.getChannelDetailsByAid(NO_CATEGORY, id))?.id).toBe(id);
-    expect((await channels.getTvPrograms(NO_CATEGORY, id))?.length).toBeGreaterThan(0);
-    await channels.playChannel(NO_CATEGORY, id);
+    expect((await channels.getChannelDetailsByAid(NO_CATEGORY, asRecordId(id)))?.id).toBe(id);
+    expect((await channels.getTvPrograms(NO_CATEGORY, asRecordId(id)))?.length).toBeGreaterThan(0);
+    await channels.playChannel(NO_CATEGORY, asRecordId(id));
     expect((await channels.getRecentlyViewedChannels())?.map((c) => c.id)).toContain(id);
-    await channels.addChannelToFavorites(id, NO_CATEGORY);
+    await channels.addChannelToFavorites(asRecordId(id), NO_CATEGORY);
     expect((await channels.getFavoritesChannels())?.map((c) => c.id)).toContain(id);
-    await channels.removeChannelFromFavorites(id, NO_CATEGORY);
+    await channels.removeChannelFromFavorites(asRecordId(id), NO_CATEGORY);
     expect((await channels.getFavoritesChannels())?.map((c) => c.id)).not.toContain(id);
   });
 
   test('a film: details, play report (seen) and favourites', async () => {
     const films = new CategoriesRepository();
     const id = (await films.getAllMovies())?.[0]?.id ?? '';
-    await films.playMovie(id, NO_CATEGORY);
-    const details = await films.getMovieDetailsById(id, NO_CATEGORY);
+    await films.playMovie(asRecordId(id), NO_CATEGORY);
+    const details = await films.getMovieDetailsById(asRecordId(id), NO_CATEGORY);
     expect([details?.id, details?.seen]).toEqual([id, true]);
     expect((await films.getRecentlyViewedMovies())?.map((m) => m.id)).toContain(id);
-    await films.addMovieToFavorites(id, NO_CATEGORY);
+    await films.addMovieToFavorites(asRecordId(id), NO_CATEGORY);
     expect((await films.getFavoriteMovies())?.map((m) => m.id)).toContain(id);
-    await films.removeMovieFromFavorites(id, NO_CATEGORY);
+    await films.removeMovieFromFavorites(asRecordId(id), NO_CATEGORY);
     expect((await films.getFavoriteMovies())?.map((m) => m.id)).not.toContain(id);
   });
 
@@ -159,18 +166,18 @@ describe('items without a category, addressed with "null"', () => {
     }
     if (!found) throw new Error('the small catalogue has no episode without a category');
     const { showId, season, episodeId } = found;
-    const episode = (await series.seriesEpisodes(NO_CATEGORY, showId))
+    const episode = (await series.seriesEpisodes(NO_CATEGORY, asRecordId(showId)))
       .get(season)
       ?.find((e) => e.id === episodeId);
     expect(episode && categoryIdOf(episode)).toBe(NO_CATEGORY);
 
-    await series.playSeries(NO_CATEGORY, episodeId);
-    const after = (await series.seriesEpisodes(NO_CATEGORY, showId)).get(season);
+    await series.playSeries(NO_CATEGORY, asRecordId(episodeId));
+    const after = (await series.seriesEpisodes(NO_CATEGORY, asRecordId(showId))).get(season);
     expect(after?.find((e) => e.id === episodeId)?.seen).toBe(true);
     expect((await series.recenltyViewed())?.map((s) => s.id)).toContain(showId);
-    await series.addToFavorite(NO_CATEGORY, showId);
+    await series.addToFavorite(NO_CATEGORY, asRecordId(showId));
     expect((await series.favorites())?.map((s) => s.id)).toContain(showId);
-    await series.removeFromFavorite(NO_CATEGORY, showId);
+    await series.removeFromFavorite(NO_CATEGORY, asRecordId(showId));
     expect((await series.favorites())?.map((s) => s.id)).not.toContain(showId);
   });
 });

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { asCategoryId, asRecordId } from '#/models/ids';
 import type { MovieModel } from '#/models/MovieModel';
 import type { TimeShiftModel } from '#/models/TimeShiftModel';
 import { ApiResponse } from '#/services/api/response';
@@ -51,27 +52,27 @@ describe('argument orders', () => {
   test.each<[string, () => Promise<unknown>, string]>([
     [
       'getTvPrograms (category, id)',
-      () => new ChannelsRepository().getTvPrograms('5', '77'),
+      () => new ChannelsRepository().getTvPrograms(asCategoryId('5'), asRecordId('77')),
       '/api/categories/tv/5/77/programs',
     ],
     [
       'getChannelDetailsByAid (category, id)',
-      () => new ChannelsRepository().getChannelDetailsByAid('5', '77'),
+      () => new ChannelsRepository().getChannelDetailsByAid(asCategoryId('5'), asRecordId('77')),
       '/api/categories/tv/5/77',
     ],
     [
       'playChannel (category, id)',
-      () => new ChannelsRepository().playChannel('5', '77'),
+      () => new ChannelsRepository().playChannel(asCategoryId('5'), asRecordId('77')),
       '/api/categories/tv/5/77/play',
     ],
     [
       'addChannelToFavorites (id, category)',
-      () => new ChannelsRepository().addChannelToFavorites('77', '5'),
+      () => new ChannelsRepository().addChannelToFavorites(asRecordId('77'), asCategoryId('5')),
       '/api/categories/tv/5/77/favorite/add',
     ],
     [
       'removeChannelFromFavorites (id, category)',
-      () => new ChannelsRepository().removeChannelFromFavorites('77', '5'),
+      () => new ChannelsRepository().removeChannelFromFavorites(asRecordId('77'), asCategoryId('5')),
       '/api/categories/tv/5/77/favorite/remove',
     ],
     [
@@ -86,47 +87,47 @@ describe('argument orders', () => {
     ],
     [
       'getTimeShiftsByCategory (id, category)',
-      () => new CatchUpRepository().getTimeShiftsByCategory('77', '5'),
+      () => new CatchUpRepository().getTimeShiftsByCategory(asRecordId('77'), asCategoryId('5')),
       '/api/categories/tv/5/77/timeshift',
     ],
     [
       'getMovieDetailsById (id, category)',
-      () => new CategoriesRepository().getMovieDetailsById('9', '4'),
+      () => new CategoriesRepository().getMovieDetailsById(asRecordId('9'), asCategoryId('4')),
       '/api/categories/movies/4/9',
     ],
     [
       'playMovie (id, category)',
-      () => new CategoriesRepository().playMovie('9', '4'),
+      () => new CategoriesRepository().playMovie(asRecordId('9'), asCategoryId('4')),
       '/api/categories/movies/4/9/play',
     ],
     [
       'addMovieToFavorites (id, category)',
-      () => new CategoriesRepository().addMovieToFavorites('9', '4'),
+      () => new CategoriesRepository().addMovieToFavorites(asRecordId('9'), asCategoryId('4')),
       '/api/categories/movies/4/9/favorite/add',
     ],
     [
       'removeMovieFromFavorites (id, category)',
-      () => new CategoriesRepository().removeMovieFromFavorites('9', '4'),
+      () => new CategoriesRepository().removeMovieFromFavorites(asRecordId('9'), asCategoryId('4')),
       '/api/categories/movies/4/9/favorite/remove',
     ],
     [
       'seriesEpisodes (category, id)',
-      () => new SeriesRepository().seriesEpisodes('4', '9'),
+      () => new SeriesRepository().seriesEpisodes(asCategoryId('4'), asRecordId('9')),
       '/api/categories/series/4/9/episodes',
     ],
     [
       'playSeries (category, id)',
-      () => new SeriesRepository().playSeries('4', '9'),
+      () => new SeriesRepository().playSeries(asCategoryId('4'), asRecordId('9')),
       '/api/categories/series/4/9/play',
     ],
     [
       'addToFavorite (category, id)',
-      () => new SeriesRepository().addToFavorite('4', '9'),
+      () => new SeriesRepository().addToFavorite(asCategoryId('4'), asRecordId('9')),
       '/api/categories/series/4/9/favorite/add',
     ],
     [
       'removeFromFavorite (category, id)',
-      () => new SeriesRepository().removeFromFavorite('4', '9'),
+      () => new SeriesRepository().removeFromFavorite(asCategoryId('4'), asRecordId('9')),
       '/api/categories/series/4/9/favorite/remove',
     ],
   ])('%s', async (_case, call, path) => {
@@ -201,7 +202,10 @@ describe('argument orders', () => {
 describe('unsuccessful statuses', () => {
   test.each<[string, () => Promise<unknown>]>([
     ['channel list', () => new ChannelsRepository().getAllTvChannels()],
-    ['film details', () => new CategoriesRepository().getMovieDetailsById('1', '2')],
+    [
+      'film details',
+      () => new CategoriesRepository().getMovieDetailsById(asRecordId('1'), asCategoryId('2')),
+    ],
     ['profile', () => new UserRepository().getUserDetails()],
   ])('a %s answered 500 yields nothing', async (_case, call) => {
     answer({ status: 500, body: 'broken' });
@@ -209,8 +213,8 @@ describe('unsuccessful statuses', () => {
   });
 
   test.each<[string, () => Promise<unknown>]>([
-    ['archive', () => new CatchUpRepository().getTimeShiftsByCategory('1', '2')],
-    ['episodes', () => new SeriesRepository().seriesEpisodes('1', '2')],
+    ['archive', () => new CatchUpRepository().getTimeShiftsByCategory(asRecordId('1'), asCategoryId('2'))],
+    ['episodes', () => new SeriesRepository().seriesEpisodes(asCategoryId('1'), asRecordId('2'))],
     ['home rows', () => new CategoriesRepository().getRecentlyHome()],
   ])('the %s fail on 401: there is no payload to look into', async (_case, call) => {
     answer({ status: 401, body: 'unknown token' });
@@ -219,17 +223,37 @@ describe('unsuccessful statuses', () => {
 
   test('plays do not read the reply', async () => {
     answer({ status: 500, body: 'broken' });
-    await expect(new SeriesRepository().playSeries('1', '2')).resolves.toBeUndefined();
+    await expect(
+      new SeriesRepository().playSeries(asCategoryId('1'), asRecordId('2')),
+    ).resolves.toBeUndefined();
   });
 
   // A refused favourite change did not happen: it fails, so no caller shows it as done.
   test.each<[string, () => Promise<void>]>([
-    ['addChannelToFavorites', () => new ChannelsRepository().addChannelToFavorites('1', '2')],
-    ['removeChannelFromFavorites', () => new ChannelsRepository().removeChannelFromFavorites('1', '2')],
-    ['addMovieToFavorites', () => new CategoriesRepository().addMovieToFavorites('1', '2')],
-    ['removeMovieFromFavorites', () => new CategoriesRepository().removeMovieFromFavorites('1', '2')],
-    ['addToFavorite (series)', () => new SeriesRepository().addToFavorite('2', '1')],
-    ['removeFromFavorite (series)', () => new SeriesRepository().removeFromFavorite('2', '1')],
+    [
+      'addChannelToFavorites',
+      () => new ChannelsRepository().addChannelToFavorites(asRecordId('1'), asCategoryId('2')),
+    ],
+    [
+      'removeChannelFromFavorites',
+      () => new ChannelsRepository().removeChannelFromFavorites(asRecordId('1'), asCategoryId('2')),
+    ],
+    [
+      'addMovieToFavorites',
+      () => new CategoriesRepository().addMovieToFavorites(asRecordId('1'), asCategoryId('2')),
+    ],
+    [
+      'removeMovieFromFavorites',
+      () => new CategoriesRepository().removeMovieFromFavorites(asRecordId('1'), asCategoryId('2')),
+    ],
+    [
+      'addToFavorite (series)',
+      () => new SeriesRepository().addToFavorite(asCategoryId('2'), asRecordId('1')),
+    ],
+    [
+      'removeFromFavorite (series)',
+      () => new SeriesRepository().removeFromFavorite(asCategoryId('2'), asRecordId('1')),
+    ],
   ])('%s answered 401 fails; answered 200 with any "data" it succeeds', async (_case, change) => {
     answer({ status: 401, body: 'unknown token' });
     await expect(change()).rejects.toMatchObject({ name: 'RefusedChangeError', status: 401 });
@@ -243,7 +267,7 @@ describe('catch-up archive', () => {
     answerText(
       `{"data":{"2024-05-03":${JSON.stringify([programme('a'), programme('b')])},"2024-05-02":null,"2024-05-01":[]}}`,
     );
-    const groups = await new CatchUpRepository().getTimeShiftsByCategory('1', '2');
+    const groups = await new CatchUpRepository().getTimeShiftsByCategory(asRecordId('1'), asCategoryId('2'));
     expect(groupNames(groups)).toEqual([
       ['2024-05-03', 2],
       ['2024-05-01', 0],
@@ -253,7 +277,7 @@ describe('catch-up archive', () => {
 
   test('integer-like group names keep the reply order too', async () => {
     answerText('{"data":{"20240503":[],"10":[],"9":[]}}');
-    const groups = await new CatchUpRepository().getTimeShiftsByCategory('1', '2');
+    const groups = await new CatchUpRepository().getTimeShiftsByCategory(asRecordId('1'), asCategoryId('2'));
     expect([...groups.keys()]).toEqual(['20240503', '10', '9']);
   });
 
@@ -265,7 +289,7 @@ describe('catch-up archive', () => {
     ['a programme with a numeric start_ts', '{"data":{"today":[{"start_ts":5}]}}', 'RecordFormatError'],
   ])('"data" as %s', async (_case, text, outcome) => {
     answerText(text);
-    const call = new CatchUpRepository().getTimeShiftsByCategory('1', '2');
+    const call = new CatchUpRepository().getTimeShiftsByCategory(asRecordId('1'), asCategoryId('2'));
     if (typeof outcome === 'string') await expect(call).rejects.toHaveProperty('name', outcome);
     else expect([...(await call).keys()]).toEqual(outcome);
   });
@@ -276,7 +300,7 @@ describe('series episodes', () => {
     answerText(
       `{"data":{"2":${JSON.stringify([episode('21')])},"3":null,"1":${JSON.stringify([episode('11'), episode('12')])}}}`,
     );
-    const seasons = await new SeriesRepository().seriesEpisodes('1', '2');
+    const seasons = await new SeriesRepository().seriesEpisodes(asCategoryId('1'), asRecordId('2'));
     expect(groupNames(seasons)).toEqual([
       ['2', 1],
       ['1', 2],
@@ -292,7 +316,7 @@ describe('series episodes', () => {
     ['a season that is a number', '{"data":{"1":3}}'],
   ])('"data" as %s fails (an archive would be empty for the first two)', async (_case, text) => {
     answerText(text);
-    await expect(new SeriesRepository().seriesEpisodes('1', '2')).rejects.toThrow();
+    await expect(new SeriesRepository().seriesEpisodes(asCategoryId('1'), asRecordId('2'))).rejects.toThrow();
   });
 });
 

@@ -2,6 +2,7 @@ import { CategoryModel } from '#/models/CategoryModel';
 import { ChannelModel } from '#/models/ChannelModel';
 import { EpgBaseModel } from '#/models/EpgBaseModel';
 import { EpgBodyModel } from '#/models/EpgBodyModel';
+import type { CategoryId, RecordId } from '#/models/ids';
 import { MovieModel } from '#/models/MovieModel';
 import { ProgramModel } from '#/models/ProgramModel';
 import { TimeShiftChannelModel } from '#/models/TimeShiftChannelModel';
@@ -51,19 +52,19 @@ export class CategoriesService {
     return this._client.post(path`/api/categories/tv/${category}`, range(1000000), listOf(ChannelModel));
   }
 
-  async getTvChannelDetailsByAid(id: string, category: string): Reply<ChannelModel> {
+  async getTvChannelDetailsByAid(id: RecordId, category: CategoryId): Reply<ChannelModel> {
     return this._client.get(path`/api/categories/tv/${category}/${id}`, one(ChannelModel));
   }
 
-  async getTVPrograms(id: string, category: string): Reply<ProgramModel[]> {
+  async getTVPrograms(id: RecordId, category: CategoryId): Reply<ProgramModel[]> {
     return this._client.get(path`/api/categories/tv/${category}/${id}/programs`, listOf(ProgramModel));
   }
 
-  async playTv(id: string, category: string): Reply<unknown> {
+  async playTv(id: RecordId, category: CategoryId): Reply<unknown> {
     return this._client.post(path`/api/categories/tv/${category}/${id}/play`, undefined, untyped);
   }
 
-  async addTvChannelToFavorites(id: string, category: string): Reply<ChannelModel[]> {
+  async addTvChannelToFavorites(id: RecordId, category: CategoryId): Reply<ChannelModel[]> {
     return this._client.post(
       path`/api/categories/tv/${category}/${id}/favorite/add`,
       undefined,
@@ -71,7 +72,7 @@ export class CategoriesService {
     );
   }
 
-  async removeTvChannelFromFavorites(id: string, category: string): Reply<ChannelModel[]> {
+  async removeTvChannelFromFavorites(id: RecordId, category: CategoryId): Reply<ChannelModel[]> {
     return this._client.post(
       path`/api/categories/tv/${category}/${id}/favorite/remove`,
       undefined,
@@ -93,7 +94,7 @@ export class CategoriesService {
     return this._client.get(path`/api/categories/tv/${category}/timeshift`, listOf(TimeShiftChannelModel));
   }
 
-  async getTimeShiftsByCategory(id: string, category: string): Reply<unknown> {
+  async getTimeShiftsByCategory(id: RecordId, category: CategoryId): Reply<unknown> {
     return this._client.get(path`/api/categories/tv/${category}/${id}/timeshift`, untyped);
   }
 
@@ -107,19 +108,19 @@ export class CategoriesService {
     return this._client.get('/api/categories/movies/all', listOf(MovieModel));
   }
 
-  async getMovieDetailsById(id: string, category: string): Reply<MovieModel> {
+  async getMovieDetailsById(id: RecordId, category: CategoryId): Reply<MovieModel> {
     return this._client.get(path`/api/categories/movies/${category}/${id}`, one(MovieModel));
   }
 
-  async playMovie(id: string, category: string): Reply<unknown> {
+  async playMovie(id: RecordId, category: CategoryId): Reply<unknown> {
     return this._client.post(path`/api/categories/movies/${category}/${id}/play`, undefined, untyped);
   }
 
-  async addMovieToFavorites(id: string, category: string): Reply<unknown> {
+  async addMovieToFavorites(id: RecordId, category: CategoryId): Reply<unknown> {
     return this._client.post(path`/api/categories/movies/${category}/${id}/favorite/add`, undefined, untyped);
   }
 
-  async removeMovieFromFavorites(id: string, category: string): Reply<unknown> {
+  async removeMovieFromFavorites(id: RecordId, category: CategoryId): Reply<unknown> {
     return this._client.post(
       path`/api/categories/movies/${category}/${id}/favorite/remove`,
       undefined,
@@ -154,19 +155,19 @@ export class CategoriesService {
   }
 
   /** The only two-id operation that takes the category first. */
-  async getSeriesEpisodes(category: string, id: string): Reply<unknown> {
+  async getSeriesEpisodes(category: CategoryId, id: RecordId): Reply<unknown> {
     return this._client.get(path`/api/categories/series/${category}/${id}/episodes`, untyped);
   }
 
-  async playSeries(id: string, category: string): Reply<unknown> {
+  async playSeries(id: RecordId, category: CategoryId): Reply<unknown> {
     return this._client.post(path`/api/categories/series/${category}/${id}/play`, undefined, untyped);
   }
 
-  async addSeriesToFavorite(id: string, category: string): Reply<unknown> {
+  async addSeriesToFavorite(id: RecordId, category: CategoryId): Reply<unknown> {
     return this._client.post(path`/api/categories/series/${category}/${id}/favorite/add`, undefined, untyped);
   }
 
-  async removeSeriesFromFavorites(id: string, category: string): Reply<unknown> {
+  async removeSeriesFromFavorites(id: RecordId, category: CategoryId): Reply<unknown> {
     return this._client.post(
       path`/api/categories/series/${category}/${id}/favorite/remove`,
       undefined,

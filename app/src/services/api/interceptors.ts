@@ -1,4 +1,3 @@
-import { TokenManager } from '#/managers/TokenManager';
 import { hasConnection } from '#/platform/connectivity';
 import { Logger, printInfo } from '#/platform/log';
 
@@ -25,10 +24,26 @@ export class ConnectivityInterceptor implements RequestInterceptor {
   }
 }
 
+/** Reads the stored bearer token; nothing before a sign-in stored one. */
+export type TokenSource = () => Promise<string | undefined>;
+
+const noToken: TokenSource = async () => undefined;
+let handedTokenSource: TokenSource = noToken;
+
+/**
+ * Hands the request stages the keeper of the token. The keeper lives above this layer, so it hands
+ * itself in when it starts instead of being imported; `undefined` takes it back.
+ */
+export function setTokenSource(source: TokenSource | undefined): void {
+  handedTokenSource = source ?? noToken;
+}
+
 /** Adds the stored bearer token. A rejected token is left alone: only the next sign-in replaces it. */
 export class TokenInterceptor implements RequestInterceptor {
+  constructor(private readonly _token: TokenSource = handedTokenSource) {}
+
   async onRequest(request: ApiRequest): Promise<ApiRequest> {
-    const token = await TokenManager.instance.token;
+    const token = await this._token();
     if (token === undefined || token === '') return request;
     return request.withHeader('authorization', `Bearer ${token}`);
   }

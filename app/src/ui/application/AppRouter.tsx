@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect } from 'react';
 
+import { testPagesRouted } from '#/config/settings';
 import { kPrimaryTheme } from '#/config/style/constants';
 import { printInfo } from '#/platform/log';
 import { FocusScreen } from '#/ui/focus/FocusScreen';
@@ -73,7 +74,10 @@ export const routeScreens = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The route table: every screen full-screen, stacked, with the platform's standard transition. */
+/**
+ * The route table: every screen full-screen, stacked, with the platform's standard transition. The
+ * pages kept for tests are routed only in a build made for the tests.
+ */
 export function AppRouter() {
   return (
     <Stack.Navigator
@@ -93,10 +97,14 @@ export function AppRouter() {
       <Stack.Screen name="ViewSeriesRoute" component={routeScreens.ViewSeriesRoute} />
       <Stack.Screen name="SettingsRoute" component={routeScreens.SettingsRoute} />
       <Stack.Screen name="SearchRoute" component={routeScreens.SearchRoute} />
-      <Stack.Screen name="FocusDemoRoute" component={routeScreens.FocusDemoRoute} />
-      <Stack.Screen name="PlayerTestRoute" component={routeScreens.PlayerTestRoute} />
-      <Stack.Screen name="CollectionsDemoRoute" component={routeScreens.CollectionsDemoRoute} />
       <Stack.Screen name="FullScreenPlayerRoute" component={routeScreens.FullScreenPlayerRoute} />
+      {testPagesRouted() ? (
+        <>
+          <Stack.Screen name="FocusDemoRoute" component={routeScreens.FocusDemoRoute} />
+          <Stack.Screen name="PlayerTestRoute" component={routeScreens.PlayerTestRoute} />
+          <Stack.Screen name="CollectionsDemoRoute" component={routeScreens.CollectionsDemoRoute} />
+        </>
+      ) : null}
     </Stack.Navigator>
   );
 }

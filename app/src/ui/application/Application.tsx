@@ -18,9 +18,9 @@ import {
 } from '#/managers/LocalizationManager';
 import { applyLanguageLayout } from '#/platform/layoutDirection';
 import { enterLeanBack, keepScreenAwake } from '#/platform/screen';
-import type { Locale } from '#/providers/LocaleProvider';
-import { Observable } from '#/providers/Observable';
-import { useObservable } from '#/providers/useNotifier';
+import type { Locale } from '#/models/Locale';
+import { Observable } from '#/state/Observable';
+import { useObservable } from '#/state/useNotifier';
 import { ProvidersScope, useLocaleProvider, useUserProvider } from '#/providers/useProviders';
 import { FocusRoot } from '#/ui/focus/FocusRoot';
 import { layoutRtl } from '#/ui/focus/layoutDirection';

@@ -11,7 +11,7 @@ import {
   type DialogStack,
   DialogStackContext,
 } from '#/managers/DialogStack';
-import { useNotifier } from '#/providers/useNotifier';
+import { useNotifier } from '#/state/useNotifier';
 
 import { DialogText, DialogTextColorContext, kDialogTextColor } from './DialogText';
 import { currentFocusKey, focusGuard } from './engine';

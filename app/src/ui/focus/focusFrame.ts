@@ -2,7 +2,7 @@ import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'rea
 import { Animated, Easing, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { printInfo } from '#/platform/log';
-import { useObservable } from '#/providers/useNotifier';
+import { useObservable } from '#/state/useNotifier';
 
 import { keysInUse } from './inputModality';
 import { kPlatformFocusable } from './platformFocus';

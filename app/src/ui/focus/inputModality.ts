@@ -1,4 +1,4 @@
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 import { RemoteControlManager } from '#/platform/remoteControl/RemoteControlManager';
 
 /**

@@ -1,4 +1,4 @@
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 
 /**
  * Whether the layout is drawn right to left now. On a device this is the direction the app started

@@ -1,7 +1,7 @@
 import type { SortMode } from '#/config/extension/catalogueSort';
 import { CatalogueSortState } from '#/config/extension/CatalogueSortState';
 import { MovieModel } from '#/models/MovieModel';
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 
 const catalogue = ['Delta', 'alpha', 'Charlie', 'bravo'].map(
   (title, i) => new MovieModel({ id: String(i + 1), title, rating: i }),

@@ -100,6 +100,40 @@ describe('URL paths', () => {
   });
 });
 
+describe('pages kept for tests', () => {
+  const previous = process.env.EXPO_PUBLIC_TEST_PAGES;
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_TEST_PAGES = previous;
+  });
+  const topOf = (path: string) => {
+    const linking = createLinking(['iptv://']);
+    const options = linking.config as Parameters<typeof getStateFromPath>[1];
+    // An address the build does not know gives no state: the navigation opens its first screen.
+    return linking.getStateFromPath?.(path, options)?.routes.at(-1)?.name ?? 'HomeRoute';
+  };
+
+  it.each([
+    ['/focus_demo', '', 'HomeRoute'],
+    ['/player_test', '', 'HomeRoute'],
+    ['/collections_demo', '', 'HomeRoute'],
+    ['/focus_demo', '1', 'FocusDemoRoute'],
+    ['/player_test', '1', 'PlayerTestRoute'],
+    ['/collections_demo', '1', 'CollectionsDemoRoute'],
+    ['/settings', '', 'SettingsRoute'],
+    ['/settings', '1', 'SettingsRoute'],
+  ])('%s in a build with EXPO_PUBLIC_TEST_PAGES=%p opens %s', (path, flag, name) => {
+    process.env.EXPO_PUBLIC_TEST_PAGES = flag;
+    expect(topOf(path)).toBe(name);
+  });
+
+  it('leaves a kept stack of a test build out of a product build', () => {
+    process.env.EXPO_PUBLIC_TEST_PAGES = '';
+    expect(
+      stackForLoad(['HomeRoute', 'SettingsRoute'], ['HomeRoute', 'FocusDemoRoute', 'SettingsRoute']),
+    ).toEqual(['HomeRoute', 'SettingsRoute']);
+  });
+});
+
 describe('a page load', () => {
   it.each<[string, RouteName[], string[] | undefined, RouteName[]]>([
     [

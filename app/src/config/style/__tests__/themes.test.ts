@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { kPrimaryTheme, resetPrimaryThemeForTesting } from '#/config/style/constants';
-import { argbToCss, BlueColorTheme, PurpleColorTheme, RedColorTheme } from '#/config/style/themes';
+import { argbToCss, BlueColorTheme, PurpleColorTheme, RedColorTheme } from '#/models/themes';
 import { themeColors } from '#/config/style/useTheme';
 import { resetManagersForTesting } from '#/managers/BaseManager';
 import { DotenvManager } from '#/managers/DotenvManager';

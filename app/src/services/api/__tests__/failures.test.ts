@@ -1,5 +1,6 @@
 import { ChannelModel } from '#/models/ChannelModel';
 import { TokenManager } from '#/managers/TokenManager';
+import { asCategoryId, asRecordId } from '#/models/ids';
 
 import { type Harness, setUpApi } from '../../../../test/apiHarness';
 import { type Answer, type RecordingServer, startRecordingServer } from '../../../../test/recordingServer';
@@ -110,19 +111,19 @@ const cases: Case[] = [
   { name: 'empty array', call: tvChannels, answer: { body: { data: [] } }, outcome: { body: [] } },
   {
     name: 'channel favourite answered with a message',
-    call: () => CategoriesService.create().addTvChannelToFavorites('1', '2'),
+    call: () => CategoriesService.create().addTvChannelToFavorites(asRecordId('1'), asCategoryId('2')),
     answer: { body: { data: 'added' } },
     outcome: { fails: 'RecordFormatError' },
   },
   {
     name: 'film favourite answered with a message',
-    call: () => CategoriesService.create().addMovieToFavorites('1', '2'),
+    call: () => CategoriesService.create().addMovieToFavorites(asRecordId('1'), asCategoryId('2')),
     answer: { body: { data: 'added' } },
     outcome: { body: { data: 'added' } },
   },
   {
     name: 'untyped reply that is not JSON',
-    call: () => CategoriesService.create().playTv('1', '2'),
+    call: () => CategoriesService.create().playTv(asRecordId('1'), asCategoryId('2')),
     answer: { body: 'played', contentType: 'text/plain' },
     outcome: { body: 'played' },
   },

@@ -1,3 +1,4 @@
+import { asCategoryId, asRecordId } from '#/models/ids';
 import { AuthenticationProvider } from '#/providers/AuthenticationProvider';
 import { CatchUpRepository } from '#/repositories/CatchUpRepository';
 import { CategoriesRepository } from '#/repositories/CategoriesRepository';
@@ -46,12 +47,12 @@ test('a whole sign-in and catalogue load never writes the token or a stream addr
   expect(await new AuthenticationProvider().authenticate()).toBeUndefined();
   await new UserRepository().getUserDetails();
   const channels = await new ChannelsRepository().getAllTvChannels();
-  await new ChannelsRepository().getChannelDetailsByAid('1', '1');
+  await new ChannelsRepository().getChannelDetailsByAid(asCategoryId('1'), asRecordId('1'));
   await new CategoriesRepository().getAllMovies();
   await new CategoriesRepository().getRecentlyHome();
-  await new SeriesRepository().seriesEpisodes('1', '4');
+  await new SeriesRepository().seriesEpisodes(asCategoryId('1'), asRecordId('4'));
   await new CatchUpRepository().getTimeShiftCategories('1');
-  await new CatchUpRepository().getTimeShiftsByCategory('1', '1');
+  await new CatchUpRepository().getTimeShiftsByCategory(asRecordId('1'), asCategoryId('1'));
 
   // The load really happened, with the token, and was logged.
   expect(channels?.[0]?.source).toBe(stream('live/1'));

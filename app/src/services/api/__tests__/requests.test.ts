@@ -1,8 +1,12 @@
+import { TokenManager } from '#/managers/TokenManager';
+import { asCategoryId, asRecordId } from '#/models/ids';
+
 import { type Harness, setUpApi } from '../../../../test/apiHarness';
 import { type RecordingServer, startRecordingServer } from '../../../../test/recordingServer';
 import { AuthenticationService } from '../authentication';
 import { CategoriesService } from '../categories';
 import { InvalidPathSegmentError } from '../errors';
+import { setTokenSource } from '../interceptors';
 import { UserService } from '../user';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../../test/secureStoreMock'));
@@ -40,23 +44,35 @@ const catalogue: [string, Call, string, string, string[][] | undefined][] = [
   ],
   [
     'getTvChannelDetailsByAid',
-    (s) => s.getTvChannelDetailsByAid('77', '5'),
+    (s) => s.getTvChannelDetailsByAid(asRecordId('77'), asCategoryId('5')),
     'GET',
     '/api/categories/tv/5/77',
     undefined,
   ],
-  ['getTVPrograms', (s) => s.getTVPrograms('77', '5'), 'GET', '/api/categories/tv/5/77/programs', undefined],
-  ['playTv', (s) => s.playTv('77', '5'), 'POST', '/api/categories/tv/5/77/play', undefined],
+  [
+    'getTVPrograms',
+    (s) => s.getTVPrograms(asRecordId('77'), asCategoryId('5')),
+    'GET',
+    '/api/categories/tv/5/77/programs',
+    undefined,
+  ],
+  [
+    'playTv',
+    (s) => s.playTv(asRecordId('77'), asCategoryId('5')),
+    'POST',
+    '/api/categories/tv/5/77/play',
+    undefined,
+  ],
   [
     'addTvChannelToFavorites',
-    (s) => s.addTvChannelToFavorites('77', '5'),
+    (s) => s.addTvChannelToFavorites(asRecordId('77'), asCategoryId('5')),
     'POST',
     '/api/categories/tv/5/77/favorite/add',
     undefined,
   ],
   [
     'removeTvChannelFromFavorites',
-    (s) => s.removeTvChannelFromFavorites('77', '5'),
+    (s) => s.removeTvChannelFromFavorites(asRecordId('77'), asCategoryId('5')),
     'POST',
     '/api/categories/tv/5/77/favorite/remove',
     undefined,
@@ -84,7 +100,7 @@ const catalogue: [string, Call, string, string, string[][] | undefined][] = [
   ],
   [
     'getTimeShiftsByCategory',
-    (s) => s.getTimeShiftsByCategory('77', '5'),
+    (s) => s.getTimeShiftsByCategory(asRecordId('77'), asCategoryId('5')),
     'GET',
     '/api/categories/tv/5/77/timeshift',
     undefined,
@@ -93,22 +109,28 @@ const catalogue: [string, Call, string, string, string[][] | undefined][] = [
   ['getAllMovies', (s) => s.getAllMovies(), 'GET', '/api/categories/movies/all', undefined],
   [
     'getMovieDetailsById',
-    (s) => s.getMovieDetailsById('77', '5'),
+    (s) => s.getMovieDetailsById(asRecordId('77'), asCategoryId('5')),
     'GET',
     '/api/categories/movies/5/77',
     undefined,
   ],
-  ['playMovie', (s) => s.playMovie('77', '5'), 'POST', '/api/categories/movies/5/77/play', undefined],
+  [
+    'playMovie',
+    (s) => s.playMovie(asRecordId('77'), asCategoryId('5')),
+    'POST',
+    '/api/categories/movies/5/77/play',
+    undefined,
+  ],
   [
     'addMovieToFavorites',
-    (s) => s.addMovieToFavorites('77', '5'),
+    (s) => s.addMovieToFavorites(asRecordId('77'), asCategoryId('5')),
     'POST',
     '/api/categories/movies/5/77/favorite/add',
     undefined,
   ],
   [
     'removeMovieFromFavorites',
-    (s) => s.removeMovieFromFavorites('77', '5'),
+    (s) => s.removeMovieFromFavorites(asRecordId('77'), asCategoryId('5')),
     'POST',
     '/api/categories/movies/5/77/favorite/remove',
     undefined,
@@ -133,22 +155,28 @@ const catalogue: [string, Call, string, string, string[][] | undefined][] = [
   ['getAllSeries', (s) => s.getAllSeries(), 'GET', '/api/categories/series/all', undefined],
   [
     'getSeriesEpisodes',
-    (s) => s.getSeriesEpisodes('5', '77'),
+    (s) => s.getSeriesEpisodes(asCategoryId('5'), asRecordId('77')),
     'GET',
     '/api/categories/series/5/77/episodes',
     undefined,
   ],
-  ['playSeries', (s) => s.playSeries('77', '5'), 'POST', '/api/categories/series/5/77/play', undefined],
+  [
+    'playSeries',
+    (s) => s.playSeries(asRecordId('77'), asCategoryId('5')),
+    'POST',
+    '/api/categories/series/5/77/play',
+    undefined,
+  ],
   [
     'addSeriesToFavorite',
-    (s) => s.addSeriesToFavorite('77', '5'),
+    (s) => s.addSeriesToFavorite(asRecordId('77'), asCategoryId('5')),
     'POST',
     '/api/categories/series/5/77/favorite/add',
     undefined,
   ],
   [
     'removeSeriesFromFavorites',
-    (s) => s.removeSeriesFromFavorites('77', '5'),
+    (s) => s.removeSeriesFromFavorites(asRecordId('77'), asCategoryId('5')),
     'POST',
     '/api/categories/series/5/77/favorite/remove',
     undefined,
@@ -195,15 +223,15 @@ describe('catalogue requests', () => {
 
   test('ids are single encoded segments', async () => {
     harness = await setUpApi(server.url);
-    await CategoriesService.create().getTVPrograms('a/b?x=1', 'c d#');
+    await CategoriesService.create().getTVPrograms(asRecordId('a/b?x=1'), asCategoryId('c d#'));
     expect(server.requests[0]?.path).toBe('/api/categories/tv/c%20d%23/a%2Fb%3Fx%3D1/programs');
   });
 
   test.each(['..', '.', ''])('the id %j is refused before anything is sent', async (id) => {
     harness = await setUpApi(server.url);
-    await expect(CategoriesService.create().getMovieDetailsById(id, '1')).rejects.toThrow(
-      InvalidPathSegmentError,
-    );
+    await expect(
+      CategoriesService.create().getMovieDetailsById(asRecordId(id), asCategoryId('1')),
+    ).rejects.toThrow(InvalidPathSegmentError);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -217,6 +245,21 @@ describe('catalogue requests', () => {
       .getUserDetails()
       .catch(() => undefined);
     expect(server.requests.map((request) => request.headers.authorization)).toEqual([undefined, undefined]);
+  });
+
+  test('the token comes from the store that handed itself in, read at each request', async () => {
+    harness = await setUpApi(server.url, { token: 'stored-token' });
+    setTokenSource(async () => 'handed-token');
+    await CategoriesService.create().getAllTvChannels();
+    setTokenSource(undefined);
+    await CategoriesService.create().getAllTvChannels();
+    await TokenManager.instance.init();
+    await CategoriesService.create().getAllTvChannels();
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      'Bearer handed-token',
+      undefined,
+      'Bearer stored-token',
+    ]);
   });
 
   test('the profile request carries the token', async () => {

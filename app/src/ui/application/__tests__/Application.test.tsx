@@ -13,6 +13,7 @@ import { resetPrimaryThemeForTesting } from '#/config/style/constants';
 import { config } from '#/main/config';
 import { resetManagersForTesting } from '#/managers/BaseManager';
 import { DeviceManager } from '#/managers/DeviceManager';
+import { asCategoryId } from '#/models/ids';
 import { MovieModel } from '#/models/MovieModel';
 import { setDebugSink } from '#/platform/log';
 import * as platformScreen from '#/platform/screen';
@@ -124,7 +125,7 @@ describe('route table', () => {
   it('opens a details screen with its record', async () => {
     await start();
     await act(async () => {
-      void pushRoute('ViewMovieRoute', { movieModel: film, categoryId: '4' });
+      void pushRoute('ViewMovieRoute', { movieModel: film, categoryId: asCategoryId('4') });
     });
     expect(await screen.findByTestId('view-movie-page')).toBeTruthy();
     expect(screen.getByText('NOSFERATU')).toBeTruthy();

@@ -4,15 +4,15 @@ import { Dimensions, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { resetPrimaryThemeForTesting } from '#/config/style/constants';
 import { resetManagersForTesting } from '#/managers/BaseManager';
+import { DialogStack } from '#/managers/DialogStack';
 import { DotenvManager } from '#/managers/DotenvManager';
-import { ModalManager, type ViewContext } from '#/managers/ModalManager';
-import { DialogText } from '#/ui/focus/DialogText';
-import { ModalHost } from '#/ui/focus/ModalHost';
 import { SharedPreferencesManager } from '#/managers/SharedPreferencesManager';
 import { ThemeManager } from '#/managers/ThemeManager';
+import { DialogText } from '#/ui/focus/DialogText';
+import { ModalHost } from '#/ui/focus/ModalHost';
+import { ModalManager, type ViewContext } from '#/ui/modal/ModalManager';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 
-import { DialogStack } from '#/managers/DialogStack';
 import { currentFocusKey } from '../engine';
 import { FocusRoot } from '../FocusRoot';
 import { pressKey, resetFocusForTesting, settleFocus, SupportedKeys } from '../testing';

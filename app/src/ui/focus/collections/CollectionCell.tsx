@@ -4,6 +4,7 @@ import { Pressable, type PressableProps, StyleSheet, View, type ViewStyle } from
 import { focusFrameStyle, kFocusFrameWidth, kNoPlatformFocusRing } from '../focusFrame';
 
 import { type CollectionCellProps, useCellRegistration } from './cellProps';
+import { CellFocus } from './CollectionController';
 
 export type { CellHost, CollectionCellProps } from './cellProps';
 
@@ -25,7 +26,7 @@ function CollectionCellView<T>({
   testID,
 }: CollectionCellProps<T>) {
   const { state, register } = useCellRegistration<View>(controller, index);
-  const focused = state !== 0;
+  const focused = state !== CellFocus.Unfocused;
   const size: ViewStyle = width === undefined ? { flex: 1, height } : { width, height };
   return (
     <Pressable
@@ -37,10 +38,14 @@ function CollectionCellView<T>({
       testID={`${testID}-item-${index}`}
       onPressIn={host.touchStart}
       onPress={() => host.tap(index)}
-      style={[styles.cell, size, framed && (state === 2 ? styles.frameShown : styles.frameHidden)]}
+      style={[
+        styles.cell,
+        size,
+        framed && (state === CellFocus.Framed ? styles.frameShown : styles.frameHidden),
+      ]}
       {...(focused ? kFocusedMark : null)}
     >
-      {host.renderItem(item, index, state === 2)}
+      {host.renderItem(item, index, state === CellFocus.Framed)}
     </Pressable>
   );
 }

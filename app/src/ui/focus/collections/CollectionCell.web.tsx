@@ -3,6 +3,7 @@ import { type CSSProperties, memo, type ReactElement } from 'react';
 import { focusFrameStyle, kFocusFrameWidth } from '../focusFrame';
 
 import { type CollectionCellProps, useCellRegistration } from './cellProps';
+import { CellFocus } from './CollectionController';
 import { kWebViewBox } from './webBox';
 
 export type { CellHost, CollectionCellProps } from './cellProps';
@@ -38,11 +39,11 @@ function CollectionCellView<T>({
   testID,
 }: CollectionCellProps<T>): ReactElement {
   const { state, register } = useCellRegistration<HTMLElement>(controller, index);
-  const focused = state !== 0;
+  const focused = state !== CellFocus.Unfocused;
   const style: CSSProperties = {
     ...kCellBase,
     ...(width === undefined ? { flexGrow: 1, flexShrink: 1, flexBasis: 0, height } : { width, height }),
-    ...(framed ? (state === 2 ? kFramed : kUnframed) : null),
+    ...(framed ? (state === CellFocus.Framed ? kFramed : kUnframed) : null),
   };
   return (
     <div
@@ -56,7 +57,7 @@ function CollectionCellView<T>({
       onClick={() => host.tap(index)}
       style={style}
     >
-      {host.renderItem(item, index, state === 2)}
+      {host.renderItem(item, index, state === CellFocus.Framed)}
     </div>
   );
 }

@@ -1,9 +1,10 @@
-import type { Observable } from '#/providers/Observable';
+import type { Observable } from '#/state/Observable';
 
 import { focusElement, focusIsLostOrOn, focusIsOn } from './cellDom';
 
 /** What a cell shows: not focused, focused, focused with the frame (the frame belongs to key use). */
-export type CellFocusState = 0 | 1 | 2;
+export const CellFocus = { Unfocused: 0, Focused: 1, Framed: 2 } as const;
+export type CellFocusState = (typeof CellFocus)[keyof typeof CellFocus];
 
 /**
  * The focus state of one collection outside React: the focused index, whether the collection holds the
@@ -59,8 +60,8 @@ export class CollectionController {
   };
 
   cellState(index: number): CellFocusState {
-    if (!this._active || index !== this._index) return 0;
-    return this._keysInUse.value ? 2 : 1;
+    if (!this._active || index !== this._index) return CellFocus.Unfocused;
+    return this._keysInUse.value ? CellFocus.Framed : CellFocus.Focused;
   }
 
   /** Moves the focused index; answers whether it changed. */

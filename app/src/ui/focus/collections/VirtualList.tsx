@@ -16,7 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useObservable } from '#/providers/useNotifier';
+import { useObservable } from '#/state/useNotifier';
 
 import { layoutRtl } from '../layoutDirection';
 

@@ -2,14 +2,14 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
-import { PageStateOverride } from '#/config/extension/PageStateOverride';
+import { PageStateOverride } from '#/ui/pageFrame/PageStateOverride';
 import type { RoutePageProps } from '#/config/route/routes';
 import { useLocalization } from '#/managers/LocalizationManager';
 import type { TimeShiftChannelModel } from '#/models/TimeShiftChannelModel';
 import type { ChannelsProvider } from '#/providers/ChannelsProvider';
-import { useObservable } from '#/providers/useNotifier';
+import { useObservable } from '#/state/useNotifier';
 import { useChannelsProvider } from '#/providers/useProviders';
-import { useSelector } from '#/providers/useSelector';
+import { useSelector } from '#/state/useSelector';
 import { CatchUpRepository } from '#/repositories/CatchUpRepository';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
 import { CustomFocusedCard } from '#/ui/widgets/button/CustomFocusedCard';

@@ -1,9 +1,10 @@
 import type { ChannelListEntry } from '#/config/extension/VideoStateEnvironment';
+import { asRecordId } from '#/models/ids';
 import type { CategoryModel } from '#/models/CategoryModel';
 import { ChannelModel } from '#/models/ChannelModel';
 import type { TimeShiftChannelModel } from '#/models/TimeShiftChannelModel';
-import type { Listenable } from '#/providers/BaseProvider';
-import { Observable } from '#/providers/Observable';
+import type { Listenable } from '#/state/BaseProvider';
+import { Observable } from '#/state/Observable';
 import type { CatchUpRepository } from '#/repositories/CatchUpRepository';
 import { LatestRequest } from '#/ui/widgets/channel/LatestRequest';
 
@@ -40,9 +41,9 @@ export function liveEntriesOf(
   for (const row of list) {
     if (!row.id) continue;
     const channel =
-      byId.get(row.id) ??
+      byId.get(asRecordId(row.id)) ??
       new ChannelModel({
-        id: row.id,
+        id: asRecordId(row.id),
         title: row.title ?? '',
         image: row.image,
         source: row.source,

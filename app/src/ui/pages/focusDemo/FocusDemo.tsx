@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { kPrimaryTheme } from '#/config/style/constants';
 import { useTheme } from '#/config/style/useTheme';
-import { ModalManager, useDialog, useViewContext } from '#/managers/ModalManager';
+import { ModalManager, useDialog, useViewContext } from '#/ui/modal/ModalManager';
 import { SupportedKeys } from '#/platform/remoteControl/RemoteControlManager';
 import { CustomExitFocus } from '#/ui/widgets/button/CustomExitFocus';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';

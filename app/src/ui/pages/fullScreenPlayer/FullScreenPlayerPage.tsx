@@ -1,4 +1,4 @@
-import type { RoutePageProps } from '#/config/route/AppRouter';
+import type { RoutePageProps } from '#/config/route/routes';
 import { CustomFullScreenPlayer } from '#/ui/widgets/player/CustomFullScreenPlayer';
 
 /** The full-screen player's page. */

@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { asCategoryId } from '#/models/ids';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenMetrics } from '#/config/extension/screenMetrics';
 import { pushRoute } from '#/config/route/routes';
 import { useTheme } from '#/config/style/useTheme';
 import { LocalizationManager, useLocalization } from '#/managers/LocalizationManager';
-import { ModalManager, useViewContext } from '#/managers/ModalManager';
+import { ModalManager, useViewContext } from '#/ui/modal/ModalManager';
 import type { MovieModel } from '#/models/MovieModel';
 import type { KeptPosition } from '#/providers/PlaybackPositions';
 import { usePlaybackPositions } from '#/providers/useProviders';
-import { useSelector } from '#/providers/useSelector';
+import { useSelector } from '#/state/useSelector';
 import {
   KeyPriority,
   RemoteControlManager,
@@ -19,7 +20,7 @@ import { FocusRow } from '#/ui/focus/collections';
 import { currentFocusKey } from '#/ui/focus/engine';
 import { useScreenActivity } from '#/ui/focus/FocusScreen';
 import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
-import { kFocusFrameWidth } from '#/ui/widgets/button/focusFrame';
+import { kFocusFrameWidth } from '#/ui/focus/focusFrame';
 import { CustomMovieTileCard } from '#/ui/widgets/movie/CustomMovieTile';
 import { ProgressBar } from '#/ui/widgets/movie/KeptProgressBar';
 import { movieTileSize } from '#/ui/widgets/movie/movieTileSize';
@@ -69,11 +70,14 @@ export function ContinueWatchingRow({ autoFocus, onFocused, onEmptied }: Continu
       const args = resumeArgsOf(entry, positions);
       if (args) void pushRoute('FullScreenPlayerRoute', args);
       else if (entry.kind === 'movie')
-        void pushRoute('ViewMovieRoute', { movieModel: detailsModelOf(entry), categoryId: entry.categoryId });
+        void pushRoute('ViewMovieRoute', {
+          movieModel: detailsModelOf(entry),
+          categoryId: asCategoryId(entry.categoryId),
+        });
       else
         void pushRoute('ViewSeriesRoute', {
           seriesModel: detailsModelOf(entry),
-          categoryId: entry.categoryId,
+          categoryId: asCategoryId(entry.categoryId),
         });
     },
     [positions],

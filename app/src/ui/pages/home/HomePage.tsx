@@ -8,11 +8,11 @@ import type { RoutePageProps } from '#/config/route/routes';
 import { kPrimaryTheme } from '#/config/style/constants';
 import { useThemeColors } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
-import { SearchType, useViewContext } from '#/managers/ModalManager';
+import { SearchType, useViewContext } from '#/ui/modal/ModalManager';
 import { RefreshManager } from '#/managers/RefreshManager';
 import { categoryIdOf } from '#/models/BaseModel';
 import type { MovieModel } from '#/models/MovieModel';
-import { useObservable } from '#/providers/useNotifier';
+import { useObservable } from '#/state/useNotifier';
 import {
   useAuthenticationProvider,
   useCategoriesProvider,
@@ -21,13 +21,13 @@ import {
   useSeriesProvider,
   useUserProvider,
 } from '#/providers/useProviders';
-import { useSelector } from '#/providers/useSelector';
+import { useSelector } from '#/state/useSelector';
 import { FocusRow } from '#/ui/focus/collections';
 import { setFocus } from '#/ui/focus/engine';
-import { PageStateOverride } from '#/ui/page/PageStateOverride';
-import { usePageLifecycle } from '#/ui/page/usePageLifecycle';
-import { renderBottomNavigation } from '#/ui/page/PageStateBottomNavigation';
-import { kFocusFrameWidth } from '#/ui/widgets/button/focusFrame';
+import { PageStateOverride } from '#/ui/pageFrame/PageStateOverride';
+import { usePageLifecycle } from '#/ui/pageFrame/usePageLifecycle';
+import { renderBottomNavigation } from '#/ui/pageFrame/PageStateBottomNavigation';
+import { kFocusFrameWidth } from '#/ui/focus/focusFrame';
 import { CustomMovieTileCard } from '#/ui/widgets/movie/CustomMovieTile';
 import { FadeIn } from '#/ui/widgets/movie/FadeIn';
 import { KeptProgressBar } from '#/ui/widgets/movie/KeptProgressBar';

@@ -1,6 +1,6 @@
 import type { UserModel } from '#/models/UserModel';
 import { printInfo } from '#/platform/log';
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 import { ApiException, NoConnectionError } from '#/services/api/errors';
 
 /** Why the home screen could not load, as the loading card says it. */

@@ -4,21 +4,22 @@ import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import { iconSource } from '#/config/extension/assets';
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
 import { PageBackground } from '#/config/extension/PageBackground';
-import { PageStateOverride } from '#/config/extension/PageStateOverride';
+import { asCategoryId, asRecordId } from '#/models/ids';
+import { PageStateOverride } from '#/ui/pageFrame/PageStateOverride';
 import { type ArgsOf, pushRoute } from '#/config/route/routes';
 import { kPrimaryTheme } from '#/config/style/constants';
 import { DeviceManager } from '#/managers/DeviceManager';
 import { useLocalization } from '#/managers/LocalizationManager';
-import { ModalManager, SearchType, useViewContext } from '#/managers/ModalManager';
+import { ModalManager, SearchType, useViewContext } from '#/ui/modal/ModalManager';
 import type { ChannelModel } from '#/models/ChannelModel';
 import { openPlaybackEngine } from '#/platform/playback/openPlaybackEngine';
 import type { ChannelsProvider } from '#/providers/ChannelsProvider';
-import { useObservable } from '#/providers/useNotifier';
+import { useObservable } from '#/state/useNotifier';
 import { useChannelsProvider } from '#/providers/useProviders';
-import { useSelector } from '#/providers/useSelector';
+import { useSelector } from '#/state/useSelector';
 import { ChannelsRepository } from '#/repositories/ChannelsRepository';
 import { SecureRepository } from '#/repositories/SecureRepository';
-import { emptyListTextKey } from '#/ui/page/toolbarElements';
+import { emptyListTextKey } from '#/ui/pageFrame/toolbarElements';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 import { CustomChannelList } from '#/ui/widgets/channel/CustomChannelList';
@@ -58,11 +59,11 @@ export function LiveTvPage({ deps }: LiveTvPageProps) {
         openFullScreen: (args) => pushRoute('FullScreenPlayerRoute', args),
         reportPlay: (categoryId, channelId) =>
           void new ChannelsRepository()
-            .playChannel(categoryId, channelId)
+            .playChannel(asCategoryId(categoryId), asRecordId(channelId))
             .then(() => channels.fetchRecentlyViewed())
             .catch(() => undefined),
         loadGuide: ({ channel, categoryId }) =>
-          new ChannelsRepository().getTvPrograms(categoryId, channel.id),
+          new ChannelsRepository().getTvPrograms(asCategoryId(categoryId), channel.id),
         preview,
         ...deps,
       }),
@@ -183,7 +184,7 @@ function useChannelNumbers(): (channel: ChannelRowRecord) => number | undefined 
   const channels = useChannelsProvider({ observe: false });
   const all = useSelector(channels, selectAllChannels);
   return useMemo(() => {
-    const numbers = new Map(all.map((channel, index) => [channel.id, index + 1]));
+    const numbers = new Map<string, number>(all.map((channel, index) => [channel.id, index + 1]));
     return (channel: ChannelRowRecord) => numbers.get(channel.id);
   }, [all]);
 }

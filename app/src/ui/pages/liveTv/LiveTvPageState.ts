@@ -1,15 +1,17 @@
 import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
 import type { CategoryModel } from '#/models/CategoryModel';
 import type { ChannelModel } from '#/models/ChannelModel';
+import { asCategoryId } from '#/models/ids';
 import { printInfo } from '#/platform/log';
 import {
   type OpenPlaybackEngine,
   type PlaybackEngine,
   playerPlaybackOptions,
 } from '#/platform/playback/PlaybackEngine';
-import type { Listenable } from '#/providers/BaseProvider';
-import { Observable } from '#/providers/Observable';
 import type { ChannelsRepository } from '#/repositories/ChannelsRepository';
+import type { Listenable } from '#/state/BaseProvider';
+import { Observable } from '#/state/Observable';
+import { FixedPage } from '#/ui/pageFrame/toolbarElements';
 import type { ChannelPreviewInputs } from '#/ui/widgets/channel/CustomChannelPreviewState';
 import { LatestRequest, type RequestTicket } from '#/ui/widgets/channel/LatestRequest';
 import type { ChannelHandover } from '#/ui/widgets/player/channelHandover';
@@ -55,11 +57,11 @@ export interface LiveTvPageDeps {
 export const kFirstSelectionDelayMs = 1000;
 export const kFullScreenGuardMs = 3000;
 
-/** The number of a fixed toolbar page ("0" to `last`), or undefined for a category id. */
-export function fixedPageOf(id: string, last: number): number | undefined {
+/** The fixed toolbar page of `id` ("0" to the number of `last`), or undefined for a category id. */
+export function fixedPageOf(id: string, last: FixedPage): FixedPage | undefined {
   if (!/^\d+$/.test(id)) return undefined;
   const page = Number(id);
-  return page <= last ? page : undefined;
+  return page <= last ? (page as FixedPage) : undefined;
 }
 
 /** The id of a channel's row highlight: an absent selection compares as the empty text. */
@@ -118,13 +120,13 @@ export class LiveTvPageState {
     return this._deps.channels.recentlyViewed;
   }
 
-  finalizedChannels(page: number): readonly ChannelModel[] {
+  finalizedChannels(page: FixedPage): readonly ChannelModel[] {
     switch (page) {
-      case 0:
+      case FixedPage.All:
         return this.allChannels;
-      case 1:
+      case FixedPage.Favorites:
         return this.favorites;
-      case 2:
+      case FixedPage.RecentlyViewed:
         return this.recentlyViewed;
       default:
         return [];
@@ -162,7 +164,8 @@ export class LiveTvPageState {
     if (this._disposed) return;
     this.selectedToolbarId.value = id;
     const ticket = this._listRequests.begin();
-    const page = fixedPageOf(id, 2);
+    // The live screen's toolbar has no "recently added" page: a "3" is a category.
+    const page = fixedPageOf(id, FixedPage.RecentlyViewed);
     if (page !== undefined) {
       printInfo(`Selected page: ${id}`);
       const list = this.finalizedChannels(page);
@@ -280,7 +283,7 @@ export class LiveTvPageState {
   /** The category a channel is previewed and made a favourite under. */
   categoryFor(channel: ChannelModel): string {
     const toolbarId = this.selectedToolbarId.value;
-    const onFixedPage = fixedPageOf(toolbarId, 3) !== undefined;
+    const onFixedPage = fixedPageOf(toolbarId, FixedPage.RecentlyAdded) !== undefined;
     return onFixedPage && channel.category ? channel.category : toolbarId;
   }
 
@@ -323,7 +326,7 @@ export class LiveTvPageState {
 
   private _letThrough(channel: ChannelModel): void {
     this.previewCategoryId = this.categoryFor(channel);
-    void this._deps.preview?.update({ categoryId: this.previewCategoryId, channel });
+    void this._deps.preview?.update({ categoryId: asCategoryId(this.previewCategoryId), channel });
     this.isBackgroundVisible.value = true;
     this.previewChannel.value = channel;
   }

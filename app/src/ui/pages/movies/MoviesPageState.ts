@@ -1,8 +1,8 @@
 import type { CategoryModel } from '#/models/CategoryModel';
 import type { MovieModel } from '#/models/MovieModel';
 import { printInfo } from '#/platform/log';
-import type { Listenable } from '#/providers/BaseProvider';
-import { Observable } from '#/providers/Observable';
+import type { Listenable } from '#/state/BaseProvider';
+import { Observable } from '#/state/Observable';
 
 /** The lists of the films holder that the films screen shows, and the loads that fill two of them. */
 export interface MoviesLists extends Listenable {

@@ -1,5 +1,5 @@
 import { pushRoute } from '#/config/route/routes';
-import { SearchType, type ViewContext } from '#/managers/ModalManager';
+import { SearchType, type ViewContext } from '#/ui/modal/ModalManager';
 import { type BaseModel, categoryIdOf } from '#/models/BaseModel';
 import { ChannelModel } from '#/models/ChannelModel';
 import { MovieModel } from '#/models/MovieModel';

@@ -1,7 +1,7 @@
 import type { MovieModel } from '#/models/MovieModel';
 import { printInfo } from '#/platform/log';
-import type { Listenable } from '#/providers/BaseProvider';
-import { Observable } from '#/providers/Observable';
+import type { Listenable } from '#/state/BaseProvider';
+import { Observable } from '#/state/Observable';
 
 /** The lists of the series holder that the series screen shows. */
 export interface SeriesLists extends Listenable {

@@ -3,22 +3,22 @@ import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-na
 
 import { isTablet } from '#/config/extension/screenMetrics';
 import { LanguageHelper } from '#/config/extension/LanguageHelper';
-import { argbToCss } from '#/config/style/themes';
+import { argbToCss } from '#/models/themes';
 import { useTheme } from '#/config/style/useTheme';
 import { DeviceManager } from '#/managers/DeviceManager';
 import { LocalizationManager, useLocalization } from '#/managers/LocalizationManager';
 import { ThemeManager } from '#/managers/ThemeManager';
-import { ModalManager, useDialog, type ViewContext } from '#/managers/ModalManager';
+import { ModalManager, useDialog, type ViewContext } from '#/ui/modal/ModalManager';
 import type { CategoryModel } from '#/models/CategoryModel';
 import { SecureRepository } from '#/repositories/SecureRepository';
-import { useObservable } from '#/providers/useNotifier';
+import { useObservable } from '#/state/useNotifier';
 import type { ProvidersRegistry } from '#/providers/useProviders';
 import { FocusList } from '#/ui/focus/collections';
 import { FocusHandle } from '#/ui/focus/FocusHandle';
 import { kPlatformFocusable } from '#/ui/focus/platformFocus';
 import { useFocusNode } from '#/ui/focus/useFocusNode';
 import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
-import { kFocusFrameColor } from '#/ui/widgets/button/focusFrame';
+import { kFocusFrameColor } from '#/ui/focus/focusFrame';
 import { showPlayerMessage } from '#/ui/widgets/player/PlayerMessage';
 import { CheckRow } from '#/ui/widgets/settings/CheckRow';
 import { CustomDropdown } from '#/ui/widgets/settings/CustomDropdown';

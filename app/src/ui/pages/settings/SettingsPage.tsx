@@ -2,13 +2,13 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 
 import { iconSource } from '#/config/extension/assets';
 import { renderEmpty } from '#/config/extension/EmptyPlaceholder';
-import { PageStateOverride } from '#/config/extension/PageStateOverride';
+import { PageStateOverride } from '#/ui/pageFrame/PageStateOverride';
 import { isTablet } from '#/config/extension/screenMetrics';
-import type { RoutePageProps } from '#/config/route/AppRouter';
+import type { RoutePageProps } from '#/config/route/routes';
 import { kPrimaryTheme } from '#/config/style/constants';
 import { useTheme } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
-import { useViewContext, type ViewContext } from '#/managers/ModalManager';
+import { useViewContext, type ViewContext } from '#/ui/modal/ModalManager';
 import { CustomPageAppBar } from '#/ui/widgets/appbar/CustomPageAppBar';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 import { PlayerMessageHost } from '#/ui/widgets/player/PlayerMessage';

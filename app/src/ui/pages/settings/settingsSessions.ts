@@ -1,6 +1,6 @@
 import type { CategoryModel } from '#/models/CategoryModel';
 import { printInfo } from '#/platform/log';
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 import type { ProvidersRegistry } from '#/providers/useProviders';
 import {
   HIDE_LIVES,

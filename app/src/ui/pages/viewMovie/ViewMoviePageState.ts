@@ -1,9 +1,10 @@
 import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
 import type { ViewMovieRouteArgs } from '#/config/route/routes';
+import type { CategoryId, RecordId } from '#/models/ids';
 import type { MovieModel } from '#/models/MovieModel';
 import { printInfo } from '#/platform/log';
 import type { CategoriesProvider } from '#/providers/CategoriesProvider';
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 import { filmItem, type PlaybackPositions } from '#/providers/PlaybackPositions';
 import { type SubInformation, subInformationsOf } from '#/ui/widgets/movie/SubInformation';
 
@@ -17,8 +18,8 @@ export interface ViewMovieEnvironment {
     | 'removeMovieFromFavorites'
     | 'fetchRecentlyViewed'
   >;
-  getMovieDetailsById(id: string, categoryId: string): Promise<MovieModel | undefined>;
-  playMovie(id: string, categoryId: string): Promise<void>;
+  getMovieDetailsById(id: RecordId, categoryId: CategoryId): Promise<MovieModel | undefined>;
+  playMovie(id: RecordId, categoryId: CategoryId): Promise<void>;
   openPlayer(args: FullScreenPlayerArgs): Promise<unknown>;
   /** The play positions kept on this device. */
   readonly positions: Pick<PlaybackPositions, 'get' | 'track'>;
@@ -32,7 +33,7 @@ export interface ViewMovieEnvironment {
  * information lines, the favourite toggle (one change at a time) and playback.
  */
 export class ViewMoviePageState {
-  readonly categoryId: string;
+  readonly categoryId: CategoryId;
   readonly movieModel: MovieModel;
   /** The full record as the service returned it; absent while loading (or when it never came). */
   readonly movieNotifier = new Observable<MovieModel | undefined>(undefined);

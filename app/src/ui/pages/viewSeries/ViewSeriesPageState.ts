@@ -1,8 +1,9 @@
 import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
+import type { CategoryId, RecordId } from '#/models/ids';
 import { MovieModel } from '#/models/MovieModel';
 import { printInfo } from '#/platform/log';
-import type { Listenable } from '#/providers/BaseProvider';
-import { Observable } from '#/providers/Observable';
+import type { Listenable } from '#/state/BaseProvider';
+import { Observable } from '#/state/Observable';
 import { episodeItem, type PlaybackPositions } from '#/providers/PlaybackPositions';
 import type { SeasonEpisodes } from '#/providers/SeriesProvider';
 import { type SubInformation, subInformationsOf } from '#/ui/widgets/movie/SubInformation';
@@ -16,11 +17,11 @@ export interface ViewSeriesProvider extends Listenable {
   readonly favorites: readonly MovieModel[];
   readonly episodes: SeasonEpisodes;
   readonly isFavoriteLoading: boolean;
-  getSeriesEpisodes(categoryId: string, seriesId: string): Promise<void>;
+  getSeriesEpisodes(categoryId: CategoryId, seriesId: RecordId): Promise<void>;
   watchEpisode(seasonKey: string, episode: MovieModel): void;
   fetchRecentlyViewed(): Promise<void>;
-  addSeriesToFavorites(seriesId: string, categoryId: string): Promise<Error | undefined>;
-  removeSeriesFromFavorites(seriesId: string, categoryId: string): Promise<Error | undefined>;
+  addSeriesToFavorites(seriesId: RecordId, categoryId: CategoryId): Promise<Error | undefined>;
+  removeSeriesFromFavorites(seriesId: RecordId, categoryId: CategoryId): Promise<Error | undefined>;
   clearEpisodes(): void;
 }
 
@@ -28,7 +29,7 @@ export interface ViewSeriesProvider extends Listenable {
 export interface ViewSeriesEnvironment {
   readonly provider: ViewSeriesProvider;
   /** Tells the service that the episode `episodeId` is being played. */
-  playSeries(categoryId: string, episodeId: string): Promise<void>;
+  playSeries(categoryId: CategoryId, episodeId: RecordId): Promise<void>;
   /** Opens the full-screen player as a page; completes when it has closed. */
   openPlayer(args: FullScreenPlayerArgs): Promise<unknown>;
   /** The play positions kept on this device. */
@@ -36,7 +37,7 @@ export interface ViewSeriesEnvironment {
 }
 
 export interface ViewSeriesArgs {
-  readonly categoryId: string;
+  readonly categoryId: CategoryId;
   readonly seriesModel: MovieModel;
 }
 
@@ -66,7 +67,7 @@ export class ViewSeriesPageState {
     this._initMovie();
   }
 
-  get categoryId(): string {
+  get categoryId(): CategoryId {
     return this._args.categoryId;
   }
 
@@ -230,7 +231,7 @@ export class ViewSeriesPageState {
   }
 
   /** Reports the play without waiting; the recently viewed series are reloaded once it went through. */
-  private _report(episodeId: string): void {
+  private _report(episodeId: RecordId): void {
     this._env.playSeries(this.categoryId, episodeId).then(
       () => void this.provider.fetchRecentlyViewed(),
       (error: unknown) => printInfo(`Play not reported: ${String(error)}`),

@@ -4,8 +4,8 @@ import { type SortMode, sortModes, sortModeTextKey } from '#/config/extension/ca
 import type { CatalogueSortState } from '#/config/extension/CatalogueSortState';
 import { useTheme } from '#/config/style/useTheme';
 import { LocalizationManager, useLocalization } from '#/managers/LocalizationManager';
-import { ModalManager, useViewContext } from '#/managers/ModalManager';
-import { useObservable } from '#/providers/useNotifier';
+import { ModalManager, useViewContext } from '#/ui/modal/ModalManager';
+import { useObservable } from '#/state/useNotifier';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
 

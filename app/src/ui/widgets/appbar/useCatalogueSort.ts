@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { CatalogueSortState } from '#/config/extension/CatalogueSortState';
 import { LocalizationManager, languageTagOf, useLocalization } from '#/managers/LocalizationManager';
 import type { MovieModel } from '#/models/MovieModel';
-import type { Observable } from '#/providers/Observable';
+import type { Observable } from '#/state/Observable';
 import { SortRepository } from '#/repositories/SortRepository';
 
 /**

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { argbToCss } from '#/config/style/themes';
+import { argbToCss } from '#/models/themes';
 import type { FocusHandle } from '#/ui/focus/FocusHandle';
 
 import {

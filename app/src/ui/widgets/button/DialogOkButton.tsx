@@ -1,5 +1,5 @@
 import { useTheme } from '#/config/style/useTheme';
-import { useDialog } from '#/managers/ModalManager';
+import { useDialog } from '#/ui/modal/ModalManager';
 
 import { CustomGradientButton } from './CustomGradientButton';
 

@@ -1,12 +1,13 @@
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss } from '#/config/style/themes';
+import { asCategoryId } from '#/models/ids';
+import { argbToCss } from '#/models/themes';
 import { useTheme } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
 import type { TimeShiftChannelModel } from '#/models/TimeShiftChannelModel';
 import type { TimeShiftModel } from '#/models/TimeShiftModel';
-import { useObservable } from '#/providers/useNotifier';
+import { useObservable } from '#/state/useNotifier';
 import { CatchUpRepository } from '#/repositories/CatchUpRepository';
 import { type Edge, FocusList, FocusRow } from '#/ui/focus/collections';
 import { CustomFocusedCard } from '#/ui/widgets/button/CustomFocusedCard';
@@ -65,7 +66,7 @@ export function CustomCatchUpPreview({ categoryId, channel, liveChannels, deps }
   const [state] = useState(
     () =>
       new CustomCatchUpPreviewState(
-        { categoryId, channel },
+        { categoryId: asCategoryId(categoryId), channel },
         { repository: deps?.repository ?? (() => new CatchUpRepository()) },
       ),
   );
@@ -74,7 +75,7 @@ export function CustomCatchUpPreview({ categoryId, channel, liveChannels, deps }
     return () => state.dispose();
   }, [state]);
   useEffect(() => {
-    void state.update({ categoryId, channel });
+    void state.update({ categoryId: asCategoryId(categoryId), channel });
   }, [state, categoryId, channel]);
 
   const [area, setArea] = useState({ width: 0, height: 0 });

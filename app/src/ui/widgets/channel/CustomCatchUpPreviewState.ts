@@ -1,7 +1,8 @@
+import { asRecordId, type CategoryId } from '#/models/ids';
 import { MovieModel } from '#/models/MovieModel';
 import type { TimeShiftChannelModel } from '#/models/TimeShiftChannelModel';
 import { TimeShiftModel } from '#/models/TimeShiftModel';
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 import type { CatchUpRepository } from '#/repositories/CatchUpRepository';
 
 import { LatestRequest } from './LatestRequest';
@@ -9,7 +10,7 @@ import { LatestRequest } from './LatestRequest';
 /** What the catch-up screen hands the preview. */
 export interface CatchUpPreviewInputs {
   /** The category the channel was listed under. */
-  readonly categoryId: string;
+  readonly categoryId: CategoryId;
   readonly channel: TimeShiftChannelModel;
 }
 
@@ -156,7 +157,7 @@ export class CustomCatchUpPreviewState {
     this.archiveFailed.value = false;
     let reply: CatchUpArchive;
     try {
-      reply = await this._deps.repository().getTimeShiftsByCategory(channel.id ?? '', categoryId);
+      reply = await this._deps.repository().getTimeShiftsByCategory(asRecordId(channel.id ?? ''), categoryId);
     } catch {
       // No archive: no player either, and the rest of the screen stays usable.
       if (ticket.isLatest) this.archiveFailed.value = true;

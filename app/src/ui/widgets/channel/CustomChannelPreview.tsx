@@ -2,11 +2,12 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChannelModel } from '#/models/ChannelModel';
+import { asCategoryId } from '#/models/ids';
 import type { ProgramModel } from '#/models/ProgramModel';
 import { ChannelsRepository } from '#/repositories/ChannelsRepository';
-import { useObservable } from '#/providers/useNotifier';
+import { useObservable } from '#/state/useNotifier';
 import { useChannelsProvider } from '#/providers/useProviders';
-import { useSelector } from '#/providers/useSelector';
+import { useSelector } from '#/state/useSelector';
 import { type Edge, FocusList } from '#/ui/focus/collections';
 import type { ChannelHandover } from '#/ui/widgets/player/channelHandover';
 import { CustomVideoplayer } from '#/ui/widgets/player/CustomVideoplayer';
@@ -62,16 +63,16 @@ export function CustomChannelPreview({
 }: CustomChannelPreviewProps) {
   const own = useChannelPreviewState();
   const preview = state ?? own;
-  const inputs = useRef({ categoryId, channel });
+  const inputs = useRef({ categoryId: asCategoryId(categoryId), channel });
   useEffect(() => {
-    inputs.current = { categoryId, channel };
+    inputs.current = { categoryId: asCategoryId(categoryId), channel };
   });
   useEffect(() => {
     void preview.show(inputs.current);
     return () => preview.hide();
   }, [preview]);
   useEffect(() => {
-    void preview.update({ categoryId, channel });
+    void preview.update({ categoryId: asCategoryId(categoryId), channel });
   }, [preview, categoryId, channel]);
 
   return (

@@ -1,6 +1,7 @@
 import type { ChannelModel } from '#/models/ChannelModel';
+import type { CategoryId } from '#/models/ids';
 import type { ProgramModel } from '#/models/ProgramModel';
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 import type { ChannelsRepository } from '#/repositories/ChannelsRepository';
 
 import { LatestRequest } from './LatestRequest';
@@ -8,7 +9,7 @@ import { LatestRequest } from './LatestRequest';
 /** What the live TV screen hands the preview. */
 export interface ChannelPreviewInputs {
   /** The category the channel is requested under. */
-  readonly categoryId: string;
+  readonly categoryId: CategoryId;
   /** Only its `id` and `favorite` are read here. */
   readonly channel: ChannelModel;
 }

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kPrimaryTheme } from '#/config/style/constants';
-import { argbToCss } from '#/config/style/themes';
+import { argbToCss } from '#/models/themes';
 import { useTheme } from '#/config/style/useTheme';
 import { CellImage } from '#/ui/focus/collections';
 import { kFocusFrameColor, kFocusFrameWidth } from '#/ui/focus/focusFrame';

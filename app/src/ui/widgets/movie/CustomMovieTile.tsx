@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenMetrics } from '#/config/extension/screenMetrics';
-import type { SearchType } from '#/managers/ModalManager';
+import type { SearchType } from '#/ui/modal/ModalManager';
 import type { MovieModel } from '#/models/MovieModel';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useThemeColors } from '#/config/style/useTheme';
 import type { KeptKind } from '#/providers/PlaybackPositions';
 import { usePlaybackPositions } from '#/providers/useProviders';
-import { useSelector } from '#/providers/useSelector';
+import { useSelector } from '#/state/useSelector';
 
 export interface ProgressBarProps {
   /** From 0 to 1. */

@@ -1,5 +1,6 @@
 import { pushRoute } from '#/config/route/routes';
-import { SearchType } from '#/managers/ModalManager';
+import { asCategoryId } from '#/models/ids';
+import { SearchType } from '#/ui/modal/ModalManager';
 import type { MovieModel } from '#/models/MovieModel';
 
 /**
@@ -12,8 +13,8 @@ export async function openMovieTile(
   model: MovieModel,
 ): Promise<void> {
   if (searchType === SearchType.VODS) {
-    await pushRoute('ViewMovieRoute', { categoryId, movieModel: model });
+    await pushRoute('ViewMovieRoute', { categoryId: asCategoryId(categoryId), movieModel: model });
   } else {
-    await pushRoute('ViewSeriesRoute', { categoryId, seriesModel: model });
+    await pushRoute('ViewSeriesRoute', { categoryId: asCategoryId(categoryId), seriesModel: model });
   }
 }

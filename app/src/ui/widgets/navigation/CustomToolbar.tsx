@@ -3,10 +3,10 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenMetrics } from '#/config/extension/screenMetrics';
 import { kPrimaryTheme } from '#/config/style/constants';
-import { argbToCss } from '#/config/style/themes';
+import { argbToCss } from '#/models/themes';
 import { useTheme } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
-import { useObservable } from '#/providers/useNotifier';
+import { useObservable } from '#/state/useNotifier';
 import { FocusScope } from '#/ui/focus/FocusScope';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 

@@ -1,4 +1,4 @@
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 
 /**
  * The selection of a toolbar. It starts from the id given when the toolbar is first shown; later

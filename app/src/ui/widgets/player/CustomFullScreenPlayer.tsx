@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
 import { useLocalization } from '#/managers/LocalizationManager';
-import { useNotifier, useObservable } from '#/providers/useNotifier';
+import { useNotifier, useObservable } from '#/state/useNotifier';
 import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
 
 import { calculateAspectRatio, CustomFullScreenPlayerState } from './CustomFullScreenPlayerState';

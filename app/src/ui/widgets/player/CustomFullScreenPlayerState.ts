@@ -8,10 +8,11 @@ import type {
 } from '#/config/extension/VideoStateEnvironment';
 import { categoryIdOf, NO_CATEGORY } from '#/models/BaseModel';
 import { ChannelModel } from '#/models/ChannelModel';
+import { asCategoryId } from '#/models/ids';
 import { MovieModel } from '#/models/MovieModel';
 import type { ProgramModel } from '#/models/ProgramModel';
 import { printInfo } from '#/platform/log';
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 import type { PlaybackEngine } from '#/platform/playback/PlaybackEngine';
 import type { ScreenSize } from '#/config/extension/screenMetrics';
 
@@ -437,8 +438,8 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     if (entry) {
       const { channel, categoryId } = entry;
       return favorited
-        ? this._favorites.addChannelToFavorite(channel.id, categoryId)
-        : this._favorites.removeChannelFromFavorite(channel.id, categoryId);
+        ? this._favorites.addChannelToFavorite(channel.id, asCategoryId(categoryId))
+        : this._favorites.removeChannelFromFavorite(channel.id, asCategoryId(categoryId));
     }
     const { model, categoryId } = this._args;
     const kind = this.modelType;
@@ -446,18 +447,18 @@ export class CustomFullScreenPlayerState extends VideoStateOverride {
     const category = categoryId ?? (marked ? categoryIdOf(model) : undefined);
     if (kind === SeriesMarker) {
       return favorited
-        ? this._favorites.addSeriesToFavorites(model.id, category ?? NO_CATEGORY)
-        : this._favorites.removeSeriesFromFavorites(model.id, category ?? NO_CATEGORY);
+        ? this._favorites.addSeriesToFavorites(model.id, asCategoryId(category ?? NO_CATEGORY))
+        : this._favorites.removeSeriesFromFavorites(model.id, asCategoryId(category ?? NO_CATEGORY));
     }
     if (kind instanceof MovieModel || kind === MovieModel) {
       return favorited
-        ? this._favorites.addMovieToFavorites(model.id, category ?? NO_CATEGORY)
-        : this._favorites.removeMovieFromFavorites(model.id, category ?? NO_CATEGORY);
+        ? this._favorites.addMovieToFavorites(model.id, asCategoryId(category ?? NO_CATEGORY))
+        : this._favorites.removeMovieFromFavorites(model.id, asCategoryId(category ?? NO_CATEGORY));
     }
     if ((kind instanceof ChannelModel || kind === ChannelModel) && category !== undefined) {
       return favorited
-        ? this._favorites.addChannelToFavorite(model.id, category)
-        : this._favorites.removeChannelFromFavorite(model.id, category);
+        ? this._favorites.addChannelToFavorite(model.id, asCategoryId(category))
+        : this._favorites.removeChannelFromFavorite(model.id, asCategoryId(category));
     }
     return undefined;
   }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLocalization } from '#/managers/LocalizationManager';
 import { printInfo } from '#/platform/log';
-import { useObservable } from '#/providers/useNotifier';
+import { useObservable } from '#/state/useNotifier';
 import { isFocusKeyMounted, setFocus } from '#/ui/focus/engine';
 import type { FocusDirection } from '#/ui/focus/useFocusNode';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';

@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import { VideoStateOverride } from '#/config/extension/VideoStateOverride';
 import type { FullScreenPlayerArgs, VideoStateEnvironment } from '#/config/extension/VideoStateEnvironment';
 import { type BaseModel, NO_CATEGORY } from '#/models/BaseModel';
+import { asCategoryId } from '#/models/ids';
 import { MovieModel } from '#/models/MovieModel';
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 import { printInfo } from '#/platform/log';
 import type { PlaybackEngine } from '#/platform/playback/PlaybackEngine';
 
@@ -103,8 +104,8 @@ export class CustomVideoplayerState extends VideoStateOverride {
     if (!(this.modelType instanceof MovieModel)) return;
     startFavoriteChange(
       favorited
-        ? this._favorites.addMovieToFavorites(model.id, categoryId ?? NO_CATEGORY)
-        : this._favorites.removeMovieFromFavorites(model.id, categoryId ?? NO_CATEGORY),
+        ? this._favorites.addMovieToFavorites(model.id, asCategoryId(categoryId ?? NO_CATEGORY))
+        : this._favorites.removeMovieFromFavorites(model.id, asCategoryId(categoryId ?? NO_CATEGORY)),
     );
   }
 

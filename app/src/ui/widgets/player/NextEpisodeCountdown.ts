@@ -1,4 +1,4 @@
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 
 /** How long the next episode waits for the viewer before it plays. */
 export const kNextEpisodeCountdownS = 10;

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
-import { useObservable } from '#/providers/useNotifier';
+import { useObservable } from '#/state/useNotifier';
 import { FocusBoundary } from '#/ui/focus/FocusScope';
 import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
 

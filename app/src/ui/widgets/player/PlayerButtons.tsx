@@ -5,7 +5,7 @@ import { iconSource } from '#/config/extension/assets';
 import { useScreenMetrics } from '#/config/extension/screenMetrics';
 import type { VideoStateControllers } from '#/config/extension/VideoStateControllers';
 import { useLocalization } from '#/managers/LocalizationManager';
-import { useObservable } from '#/providers/useNotifier';
+import { useObservable } from '#/state/useNotifier';
 import { setFocus } from '#/ui/focus/engine';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useLocalization } from '#/managers/LocalizationManager';
-import { useObservable } from '#/providers/useNotifier';
+import { useObservable } from '#/state/useNotifier';
 
 import type { CustomFullScreenPlayerState } from './CustomFullScreenPlayerState';
 import { guideClock, nowAndNext } from './nowAndNext';

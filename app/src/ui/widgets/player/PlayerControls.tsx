@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { VideoStateControllers } from '#/config/extension/VideoStateControllers';
-import { useObservable } from '#/providers/useNotifier';
+import { useObservable } from '#/state/useNotifier';
 import { FocusScope } from '#/ui/focus/FocusScope';
 
 import { PlayerButtons } from './PlayerButtons';

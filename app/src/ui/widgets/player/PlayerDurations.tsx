@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DurationFormatter } from '#/config/extension/DurationFormatter';
 import type { VideoStateControllers } from '#/config/extension/VideoStateControllers';
-import { useObservable } from '#/providers/useNotifier';
+import { useObservable } from '#/state/useNotifier';
 
 /** The position at the left and the length at the right. */
 export function PlayerDurations({ state }: { state: VideoStateControllers }) {

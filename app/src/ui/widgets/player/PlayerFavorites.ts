@@ -1,11 +1,12 @@
+import type { CategoryId, RecordId } from '#/models/ids';
 /** The favourite operations of the state holders, started by the players without waiting. */
 export interface PlayerFavorites {
-  addMovieToFavorites(movieId: string, categoryId: string): Promise<unknown>;
-  removeMovieFromFavorites(movieId: string, categoryId: string): Promise<unknown>;
-  addChannelToFavorite(channelId: string, categoryId: string): Promise<unknown>;
-  removeChannelFromFavorite(channelId: string, categoryId: string): Promise<unknown>;
-  addSeriesToFavorites(seriesId: string, categoryId: string): Promise<unknown>;
-  removeSeriesFromFavorites(seriesId: string, categoryId: string): Promise<unknown>;
+  addMovieToFavorites(movieId: RecordId, categoryId: CategoryId): Promise<unknown>;
+  removeMovieFromFavorites(movieId: RecordId, categoryId: CategoryId): Promise<unknown>;
+  addChannelToFavorite(channelId: RecordId, categoryId: CategoryId): Promise<unknown>;
+  removeChannelFromFavorite(channelId: RecordId, categoryId: CategoryId): Promise<unknown>;
+  addSeriesToFavorites(seriesId: RecordId, categoryId: CategoryId): Promise<unknown>;
+  removeSeriesFromFavorites(seriesId: RecordId, categoryId: CategoryId): Promise<unknown>;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useDialog } from '#/managers/ModalManager';
+import { useDialog } from '#/ui/modal/ModalManager';
 import { DialogText } from '#/ui/focus/DialogText';
 import { CustomGradientButton } from '#/ui/widgets/button/CustomGradientButton';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { BaseProvider } from '#/providers/BaseProvider';
-import { useNotifier } from '#/providers/useNotifier';
+import { BaseProvider } from '#/state/BaseProvider';
+import { useNotifier } from '#/state/useNotifier';
 
 interface Shown {
   readonly id: number;

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { VideoStateOverride } from '#/config/extension/VideoStateOverride';
 import { useLocalization } from '#/managers/LocalizationManager';
-import { useNotifier, useObservable } from '#/providers/useNotifier';
+import { useNotifier, useObservable } from '#/state/useNotifier';
 import { CustomLoader } from '#/ui/widgets/shared/CustomLoader';
 
 export interface PlayerPictureProps {

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { VideoStateOverride } from '#/config/extension/VideoStateOverride';
 import { useLocalization } from '#/managers/LocalizationManager';
 import type { PlaybackEngine, PlaybackValue } from '#/platform/playback/PlaybackEngine';
-import { useNotifier, useObservable } from '#/providers/useNotifier';
+import { useNotifier, useObservable } from '#/state/useNotifier';
 
 /** What the picture area says about the stream besides its frames. */
 export interface StreamNotice {

@@ -5,7 +5,7 @@ import { sliderFraction } from '#/config/extension/timeline';
 import type { VideoStateControllers } from '#/config/extension/VideoStateControllers';
 import { useThemeColors } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
-import { useObservable } from '#/providers/useNotifier';
+import { useObservable } from '#/state/useNotifier';
 import { type RemoteKeyEvent, SupportedKeys } from '#/platform/remoteControl/RemoteControlManager';
 import { CustomExitFocus } from '#/ui/widgets/button/CustomExitFocus';
 

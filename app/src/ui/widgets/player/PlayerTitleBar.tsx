@@ -4,8 +4,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { iconSource } from '#/config/extension/assets';
 import type { VideoStateToolbar } from '#/config/extension/VideoStateToolbar';
 import { useLocalization } from '#/managers/LocalizationManager';
-import { Observable } from '#/providers/Observable';
-import { useNotifier, useObservable } from '#/providers/useNotifier';
+import { Observable } from '#/state/Observable';
+import { useNotifier, useObservable } from '#/state/useNotifier';
 import { setFocus } from '#/ui/focus/engine';
 import { CustomFocusedCard } from '#/ui/widgets/button/CustomFocusedCard';
 

@@ -3,8 +3,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { VideoStateOverride } from '#/config/extension/VideoStateOverride';
-import type { Observable } from '#/providers/Observable';
-import { useObservable } from '#/providers/useNotifier';
+import type { Observable } from '#/state/Observable';
+import { useObservable } from '#/state/useNotifier';
 
 import { PlayerControls } from './PlayerControls';
 import { PlayerPicture, PlayerReconnecting } from './PlayerPicture';

@@ -1,4 +1,5 @@
 import type { ChannelListEntry, FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
+import { asCategoryId, asRecordId } from '#/models/ids';
 import { categoryIdOf } from '#/models/BaseModel';
 import type { ChannelModel } from '#/models/ChannelModel';
 import type { ChannelsProvider } from '#/providers/ChannelsProvider';
@@ -68,10 +69,11 @@ export function serviceHandoverDeps(channels: ChannelsProvider): ChannelHandover
   return {
     source: channels,
     isSecured: (categoryId) => new SecureRepository().isSecuredNow(categoryId),
-    loadGuide: ({ channel, categoryId }) => new ChannelsRepository().getTvPrograms(categoryId, channel.id),
+    loadGuide: ({ channel, categoryId }) =>
+      new ChannelsRepository().getTvPrograms(asCategoryId(categoryId), channel.id),
     reportPlay: (categoryId, channelId) =>
       void new ChannelsRepository()
-        .playChannel(categoryId, channelId)
+        .playChannel(asCategoryId(categoryId), asRecordId(channelId))
         .then(() => channels.fetchRecentlyViewed())
         .catch(() => undefined),
   };

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
-import { useViewContext } from '#/managers/ModalManager';
+import { useViewContext } from '#/ui/modal/ModalManager';
 import {
   KeyPriority,
   RemoteControlManager,

@@ -9,7 +9,7 @@ import type {
 } from '#/config/extension/VideoStateEnvironment';
 import { DeviceManager } from '#/managers/DeviceManager';
 import { useLocalization } from '#/managers/LocalizationManager';
-import { ModalManager, useViewContext } from '#/managers/ModalManager';
+import { ModalManager, useViewContext } from '#/ui/modal/ModalManager';
 import { ChannelsProvider } from '#/providers/ChannelsProvider';
 import { useCategoriesProvider, useChannelsProvider, useSeriesProvider } from '#/providers/useProviders';
 import { openPlaybackEngine, preparePlayback } from '#/platform/playback/openPlaybackEngine';

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { useScreenMetrics } from '#/config/extension/screenMetrics';
 import { pushRoute } from '#/config/route/routes';
 import { kPrimaryTheme } from '#/config/style/constants';
+import { asCategoryId } from '#/models/ids';
 import type { MovieModel } from '#/models/MovieModel';
 import { Box, type BoxStyle, CellText, type CellTextStyle } from '#/ui/focus/collections';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
@@ -17,7 +18,7 @@ export async function openSeriesDetails(
   seriesModel: MovieModel,
   onReturn?: () => void,
 ): Promise<void> {
-  await pushRoute('ViewSeriesRoute', { categoryId, seriesModel });
+  await pushRoute('ViewSeriesRoute', { categoryId: asCategoryId(categoryId), seriesModel });
   onReturn?.();
 }
 

@@ -7,8 +7,8 @@ import { useThemeColors } from '#/config/style/useTheme';
 import { DeviceManager } from '#/managers/DeviceManager';
 import { LocalizationManager } from '#/managers/LocalizationManager';
 import type { MovieModel } from '#/models/MovieModel';
-import type { Observable } from '#/providers/Observable';
-import { useObservable } from '#/providers/useNotifier';
+import type { Observable } from '#/state/Observable';
+import { useObservable } from '#/state/useNotifier';
 import { FocusList } from '#/ui/focus/collections';
 import { KeptProgressBar } from '#/ui/widgets/movie/KeptProgressBar';
 

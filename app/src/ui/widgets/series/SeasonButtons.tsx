@@ -6,8 +6,8 @@ import { kPrimaryTheme } from '#/config/style/constants';
 import { useThemeColors } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
 import { DeviceManager } from '#/managers/DeviceManager';
-import type { Observable } from '#/providers/Observable';
-import { useObservable } from '#/providers/useNotifier';
+import type { Observable } from '#/state/Observable';
+import { useObservable } from '#/state/useNotifier';
 import { FocusRow } from '#/ui/focus/collections';
 
 export const kSeasonButtonWidth = 140.0;

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, type ImageSourcePropType } from 'react-native';
 
 import type { Gradient } from '#/ui/widgets/button/CustomGradientButton';
-import { argbToCss } from '#/config/style/themes';
+import { argbToCss } from '#/models/themes';
 
 export interface GradientIconProps {
   source: ImageSourcePropType;

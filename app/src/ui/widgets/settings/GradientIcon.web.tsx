@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { argbToCss } from '#/config/style/themes';
+import { argbToCss } from '#/models/themes';
 import { assetUri } from '#/ui/widgets/shared/TintedIcon.web';
 
 import type { GradientIconProps } from './GradientIcon';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { websiteUrl } from '#/config/settings';
 import { DeviceManager } from '#/managers/DeviceManager';
 import { LocalizationManager, useLocalization } from '#/managers/LocalizationManager';
-import { ModalManager, type ViewContext } from '#/managers/ModalManager';
+import { ModalManager, type ViewContext } from '#/ui/modal/ModalManager';
 import { DialogOkButton } from '#/ui/widgets/button/DialogOkButton';
 
 function readWebsite(): string {

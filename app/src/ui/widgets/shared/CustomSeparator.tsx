@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { useTheme } from '#/config/style/useTheme';
-import { argbToCss } from '#/config/style/themes';
+import { argbToCss } from '#/models/themes';
 
 export interface EdgeInsets {
   readonly left?: number;

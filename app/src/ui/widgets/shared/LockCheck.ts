@@ -1,4 +1,4 @@
-import type { ViewContext } from '#/managers/ModalManager';
+import type { ViewContext } from '#/ui/modal/ModalManager';
 import { SecureRepository } from '#/repositories/SecureRepository';
 
 import { getPassword, type PasswordPromptOptions } from './PasswordPrompt';

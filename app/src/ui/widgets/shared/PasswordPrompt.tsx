@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { kPrimaryTheme } from '#/config/style/constants';
 import { useTheme } from '#/config/style/useTheme';
 import { LocalizationManager, useLocalization } from '#/managers/LocalizationManager';
-import { ModalManager, useDialog, type ViewContext } from '#/managers/ModalManager';
+import { ModalManager, useDialog, type ViewContext } from '#/ui/modal/ModalManager';
 import { SecureRepository } from '#/repositories/SecureRepository';
 import { kPlatformFocusable } from '#/ui/focus/platformFocus';
 import { useFocusNode } from '#/ui/focus/useFocusNode';

@@ -1,7 +1,7 @@
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 
 import { focusElement, focusIsLostOrOn, focusIsOn } from '../cellDom';
-import { CollectionController } from '../CollectionController';
+import { CellFocus, CollectionController } from '../CollectionController';
 
 jest.mock('../cellDom', () => ({
   focusElement: jest.fn(),
@@ -96,11 +96,14 @@ describe('CollectionController', () => {
     const { controller, keysInUse } = setUp(2);
     const heard = jest.fn();
     const stop = controller.subscribe(heard);
-    expect(controller.cellState(2)).toBe(0);
+    expect(controller.cellState(2)).toBe(CellFocus.Unfocused);
     controller.setActive(true);
-    expect([controller.cellState(1), controller.cellState(2)]).toEqual([0, 2]);
+    expect([controller.cellState(1), controller.cellState(2)]).toEqual([
+      CellFocus.Unfocused,
+      CellFocus.Framed,
+    ]);
     keysInUse.value = false;
-    expect(controller.cellState(2)).toBe(1);
+    expect(controller.cellState(2)).toBe(CellFocus.Focused);
     expect(heard).toHaveBeenCalledTimes(2);
     stop();
     keysInUse.value = true;

@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Observable } from '#/providers/Observable';
+import { Observable } from '#/state/Observable';
 
 import { kFocusFrameColor } from '../../focusFrame';
 

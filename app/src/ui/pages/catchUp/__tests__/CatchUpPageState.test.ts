@@ -1,6 +1,6 @@
 import type { CategoryModel } from '#/models/CategoryModel';
 import { TimeShiftChannelModel } from '#/models/TimeShiftChannelModel';
-import { BaseProvider } from '#/providers/BaseProvider';
+import { BaseProvider } from '#/state/BaseProvider';
 import { ChannelsProvider, type ChannelsRepositoryApi } from '#/providers/ChannelsProvider';
 import { HIDE_LIVES, HideRepository } from '#/repositories/HideRepository';
 

@@ -1,6 +1,7 @@
 import { ChannelModel } from '#/models/ChannelModel';
 import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
 import { ChannelsProvider, type ChannelsRepositoryApi } from '#/providers/ChannelsProvider';
+import { FixedPage } from '#/ui/pageFrame/toolbarElements';
 
 import { ScriptedEngines } from '../../../../../test/ScriptedEngine';
 import {
@@ -276,8 +277,8 @@ describe('toolbar changes', () => {
     ['-1', undefined],
     [' 1', undefined],
     ['news', undefined],
-  ])('"%s" is fixed page %s of 0 to 2', (id, page) => {
-    expect(fixedPageOf(id, 2)).toBe(page);
+  ])('"%s" is fixed page %s of all to recently viewed', (id, page) => {
+    expect(fixedPageOf(id, FixedPage.RecentlyViewed)).toBe(page);
   });
 });
 

@@ -1,6 +1,6 @@
 import { CategoryModel } from '#/models/CategoryModel';
 import { MovieModel } from '#/models/MovieModel';
-import { BaseProvider } from '#/providers/BaseProvider';
+import { BaseProvider } from '#/state/BaseProvider';
 import { type MoviesLists, MoviesPageState } from '#/ui/pages/movies/MoviesPageState';
 
 import { captureLog, deferred, ids, settle } from '../../../../../test/providerDoubles';

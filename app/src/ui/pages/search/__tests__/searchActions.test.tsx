@@ -3,10 +3,10 @@ import { Text } from 'react-native';
 
 import { DialogStack } from '#/managers/DialogStack';
 import { LocalizationManager, LocalizationScope } from '#/managers/LocalizationManager';
-import { SearchType, type ViewContext } from '#/managers/ModalManager';
+import { SearchType, type ViewContext } from '#/ui/modal/ModalManager';
 import { ChannelModel } from '#/models/ChannelModel';
 import { MovieModel } from '#/models/MovieModel';
-import { Locale } from '#/providers/LocaleProvider';
+import { Locale } from '#/models/Locale';
 
 import { openResult, playChannel, searchTypeOf } from '../searchActions';
 

@@ -1,5 +1,5 @@
 import type { MovieModel } from '#/models/MovieModel';
-import { BaseProvider } from '#/providers/BaseProvider';
+import { BaseProvider } from '#/state/BaseProvider';
 import { type SeriesLists, SeriesPageState } from '#/ui/pages/series/SeriesPageState';
 
 import { captureLog, ids, movie } from '../../../../../test/providerDoubles';

@@ -1,4 +1,5 @@
 import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
+import { asCategoryId } from '#/models/ids';
 import { MovieModel } from '#/models/MovieModel';
 import { CategoriesProvider, type CategoriesRepositoryApi } from '#/providers/CategoriesProvider';
 import type { PlaybackPositions } from '#/providers/PlaybackPositions';
@@ -81,7 +82,7 @@ function setup({
     isAndroidTv,
     positions,
   };
-  const state = new ViewMoviePageState({ categoryId: 'vod-drama', movieModel: listed }, env);
+  const state = new ViewMoviePageState({ categoryId: asCategoryId('vod-drama'), movieModel: listed }, env);
   return { state, calls, repository, provider, opened, descriptions, positions };
 }
 

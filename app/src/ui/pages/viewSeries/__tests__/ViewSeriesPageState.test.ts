@@ -1,4 +1,5 @@
 import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
+import { asCategoryId, type CategoryId } from '#/models/ids';
 import { MovieModel } from '#/models/MovieModel';
 import { SeriesProvider, type SeriesRepositoryApi } from '#/providers/SeriesProvider';
 import { kEpisodeDelayMs, ViewSeriesPageState } from '#/ui/pages/viewSeries/ViewSeriesPageState';
@@ -37,7 +38,7 @@ function seasons(...layout: [string, number][]): Map<string, MovieModel[]> {
 interface Setup {
   episodes?: () => Promise<unknown>;
   favorites?: readonly MovieModel[];
-  args?: { categoryId: string; seriesModel: MovieModel };
+  args?: { categoryId: CategoryId; seriesModel: MovieModel };
 }
 
 function open({ episodes = async () => seasons(['1', 3], ['2', 4]), favorites = [], args }: Setup = {}) {
@@ -72,7 +73,8 @@ function open({ episodes = async () => seasons(['1', 3], ['2', 4]), favorites = 
     players,
     env,
     positions,
-    make: () => new ViewSeriesPageState(args ?? { categoryId: 'ser-crime', seriesModel: series }, env),
+    make: () =>
+      new ViewSeriesPageState(args ?? { categoryId: asCategoryId('ser-crime'), seriesModel: series }, env),
   };
 }
 
@@ -188,7 +190,7 @@ describe('selecting an episode', () => {
       startPosition: 0,
       isStream: false,
       modelType: SeriesMarker,
-      categoryId: 'ser-crime',
+      categoryId: asCategoryId('ser-crime'),
       model: { id: '77', title: 'The Long Night' },
     });
     expect(ids(players[0]?.playlist ?? [])).toEqual(['2-3', '2-4']);

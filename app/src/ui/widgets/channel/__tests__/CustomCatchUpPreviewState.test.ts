@@ -1,3 +1,4 @@
+import { asCategoryId } from '#/models/ids';
 import { TimeShiftChannelModel } from '#/models/TimeShiftChannelModel';
 import { TimeShiftModel } from '#/models/TimeShiftModel';
 
@@ -28,7 +29,7 @@ interface Request {
   readonly reply: Deferred<CatchUpArchive>;
 }
 
-function setUp(inputs: CatchUpPreviewInputs = { categoryId: 'news', channel: tv('1') }) {
+function setUp(inputs: CatchUpPreviewInputs = { categoryId: asCategoryId('news'), channel: tv('1') }) {
   const requests: Request[] = [];
   const state = new CustomCatchUpPreviewState(inputs, {
     repository: () => ({
@@ -106,7 +107,7 @@ describe('archive load', () => {
   test('the failure of an earlier load does not mark a newer one as failed', async () => {
     const { state, requests, answer } = setUp();
     void state.start();
-    void state.update({ categoryId: 'news', channel: tv('2') });
+    void state.update({ categoryId: asCategoryId('news'), channel: tv('2') });
     requests[0]?.reply.reject(new Error('500'));
     await settle();
     expect(state.archiveFailed.value).toBe(false);
@@ -117,7 +118,7 @@ describe('archive load', () => {
   test('only the reply of the latest load is applied, whatever order they arrive in', async () => {
     const { state, answer } = setUp();
     void state.start();
-    void state.update({ categoryId: 'news', channel: tv('2') });
+    void state.update({ categoryId: asCategoryId('news'), channel: tv('2') });
     const second = archiveOf({ today: [shift('Second channel')] });
     await answer(1, second);
     await answer(0, archiveOf({ stale: [shift('First channel')] }));
@@ -137,19 +138,19 @@ describe('archive load', () => {
 describe('input change', () => {
   const a = tv('1');
   test.each<[string, CatchUpPreviewInputs, boolean]>([
-    ['the same record', { categoryId: 'news', channel: a }, true],
-    ['an equal copy of the channel', { categoryId: 'news', channel: tv('1') }, true],
-    ['the same channel under another category', { categoryId: 'sport', channel: a }, false],
-    ['another channel', { categoryId: 'news', channel: tv('2') }, false],
+    ['the same record', { categoryId: asCategoryId('news'), channel: a }, true],
+    ['an equal copy of the channel', { categoryId: asCategoryId('news'), channel: tv('1') }, true],
+    ['the same channel under another category', { categoryId: asCategoryId('sport'), channel: a }, false],
+    ['another channel', { categoryId: asCategoryId('news'), channel: tv('2') }, false],
   ])('%s: same preview %s', (_name, next, same) => {
-    expect(isSamePreview({ categoryId: 'news', channel: a }, next)).toBe(same);
+    expect(isSamePreview({ categoryId: asCategoryId('news'), channel: a }, next)).toBe(same);
   });
 
   test('the same inputs again ask for nothing and keep the archive', async () => {
     const { state, requests, answer } = setUp();
     void state.start();
     await answer(0, week);
-    await state.update({ categoryId: 'news', channel: tv('1') });
+    await state.update({ categoryId: asCategoryId('news'), channel: tv('1') });
     expect(requests).toHaveLength(1);
     expect(state.archive.value).toBe(week);
   });
@@ -163,7 +164,7 @@ describe('input change', () => {
     await jest.advanceTimersByTimeAsync(kShiftSwitchMs);
     expect(state.selectedShift.value?.title).toBe('Late film');
 
-    void state.update({ categoryId: 'news', channel: tv('2') });
+    void state.update({ categoryId: asCategoryId('news'), channel: tv('2') });
     expect(state.archive.value).toBeUndefined();
     expect(isLive(state.selectedShift.value!)).toBe(true);
     const own = archiveOf({ today: [shift('Channel two news')] });
@@ -181,7 +182,7 @@ describe('input change', () => {
     void state.start();
     await answer(0, week);
     state.selectShift(week.get('2025-03-12')![0]!);
-    void state.update({ categoryId: 'news', channel: tv('2') });
+    void state.update({ categoryId: asCategoryId('news'), channel: tv('2') });
     await jest.advanceTimersByTimeAsync(kShiftSwitchMs * 2);
     expect(isLive(state.selectedShift.value!)).toBe(true);
   });
@@ -194,7 +195,7 @@ describe('input change', () => {
     const film = week.get('2025-03-11')![0]!;
     state.selectShift(film);
     await jest.advanceTimersByTimeAsync(kShiftSwitchMs);
-    void state.update({ categoryId: 'sport', channel: tv('1') });
+    void state.update({ categoryId: asCategoryId('sport'), channel: tv('1') });
     expect(requests.map((r) => r.category)).toEqual(['news', 'sport']);
     await answer(1, week);
     expect(state.selectedShift.value).toBe(film);

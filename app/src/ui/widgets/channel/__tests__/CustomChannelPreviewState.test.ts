@@ -1,4 +1,5 @@
 import { ChannelModel } from '#/models/ChannelModel';
+import { asCategoryId } from '#/models/ids';
 import { ProgramModel } from '#/models/ProgramModel';
 
 import { deferred, type Deferred, settle } from '../../../../../test/providerDoubles';
@@ -17,19 +18,27 @@ const programme = (title: string) =>
 describe('reload decision', () => {
   const a = tv('1');
   test.each<[string, ChannelPreviewInputs, boolean]>([
-    ['the same record under the same category', { categoryId: 'news', channel: a }, false],
-    ['the same record under another category', { categoryId: 'sport', channel: a }, true],
-    ['an equal copy of the record', { categoryId: 'news', channel: tv('1') }, true],
+    ['the same record under the same category', { categoryId: asCategoryId('news'), channel: a }, false],
+    ['the same record under another category', { categoryId: asCategoryId('sport'), channel: a }, true],
+    ['an equal copy of the record', { categoryId: asCategoryId('news'), channel: tv('1') }, true],
     [
       'the same channel with only its favourite changed',
-      { categoryId: 'news', channel: tv('1', true) },
+      { categoryId: asCategoryId('news'), channel: tv('1', true) },
       false,
     ],
-    ['a favourite change under another category', { categoryId: 'sport', channel: tv('1', true) }, false],
-    ['another channel with another favourite flag', { categoryId: 'news', channel: tv('2', true) }, true],
-    ['another channel with the same flag', { categoryId: 'news', channel: tv('2') }, true],
+    [
+      'a favourite change under another category',
+      { categoryId: asCategoryId('sport'), channel: tv('1', true) },
+      false,
+    ],
+    [
+      'another channel with another favourite flag',
+      { categoryId: asCategoryId('news'), channel: tv('2', true) },
+      true,
+    ],
+    ['another channel with the same flag', { categoryId: asCategoryId('news'), channel: tv('2') }, true],
   ])('%s: reload %s', (_name, next, reload) => {
-    expect(shouldReload({ categoryId: 'news', channel: a }, next)).toBe(reload);
+    expect(shouldReload({ categoryId: asCategoryId('news'), channel: a }, next)).toBe(reload);
   });
 });
 
@@ -88,7 +97,7 @@ function harness() {
 describe('loading', () => {
   test('details, then the guide, then the play report, then the recently viewed reload', async () => {
     const h = harness();
-    const state = h.start({ categoryId: 'news', channel: tv('1') });
+    const state = h.start({ categoryId: asCategoryId('news'), channel: tv('1') });
     expect(h.calls).toEqual(['details(news, 1)']);
     const full = tv('1');
     h.details[0]?.resolve(full);
@@ -107,14 +116,14 @@ describe('loading', () => {
 
   test('a new load shows the placeholder at once and keeps the previous guide until its own arrives', async () => {
     const h = harness();
-    const state = h.start({ categoryId: 'news', channel: tv('1') });
+    const state = h.start({ categoryId: asCategoryId('news'), channel: tv('1') });
     h.details[0]?.resolve(tv('1'));
     await settle();
     const guide = [programme('Old')];
     h.guides[0]?.resolve(guide);
     await settle();
 
-    void state.update({ categoryId: 'news', channel: tv('2') });
+    void state.update({ categoryId: asCategoryId('news'), channel: tv('2') });
     expect(state.channelDetails.value).toBeUndefined();
     expect(state.programs.value).toBe(guide);
     h.details[1]?.resolve(tv('2'));
@@ -131,14 +140,14 @@ describe('loading', () => {
     '%s ends the load: the previous channel’s guide goes and no play is reported',
     async (_n, failing, shown) => {
       const h = harness();
-      const state = h.start({ categoryId: 'news', channel: tv('1') });
+      const state = h.start({ categoryId: asCategoryId('news'), channel: tv('1') });
       h.details[0]?.resolve(tv('1'));
       await settle();
       h.guides[0]?.resolve([programme('old')]);
       await settle();
       const playsBefore = h.plays.length;
 
-      void state.update({ categoryId: 'news', channel: tv('2') });
+      void state.update({ categoryId: asCategoryId('news'), channel: tv('2') });
       if (failing === 'details') h.details[1]?.reject(new Error('500'));
       else {
         h.details[1]?.resolve(tv('2'));
@@ -154,7 +163,7 @@ describe('loading', () => {
 
   test('details of nothing keep the placeholder, and the guide and the report still follow', async () => {
     const h = harness();
-    const state = h.start({ categoryId: 'news', channel: tv('1') });
+    const state = h.start({ categoryId: asCategoryId('news'), channel: tv('1') });
     h.details[0]?.resolve(undefined);
     await settle();
     h.guides[0]?.resolve(undefined);
@@ -166,7 +175,7 @@ describe('loading', () => {
 
   test('failures of the report and of the recently viewed reload are ignored', async () => {
     const h = harness();
-    h.start({ categoryId: 'news', channel: tv('1') });
+    h.start({ categoryId: asCategoryId('news'), channel: tv('1') });
     h.details[0]?.resolve(tv('1'));
     await settle();
     h.guides[0]?.resolve([]);
@@ -178,8 +187,8 @@ describe('loading', () => {
 
   test('replies of a load overtaken by a newer one are dropped, and that load reports nothing', async () => {
     const h = harness();
-    const state = h.start({ categoryId: 'news', channel: tv('1') });
-    void state.update({ categoryId: 'news', channel: tv('2') });
+    const state = h.start({ categoryId: asCategoryId('news'), channel: tv('1') });
+    void state.update({ categoryId: asCategoryId('news'), channel: tv('2') });
     const second = tv('2');
     h.details[1]?.resolve(second);
     await settle();
@@ -198,7 +207,7 @@ describe('loading', () => {
   test('off screen and back: a full load, and the guide shown before stays until the new one fails', async () => {
     const h = harness();
     const first = tv('1');
-    const state = h.start({ categoryId: 'news', channel: first });
+    const state = h.start({ categoryId: asCategoryId('news'), channel: first });
     h.details[0]?.resolve(first);
     await settle();
     const guide = [programme('Old')];
@@ -207,7 +216,7 @@ describe('loading', () => {
 
     state.hide();
     // Even the same record under the same category loads again once back on screen.
-    void state.show({ categoryId: 'news', channel: first });
+    void state.show({ categoryId: asCategoryId('news'), channel: first });
     expect(state.channelDetails.value).toBeUndefined();
     h.details[1]?.resolve(first);
     await settle();
@@ -219,10 +228,10 @@ describe('loading', () => {
 
   test('a failure of a load overtaken by a newer one leaves the newer one’s guide', async () => {
     const h = harness();
-    const state = h.start({ categoryId: 'news', channel: tv('1') });
+    const state = h.start({ categoryId: asCategoryId('news'), channel: tv('1') });
     h.details[0]?.resolve(tv('1'));
     await settle();
-    void state.update({ categoryId: 'news', channel: tv('2') });
+    void state.update({ categoryId: asCategoryId('news'), channel: tv('2') });
     h.details[1]?.resolve(tv('2'));
     await settle();
     const guide = [programme('current')];
@@ -235,7 +244,7 @@ describe('loading', () => {
 
   test('nothing is applied once the preview is off screen', async () => {
     const h = harness();
-    const state = h.start({ categoryId: 'news', channel: tv('1') });
+    const state = h.start({ categoryId: asCategoryId('news'), channel: tv('1') });
     state.hide();
     h.details[0]?.resolve(tv('1'));
     await settle();
@@ -247,7 +256,7 @@ describe('loading', () => {
 describe('a channel that could not be played', () => {
   test('selecting it again starts a new player; while it plays nothing is retried', async () => {
     const h = harness();
-    const state = h.start({ categoryId: 'news', channel: tv('1') });
+    const state = h.start({ categoryId: asCategoryId('news'), channel: tv('1') });
     h.details[0]?.resolve(tv('1'));
     await settle();
     expect(state.retryPlayer()).toBe(false);
@@ -263,9 +272,9 @@ describe('a channel that could not be played', () => {
 
   test('a new load forgets the failure of the channel before', async () => {
     const h = harness();
-    const state = h.start({ categoryId: 'news', channel: tv('1') });
+    const state = h.start({ categoryId: asCategoryId('news'), channel: tv('1') });
     state.onPlayerFailed();
-    void state.update({ categoryId: 'news', channel: tv('2') });
+    void state.update({ categoryId: asCategoryId('news'), channel: tv('2') });
     expect(state.retryPlayer()).toBe(false);
   });
 });
@@ -276,7 +285,7 @@ describe('the player started before the details', () => {
   test('it starts with the load, from the listed address, and may open once the details have come', async () => {
     const h = harness();
     const listed = tv('1');
-    const state = h.start({ categoryId: 'news', channel: listed });
+    const state = h.start({ categoryId: asCategoryId('news'), channel: listed });
     const early = state.earlyPlayer.value;
     expect(early).toMatchObject({ channel: listed, url: 'http://media/1.m3u8' });
     let ready: boolean | undefined;
@@ -296,7 +305,7 @@ describe('the player started before the details', () => {
     ['the preview goes off screen', (_h, state) => state.hide()],
   ])('it never opens when %s', async (_name, happen) => {
     const h = harness();
-    const state = h.start({ categoryId: 'news', channel: tv('1') });
+    const state = h.start({ categoryId: asCategoryId('news'), channel: tv('1') });
     let ready: boolean | undefined;
     void state.earlyPlayer.value?.ready.then((value) => (ready = value));
     happen(h, state);
@@ -307,11 +316,11 @@ describe('the player started before the details', () => {
 
   test('another channel gets a player of its own; the first never opens, even if its details come late', async () => {
     const h = harness();
-    const state = h.start({ categoryId: 'news', channel: tv('1') });
+    const state = h.start({ categoryId: asCategoryId('news'), channel: tv('1') });
     const first = state.earlyPlayer.value;
     let ready: boolean | undefined;
     void first?.ready.then((value) => (ready = value));
-    void state.update({ categoryId: 'news', channel: tv('2') });
+    void state.update({ categoryId: asCategoryId('news'), channel: tv('2') });
     expect(state.earlyPlayer.value).toMatchObject({ url: 'http://media/2.m3u8' });
     expect(state.earlyPlayer.value?.key).not.toBe(first?.key);
     h.details[0]?.resolve(tv('1'));
@@ -322,7 +331,7 @@ describe('the player started before the details', () => {
 
   test('a listed record without an address starts no player before its details', () => {
     const h = harness();
-    const state = h.start({ categoryId: 'news', channel: noSource });
+    const state = h.start({ categoryId: asCategoryId('news'), channel: noSource });
     expect(state.earlyPlayer.value).toBeUndefined();
   });
 });

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { pushRoute } from '#/config/route/routes';
-import { SearchType } from '#/managers/ModalManager';
+import { SearchType } from '#/ui/modal/ModalManager';
 import { MovieModel } from '#/models/MovieModel';
 import { setDebugSink } from '#/platform/log';
 import { FocusRoot } from '#/ui/focus/FocusRoot';

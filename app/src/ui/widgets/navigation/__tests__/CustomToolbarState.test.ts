@@ -1,4 +1,4 @@
-import { baseToolbarElements, initialToolbarSelection } from '#/ui/page/toolbarElements';
+import { baseToolbarElements, initialToolbarSelection } from '#/ui/pageFrame/toolbarElements';
 import { CustomToolbarElement } from '#/ui/widgets/navigation/CustomToolbarElement';
 import { CustomToolbarState, toolbarElementText } from '#/ui/widgets/navigation/CustomToolbarState';
 

@@ -11,7 +11,7 @@ import { SharedPreferencesManager } from '#/managers/SharedPreferencesManager';
 import { ThemeManager } from '#/managers/ThemeManager';
 import { setDebugSink } from '#/platform/log';
 import type { PlaybackValue } from '#/platform/playback/PlaybackEngine';
-import { Locale } from '#/providers/LocaleProvider';
+import { Locale } from '#/models/Locale';
 import { FocusRoot } from '#/ui/focus/FocusRoot';
 import { resetFocusForTesting, settleFocus } from '#/ui/focus/testing';
 

@@ -2,9 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { BaseProvider } from '#/providers/BaseProvider';
-import { Observable } from '#/providers/Observable';
-import { useNotifier, useObservable } from '#/providers/useNotifier';
+import { BaseProvider } from '#/state/BaseProvider';
+import { Observable } from '#/state/Observable';
+import { useNotifier, useObservable } from '#/state/useNotifier';
 
 class Counter extends BaseProvider {
   count = 0;

@@ -1,13 +1,12 @@
 import { useContext, useMemo } from 'react';
 
 import { pushRoute } from '#/config/route/routes';
+import { type DialogContent, type DialogStack, DialogStackContext } from '#/managers/DialogStack';
 import type { BaseModel } from '#/models/BaseModel';
 import { type ProvidersRegistry, ProvidersContext } from '#/providers/useProviders';
 
-import { type DialogContent, type DialogStack, DialogStackContext } from './DialogStack';
-
-export { useDialog } from './DialogStack';
-export type { CloseDialog, DialogContent } from './DialogStack';
+export { useDialog } from '#/managers/DialogStack';
+export type { CloseDialog, DialogContent } from '#/managers/DialogStack';
 
 /** The content kind of a search and of a poster tile. */
 export enum SearchType {

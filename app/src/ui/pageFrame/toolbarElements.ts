@@ -1,12 +1,20 @@
 import { CustomToolbarElement } from '#/ui/widgets/navigation/CustomToolbarElement';
 
+/** The fixed pages every toolbar starts from; an element's id is its page's number as text. */
+export enum FixedPage {
+  All = 0,
+  Favorites = 1,
+  RecentlyViewed = 2,
+  RecentlyAdded = 3,
+}
+
 /** The four elements every toolbar starts from; pages adapt the list. */
 export function baseToolbarElements(): CustomToolbarElement[] {
   return [
-    new CustomToolbarElement('all', '0'),
-    new CustomToolbarElement('favorites', '1'),
-    new CustomToolbarElement('recently_viewed', '2'),
-    new CustomToolbarElement('recently_added', '3'),
+    new CustomToolbarElement('all', String(FixedPage.All)),
+    new CustomToolbarElement('favorites', String(FixedPage.Favorites)),
+    new CustomToolbarElement('recently_viewed', String(FixedPage.RecentlyViewed)),
+    new CustomToolbarElement('recently_added', String(FixedPage.RecentlyAdded)),
   ];
 }
 
@@ -15,8 +23,8 @@ export function baseToolbarElements(): CustomToolbarElement[] {
  * watching (favourites, recently viewed); none for the others, which the catalogue fills.
  */
 export function emptyListTextKey(toolbarId: string): string | undefined {
-  if (toolbarId === '1') return 'empty.favorites';
-  if (toolbarId === '2') return 'empty.recently_viewed';
+  if (toolbarId === String(FixedPage.Favorites)) return 'empty.favorites';
+  if (toolbarId === String(FixedPage.RecentlyViewed)) return 'empty.recently_viewed';
   return undefined;
 }
 

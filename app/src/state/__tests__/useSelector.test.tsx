@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { BaseProvider } from '#/providers/BaseProvider';
-import { useSelector } from '#/providers/useSelector';
+import { BaseProvider } from '#/state/BaseProvider';
+import { useSelector } from '#/state/useSelector';
 
 /** A holder with two lists that it replaces (never changes in place), as the state holders do. */
 class Shelves extends BaseProvider {
