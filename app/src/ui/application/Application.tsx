@@ -16,6 +16,7 @@ import {
   LocalizationScope,
   useLocalization,
 } from '#/managers/LocalizationManager';
+import { setDocumentTitle } from '#/platform/documentTitle';
 import { applyLanguageLayout } from '#/platform/layoutDirection';
 import { enterLeanBack, keepScreenAwake } from '#/platform/screen';
 import type { Locale } from '#/providers/LocaleProvider';
@@ -28,6 +29,7 @@ import { ModalHost } from '#/ui/focus/ModalHost';
 import { showPlayerMessage } from '#/ui/widgets/player/PlayerMessage';
 
 import { AppRouter } from './AppRouter';
+import { screenTitle } from './screenTitle';
 
 let screenPrepared = false;
 
@@ -88,6 +90,27 @@ function RestartNote() {
   return null;
 }
 
+/** Names the screen on top in the document's title, in the current language. */
+function DocumentTitle() {
+  const localization = useLocalization();
+  useEffect(() => {
+    const update = () =>
+      setDocumentTitle(
+        screenTitle(navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined, (key) =>
+          localization.translate(key),
+        ),
+      );
+    update();
+    const removeReady = navigationRef.addListener('ready', update);
+    const removeState = navigationRef.addListener('state', update);
+    return () => {
+      removeReady();
+      removeState();
+    };
+  }, [localization]);
+  return null;
+}
+
 /**
  * The root view: keeps the screen awake, makes the shared state holders reachable, applies the
  * language, and shows the route table with the focus engine and the dialog layer over it.
@@ -130,10 +153,11 @@ function ApplicationView() {
             ref={navigationRef}
             linking={linking}
             theme={theme}
-            documentTitle={{ formatter: () => '' }}
+            documentTitle={{ enabled: false }}
             onReady={onReady}
             onStateChange={onRoutesChanged}
           >
+            <DocumentTitle />
             <ModalHost>
               <AppRouter />
             </ModalHost>

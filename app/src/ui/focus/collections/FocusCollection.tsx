@@ -61,6 +61,8 @@ export interface FocusCollectionProps<T> {
   renderItem: (item: T, index: number, focused: boolean) => ReactElement;
   /** The cell's accessible label, in the current language. */
   labelOf: (item: T, index: number) => string;
+  /** Cells that are check boxes (one control each, named by `labelOf`): whether each is checked. */
+  checkedOf?: (item: T, index: number) => boolean;
   /** The select key on the focused cell, or a tap or click on a cell. */
   onSelect?: (item: T, index: number) => void;
   /** Another cell became the focused one (a move, or the collection taking the focus). */
@@ -413,12 +415,21 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
   // Cells draw with the props of this render (a ref would still hold the previous ones while they
   // render), so a caller that passes a new `renderItem` with new `extraData` sees it at once. Callers
   // keep `renderItem` stable so a move re-renders only the two cells whose focus changed.
-  const { renderItem, labelOf } = props;
+  const { renderItem, labelOf, checkedOf } = props;
   const host = useMemo<CellHost<T>>(
     () => ({
       renderItem,
       labelOf,
+      checkedOf,
       touchStart: noteTouch,
+      // The keyboard's Tab (or a screen reader) put the browser's focus on a cell.
+      focusIn: (index) => {
+        if (latest.current.data[index] === undefined) return;
+        if (controller.active && controller.index === index) return;
+        everFocused.current = true;
+        controller.setIndex(index);
+        if (!controller.active) setFocus(focusKey);
+      },
       tap: (index) => {
         const { data: items, onSelect } = latest.current;
         const item = items[index];
@@ -430,7 +441,7 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
         onSelect?.(item, index);
       },
     }),
-    [controller, focusKey, labelOf, renderItem],
+    [checkedOf, controller, focusKey, labelOf, renderItem],
   );
 
   const keyOfLine = useCallback(

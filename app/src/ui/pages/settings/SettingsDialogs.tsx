@@ -62,7 +62,8 @@ function CategoryChecks({ categories, working, entryOf, autoFocus, height, testI
         testID={testID}
         data={categories}
         keyOf={(category, index) => `${category.id}-${index}`}
-        labelOf={(category) => `${category.title}${list.includes(entryOf(category)) ? ' ✓' : ''}`}
+        labelOf={(category) => category.title}
+        checkedOf={(category) => list.includes(entryOf(category))}
         itemHeight={kRowHeight}
         autoFocus={autoFocus}
         extraData={list}

@@ -31,6 +31,8 @@ function TileImage({ model, imageSize }: Pick<CustomMovieTileCardProps, 'model' 
       ) : (
         <Image
           source={{ uri }}
+          accessibilityLabel=""
+          accessible={false}
           recyclingKey={uri}
           transition={0}
           style={StyleSheet.absoluteFill}

@@ -41,6 +41,7 @@ export function CustomBottomElement({ item, isTablet, width, height, focusKey }:
       onPress={item.onTap}
       onFocus={onPlatformFocus}
       focusable={kPlatformFocusable}
+      accessibilityRole="button"
       testID={`bottom-${item.icon}`}
       style={[styles.frame, { width, height }, focusFrameStyle(focused && framesShown)]}
     >

@@ -48,6 +48,8 @@ function TileImage({ model, imageSize }: CustomSeriesTileFaceProps) {
       ) : (
         <Image
           source={{ uri }}
+          accessibilityLabel=""
+          accessible={false}
           recyclingKey={uri}
           transition={0}
           style={StyleSheet.absoluteFill}
