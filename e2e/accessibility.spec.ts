@@ -37,7 +37,13 @@ const kStates: readonly [string, (page: Page) => Promise<void>][] = [
   ['home: information dialog', async (page) => expectSeen(page.getByTestId('information-dialog'))],
   ['home', home],
   ['live TV', (page) => open(page, 'bottom-live', 'live-tv-page')],
-  ['catch-up', (page) => open(page, 'bottom-catch_up', 'catch-up-page')],
+  [
+    'catch-up',
+    async (page) => {
+      await open(page, 'bottom-catch_up', 'catch-up-page');
+      await expectSeen(page.getByTestId('catch-up-shifts-item-0'));
+    },
+  ],
   ['films', (page) => open(page, 'bottom-movies', 'movies-page')],
   [
     'film details',
@@ -111,6 +117,10 @@ for (const mode of ['mouse', 'tv'] as const) {
         await expect(page.getByTestId('home-page')).toBeVisible();
         await reach(page);
         expect(await blockingViolations(page)).toEqual([]);
+        // The design's own colours stay the default; the platform's high-contrast request raises
+        // every text and control to AA.
+        await page.emulateMedia({ contrast: 'more' });
+        expect(await blockingViolations(page, ['color-contrast'])).toEqual([]);
       });
     }
   });

@@ -102,7 +102,7 @@ test.describe('home screen', () => {
     await docScreenshot(page, 'home');
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => focused(page)).toBe('home-movies-item-1');
-    const title = (await page.getByTestId('home-movies-item-1').getAttribute('aria-label')) ?? '';
+    const title = (await page.getByTestId('home-movies-item-1').innerText()).split('\n')[0] ?? '';
     expect(title).not.toBe('');
 
     await page.keyboard.press('Enter');
@@ -157,7 +157,7 @@ test.describe('home screen', () => {
       await expect(page.getByTestId('home-movies-item-0').getByTestId('custom-image-error')).toHaveCount(0);
       await expect(page.getByTestId('home-movies-item-0').locator('img')).toBeVisible();
 
-      const title = (await page.getByTestId('home-movies-item-0').getAttribute('aria-label')) ?? '';
+      const title = (await page.getByTestId('home-movies-item-0').innerText()).split('\n')[0] ?? '';
       await expectSeen(page.getByTestId('home-movies-item-0'));
       await page.getByTestId('home-movies-item-0').click();
       await expect(page.getByTestId('movie-title')).toHaveText(title);

@@ -79,7 +79,8 @@ test.describe('series with the keyboard only', () => {
     await focusBy(page, 'ArrowDown', 'toolbar-ser-crime');
     await page.keyboard.press('Enter');
     await focusBy(page, 'ArrowRight', 'series-grid-item-0');
-    const title = (await page.getByTestId('series-grid-item-0').getAttribute('aria-label')) ?? '';
+    // The title as the tile shows it, above its producer.
+    const title = (await page.getByTestId('series-grid-item-0').innerText()).split('\n')[0] ?? '';
     await page.keyboard.press('Enter');
 
     await expect(page.getByTestId('view-series-page')).toBeVisible();

@@ -266,7 +266,7 @@ test.describe('settings with the keyboard only', () => {
 /** The fill of a category row: the card around its check box. */
 function rowFill(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).evaluate((cell) => {
-    const card = cell.querySelector('[role="checkbox"]')?.parentElement;
+    const card = cell.querySelector('[data-testid^="check-"]')?.parentElement;
     return card ? getComputedStyle(card).backgroundColor : 'no card';
   });
 }

@@ -1,8 +1,10 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect } from 'react';
 
+import { reduceMotion } from '#/config/style/accessibilityPreferences';
 import { kPrimaryTheme } from '#/config/style/constants';
 import { printInfo } from '#/platform/log';
+import { useObservable } from '#/providers/useNotifier';
 import { FocusScreen } from '#/ui/focus/FocusScreen';
 import { CatchUpPage } from '#/ui/pages/catchUp/CatchUpPage';
 import { CollectionsDemoPage } from '#/ui/pages/collectionsDemo/CollectionsDemoPage';
@@ -75,12 +77,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The route table: every screen full-screen, stacked, with the platform's standard transition. */
 export function AppRouter() {
+  const still = useObservable(reduceMotion);
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={{
         headerShown: false,
-        animation: 'default',
+        animation: still ? 'none' : 'default',
         contentStyle: { backgroundColor: kPrimaryTheme.scaffoldBackgroundColor },
       }}
     >

@@ -1,5 +1,5 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -9,6 +9,7 @@ import {
   onNavigationReady,
   settleClosedRoutes,
 } from '#/config/route/routes';
+import { watchAccessibilityPreferences } from '#/config/style/accessibilityPreferences';
 import { kPrimaryTheme } from '#/config/style/constants';
 import {
   isRightToLeft,
@@ -117,6 +118,8 @@ function DocumentTitle() {
  */
 export function Application() {
   useEffect(prepareScreen, []);
+  // Before the first paint, so that nothing fades in that should simply be there.
+  useLayoutEffect(() => watchAccessibilityPreferences(), []);
   return (
     <ProvidersScope>
       <ApplicationView />

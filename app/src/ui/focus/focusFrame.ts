@@ -1,6 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type StyleProp, type View, type ViewStyle } from 'react-native';
 
+import { motionMs } from '#/config/style/accessibilityPreferences';
 import { printInfo } from '#/platform/log';
 import { useObservable } from '#/providers/useNotifier';
 
@@ -51,7 +52,7 @@ export function useAnimatedInset(target: number): Animated.Value {
     }
     const animation = Animated.timing(inset, {
       toValue: target,
-      duration: kFocusInsetDurationMs,
+      duration: motionMs(kFocusInsetDurationMs),
       easing: Easing.linear,
       useNativeDriver: false,
     });

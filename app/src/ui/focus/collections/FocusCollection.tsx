@@ -18,6 +18,8 @@ import {
 } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { reduceMotion } from '#/config/style/accessibilityPreferences';
+
 import { kNoPlatformFocusRing } from '../focusFrame';
 
 import { currentFocusKey, focusGuard, keyNavigationOrigin, setFocus } from '../engine';
@@ -277,7 +279,8 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
       const next = nextIndex(shape, controller.index, edge);
       if (next === null) return (latest.current.leaveEdges ?? kAllEdges).includes(edge);
       const now = Date.now();
-      const animated = scrollsSmoothly(details.pressedKeys[direction] ?? 0, now - lastMove.current);
+      const animated =
+        !reduceMotion.value && scrollsSmoothly(details.pressedKeys[direction] ?? 0, now - lastMove.current);
       lastMove.current = now;
       moveTo(next, animated);
       return false;
