@@ -117,6 +117,13 @@ for (const mode of ['mouse', 'tv'] as const) {
         await expect(page.getByTestId('home-page')).toBeVisible();
         await reach(page);
         expect(await blockingViolations(page)).toEqual([]);
+        // A screen (not a dialog over it) is one main landmark with a heading.
+        if (!name.includes(':')) {
+          await expect(page.getByRole('main')).toHaveCount(1);
+          // The player's heading is its title, drawn with the controls only.
+          if (name !== 'full-screen player')
+            await expect(page.getByRole('main').getByRole('heading').first()).toBeAttached();
+        }
         // The design's own colours stay the default; the platform's high-contrast request raises
         // every text and control to AA.
         await page.emulateMedia({ contrast: 'more' });

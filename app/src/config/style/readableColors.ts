@@ -1,7 +1,17 @@
 import { highContrast } from '#/config/style/accessibilityPreferences';
 import { useObservable } from '#/providers/useNotifier';
 
-import { kAaText, leastOpacity, readableOn, rgbOf, rgbOfCss, rgbToCss } from './contrast';
+import {
+  contrastRatio,
+  kAaText,
+  leastOpacity,
+  over,
+  readableOn,
+  type Rgb,
+  rgbOf,
+  rgbOfCss,
+  rgbToCss,
+} from './contrast';
 import { argbToCss } from './themes';
 
 /** Whether the system asks for colours that reach WCAG AA; components re-render when it changes. */
@@ -25,4 +35,22 @@ export function accentText(accent: number, background: string, raise: boolean): 
 export function inactiveText(background: string): string {
   const opacity = leastOpacity([255, 255, 255], rgbOfCss(background), kAaText, 0.5);
   return `rgba(255, 255, 255, ${opacity})`;
+}
+
+/**
+ * The least opacity of a black layer over every one of `backgrounds` (32-bit ARGB) under which white
+ * text reads at 4.5:1: 0 where it already does.
+ */
+export function shadeForWhiteText(backgrounds: readonly number[]): number {
+  const white: Rgb = [255, 255, 255];
+  const reads = (opacity: number) =>
+    backgrounds.every((back) => contrastRatio(white, over([0, 0, 0], opacity, rgbOf(back))) >= kAaText);
+  if (reads(0)) return 0;
+  let [low, high] = [0, 1];
+  while (high - low > 0.005) {
+    const middle = (low + high) / 2;
+    if (reads(middle)) high = middle;
+    else low = middle;
+  }
+  return Math.ceil(high * 100) / 100;
 }

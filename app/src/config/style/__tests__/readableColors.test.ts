@@ -1,5 +1,5 @@
 import { contrastRatio, kAaText, over, rgbOf, rgbOfCss } from '../contrast';
-import { accentText, inactiveText } from '../readableColors';
+import { accentText, inactiveText, shadeForWhiteText } from '../readableColors';
 import { argbToCss } from '../themes';
 
 const kCard = 'rgb(31, 34, 51)';
@@ -34,5 +34,25 @@ describe('inactive tabs', () => {
       rgbOfCss(kCard),
     );
     expect(contrastRatio(drawn, rgbOf(0xff943ff2))).toBeGreaterThan(1.5);
+  });
+});
+
+describe('the shade under white labels on a gradient', () => {
+  const gradients = [
+    [0xffc059e0, 0xff8c31f2],
+    [0xffff0000, 0xffbe1616],
+    [0xff309cff, 0xff0a07ce],
+  ];
+
+  it.each(gradients)('on %d and %d: the least shade under which both ends read at AA', (...stops) => {
+    const shade = shadeForWhiteText(stops);
+    const reads = (opacity: number) =>
+      stops.every((stop) => contrastRatio([255, 255, 255], over([0, 0, 0], opacity, rgbOf(stop))) >= kAaText);
+    expect(reads(shade)).toBe(true);
+    expect(reads(shade - 0.02)).toBe(false);
+  });
+
+  it('is none where white already reads', () => {
+    expect(shadeForWhiteText([0xff000000, 0xff1f2233])).toBe(0);
   });
 });
