@@ -343,9 +343,10 @@ test.describe('films screen with the large catalogue', () => {
       expect(dropped, 'key events that moved nothing').toBeLessThanOrEqual(3);
     }
     await page.keyboard.up('ArrowDown');
-    const label = await page.getByTestId(cell(presses * columns)).getAttribute('aria-label');
+    // The title as the tile shows it, above its producer.
+    const title = (await page.getByTestId(cell(presses * columns)).innerText()).split('\n')[0] ?? '';
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('movie-title')).toHaveText(label ?? '');
+    await expect(page.getByTestId('movie-title')).toHaveText(title);
     await page.keyboard.press('Escape');
     await expect.poll(() => focused(page)).toBe(cell(presses * columns));
     expect(problems).toEqual([]);
