@@ -10,9 +10,6 @@ export interface AccessibilitySettings {
 
 type Setting = keyof AccessibilitySettings;
 
-// Android's high-contrast text and iOS's "Increase Contrast" are the same request.
-const kContrastEvent = Platform.OS === 'ios' ? 'darkerSystemColorsChanged' : 'highTextContrastChanged';
-
 function contrastNow(): Promise<boolean> {
   if (Platform.OS === 'ios') return AccessibilityInfo.isDarkerSystemColorsEnabled();
   if (Platform.OS === 'android') return AccessibilityInfo.isHighTextContrastEnabled();
@@ -28,7 +25,9 @@ export function watchAccessibilitySettings(onChange: (setting: Setting, on: bool
   AccessibilityInfo.isReduceMotionEnabled().then(tell('reduceMotion'), () => undefined);
   contrastNow().then(tell('highContrast'), () => undefined);
   const motion = AccessibilityInfo.addEventListener('reduceMotionChanged', tell('reduceMotion'));
-  const contrast = AccessibilityInfo.addEventListener(kContrastEvent, tell('highContrast'));
+  // Android's high-contrast text and iOS's "Increase Contrast" are the same request.
+  const contrastEvent = Platform.OS === 'ios' ? 'darkerSystemColorsChanged' : 'highTextContrastChanged';
+  const contrast = AccessibilityInfo.addEventListener(contrastEvent, tell('highContrast'));
   return () => {
     live = false;
     motion.remove();
