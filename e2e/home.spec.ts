@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expect, expectFocusHeldAndSeen, expectSeen, seenFocus, test } from './fixtures';
+import { tileName } from './keys';
 import { docScreenshot } from './docScreenshot';
 
 /** testID of the element holding the browser's focus, or of the nearest ancestor that names itself. */
@@ -101,7 +102,7 @@ test.describe('home screen', () => {
     await docScreenshot(page, 'home');
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => focused(page)).toBe('home-movies-item-1');
-    const title = (await page.getByTestId('home-movies-item-1').getAttribute('aria-label')) ?? '';
+    const title = (await page.getByTestId('home-movies-item-1').innerText()).split('\n')[0] ?? '';
     expect(title).not.toBe('');
 
     await page.keyboard.press('Enter');
@@ -137,7 +138,7 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('movies-page')).toBeVisible();
     await expectSeen(page.getByTestId('toolbar-2'));
     await page.getByTestId('toolbar-2').click();
-    await expect(page.getByTestId('movies-grid-item-0')).toHaveAttribute('aria-label', title);
+    await expect(page.getByTestId('movies-grid-item-0')).toHaveAttribute('aria-label', tileName(title));
     expect(errors).toEqual([]);
   });
 
@@ -156,7 +157,7 @@ test.describe('home screen', () => {
       await expect(page.getByTestId('home-movies-item-0').getByTestId('custom-image-error')).toHaveCount(0);
       await expect(page.getByTestId('home-movies-item-0').locator('img')).toBeVisible();
 
-      const title = (await page.getByTestId('home-movies-item-0').getAttribute('aria-label')) ?? '';
+      const title = (await page.getByTestId('home-movies-item-0').innerText()).split('\n')[0] ?? '';
       await expectSeen(page.getByTestId('home-movies-item-0'));
       await page.getByTestId('home-movies-item-0').click();
       await expect(page.getByTestId('movie-title')).toHaveText(title);
@@ -233,8 +234,14 @@ test.describe('home screen', () => {
       if (row === 'home-series') await page.keyboard.press('ArrowDown');
       await expect.poll(() => focused(page)).toBe(`${row}-item-0`);
       await expectFocusHeldAndSeen(page);
-      await expect(page.getByTestId(`${row}-item-0`)).toHaveAttribute('aria-label', titles[0] ?? '');
-      await expect(page.getByTestId(`${row}-item-1`)).toHaveAttribute('aria-label', titles[1] ?? '');
+      await expect(page.getByTestId(`${row}-item-0`)).toHaveAttribute(
+        'aria-label',
+        tileName(titles[0] ?? ''),
+      );
+      await expect(page.getByTestId(`${row}-item-1`)).toHaveAttribute(
+        'aria-label',
+        tileName(titles[1] ?? ''),
+      );
     }
   });
 

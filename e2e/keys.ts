@@ -43,3 +43,8 @@ export async function liveTvFromGreeting(page: Page): Promise<void> {
   await expect.poll(() => focusedTestId(page)).toBe('bottom-live');
   await page.keyboard.press('Enter');
 }
+
+/** A poster tile's accessible name: its title, then the producer or year it shows. */
+export function tileName(title: string): RegExp {
+  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, .+)?$`);
+}

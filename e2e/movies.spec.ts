@@ -4,6 +4,7 @@ import type { ServiceProcess } from '../scripts/lib/service.mjs';
 
 import { expect, expectFocusHeldAndSeen, expectSeen, seenProblem, test } from './fixtures';
 import { docScreenshot } from './docScreenshot';
+import { tileName } from './keys';
 import { clearFaults, setFaults, watchProblems } from './session';
 
 interface FocusState {
@@ -88,8 +89,11 @@ async function openMovies(page: Page, base = ''): Promise<void> {
   await expect(page.getByTestId(cell(0))).toBeVisible({ timeout: 30_000 });
 }
 
-const labels = (page: Page, count: number) =>
-  Promise.all(Array.from({ length: count }, (_, i) => page.getByTestId(cell(i)).getAttribute('aria-label')));
+/** The first `titles.length` cells are named by these titles, in this order. */
+async function expectNamed(page: Page, titles: readonly string[]): Promise<void> {
+  for (const [i, title] of titles.entries())
+    await expect(page.getByTestId(cell(i))).toHaveAttribute('aria-label', tileName(title));
+}
 
 test.describe('films screen', () => {
   test('categories change the grid, a new favourite is listed, Back returns to the same cell', async ({
@@ -103,7 +107,10 @@ test.describe('films screen', () => {
     // The first category is marked while the grid shows all films.
     const first = categories[0]?.id ?? '';
     await expect(page.getByTestId(`toolbar-face-selected-${first}`)).toBeVisible();
-    expect(await labels(page, 3)).toEqual(films.slice(0, 3).map((film) => film.title));
+    await expectNamed(
+      page,
+      films.slice(0, 3).map((film) => film.title),
+    );
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => focused(page)).toMatch(/^movies-grid-item-\d+$/);
     await expect(page.getByTestId(cell(4)).locator('img')).toBeVisible();
@@ -113,8 +120,8 @@ test.describe('films screen', () => {
     await expectSeen(page.getByTestId(`toolbar-${second}`));
     await page.getByTestId(`toolbar-${second}`).click();
     const inSecond = films.filter((film) => film.category === second).map((film) => film.title);
-    await expect(page.getByTestId(cell(0))).toHaveAttribute('aria-label', inSecond[0] ?? '');
-    expect(await labels(page, Math.min(3, inSecond.length))).toEqual(inSecond.slice(0, 3));
+    await expect(page.getByTestId(cell(0))).toHaveAttribute('aria-label', tileName(inSecond[0] ?? ''));
+    await expectNamed(page, inSecond.slice(0, 3));
 
     // Into the grid with the keys: the second row's second cell.
     await page.keyboard.press('ArrowRight');
@@ -147,12 +154,12 @@ test.describe('films screen', () => {
       scrollBefore,
     );
     // The grid is as it was; picking the favourites now lists the new one.
-    await expect(page.getByTestId(cell(0))).toHaveAttribute('aria-label', inSecond[0] ?? '');
+    await expect(page.getByTestId(cell(0))).toHaveAttribute('aria-label', tileName(inSecond[0] ?? ''));
     // The toolbar centred the category picked before; a person scrolls back up to the favourites.
     await page.getByTestId('toolbar-1').scrollIntoViewIfNeeded();
     await expectSeen(page.getByTestId('toolbar-1'));
     await page.getByTestId('toolbar-1').click();
-    await expect(page.getByTestId(cell(0))).toHaveAttribute('aria-label', title);
+    await expect(page.getByTestId(cell(0))).toHaveAttribute('aria-label', tileName(title));
     expect(errors).toEqual([]);
   });
 });
@@ -338,9 +345,10 @@ test.describe('films screen with the large catalogue', () => {
       expect(dropped, 'key events that moved nothing').toBeLessThanOrEqual(3);
     }
     await page.keyboard.up('ArrowDown');
-    const label = await page.getByTestId(cell(presses * columns)).getAttribute('aria-label');
+    // The title as the tile shows it, above its producer.
+    const title = (await page.getByTestId(cell(presses * columns)).innerText()).split('\n')[0] ?? '';
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('movie-title')).toHaveText(label ?? '');
+    await expect(page.getByTestId('movie-title')).toHaveText(title);
     await page.keyboard.press('Escape');
     await expect.poll(() => focused(page)).toBe(cell(presses * columns));
     expect(problems).toEqual([]);

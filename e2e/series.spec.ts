@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectFocusHeldAndSeen, expectSeen, test } from './fixtures';
-import { focusBy, focusedTestId } from './keys';
+import { focusBy, focusedTestId, tileName } from './keys';
 import { docScreenshot } from './docScreenshot';
 
 async function videoTime(page: Page): Promise<{ time: number; duration: number; paused: boolean }> {
@@ -79,7 +79,8 @@ test.describe('series with the keyboard only', () => {
     await focusBy(page, 'ArrowDown', 'toolbar-ser-crime');
     await page.keyboard.press('Enter');
     await focusBy(page, 'ArrowRight', 'series-grid-item-0');
-    const title = (await page.getByTestId('series-grid-item-0').getAttribute('aria-label')) ?? '';
+    // The title as the tile shows it, above its producer.
+    const title = (await page.getByTestId('series-grid-item-0').innerText()).split('\n')[0] ?? '';
     await page.keyboard.press('Enter');
 
     await expect(page.getByTestId('view-series-page')).toBeVisible();
@@ -137,7 +138,7 @@ test.describe('series with the keyboard only', () => {
     await focusBy(page, 'ArrowLeft', 'toolbar-ser-crime', 3);
     await focusBy(page, 'ArrowUp', 'toolbar-2');
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('series-grid-item-0')).toHaveAttribute('aria-label', title);
+    await expect(page.getByTestId('series-grid-item-0')).toHaveAttribute('aria-label', tileName(title));
 
     // After a reload the service still knows what was played.
     await page.goto('/?tv=1');

@@ -185,9 +185,10 @@ test.describe('settings with the keyboard only', () => {
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => focusedTestId(page)).toBe('hide-categories-item-1');
     await page.keyboard.press('Enter');
+    await expect(page.getByTestId('hide-categories-item-1')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('hide-categories-item-1')).toHaveAttribute(
       'aria-label',
-      `${hidden?.title} ✓`,
+      hidden?.title ?? '',
     );
     await expect(page.getByTestId('hide-categories-item-1').getByTestId('check-on')).toBeVisible();
     await expect(page.getByTestId('hide-categories-item-0').getByTestId('check-off')).toBeVisible();
@@ -197,9 +198,10 @@ test.describe('settings with the keyboard only', () => {
 
     // Opened again, the dialog still lists the category, marked.
     await openCard(page, 2);
+    await expect(page.getByTestId('hide-categories-item-1')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('hide-categories-item-1')).toHaveAttribute(
       'aria-label',
-      `${hidden?.title} ✓`,
+      hidden?.title ?? '',
     );
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('dialog')).toHaveCount(0);
@@ -220,7 +222,8 @@ test.describe('settings with the keyboard only', () => {
     await focusBy(page, 'ArrowUp', 'lock-categories-item-0', 3);
     const news = (await page.getByTestId('lock-categories-item-0').getAttribute('aria-label')) ?? '';
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('lock-categories-item-0')).toHaveAttribute('aria-label', `${news} ✓`);
+    await expect(page.getByTestId('lock-categories-item-0')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('lock-categories-item-0')).toHaveAttribute('aria-label', news);
     await expect(page.getByTestId('lock-categories-item-1').getByTestId('check-off')).toBeVisible();
     await docScreenshot(page, 'settings-lock');
     await focusBy(page, 'ArrowDown', 'parental-mode', 40);
@@ -263,7 +266,7 @@ test.describe('settings with the keyboard only', () => {
 /** The fill of a category row: the card around its check box. */
 function rowFill(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).evaluate((cell) => {
-    const card = cell.querySelector('[role="checkbox"]')?.parentElement;
+    const card = cell.querySelector('[data-testid^="check-"]')?.parentElement;
     return card ? getComputedStyle(card).backgroundColor : 'no card';
   });
 }

@@ -145,7 +145,8 @@ test.describe('application shell', () => {
     await focusBottom(page, 'bottom-movies');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('movies-grid-item-0')).toBeVisible();
-    const title = (await page.getByTestId('movies-grid-item-0').getAttribute('aria-label')) ?? '';
+    // The title as the tile shows it, above its producer.
+    const title = (await page.getByTestId('movies-grid-item-0').innerText()).split('\n')[0] ?? '';
     await expectSeen(page.getByTestId('app-bar-search'));
     await page.getByTestId('app-bar-search').click();
     await expect(page).toHaveURL(/\/search$/);

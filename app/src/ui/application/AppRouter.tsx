@@ -2,8 +2,10 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { type ComponentType, useEffect } from 'react';
 
 import { testPagesRouted } from '#/config/settings';
+import { reduceMotion } from '#/config/style/accessibilityPreferences';
 import { kPrimaryTheme } from '#/config/style/constants';
 import { printInfo } from '#/platform/log';
+import { useObservable } from '#/state/useNotifier';
 import { FocusScreen } from '#/ui/focus/FocusScreen';
 import { CatchUpPage } from '#/ui/pages/catchUp/CatchUpPage';
 import { CollectionsDemoPage } from '#/ui/pages/collectionsDemo/CollectionsDemoPage';
@@ -79,12 +81,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * pages kept for tests are routed only in a build made for the tests.
  */
 export function AppRouter() {
+  const still = useObservable(reduceMotion);
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={{
         headerShown: false,
-        animation: 'default',
+        animation: still ? 'none' : 'default',
         contentStyle: { backgroundColor: kPrimaryTheme.scaffoldBackgroundColor },
       }}
     >

@@ -1,5 +1,5 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -9,6 +9,7 @@ import {
   onNavigationReady,
   settleClosedRoutes,
 } from '#/config/route/routes';
+import { watchAccessibilityPreferences } from '#/config/style/accessibilityPreferences';
 import { kPrimaryTheme } from '#/config/style/constants';
 import {
   isRightToLeft,
@@ -16,6 +17,7 @@ import {
   LocalizationScope,
   useLocalization,
 } from '#/managers/LocalizationManager';
+import { setDocumentTitle } from '#/platform/documentTitle';
 import { applyLanguageLayout } from '#/platform/layoutDirection';
 import { enterLeanBack, keepScreenAwake } from '#/platform/screen';
 import type { Locale } from '#/models/Locale';
@@ -28,6 +30,7 @@ import { ModalHost } from '#/ui/focus/ModalHost';
 import { showPlayerMessage } from '#/ui/widgets/player/PlayerMessage';
 
 import { AppRouter } from './AppRouter';
+import { screenTitle } from './screenTitle';
 
 let screenPrepared = false;
 
@@ -88,12 +91,35 @@ function RestartNote() {
   return null;
 }
 
+/** Names the screen on top in the document's title, in the current language. */
+function DocumentTitle() {
+  const localization = useLocalization();
+  useEffect(() => {
+    const update = () =>
+      setDocumentTitle(
+        screenTitle(navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined, (key) =>
+          localization.translate(key),
+        ),
+      );
+    update();
+    const removeReady = navigationRef.addListener('ready', update);
+    const removeState = navigationRef.addListener('state', update);
+    return () => {
+      removeReady();
+      removeState();
+    };
+  }, [localization]);
+  return null;
+}
+
 /**
  * The root view: keeps the screen awake, makes the shared state holders reachable, applies the
  * language, and shows the route table with the focus engine and the dialog layer over it.
  */
 export function Application() {
   useEffect(prepareScreen, []);
+  // Before the first paint, so that nothing fades in that should simply be there.
+  useLayoutEffect(() => watchAccessibilityPreferences(), []);
   return (
     <ProvidersScope>
       <ApplicationView />
@@ -130,10 +156,11 @@ function ApplicationView() {
             ref={navigationRef}
             linking={linking}
             theme={theme}
-            documentTitle={{ formatter: () => '' }}
+            documentTitle={{ enabled: false }}
             onReady={onReady}
             onStateChange={onRoutesChanged}
           >
+            <DocumentTitle />
             <ModalHost>
               <AppRouter />
             </ModalHost>

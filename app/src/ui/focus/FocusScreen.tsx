@@ -75,7 +75,14 @@ function ScreenScope({ active, children, style, testID }: FocusScreenProps & { a
 
   return (
     <ScreenActivityContext.Provider value={activity}>
-      <FocusScope focusKey={scopeKey} focusable={active} style={[styles.screen, style]} testID={testID}>
+      <FocusScope
+        focusKey={scopeKey}
+        focusable={active}
+        // Always: a change of role would change the element and mount the whole screen anew.
+        role="main"
+        style={[styles.screen, style]}
+        testID={testID}
+      >
         {children}
       </FocusScope>
     </ScreenActivityContext.Provider>

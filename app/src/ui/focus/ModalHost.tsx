@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { navigationRef } from '#/config/route/routes';
@@ -16,6 +16,7 @@ import { useNotifier } from '#/state/useNotifier';
 import { DialogText, DialogTextColorContext, kDialogTextColor } from './DialogText';
 import { currentFocusKey, focusGuard } from './engine';
 import { FocusBoundary } from './FocusScope';
+import { inertProps, useInert } from './inertness';
 
 /** The barrier's opacity over the page background colour. */
 export const kBarrierOpacity = 0.6;
@@ -37,12 +38,19 @@ export function ModalHost({ children, dialogs = appDialogs }: ModalHostProps) {
     () => navigationRef.addListener('state', () => dialogs.screenShown(currentScreenKey())),
     [dialogs],
   );
+  // While a dialog is open the page behind it is out of reach: no Tab, no click, no screen reader.
+  const page = useRef<View>(null);
+  const covered = dialogs.entries.length > 0;
+  useInert(page, covered);
+  const top = dialogs.entries.at(-1);
   return (
     <DialogStackContext.Provider value={dialogs}>
       <View style={styles.host}>
-        {children}
+        <View ref={page} style={styles.host} {...inertProps(covered)}>
+          {children}
+        </View>
         {dialogs.entries.map((entry) => (
-          <DialogView key={entry.id} entry={entry} dialogs={dialogs} />
+          <DialogView key={entry.id} entry={entry} dialogs={dialogs} covered={entry !== top} />
         ))}
       </View>
     </DialogStackContext.Provider>
@@ -54,8 +62,19 @@ function currentScreenKey(): string | null {
   return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.key ?? null) : null;
 }
 
-function DialogView({ entry, dialogs }: { entry: DialogEntry; dialogs: DialogStack }) {
+function DialogView({
+  entry,
+  dialogs,
+  covered,
+}: {
+  entry: DialogEntry;
+  dialogs: DialogStack;
+  /** Another dialog lies over this one. */
+  covered: boolean;
+}) {
   const { width } = useWindowDimensions();
+  const layer = useRef<View>(null);
+  useInert(layer, covered);
   const handle = useMemo<DialogHandle>(
     () => ({ close: (value) => void dialogs.close(entry.id, value) }),
     [dialogs, entry.id],
@@ -69,10 +88,12 @@ function DialogView({ entry, dialogs }: { entry: DialogEntry; dialogs: DialogSta
   const background = kPrimaryTheme.scaffoldBackgroundColor;
   const content = typeof entry.content === 'function' ? entry.content(handle.close) : entry.content;
   return (
-    <View style={StyleSheet.absoluteFill} testID="dialog-layer">
+    <View ref={layer} style={StyleSheet.absoluteFill} testID="dialog-layer" {...inertProps(covered)}>
       <Pressable
         testID="dialog-barrier"
+        // A tap on it closes the dialog; the keys have Back for that, so it is no stop of Tab.
         focusable={false}
+        tabIndex={-1}
         accessible={false}
         style={[StyleSheet.absoluteFill, { backgroundColor: background, opacity: kBarrierOpacity }]}
         onPress={() => dialogs.tapBarrier(entry.id)}

@@ -1,6 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type StyleProp, type View, type ViewStyle } from 'react-native';
 
+import { motionMs } from '#/config/style/accessibilityPreferences';
 import { printInfo } from '#/platform/log';
 import { useObservable } from '#/state/useNotifier';
 
@@ -51,7 +52,7 @@ export function useAnimatedInset(target: number): Animated.Value {
     }
     const animation = Animated.timing(inset, {
       toValue: target,
-      duration: kFocusInsetDurationMs,
+      duration: motionMs(kFocusInsetDurationMs),
       easing: Easing.linear,
       useNativeDriver: false,
     });
@@ -89,8 +90,17 @@ export interface FocusFrame {
   framed: boolean;
   /** The frame: the given colour with a dark outline while framed, transparent otherwise. */
   frameStyle: ViewStyle;
-  /** For the framed view: the engine's ref, the platform's focus following the engine's, the test id. */
-  frameProps: { ref: RefObject<View>; focusable: boolean; onFocus: () => void; testID?: string };
+  /**
+   * For the framed view: the engine's ref, the platform's focus following the engine's, the test id,
+   * and the role of a button where the select key does something.
+   */
+  frameProps: {
+    ref: RefObject<View>;
+    focusable: boolean;
+    onFocus: () => void;
+    testID?: string;
+    accessibilityRole?: 'button';
+  };
 }
 
 /** One focus stop drawn as a frame of `color` while it has the remote's focus. */
@@ -105,6 +115,12 @@ export function useFocusFrame(
     focused,
     framed,
     frameStyle: focusFrameStyle(framed, color),
-    frameProps: { ref, focusable: kPlatformFocusable, onFocus: onPlatformFocus, testID },
+    frameProps: {
+      ref,
+      focusable: kPlatformFocusable,
+      onFocus: onPlatformFocus,
+      testID,
+      accessibilityRole: options.onPressed ? 'button' : undefined,
+    },
   };
 }

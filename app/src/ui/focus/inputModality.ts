@@ -21,10 +21,16 @@ export function watchInputModality(): () => void {
   }, Number.MAX_SAFE_INTEGER);
   const target =
     typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : undefined;
+  // Tab is the browser's own key, never a remote key, but it is the keyboard too: the frame follows it.
+  const onTab = (event: KeyboardEvent) => {
+    if (event.key === 'Tab') keysInUse.value = true;
+  };
   target?.addEventListener('pointerdown', noteTouch, true);
+  target?.addEventListener('keydown', onTab, true);
   return () => {
     removeKeys();
     target?.removeEventListener('pointerdown', noteTouch, true);
+    target?.removeEventListener('keydown', onTab, true);
   };
 }
 

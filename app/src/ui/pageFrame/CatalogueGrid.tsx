@@ -6,6 +6,7 @@ import type { GridCell } from '#/config/extension/screenMetrics';
 import type { MovieModel } from '#/models/MovieModel';
 import { FocusGrid } from '#/ui/focus/collections';
 import { kFocusFrameWidth } from '#/ui/focus/focusFrame';
+import { tileLabel } from '#/ui/widgets/movie/tileLabel';
 
 import { useMeasuredGrid } from './useGridCells';
 
@@ -74,7 +75,7 @@ export function CatalogueGrid({
 }
 
 const kLeaveEdges = ['up', 'left'] as const;
-const labelOf = (item: MovieModel) => item.title;
+const labelOf = (item: MovieModel) => tileLabel(item);
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

@@ -26,6 +26,7 @@ function CollectionCellView<T>({
   testID,
 }: CollectionCellProps<T>) {
   const { state, register } = useCellRegistration<View>(controller, index);
+  const checked = host.checkedOf?.(item, index);
   const focused = state !== CellFocus.Unfocused;
   const size: ViewStyle = width === undefined ? { flex: 1, height } : { width, height };
   return (
@@ -33,7 +34,8 @@ function CollectionCellView<T>({
       ref={register}
       focusable={false}
       tabIndex={-1}
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'checkbox'}
+      accessibilityState={checked === undefined ? undefined : { checked }}
       accessibilityLabel={host.labelOf(item, index)}
       testID={`${testID}-item-${index}`}
       onPressIn={host.touchStart}

@@ -25,8 +25,8 @@ const kUnframed = { borderWidth: kFocusFrameWidth, ...focusFrameStyle(false) } a
 /**
  * One cell of a collection in a browser: a plain element with the role of a button around the
  * caller's content. React Native Web's pressable (responder, hover and press hooks) costs several
- * times more to render; a cell only needs a tap, a finger going down and the browser's focus. It is
- * never in the browser's tab order (the collection moves by index).
+ * times more to render; a cell only needs a tap, a finger going down and the browser's focus. Only
+ * the collection's focused cell is in the browser's tab order (arrows move by index inside it).
  */
 function CollectionCellView<T>({
   index,
@@ -38,7 +38,8 @@ function CollectionCellView<T>({
   host,
   testID,
 }: CollectionCellProps<T>): ReactElement {
-  const { state, register } = useCellRegistration<HTMLElement>(controller, index);
+  const { state, tabStop, register } = useCellRegistration<HTMLElement>(controller, index);
+  const checked = host.checkedOf?.(item, index);
   const focused = state !== CellFocus.Unfocused;
   const style: CSSProperties = {
     ...kCellBase,
@@ -48,12 +49,14 @@ function CollectionCellView<T>({
   return (
     <div
       ref={register}
-      role="button"
-      tabIndex={-1}
+      role={checked === undefined ? 'button' : 'checkbox'}
+      aria-checked={checked}
+      tabIndex={tabStop ? 0 : -1}
       aria-label={host.labelOf(item, index)}
       data-testid={`${testID}-item-${index}`}
       data-focused={focused ? 'true' : undefined}
       onPointerDown={host.touchStart}
+      onFocus={() => host.focusIn(index)}
       onClick={() => host.tap(index)}
       style={style}
     >

@@ -18,6 +18,8 @@ import {
 } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { reduceMotion } from '#/config/style/accessibilityPreferences';
+
 import { kNoPlatformFocusRing } from '../focusFrame';
 
 import { currentFocusKey, focusGuard, forgetLayout, keyNavigationOrigin, setFocus } from '../engine';
@@ -60,6 +62,8 @@ export interface FocusCollectionProps<T> {
   renderItem: (item: T, index: number, focused: boolean) => ReactElement;
   /** The cell's accessible label, in the current language. */
   labelOf: (item: T, index: number) => string;
+  /** Cells that are check boxes (one control each, named by `labelOf`): whether each is checked. */
+  checkedOf?: (item: T, index: number) => boolean;
   /** The select key on the focused cell, or a tap or click on a cell. */
   onSelect?: (item: T, index: number) => void;
   /** Another cell became the focused one (a move, or the collection taking the focus). */
@@ -278,7 +282,8 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
       const next = nextIndex(shape, controller.index, edge);
       if (next === null) return (latest.current.leaveEdges ?? kAllEdges).includes(edge);
       const now = Date.now();
-      const animated = scrollsSmoothly(details.pressedKeys[direction] ?? 0, now - lastMove.current);
+      const animated =
+        !reduceMotion.value && scrollsSmoothly(details.pressedKeys[direction] ?? 0, now - lastMove.current);
       lastMove.current = now;
       moveTo(next, animated);
       return false;
@@ -426,12 +431,21 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
   // Cells draw with the props of this render (a ref would still hold the previous ones while they
   // render), so a caller that passes a new `renderItem` with new `extraData` sees it at once. Callers
   // keep `renderItem` stable so a move re-renders only the two cells whose focus changed.
-  const { renderItem, labelOf } = props;
+  const { renderItem, labelOf, checkedOf } = props;
   const host = useMemo<CellHost<T>>(
     () => ({
       renderItem,
       labelOf,
+      checkedOf,
       touchStart: noteTouch,
+      // The keyboard's Tab (or a screen reader) put the browser's focus on a cell.
+      focusIn: (index) => {
+        if (latest.current.data[index] === undefined) return;
+        if (controller.active && controller.index === index) return;
+        everFocused.current = true;
+        controller.setIndex(index);
+        if (!controller.active) setFocus(focusKey);
+      },
       tap: (index) => {
         const { data: items, onSelect } = latest.current;
         const item = items[index];
@@ -443,7 +457,7 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
         onSelect?.(item, index);
       },
     }),
-    [controller, focusKey, labelOf, renderItem],
+    [checkedOf, controller, focusKey, labelOf, renderItem],
   );
 
   const renderLine = useCallback(

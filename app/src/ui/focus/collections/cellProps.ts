@@ -7,10 +7,14 @@ export interface CellHost<T> {
   /** `focused`: drawn as focused, which is only while keys are in use. */
   renderItem(item: T, index: number, focused: boolean): ReactElement;
   labelOf(item: T, index: number): string;
+  /** Cells that are check boxes: whether this one is checked. */
+  checkedOf?: (item: T, index: number) => boolean;
   /** A tap or click on a cell. */
   tap(index: number): void;
   /** A finger or pointer went down on a cell: the frame stays off. */
   touchStart(): void;
+  /** The platform's focus arrived on a cell by itself (Tab, a screen reader), not by the collection. */
+  focusIn(index: number): void;
 }
 
 export interface CollectionCellProps<T> {
@@ -35,8 +39,10 @@ export interface CollectionCellProps<T> {
 export function useCellRegistration<N>(
   controller: CollectionController,
   index: number,
-): { state: CellFocusState; register: (node: N | null) => void } {
+): { state: CellFocusState; tabStop: boolean; register: (node: N | null) => void } {
   const state = useSyncExternalStore(controller.subscribe, () => controller.cellState(index));
+  // The collection's one stop of the keyboard's Tab: its focused (or remembered) cell.
+  const tabStop = useSyncExternalStore(controller.subscribe, () => controller.index === index);
   const unregister = useRef<(() => void) | undefined>(undefined);
   const register = useCallback(
     (node: N | null) => {
@@ -45,5 +51,5 @@ export function useCellRegistration<N>(
     },
     [controller, index],
   );
-  return { state, register };
+  return { state, tabStop, register };
 }

@@ -37,6 +37,7 @@ import { useReveal } from '#/ui/widgets/movie/useReveal';
 import { PlayerFade } from '#/ui/widgets/player/PlayerFade';
 import { showInformationDialog } from '#/ui/widgets/settings/InformationDialog';
 import { CustomEmpty } from '#/ui/widgets/shared/CustomEmpty';
+import { tileLabel } from '#/ui/widgets/movie/tileLabel';
 import { CustomLoader } from '#/ui/widgets/shared/CustomLoader';
 import { CustomSubtitle } from '#/ui/widgets/shared/CustomSubtitle';
 
@@ -315,7 +316,7 @@ function HomeRow({ items, searchType, autoFocus = false, focusKey, onFocused, te
 }
 
 const kLeaveEdges = ['up', 'down'] as const;
-const labelOf = (item: MovieModel) => item.title;
+const labelOf = (item: MovieModel) => tileLabel(item);
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },

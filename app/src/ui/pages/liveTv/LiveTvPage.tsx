@@ -7,6 +7,7 @@ import { PageBackground } from '#/config/extension/PageBackground';
 import { asCategoryId, asRecordId } from '#/models/ids';
 import { PageStateOverride } from '#/ui/pageFrame/PageStateOverride';
 import { type ArgsOf, pushRoute } from '#/config/route/routes';
+import { motionMs } from '#/config/style/accessibilityPreferences';
 import { kPrimaryTheme } from '#/config/style/constants';
 import { DeviceManager } from '#/managers/DeviceManager';
 import { useLocalization } from '#/managers/LocalizationManager';
@@ -237,7 +238,7 @@ function FavoriteButton({ state, channels }: { state: LiveTvPageState; channels:
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
-      duration: kFadeMs,
+      duration: motionMs(kFadeMs),
       useNativeDriver: false,
     });
     fade.start(({ finished }) => {

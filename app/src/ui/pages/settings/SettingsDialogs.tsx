@@ -61,7 +61,8 @@ function CategoryChecks({ categories, working, entryOf, autoFocus, height, testI
       <FocusList
         testID={testID}
         data={categories}
-        labelOf={(category) => `${category.title}${list.includes(entryOf(category)) ? ' ✓' : ''}`}
+        labelOf={(category) => category.title}
+        checkedOf={(category) => list.includes(entryOf(category))}
         itemHeight={kRowHeight}
         autoFocus={autoFocus}
         extraData={list}

@@ -32,7 +32,7 @@ export function CustomPageAppBar({ icon, title, actions }: CustomPageAppBarProps
         <>
           <Image source={assetSource(icons(icon + '.png'))} style={styles.icon} resizeMode="contain" />
           <CustomSeparator width={6.0} height={35.0} margin={{ left: 10.0, right: 10.0 }} />
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1} role="heading" aria-level={1}>
             {title.toUpperCase()}
           </Text>
         </>

@@ -3,6 +3,8 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'reac
 
 import { asCategoryId } from '#/models/ids';
 import { argbToCss } from '#/models/themes';
+import { kPrimaryTheme } from '#/config/style/constants';
+import { accentText, inactiveText, useHighContrast } from '#/config/style/readableColors';
 import { useTheme } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
 import type { TimeShiftChannelModel } from '#/models/TimeShiftChannelModel';
@@ -55,6 +57,8 @@ export function shiftListHeight(count: number, columnHeight: number, playerHeigh
   return Math.min(count * kShiftTileHeight, wanted);
 }
 const kRadioSize = 15;
+// The days not shown: faint, but still readable (the card is the lightest surface they sit on).
+const kInactiveGroup = inactiveText(kPrimaryTheme.card.color);
 const kGroupEdges: readonly Edge[] = ['up', 'down', 'left'];
 const kShiftEdges: readonly Edge[] = ['up', 'left'];
 
@@ -294,6 +298,7 @@ const GroupCard = memo(function GroupCard({
 }) {
   const selected = useContext(SelectedGroup) === key;
   const theme = useTheme();
+  const raise = useHighContrast();
   return (
     <View
       style={[styles.group, focused && styles.groupFocused]}
@@ -301,7 +306,12 @@ const GroupCard = memo(function GroupCard({
     >
       <Text
         numberOfLines={1}
-        style={[styles.groupText, { color: argbToCss(theme.accentColor), opacity: selected ? 1 : 0.5 }]}
+        style={[
+          styles.groupText,
+          {
+            color: selected ? accentText(theme.accentColor, kPrimaryTheme.card.color, raise) : kInactiveGroup,
+          },
+        ]}
       >
         {key}
       </Text>
@@ -311,7 +321,11 @@ const GroupCard = memo(function GroupCard({
 
 const ShiftTile = memo(function ShiftTile({ shift }: { shift: TimeShiftModel }) {
   const marked = isShiftMarked(shift, useContext(SelectedShift));
-  const accent = argbToCss(useTheme().accentColor);
+  const { accentColor } = useTheme();
+  const accent = argbToCss(accentColor);
+  // The times are drawn faint; where high contrast is asked for they read at AA like the title.
+  const raise = useHighContrast();
+  const text = accentText(accentColor, kPrimaryTheme.card.color, raise);
   return (
     <View style={styles.tile} testID={marked ? 'catch-up-shift-marked' : undefined}>
       <View style={[styles.radio, { borderColor: accent, opacity: marked ? 1 : 0.5 }]}>
@@ -319,10 +333,10 @@ const ShiftTile = memo(function ShiftTile({ shift }: { shift: TimeShiftModel }) 
       </View>
       <View style={styles.tileGap} />
       <View style={styles.tileText}>
-        <Text numberOfLines={1} style={[styles.tileTitle, { color: accent }]}>
+        <Text numberOfLines={1} style={[styles.tileTitle, { color: text }]}>
           {shift.title ?? ''}
         </Text>
-        <Text numberOfLines={1} style={[styles.tileTimes, { color: accent }]}>
+        <Text numberOfLines={1} style={[styles.tileTimes, { color: text }, raise && styles.tileTimesRaised]}>
           {shiftTimes(shift)}
         </Text>
       </View>
@@ -374,4 +388,5 @@ const styles = StyleSheet.create({
   tileText: { flex: 1 },
   tileTitle: { fontSize: 13, fontWeight: '600' },
   tileTimes: { fontSize: 11, opacity: 0.3, marginTop: 2 },
+  tileTimesRaised: { opacity: 1 },
 });

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kPrimaryTheme } from '#/config/style/constants';
-import { argbToCss } from '#/models/themes';
+import { accentText, useHighContrast } from '#/config/style/readableColors';
 import { useTheme } from '#/config/style/useTheme';
 import { CellImage } from '#/ui/focus/collections';
 import { kFocusFrameColor, kFocusFrameWidth } from '#/ui/focus/focusFrame';
@@ -40,6 +40,7 @@ export const CustomChannelRow = memo(function CustomChannelRow({
   number,
 }: CustomChannelRowProps) {
   const theme = useTheme();
+  const raise = useHighContrast();
   // As few views as the row can be drawn with: rows are mounted at the key-repeat rate while a key is held.
   return (
     <View
@@ -60,7 +61,14 @@ export const CustomChannelRow = memo(function CustomChannelRow({
       <ChannelLogo uri={channel.image ?? ''} />
       <Text
         numberOfLines={1}
-        style={[styles.title, { color: highlighted ? argbToCss(theme.accentColor) : 'white' }]}
+        style={[
+          styles.title,
+          {
+            color: highlighted
+              ? accentText(theme.accentColor, kPrimaryTheme.scaffoldBackgroundColor, raise)
+              : 'white',
+          },
+        ]}
       >
         {channel.title}
       </Text>

@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
+import { reduceMotion } from '#/config/style/accessibilityPreferences';
+
 /** How long a part takes to replace another. */
 export const kFadeInMs = 200;
 
@@ -15,11 +17,12 @@ export interface FadeInProps {
  * part fades in where the old one was.
  */
 export function FadeIn({ children, style, testID }: FadeInProps) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  // With motion reduced the part is simply there.
+  const [opacity] = useState(() => new Animated.Value(reduceMotion.value ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(opacity, {
       toValue: 1,
-      duration: kFadeInMs,
+      duration: reduceMotion.value ? 0 : kFadeInMs,
       useNativeDriver: false,
     });
     animation.start();

@@ -92,6 +92,7 @@ const styles = StyleSheet.create({
   icon: { width: 20, height: 20, tintColor: 'white' },
   value: { marginLeft: 10.0, color: 'white', fontWeight: 'bold', fontSize: 13.0, flexShrink: 1 },
   favorite: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  heart: { width: 22, height: 22, tintColor: 'white', marginRight: 10.0 },
-  favoriteText: { color: 'white', fontWeight: 'bold', fontSize: 16.0 },
+  // Dark on the yellow gradient: white there reads at 1.6:1 only.
+  heart: { width: 22, height: 22, tintColor: 'black', marginRight: 10.0 },
+  favoriteText: { color: 'black', fontWeight: 'bold', fontSize: 16.0 },
 });

@@ -37,9 +37,23 @@ export function MoviePreviewTile({
       <View style={styles.box}>
         {uri !== '' && (
           <>
-            <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={6} />
+            {/* The button is named by its label; the pictures say nothing more. */}
+            <Image
+              source={{ uri }}
+              accessibilityLabel=""
+              accessible={false}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              blurRadius={6}
+            />
             <View style={styles.shade} />
-            <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="contain" />
+            <Image
+              source={{ uri }}
+              accessibilityLabel=""
+              accessible={false}
+              style={StyleSheet.absoluteFill}
+              contentFit="contain"
+            />
           </>
         )}
       </View>

@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
 
+import { reduceMotion } from '#/config/style/accessibilityPreferences';
+
 import { type PanelPart, RevealState } from './revealState';
 
 /**
@@ -15,7 +17,7 @@ export function useReveal({ animated = false }: { animated?: boolean } = {}) {
   const [state] = useState(() => new RevealState());
   const scrollTo = useCallback(
     (target: number | null) => {
-      if (target !== null) scroll.current?.scrollTo({ y: target, animated });
+      if (target !== null) scroll.current?.scrollTo({ y: target, animated: animated && !reduceMotion.value });
     },
     [animated],
   );

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, type View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '#/config/extension/assets';
 import { kPrimaryBorderRadius } from '#/config/style/constants';
-import { useThemeColors } from '#/config/style/useTheme';
+import { shadeForWhiteText, useHighContrast } from '#/config/style/readableColors';
+import { useTheme, useThemeColors } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
 import { kPlatformFocusable } from '#/ui/focus/platformFocus';
 import { useFocusNode } from '#/ui/focus/useFocusNode';
@@ -34,6 +35,9 @@ export function CustomBottomElement({ item, isTablet, width, height, focusKey }:
     onBlur: () => setFocused(false),
   });
   const colors = useThemeColors();
+  // The labels read at 4:1 on the gradient; where high contrast is asked for, a shade under them lifts it to AA.
+  const { gradient } = useTheme();
+  const shade = useHighContrast() ? shadeForWhiteText(gradient) : 0;
   const localization = useLocalization();
   return (
     <Pressable
@@ -41,10 +45,17 @@ export function CustomBottomElement({ item, isTablet, width, height, focusKey }:
       onPress={item.onTap}
       onFocus={onPlatformFocus}
       focusable={kPlatformFocusable}
+      accessibilityRole="button"
       testID={`bottom-${item.icon}`}
       style={[styles.frame, { width, height }, focusFrameStyle(focused && framesShown)]}
     >
       <LinearGradient colors={colors.gradientTopDown} style={styles.box}>
+        {shade > 0 && (
+          <View
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0, 0, 0, ${shade})` }]}
+          />
+        )}
         <Image
           source={assetSource(item.fullIconPath)}
           style={[styles.icon, { height: isTablet ? 35.0 : 25.0, width: isTablet ? 35.0 : 25.0 }]}

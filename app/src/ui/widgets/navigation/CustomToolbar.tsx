@@ -2,8 +2,9 @@ import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenMetrics } from '#/config/extension/screenMetrics';
+import { reduceMotion } from '#/config/style/accessibilityPreferences';
 import { kPrimaryTheme } from '#/config/style/constants';
-import { argbToCss } from '#/models/themes';
+import { accentText, useHighContrast } from '#/config/style/readableColors';
 import { useTheme } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
 import { useObservable } from '#/state/useNotifier';
@@ -41,7 +42,7 @@ export function CustomToolbar({ onChange, elements, selectedId }: CustomToolbarP
     if (viewportLength.current <= 0) return;
     const offset =
       (itemLength.current + kDivider) * index - (viewportLength.current - itemLength.current) / 2;
-    list.current?.scrollToOffset({ offset: Math.max(0, offset), animated: true });
+    list.current?.scrollToOffset({ offset: Math.max(0, offset), animated: !reduceMotion.value });
   }, []);
 
   return (
@@ -106,21 +107,23 @@ function Divider() {
 function ElementFace({ state, element }: { state: CustomToolbarState; element: CustomToolbarElement }) {
   const selected = useObservable(state.selectedTab) === element.id;
   const theme = useTheme();
+  const raise = useHighContrast();
   const localization = useLocalization();
   const { isTablet } = useScreenMetrics();
+  const background = kPrimaryTheme.scaffoldBackgroundColor;
   return (
     <View
       testID={selected ? `toolbar-face-selected-${element.id}` : `toolbar-face-${element.id}`}
-      style={[
-        styles.face,
-        { backgroundColor: selected ? kPrimaryTheme.scaffoldBackgroundColor : kPrimaryTheme.card.color },
-      ]}
+      style={[styles.face, { backgroundColor: selected ? background : kPrimaryTheme.card.color }]}
     >
       <Text
         numberOfLines={1}
         style={[
           styles.text,
-          { fontSize: isTablet ? 15.0 : 10.0, color: selected ? argbToCss(theme.accentColor) : 'white' },
+          {
+            fontSize: isTablet ? 15.0 : 10.0,
+            color: selected ? accentText(theme.accentColor, background, raise) : 'white',
+          },
         ]}
       >
         {toolbarElementText(localization.translate(element.title))}

@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
+import { motionMs } from '#/config/style/accessibilityPreferences';
+
 /** The cross-fade of the player's controls. */
 export const kPlayerFadeMs = 200;
 
@@ -29,7 +31,7 @@ export function PlayerFade({
   useEffect(() => {
     const animation = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
-      duration: kPlayerFadeMs,
+      duration: motionMs(kPlayerFadeMs),
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {

@@ -68,7 +68,11 @@ export function PlayerReconnecting({ state }: { state: VideoStateOverride }) {
   return (
     <View style={[styles.fill, styles.centre]} pointerEvents="none">
       <View style={styles.notice} role="status" testID="player-reconnecting">
-        <ActivityIndicator size="small" color="white" />
+        <ActivityIndicator
+          size="small"
+          color="white"
+          accessibilityLabel={localization.translate('player.reconnecting')}
+        />
         <Text style={styles.noticeText}>{localization.translate('player.reconnecting')}</Text>
       </View>
     </View>

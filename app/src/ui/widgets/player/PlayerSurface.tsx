@@ -42,6 +42,8 @@ export function PlayerSurface({
       focusable={kPlatformFocusable}
       onFocus={onPlatformFocus}
       accessible
+      // The select key on the picture brings up the controls.
+      accessibilityRole="button"
       accessibilityLabel={surfaceLabel(localization.translate('a11y.video_player'), title)}
       style={styles.surface}
       testID="player-surface"

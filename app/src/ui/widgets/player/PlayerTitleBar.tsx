@@ -35,7 +35,7 @@ export function PlayerTitleBar({ state, visible, failed = noFailure, actions }: 
   useNotifier(state);
   return (
     <PlayerFade visible={shown} style={styles.bar} testID="player-title-bar">
-      <Text style={styles.title} numberOfLines={1} testID="player-title">
+      <Text style={styles.title} numberOfLines={1} role="heading" aria-level={1} testID="player-title">
         {state.title}
       </Text>
       {actions && (

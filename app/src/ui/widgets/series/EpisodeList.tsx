@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenMetrics } from '#/config/extension/screenMetrics';
 import { kPrimaryTheme } from '#/config/style/constants';
-import { useThemeColors } from '#/config/style/useTheme';
+import { accentText, useHighContrast } from '#/config/style/readableColors';
+import { useTheme } from '#/config/style/useTheme';
 import { DeviceManager } from '#/managers/DeviceManager';
 import { LocalizationManager } from '#/managers/LocalizationManager';
 import type { MovieModel } from '#/models/MovieModel';
@@ -101,7 +102,8 @@ export function EpisodeList({
   resetKey,
   testID = 'episodes',
 }: EpisodeListProps) {
-  const { accent } = useThemeColors();
+  const { accentColor } = useTheme();
+  const accent = accentText(accentColor, kPrimaryTheme.card.color, useHighContrast());
   const { isTablet } = useScreenMetrics();
   const fontSize = DeviceManager.instance.isAndroidTv || isTablet ? 15.0 : 12.0;
   const renderItem = useCallback(

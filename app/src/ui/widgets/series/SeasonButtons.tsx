@@ -3,7 +3,8 @@ import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-na
 
 import { useScreenMetrics } from '#/config/extension/screenMetrics';
 import { kPrimaryTheme } from '#/config/style/constants';
-import { useThemeColors } from '#/config/style/useTheme';
+import { accentText, inactiveText, useHighContrast } from '#/config/style/readableColors';
+import { useTheme } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
 import { DeviceManager } from '#/managers/DeviceManager';
 import type { Observable } from '#/state/Observable';
@@ -38,7 +39,9 @@ export function SeasonButtons({
 }: SeasonButtonsProps) {
   const localization = useLocalization();
   const word = localization.translate('season');
-  const { accent } = useThemeColors();
+  const { accentColor } = useTheme();
+  const raise = useHighContrast();
+  const accent = accentText(accentColor, kPrimaryTheme.card.color, raise);
   const { isTablet } = useScreenMetrics();
   const fontSize = DeviceManager.instance.isAndroidTv || isTablet ? 15.0 : 12.0;
   const textStyle = useMemo(() => [styles.text, { color: accent, fontSize }], [accent, fontSize]);
@@ -81,7 +84,7 @@ function SeasonButton({ seasonKey, selected, text, style }: SeasonButtonProps) {
     <View style={styles.card}>
       <Text
         numberOfLines={1}
-        style={[style, { opacity: isSelected ? 1 : 0.5 }]}
+        style={[style, isSelected ? null : styles.inactive]}
         testID={isSelected ? 'season-selected' : undefined}
       >
         {text}
@@ -102,4 +105,5 @@ const styles = StyleSheet.create({
     borderRadius: kPrimaryTheme.card.borderRadius,
   },
   text: { fontWeight: 'bold' },
+  inactive: { color: inactiveText(kPrimaryTheme.card.color) },
 });

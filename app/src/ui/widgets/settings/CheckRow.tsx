@@ -20,9 +20,8 @@ export function CheckRow({ title, checked, focused, accent }: CheckRowProps) {
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
+      {/* Drawn only: the row around it is the check box to assistive technology. */}
       <View
-        role="checkbox"
-        aria-checked={checked}
         style={[styles.box, checked ? styles.boxChecked : styles.boxEmpty]}
         testID={checked ? 'check-on' : 'check-off'}
       >

@@ -13,7 +13,7 @@ export function CustomSubtitle({ title, color }: CustomSubtitleProps) {
   return (
     <View style={styles.row}>
       <CustomSeparator color={color} width={6.0} height={20.0} margin={{ right: 10.0 }} />
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} role="heading" aria-level={2}>
         {title}
       </Text>
     </View>

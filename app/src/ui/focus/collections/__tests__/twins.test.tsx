@@ -195,6 +195,7 @@ describe.each([
       labelOf: (item) => `Film ${item}`,
       tap: (index) => taps.push(index),
       touchStart: () => touches.push(1),
+      focusIn: () => undefined,
     };
     const root = drawn(
       <CollectionCell

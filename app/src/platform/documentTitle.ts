@@ -1,0 +1,2 @@
+/** The title of the window or tab; a device shows none. */
+export function setDocumentTitle(_title: string): void {}
