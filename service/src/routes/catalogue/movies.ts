@@ -4,6 +4,7 @@ import { movieJson } from '../../catalogue/records';
 import { marksOf } from '../../catalogue/views';
 import { notFound } from '../../errors';
 import { deviceOf } from '../auth';
+import { favoriteRoutes } from './favorites';
 import { formBody, rangeOf } from './form';
 import { moviesJson, originOf, sendList, slice, whole, type CatalogueOptions } from './marked';
 import {
@@ -97,20 +98,11 @@ export const movieRoutes: FastifyPluginAsync<CatalogueOptions> = async (app, { c
     },
   );
 
-  for (const [action, on] of [
-    ['add', true],
-    ['remove', false],
-  ] as const) {
-    app.post<{ Params: ItemParams }>(
-      `/api/categories/movies/:category/:id/favorite/${action}`,
-      { schema: { params: itemParams, response: movies } },
-      async (request) => {
-        const m = movieOf(request.params);
-        const device = deviceOf(request);
-        ctx.store.setFavorite(device.id, 'movie', m.id, on);
-        const ids = ctx.store.favorites(device.id, 'movie');
-        return { data: moviesJson(ctx, device, ids, originOf(ctx, request)) };
-      },
-    );
-  }
+  favoriteRoutes(app, ctx, {
+    kind: 'movie',
+    segment: 'movies',
+    response: movies,
+    recordOf: movieOf,
+    listOf: moviesJson,
+  });
 };

@@ -4,6 +4,7 @@ import { movieJson } from '../../catalogue/records';
 import { marksOf } from '../../catalogue/views';
 import { notFound } from '../../errors';
 import { deviceOf } from '../auth';
+import { favoriteRoutes } from './favorites';
 import { formBody, rangeOf } from './form';
 import {
   listSerializer,
@@ -121,20 +122,11 @@ export const seriesRoutes: FastifyPluginAsync<CatalogueOptions> = async (app, { 
     },
   );
 
-  for (const [action, on] of [
-    ['add', true],
-    ['remove', false],
-  ] as const) {
-    app.post<{ Params: ItemParams }>(
-      `/api/categories/series/:category/:id/favorite/${action}`,
-      { schema: { params: itemParams, response: seriesList } },
-      async (request) => {
-        const series = seriesOf(request.params);
-        const device = deviceOf(request);
-        ctx.store.setFavorite(device.id, 'series', series.id, on);
-        const ids = ctx.store.favorites(device.id, 'series');
-        return { data: seriesJson(ctx, device, ids, originOf(ctx, request)) };
-      },
-    );
-  }
+  favoriteRoutes(app, ctx, {
+    kind: 'series',
+    segment: 'series',
+    response: seriesList,
+    recordOf: seriesOf,
+    listOf: seriesJson,
+  });
 };

@@ -4,6 +4,7 @@ import { channelJson, programJson, timeShiftChannelJson, timeShiftJson } from '.
 import { marksOf } from '../../catalogue/views';
 import { notFound } from '../../errors';
 import { deviceOf } from '../auth';
+import { favoriteRoutes } from './favorites';
 import { formBody, rangeOf } from './form';
 import {
   channelsJson,
@@ -157,20 +158,11 @@ export const tvRoutes: FastifyPluginAsync<CatalogueOptions> = async (app, { ctx 
     },
   );
 
-  for (const [action, on] of [
-    ['add', true],
-    ['remove', false],
-  ] as const) {
-    app.post<{ Params: ItemParams }>(
-      `/api/categories/tv/:category/:id/favorite/${action}`,
-      { schema: { params: itemParams, response: channels } },
-      async (request) => {
-        const c = channelOf(request.params);
-        const device = deviceOf(request);
-        ctx.store.setFavorite(device.id, 'tv', c.id, on);
-        const ids = ctx.store.favorites(device.id, 'tv');
-        return { data: channelsJson(ctx, device, ids, originOf(ctx, request)) };
-      },
-    );
-  }
+  favoriteRoutes(app, ctx, {
+    kind: 'tv',
+    segment: 'tv',
+    response: channels,
+    recordOf: channelOf,
+    listOf: channelsJson,
+  });
 };
