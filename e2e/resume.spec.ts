@@ -225,4 +225,24 @@ test.describe('resume and continue watching', () => {
     await expect(page.getByTestId('movie-preview')).toBeSeen();
     await expect(page.getByTestId('movie-resume')).toHaveCount(0);
   });
+
+  test('a secondary click, as a finger held on the tile, offers the removal too @touch', async ({ page }) => {
+    await home(page);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedTestId(page)).toBe('movie-preview');
+    await page.keyboard.press('Enter');
+    await forwardPast(page, 20);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('movie-resume')).toBeSeen();
+    await page.keyboard.press('Escape');
+    const tile = page.getByTestId('home-continue-item-0');
+    await expect(tile).toBeSeen();
+    await tile.click({ button: 'right' });
+    await expect(page.getByTestId('continue-menu')).toBeSeen();
+    await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
+    await expect(page.getByTestId('continue-remove')).toBeSeen();
+    await page.getByTestId('continue-remove').click();
+    await expect(page.getByTestId('continue-menu')).toHaveCount(0);
+    await expect(page.getByTestId('home-continue')).toHaveCount(0);
+  });
 });

@@ -152,6 +152,8 @@ export function ContinueWatchingRow({ autoFocus, onFocused, onEmptied }: Continu
   );
   // A touch or a click selects at once: there is no hold to wait for.
   const onSelect = useCallback((item: Item) => open(item.entry), [open]);
+  // A finger held on a tile (or a secondary click) asks as the remote's held OK does.
+  const onLongSelect = useCallback((item: Item) => ask(item.entry), [ask]);
   if (entries.length === 0) return null;
   return (
     <FocusRow
@@ -159,6 +161,7 @@ export function ContinueWatchingRow({ autoFocus, onFocused, onEmptied }: Continu
       renderItem={renderItem}
       labelOf={labelOf}
       onSelect={onSelect}
+      onLongSelect={onLongSelect}
       onFocusIndex={(_, index) => {
         focusedIndex.current = index;
         onFocused();
