@@ -65,9 +65,10 @@ test.describe('resume and continue watching', () => {
     // A device that watched nothing has no row to carry on from.
     await expect(page.getByTestId('home-continue')).toHaveCount(0);
     await expect.poll(() => focusedTestId(page)).toBe('home-movies-item-0');
-    const title = (await page.getByTestId('home-movies-item-0').getAttribute('aria-label')) ?? '';
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedTestId(page)).toBe('movie-preview');
+    // The row's tile shows the film's title alone, the poster on home its producer or year too.
+    const title = (await page.getByTestId('movie-title').textContent()) ?? '';
     await expect(page.getByTestId('movie-resume')).toHaveCount(0);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('full-screen-page')).toBeVisible();
@@ -102,7 +103,7 @@ test.describe('resume and continue watching', () => {
       if (fresh) await home(page);
       const first = page.getByTestId('home-continue-item-0');
       await expect(first).toBeSeen();
-      expect(await first.getAttribute('aria-label')).toBe(title);
+      expect(await first.getAttribute('aria-label')).toBe(title.trim());
       if (fresh) await expect.poll(() => focusedTestId(page)).toBe('home-continue-item-0');
     }
     await expectFocusSeen(page);
