@@ -5,6 +5,7 @@ import type { Page, Response } from '@playwright/test';
 
 import { drawn, expect, expectSeen, test } from './fixtures';
 import { clearFaults, type Fault, Session, setFaults, watchProblems } from './session';
+import { tileName } from './keys';
 
 const baseURL = () => process.env.E2E_BASE_URL ?? '';
 const HELD_MS = 2_500;
@@ -164,7 +165,10 @@ const rows: Row[] = [
       await s.press('Enter');
       const film = (await dataOf(await latest)) as { description?: string };
       await landed(s.page, slow);
-      await expect(s.page.getByTestId('movie-title')).toHaveText(title);
+      // The tile is named by the film's title and the producer or year it shows.
+      await expect
+        .poll(async () => tileName((await s.page.getByTestId('movie-title').textContent()) ?? '').test(title))
+        .toBe(true);
       await expect(s.page.getByTestId('movie-description')).toContainText(
         (film.description ?? '').slice(0, 40),
       );

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { docScreenshot } from './docScreenshot';
-import { expect, expectFocusSeen, test } from './fixtures';
+import { expect, expectFocusSeen, seenFocus, test } from './fixtures';
 import { focusBy, focusedTestId } from './keys';
 
 /** The position of the page's one video, in seconds; -1 without one. */
@@ -65,9 +65,11 @@ test.describe('resume and continue watching', () => {
     // A device that watched nothing has no row to carry on from.
     await expect(page.getByTestId('home-continue')).toHaveCount(0);
     await expect.poll(() => focusedTestId(page)).toBe('home-movies-item-0');
-    const title = (await page.getByTestId('home-movies-item-0').getAttribute('aria-label')) ?? '';
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedTestId(page)).toBe('movie-preview');
+    // The row's tile shows the film's title alone, the poster on home its producer or year too.
+    await expect(page.getByTestId('movie-title')).toHaveText(/\S/);
+    const title = (await page.getByTestId('movie-title').textContent()) ?? '';
     await expect(page.getByTestId('movie-resume')).toHaveCount(0);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('full-screen-page')).toBeVisible();
@@ -102,7 +104,7 @@ test.describe('resume and continue watching', () => {
       if (fresh) await home(page);
       const first = page.getByTestId('home-continue-item-0');
       await expect(first).toBeSeen();
-      expect(await first.getAttribute('aria-label')).toBe(title);
+      expect(await first.getAttribute('aria-label')).toBe(title.trim());
       if (fresh) await expect.poll(() => focusedTestId(page)).toBe('home-continue-item-0');
     }
     await expectFocusSeen(page);
@@ -152,6 +154,37 @@ test.describe('resume and continue watching', () => {
     // Still the ended episode, at its end (a new one would start near zero).
     expect(Math.abs((await videoLength(page)) - second)).toBeLessThan(1);
     expect(await videoTime(page)).toBeGreaterThan(second - 3);
+  });
+
+  test('an episode carried on from the row counts down to the next one of its season too @once', async ({
+    page,
+  }) => {
+    await home(page);
+    await focusBy(page, 'ArrowDown', 'home-series-item-0', 3);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('view-series-page')).toBeVisible();
+    await focusBy(page, 'ArrowDown', 'episodes-item-0', 4);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('full-screen-page')).toBeVisible();
+    await forwardPast(page, 20);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('view-series-page')).toHaveCount(0);
+
+    // Back home, the row that now appears above the others takes the focus, whole on screen.
+    await expect.poll(() => seenFocus(page)).toEqual({ testId: 'home-continue-item-0', problem: null });
+    expect(await page.getByTestId('home-continue-item-0').getAttribute('aria-label')).toMatch(/, S1 E1$/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('full-screen-page')).toBeVisible();
+    await toTheEnd(page);
+    const ended = await videoLength(page);
+    await expect(page.getByTestId('next-episode')).toBeSeen();
+    await focusBy(page, 'ArrowLeft', 'next-episode-play', 2);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('next-episode')).toHaveCount(0);
+    await expect.poll(() => videoLength(page)).not.toBe(ended);
+    expect(await playing(page)).toBeLessThan(30);
   });
 
   test('a film watched to 96 % leaves the row; it counts as finished @once', async ({ page }) => {
@@ -224,5 +257,25 @@ test.describe('resume and continue watching', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('movie-preview')).toBeSeen();
     await expect(page.getByTestId('movie-resume')).toHaveCount(0);
+  });
+
+  test('a secondary click, as a finger held on the tile, offers the removal too @touch', async ({ page }) => {
+    await home(page);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedTestId(page)).toBe('movie-preview');
+    await page.keyboard.press('Enter');
+    await forwardPast(page, 20);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('movie-resume')).toBeSeen();
+    await page.keyboard.press('Escape');
+    const tile = page.getByTestId('home-continue-item-0');
+    await expect(tile).toBeSeen();
+    await tile.click({ button: 'right' });
+    await expect(page.getByTestId('continue-menu')).toBeSeen();
+    await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
+    await expect(page.getByTestId('continue-remove')).toBeSeen();
+    await page.getByTestId('continue-remove').click();
+    await expect(page.getByTestId('continue-menu')).toHaveCount(0);
+    await expect(page.getByTestId('home-continue')).toHaveCount(0);
   });
 });

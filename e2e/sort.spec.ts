@@ -4,7 +4,7 @@ import type { ServiceProcess } from '../scripts/lib/service.mjs';
 
 import { docScreenshot } from './docScreenshot';
 import { expect, test } from './fixtures';
-import { focusBy, focusedTestId, pressAndSettle } from './keys';
+import { focusBy, focusedTestId, pressAndSettle, tileName } from './keys';
 
 /** Every film title as the service delivers them to a device of its own. */
 async function filmTitles(base: string): Promise<string[]> {
@@ -32,6 +32,13 @@ function firstTitles(page: Page, count: number): Promise<(string | null)[]> {
     Array.from({ length: count }, (_, i) =>
       page.getByTestId(`movies-grid-item-${i}`).getAttribute('aria-label'),
     ),
+  );
+}
+
+/** Whether the cells named by `labels` are the films titled `titles`, in order (a name adds the producer or year). */
+function sameFilms(labels: readonly (string | null)[], titles: readonly string[]): boolean {
+  return (
+    labels.length === titles.length && labels.every((label, i) => tileName(titles[i] ?? '').test(label ?? ''))
   );
 }
 
@@ -89,7 +96,7 @@ test.describe('sorting the large film catalogue', () => {
 
     await filmsByKeys(page, base);
     // The grid opens in the order delivered.
-    expect(await firstTitles(page, 6)).toEqual(titles.slice(0, 6));
+    expect(sameFilms(await firstTitles(page, 6), titles.slice(0, 6))).toBe(true);
     await toSortButton(page);
     await expect(page.getByTestId('app-bar-sort-mode')).toHaveText('As delivered');
     await page.keyboard.press('Enter');
@@ -100,7 +107,9 @@ test.describe('sorting the large film catalogue', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('sort-choices')).toHaveCount(0);
     await expect(page.getByTestId('app-bar-sort-mode')).toHaveText('A–Z');
-    await expect.poll(() => firstTitles(page, 6), { timeout: 30_000 }).toEqual(expected);
+    await expect
+      .poll(async () => sameFilms(await firstTitles(page, 6), expected), { timeout: 30_000 })
+      .toBe(true);
     await expect(page.getByTestId('movies-grid-item-0')).toBeSeen();
 
     // Home and back: the films screen opens in the order chosen; so does a fresh start.
@@ -109,10 +118,14 @@ test.describe('sorting the large film catalogue', () => {
     await focusBy(page, 'ArrowDown', 'bottom-movies', 3);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('app-bar-sort-mode')).toHaveText('A–Z');
-    await expect.poll(() => firstTitles(page, 6), { timeout: 30_000 }).toEqual(expected);
+    await expect
+      .poll(async () => sameFilms(await firstTitles(page, 6), expected), { timeout: 30_000 })
+      .toBe(true);
     await filmsByKeys(page, base);
     await expect(page.getByTestId('app-bar-sort-mode')).toHaveText('A–Z');
-    await expect.poll(() => firstTitles(page, 6), { timeout: 30_000 }).toEqual(expected);
+    await expect
+      .poll(async () => sameFilms(await firstTitles(page, 6), expected), { timeout: 30_000 })
+      .toBe(true);
     await expect(page.getByTestId('movies-grid-item-0')).toBeSeen();
   });
 });

@@ -40,6 +40,7 @@ function CollectionCellView<T>({
       testID={`${testID}-item-${index}`}
       onPressIn={host.touchStart}
       onPress={() => host.tap(index)}
+      {...(host.longPress ? { onLongPress: () => host.longPress?.(index) } : {})}
       style={[
         styles.cell,
         size,

@@ -58,6 +58,15 @@ function CollectionCellView<T>({
       onPointerDown={host.touchStart}
       onFocus={() => host.focusIn(index)}
       onClick={() => host.tap(index)}
+      // A long press of a finger opens the context menu in a browser, as does a secondary click.
+      onContextMenu={
+        host.longPress
+          ? (event) => {
+              event.preventDefault();
+              host.longPress?.(index);
+            }
+          : undefined
+      }
       style={style}
     >
       {host.renderItem(item, index, state === CellFocus.Framed)}

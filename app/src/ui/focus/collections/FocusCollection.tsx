@@ -66,6 +66,8 @@ export interface FocusCollectionProps<T> {
   checkedOf?: (item: T, index: number) => boolean;
   /** The select key on the focused cell, or a tap or click on a cell. */
   onSelect?: (item: T, index: number) => void;
+  /** A long press or a secondary click on a cell (the remote's hold is the caller's to hear). */
+  onLongSelect?: (item: T, index: number) => void;
   /** Another cell became the focused one (a move, or the collection taking the focus). */
   onFocusIndex?: (item: T, index: number) => void;
   /** A stable engine focus key, for `setFocus()` from the screen. */
@@ -432,11 +434,26 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
   // render), so a caller that passes a new `renderItem` with new `extraData` sees it at once. Callers
   // keep `renderItem` stable so a move re-renders only the two cells whose focus changed.
   const { renderItem, labelOf, checkedOf } = props;
+  const offersLongPress = props.onLongSelect !== undefined;
   const host = useMemo<CellHost<T>>(
     () => ({
       renderItem,
       labelOf,
       checkedOf,
+      ...(offersLongPress
+        ? {
+            longPress: (index: number) => {
+              const { data: items, onLongSelect } = latest.current;
+              const item = items[index];
+              if (item === undefined) return;
+              everFocused.current = true;
+              noteTouch();
+              controller.setIndex(index);
+              if (!controller.active) setFocus(focusKey);
+              onLongSelect?.(item, index);
+            },
+          }
+        : {}),
       touchStart: noteTouch,
       // The keyboard's Tab (or a screen reader) put the browser's focus on a cell.
       focusIn: (index) => {
@@ -457,7 +474,7 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
         onSelect?.(item, index);
       },
     }),
-    [checkedOf, controller, focusKey, labelOf, renderItem],
+    [checkedOf, controller, focusKey, labelOf, offersLongPress, renderItem],
   );
 
   const renderLine = useCallback(

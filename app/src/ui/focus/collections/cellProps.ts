@@ -11,6 +11,8 @@ export interface CellHost<T> {
   checkedOf?: (item: T, index: number) => boolean;
   /** A tap or click on a cell. */
   tap(index: number): void;
+  /** A long press (or a secondary click) on a cell; absent where the collection offers none. */
+  longPress?: (index: number) => void;
   /** A finger or pointer went down on a cell: the frame stays off. */
   touchStart(): void;
   /** The platform's focus arrived on a cell by itself (Tab, a screen reader), not by the collection. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { asCategoryId } from '#/models/ids';
+import { asCategoryId, asRecordId } from '#/models/ids';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenMetrics } from '#/config/extension/screenMetrics';
@@ -10,6 +10,7 @@ import { ModalManager, useViewContext } from '#/ui/modal/ModalManager';
 import type { MovieModel } from '#/models/MovieModel';
 import type { KeptPosition } from '#/providers/PlaybackPositions';
 import { usePlaybackPositions } from '#/providers/useProviders';
+import { SeriesRepository } from '#/repositories/SeriesRepository';
 import { useSelector } from '#/state/useSelector';
 import {
   KeyPriority,
@@ -66,8 +67,17 @@ export function ContinueWatchingRow({ autoFocus, onFocused, onEmptied }: Continu
   );
 
   const open = useCallback(
-    (entry: KeptPosition) => {
-      const args = resumeArgsOf(entry, positions);
+    async (entry: KeptPosition) => {
+      // An episode plays on with the rest of its season, as from the series' details; without the
+      // season (its request failed) it still plays.
+      const season =
+        entry.kind === 'episode' && entry.series && entry.season !== undefined
+          ? await new SeriesRepository()
+              .seriesEpisodes(asCategoryId(entry.categoryId), asRecordId(entry.series.id))
+              .then((seasons) => seasons.get(entry.season ?? ''))
+              .catch(() => undefined)
+          : undefined;
+      const args = resumeArgsOf(entry, positions, season);
       if (args) void pushRoute('FullScreenPlayerRoute', args);
       else if (entry.kind === 'movie')
         void pushRoute('ViewMovieRoute', {
@@ -105,7 +115,7 @@ export function ContinueWatchingRow({ autoFocus, onFocused, onEmptied }: Continu
     const hold = new HoldToAsk(
       () => {
         const entry = focusedEntry();
-        if (entry) open(entry);
+        if (entry) void open(entry);
       },
       () => {
         const entry = focusedEntry();
@@ -151,7 +161,9 @@ export function ContinueWatchingRow({ autoFocus, onFocused, onEmptied }: Continu
     [isTablet],
   );
   // A touch or a click selects at once: there is no hold to wait for.
-  const onSelect = useCallback((item: Item) => open(item.entry), [open]);
+  const onSelect = useCallback((item: Item) => void open(item.entry), [open]);
+  // A finger held on a tile (or a secondary click) asks as the remote's held OK does.
+  const onLongSelect = useCallback((item: Item) => ask(item.entry), [ask]);
   if (entries.length === 0) return null;
   return (
     <FocusRow
@@ -159,6 +171,7 @@ export function ContinueWatchingRow({ autoFocus, onFocused, onEmptied }: Continu
       renderItem={renderItem}
       labelOf={labelOf}
       onSelect={onSelect}
+      onLongSelect={onLongSelect}
       onFocusIndex={(_, index) => {
         focusedIndex.current = index;
         onFocused();

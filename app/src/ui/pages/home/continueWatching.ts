@@ -1,6 +1,11 @@
 import type { FullScreenPlayerArgs } from '#/config/extension/VideoStateEnvironment';
 import { MovieModel } from '#/models/MovieModel';
-import type { KeptItem, KeptPosition, PlaybackPositions } from '#/providers/PlaybackPositions';
+import {
+  episodeItem,
+  type KeptItem,
+  type KeptPosition,
+  type PlaybackPositions,
+} from '#/providers/PlaybackPositions';
 import { SeriesMarker } from '#/ui/widgets/player/PlayerFavorites';
 
 /** How long OK is held before it asks what to do with the item instead of playing it. */
@@ -40,15 +45,23 @@ export function detailsModelOf(entry: KeptPosition): MovieModel {
 
 /**
  * The full-screen player that carries on with the entry where it was left; nothing when the entry
- * has no stream address kept (then its details open instead).
+ * has no stream address kept (then its details open instead). An episode given its season's
+ * episodes plays on with the ones after it, as from the series' details.
  */
 export function resumeArgsOf(
   entry: KeptPosition,
   positions: Pick<PlaybackPositions, 'track'>,
+  season?: readonly MovieModel[],
 ): FullScreenPlayerArgs | undefined {
   if (!entry.source) return undefined;
   const model = detailsModelOf(entry);
   const kept: KeptItem = entry;
+  const at = season?.findIndex((episode) => episode.id === entry.id) ?? -1;
+  const following = season && at >= 0 && entry.season !== undefined ? season.slice(at + 1) : [];
+  const trackOther = (item: MovieModel) =>
+    positions.track(
+      episodeItem(item, model, entry.season ?? '', (season?.indexOf(item) ?? -1) + 1, entry.categoryId),
+    );
   return {
     url: entry.source,
     startPosition: entry.position,
@@ -57,7 +70,9 @@ export function resumeArgsOf(
     // A film's heart changes the films' favourites, an episode's the series'.
     modelType: entry.kind === 'episode' ? SeriesMarker : model,
     categoryId: entry.categoryId,
-    trackPosition: () => positions.track(kept),
+    // The player's first item is the entry's record; the season's next episodes follow it.
+    trackPosition: (item) => (following.includes(item) ? trackOther(item) : positions.track(kept)),
+    ...(following.length > 0 ? { playlist: following } : {}),
   };
 }
 

@@ -21,18 +21,37 @@ export function useReveal({ animated = false }: { animated?: boolean } = {}) {
     },
     [animated],
   );
+  // Where the panel really stands, where the platform can say at once (a browser): its scroll
+  // events are throttled, and content drawn above the view moves it with no event of its own.
+  const sync = useCallback(() => {
+    const node = (scroll.current as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
+    const top = (node as { scrollTop?: unknown } | null | undefined)?.scrollTop;
+    if (typeof top === 'number') state.scrolled(top);
+  }, [state]);
   const reveal = useCallback(
-    (top: number, height: number) => scrollTo(state.reveal({ top, height })),
-    [scrollTo, state],
+    (top: number, height: number) => {
+      sync();
+      scrollTo(state.reveal({ top, height }));
+    },
+    [scrollTo, state, sync],
   );
   const revealPart = useCallback(
-    (measure: () => PanelPart) => scrollTo(state.want(measure)),
-    [scrollTo, state],
+    (measure: () => PanelPart) => {
+      sync();
+      scrollTo(state.want(measure));
+    },
+    [scrollTo, state, sync],
   );
-  const laidOut = useCallback(() => scrollTo(state.laidOut()), [scrollTo, state]);
+  const laidOut = useCallback(() => {
+    sync();
+    scrollTo(state.laidOut());
+  }, [scrollTo, state, sync]);
   const onLayout = useCallback(
-    (event: LayoutChangeEvent) => scrollTo(state.laidOut(event.nativeEvent.layout.height)),
-    [scrollTo, state],
+    (event: LayoutChangeEvent) => {
+      sync();
+      scrollTo(state.laidOut(event.nativeEvent.layout.height));
+    },
+    [scrollTo, state, sync],
   );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => state.scrolled(event.nativeEvent.contentOffset.y),

@@ -45,6 +45,8 @@ interface Reader {
   /** A tap, and a finger going down. */
   tap(node: Drawn): void;
   touch(node: Drawn): void;
+  /** A long press of a finger. */
+  longPress(node: Drawn): void;
   /** Whether a text is kept to one line. */
   singleLine(node: Drawn): boolean;
   /** Whether the node is left out of what assistive technology reads. */
@@ -63,6 +65,7 @@ const device: Reader = {
   marked: (node) => node.props.dataSet?.focused === 'true',
   tap: (node) => fireEvent.press(node),
   touch: (node) => fireEvent(node, 'pressIn'),
+  longPress: (node) => fireEvent(node, 'longPress'),
   singleLine: (node) => node.props.numberOfLines === 1,
   hidden: (node) => node.props.accessible === false,
   passesTouches: (node) => node.props.pointerEvents === 'none',
@@ -76,6 +79,7 @@ const web: Reader = {
   marked: (node) => node.props['data-focused'] === 'true',
   tap: (node) => fireEvent(node, 'click'),
   touch: (node) => fireEvent(node, 'pointerDown'),
+  longPress: (node) => fireEvent(node, 'contextMenu', { preventDefault: () => undefined }),
   singleLine: (node) => web.style(node).whiteSpace === 'nowrap',
   hidden: (node) => node.props['aria-hidden'] === true,
   passesTouches: (node) => web.style(node).pointerEvents === 'none',
@@ -189,8 +193,10 @@ describe.each([
   function setUp(framed: boolean) {
     const taps: number[] = [];
     const touches: number[] = [];
+    const longPresses: number[] = [];
     const controller = new CollectionController(0, new Observable(true));
     const host: CellHost<string> = {
+      longPress: (index) => longPresses.push(index),
       renderItem: (item, _index, focused) => <Text>{focused ? `[${item}]` : item}</Text>,
       labelOf: (item) => `Film ${item}`,
       tap: (index) => taps.push(index),
@@ -210,7 +216,7 @@ describe.each([
         extraData={undefined}
       />,
     );
-    return { taps, touches, controller, cell: () => read.byId(root, 'grid-item-3') };
+    return { taps, touches, longPresses, controller, cell: () => read.byId(root, 'grid-item-3') };
   }
 
   test('is a button labelled in the caller’s words, of the size asked for, around the caller’s face', () => {
@@ -227,6 +233,13 @@ describe.each([
     read.tap(cell());
     expect(taps).toEqual([3]);
     expect(touches).toEqual([1]);
+  });
+
+  test('a long press reaches the collection with the index, and is no tap', () => {
+    const { cell, taps, longPresses } = setUp(true);
+    read.longPress(cell());
+    expect(longPresses).toEqual([3]);
+    expect(taps).toEqual([]);
   });
 
   test.each([

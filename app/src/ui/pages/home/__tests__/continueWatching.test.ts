@@ -1,3 +1,4 @@
+import { MovieModel } from '#/models/MovieModel';
 import type { KeptPosition } from '#/providers/PlaybackPositions';
 import { HoldToAsk, kHoldMs, resumeArgsOf, tileModelOf } from '#/ui/pages/home/continueWatching';
 import { SeriesMarker } from '#/ui/widgets/player/PlayerFavorites';
@@ -61,6 +62,25 @@ describe('carrying on from the row', () => {
       position: start + 60_000,
       title: entry.title,
     });
+  });
+
+  const seasonTwo = [4, 5, 6, 7].map(
+    (n) => new MovieModel({ id: `77-2-${n}`, title: `Episode ${n}`, source: `http://127.0.0.1/e/${n}.m3u8` }),
+  );
+  it.each([
+    ['in the middle of its season: the episodes after it', seasonTwo, ['77-2-6', '77-2-7']],
+    ['last of its season: nothing after it', seasonTwo.slice(0, 2), []],
+    ['missing from the season as it is now: nothing', seasonTwo.slice(2), []],
+    ['the season not known (its request failed): nothing', undefined, []],
+  ])('an episode %s plays on', (_name, season, following) => {
+    const positions = memoryPositions();
+    const args = resumeArgsOf(episode, positions, season);
+    expect((args?.playlist ?? []).map((item) => item.id)).toEqual(following);
+    // Each episode played on keeps its own place, under its series, with its number in the season.
+    const next = args?.playlist?.[0];
+    if (!next) return;
+    args?.trackPosition?.(next)?.close(600_000, 2_700_000);
+    expect(positions.get('episode', next.id)).toMatchObject({ position: 600_000, season: '2', episode: 3 });
   });
 
   it('has no player for an entry without a stream address', () => {
