@@ -128,11 +128,13 @@ test.describe('application shell', () => {
       // The first screens are drawn before the navigation is ready to move; a key in between counts.
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 16 });
+      test.setTimeout(120_000);
       for (const path of ['/movies', '/series', '/live_tv']) {
         await page.goto(path);
+        // At a sixteenth of the CPU a screen takes seconds to draw; how long is not this test's subject.
         await expect(
           page.getByTestId(bottomItems.find((item) => item.path === path)?.page ?? ''),
-        ).toBeVisible();
+        ).toBeVisible({ timeout: 30_000 });
         await page.keyboard.press('Escape');
         await expect(page).toHaveURL(/\/$/);
         await expect(page.getByTestId('home-page')).toBeVisible();
