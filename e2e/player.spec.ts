@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 
+import { docScreenshot } from './docScreenshot';
 import { expect, expectSeen, test } from './fixtures';
 import { pressAndSettle } from './keys';
 
@@ -166,6 +167,7 @@ test.describe('players', () => {
     await expect(page.getByTestId('player-play-stop')).toBeFocused();
     await page.keyboard.press('ArrowUp');
     await expect(page.getByTestId('player-timeline')).toBeFocused();
+    await docScreenshot(page, 'player-film');
     await page.keyboard.press('ArrowRight');
     await expect
       .poll(async () => (await videos(page))[0]?.time ?? 0)
