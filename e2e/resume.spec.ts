@@ -43,6 +43,18 @@ async function forwardPast(page: Page, seconds: number): Promise<void> {
   await expect.poll(() => videoTime(page)).toBeGreaterThan(seconds);
 }
 
+/** Home's first film played full screen past `seconds`, closed, its details closed: back on home. */
+async function filmLeftPast(page: Page, seconds: number): Promise<void> {
+  await home(page);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedTestId(page)).toBe('movie-preview');
+  await page.keyboard.press('Enter');
+  await forwardPast(page, seconds);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('movie-resume')).toBeSeen();
+  await page.keyboard.press('Escape');
+}
+
 /** The length of the page's one video, in seconds. */
 function videoLength(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelector('video')?.duration ?? 0);
@@ -188,14 +200,7 @@ test.describe('resume and continue watching', () => {
   });
 
   test('a film watched to 96 % leaves the row; it counts as finished @once', async ({ page }) => {
-    await home(page);
-    await page.keyboard.press('Enter');
-    await expect.poll(() => focusedTestId(page)).toBe('movie-preview');
-    await page.keyboard.press('Enter');
-    await forwardPast(page, 12);
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('movie-resume')).toBeSeen();
-    await page.keyboard.press('Escape');
+    await filmLeftPast(page, 12);
     await expect(page.getByTestId('home-continue-item-0')).toBeSeen();
 
     // From the row, on by the timeline's 5 % steps to 96 %, short of the end.
@@ -231,14 +236,7 @@ test.describe('resume and continue watching', () => {
   test('the menu key removes an item from the row and the row goes with its last item @once', async ({
     page,
   }) => {
-    await home(page);
-    await page.keyboard.press('Enter');
-    await expect.poll(() => focusedTestId(page)).toBe('movie-preview');
-    await page.keyboard.press('Enter');
-    await forwardPast(page, 20);
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('movie-resume')).toBeSeen();
-    await page.keyboard.press('Escape');
+    await filmLeftPast(page, 20);
     await focusBy(page, 'ArrowUp', 'home-continue-item-0');
 
     // Cancel keeps it; the choice to remove drops its position.
@@ -260,14 +258,7 @@ test.describe('resume and continue watching', () => {
   });
 
   test('a secondary click, as a finger held on the tile, offers the removal too @touch', async ({ page }) => {
-    await home(page);
-    await page.keyboard.press('Enter');
-    await expect.poll(() => focusedTestId(page)).toBe('movie-preview');
-    await page.keyboard.press('Enter');
-    await forwardPast(page, 20);
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('movie-resume')).toBeSeen();
-    await page.keyboard.press('Escape');
+    await filmLeftPast(page, 20);
     const tile = page.getByTestId('home-continue-item-0');
     await expect(tile).toBeSeen();
     await tile.click({ button: 'right' });

@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 
 import { kPrimaryBorderRadius, kPrimaryTheme } from '#/config/style/constants';
-import { Box, type BoxStyle, CellText, type CellTextStyle, FadeBox } from '#/ui/focus/collections';
-import { TilePicture } from '#/ui/widgets/shared/TilePicture';
+import { Box, type BoxStyle, CellText, FadeBox } from '#/ui/focus/collections';
+import { kProducer, kTitlePhone, kTitleTablet, TilePicture } from '#/ui/widgets/shared/TilePicture';
 
 import type { CustomMovieTileCardProps } from './tileCardProps';
 
@@ -67,14 +67,6 @@ const kDetails: BoxStyle = {
   justifyContent: 'center',
 };
 const kGap: BoxStyle = { height: 5.0 };
-const kTitlePhone: CellTextStyle = { color: 'white', fontWeight: 'bold', fontSize: 10.0 };
-const kTitleTablet: CellTextStyle = { ...kTitlePhone, fontSize: 15.0 };
-const kProducer: CellTextStyle = {
-  color: 'white',
-  fontStyle: 'italic',
-  fontWeight: 'normal',
-  fontSize: 12.0,
-};
 const kDescription: BoxStyle = { height: kDescriptionHeight, overflow: 'hidden' };
 const kFade: BoxStyle = {
   position: 'absolute',

@@ -6,9 +6,9 @@ import { pushRoute } from '#/config/route/routes';
 import { kPrimaryTheme } from '#/config/style/constants';
 import { asCategoryId } from '#/models/ids';
 import type { MovieModel } from '#/models/MovieModel';
-import { Box, type BoxStyle, CellText, type CellTextStyle } from '#/ui/focus/collections';
+import { Box, type BoxStyle, CellText } from '#/ui/focus/collections';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
-import { TilePicture } from '#/ui/widgets/shared/TilePicture';
+import { kProducer, kTitlePhone, kTitleTablet, TilePicture } from '#/ui/widgets/shared/TilePicture';
 
 import { seriesTileHeight, seriesTileWidth } from './seriesTileSize';
 
@@ -105,11 +105,3 @@ const kDetails: BoxStyle = {
   alignItems: 'flex-start',
 };
 const kSmallGap: BoxStyle = { height: 5.0 };
-const kTitlePhone: CellTextStyle = { color: 'white', fontWeight: 'bold', fontSize: 10.0 };
-const kTitleTablet: CellTextStyle = { ...kTitlePhone, fontSize: 15.0 };
-const kProducer: CellTextStyle = {
-  color: 'white',
-  fontStyle: 'italic',
-  fontWeight: 'normal',
-  fontSize: 12.0,
-};

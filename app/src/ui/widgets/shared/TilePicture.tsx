@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 
 import { kPrimaryBorderRadius } from '#/config/style/constants';
-import { Box, type BoxStyle, CellImage } from '#/ui/focus/collections';
+import { Box, type BoxStyle, CellImage, type CellTextStyle } from '#/ui/focus/collections';
 
 import { CustomImageError } from './CustomImageError';
 
@@ -56,4 +56,14 @@ const kPicture: BoxStyle = {
   alignSelf: 'stretch',
   overflow: 'hidden',
   borderRadius: kPrimaryBorderRadius,
+};
+
+// The texts under every poster tile's picture: one place to change a title's size for films and series.
+export const kTitlePhone: CellTextStyle = { color: 'white', fontWeight: 'bold', fontSize: 10.0 };
+export const kTitleTablet: CellTextStyle = { ...kTitlePhone, fontSize: 15.0 };
+export const kProducer: CellTextStyle = {
+  color: 'white',
+  fontStyle: 'italic',
+  fontWeight: 'normal',
+  fontSize: 12.0,
 };
