@@ -104,6 +104,8 @@ class FakeHls {
 
 let videos: FakeVideo[];
 let releaseHls: () => void;
+/** Every engine a test made: those it left opening would end their 15 s wait inside a later test. */
+const made: HlsVideoEngine[] = [];
 
 function engineFor(url: string, { holdImport = false, more = {} as Partial<WebPlaybackDeps> } = {}) {
   const fakeDocument = new EventTarget() as EventTarget & {
@@ -126,7 +128,9 @@ function engineFor(url: string, { holdImport = false, more = {} as Partial<WebPl
     window: new EventTarget() as unknown as Window,
     ...more,
   } satisfies WebPlaybackDeps;
-  return { engine: new HlsVideoEngine(url, playerPlaybackOptions, deps), document: fakeDocument };
+  const engine = new HlsVideoEngine(url, playerPlaybackOptions, deps);
+  made.push(engine);
+  return { engine, document: fakeDocument };
 }
 
 async function settle(): Promise<void> {
@@ -137,6 +141,10 @@ beforeEach(() => {
   videos = [];
   FakeHls.instances = [];
   FakeHls.supported = true;
+});
+
+afterEach(async () => {
+  await Promise.all(made.splice(0).map((engine) => engine.dispose()));
 });
 
 const url = 'http://127.0.0.1/media/vod/movie/1.m3u8';
@@ -217,7 +225,7 @@ test('the browser’s own player serves where hls.js cannot run; a plain file ne
   expect(((await failed) as PlaybackError).kind).toBe('unsupported');
 
   const file = engineFor('http://127.0.0.1/clip.mp4?x=1');
-  void file.engine.initialize();
+  void file.engine.initialize().catch(() => undefined);
   await settle();
   expect(videos.at(-1)?.src).toBe('http://127.0.0.1/clip.mp4?x=1');
   expect(FakeHls.instances).toHaveLength(0);
@@ -557,7 +565,7 @@ describe('choosing the player by what the server sends', () => {
   it('never probes an address that says it is a playlist or a file, so their start costs nothing more', async () => {
     const probe = jest.fn(() => Promise.resolve<ProbeResult>({ kind: 'hls', codecs: [] }));
     const playlist = engineFor(url, { more: { probe } });
-    void playlist.engine.initialize();
+    void playlist.engine.initialize().catch(() => undefined);
     await settle();
     expect(probe).not.toHaveBeenCalled();
     expect(FakeHls.instances[0]?.source).toBe(url);
@@ -567,7 +575,7 @@ describe('choosing the player by what the server sends', () => {
     const { engine } = probedEngine('http://radio.example:8000/stream', () =>
       Promise.reject(new TypeError('Failed to fetch')),
     );
-    void engine.initialize();
+    void engine.initialize().catch(() => undefined);
     await settle();
     expect(videos[0]?.src).toBe('http://radio.example:8000/stream');
   });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CommonActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import {
   createLinking,
@@ -41,6 +42,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   lines = [];
   restoreSink = setDebugSink((line) => lines.push(line));
+  // Fades finish at once: their frames would otherwise run on timers outside the test's act().
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
 });
 
 afterEach(() => setDebugSink(restoreSink));
