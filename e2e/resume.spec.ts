@@ -240,16 +240,16 @@ test.describe('resume and continue watching', () => {
     await focusBy(page, 'ArrowUp', 'home-continue-item-0');
 
     // Cancel keeps it; the choice to remove drops its position.
-    for (const choice of ['continue-cancel', 'continue-remove']) {
-      await page.keyboard.press('ContextMenu');
-      await expect(page.getByTestId('continue-menu')).toBeSeen();
-      await focusBy(page, choice === 'continue-cancel' ? 'ArrowDown' : 'ArrowUp', choice);
-      await page.keyboard.press('Enter');
-      await expect(page.getByTestId('continue-menu')).toHaveCount(0);
-      // The closed dialog hands the focus back to the row before the next key is its.
-      if (choice === 'continue-cancel')
-        await expect.poll(() => focusedTestId(page)).toBe('home-continue-item-0');
-    }
+    await page.keyboard.press('ContextMenu');
+    await expect(page.getByTestId('continue-menu')).toBeSeen();
+    await focusBy(page, 'ArrowDown', 'continue-cancel');
+    await page.keyboard.press('Enter');
+    // A key pressed the moment the menu closes is the row's again, not the closed menu's.
+    await page.keyboard.press('ContextMenu');
+    await expect(page.getByTestId('continue-menu')).toBeSeen();
+    await focusBy(page, 'ArrowUp', 'continue-remove');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('continue-menu')).toHaveCount(0);
     await expect(page.getByTestId('home-continue')).toHaveCount(0);
     await expect.poll(() => focusedTestId(page)).toMatch(/^home-movies-item-\d+$/);
     await page.keyboard.press('Enter');

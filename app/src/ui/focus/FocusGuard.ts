@@ -34,6 +34,7 @@ export class FocusGuard {
     private readonly _engine: FocusEngineAccess,
     readonly rootKey: string,
     private readonly _defer: (task: () => void) => void = (task) => setTimeout(task, 0),
+    private readonly _soon: (task: () => void) => void = (task) => queueMicrotask(task),
   ) {}
 
   /** Forgets every scope and what was focused (tests start from here). */
@@ -77,6 +78,12 @@ export class FocusGuard {
     if (!dialog) return;
     this._dialogs = this._dialogs.filter((candidate) => candidate !== dialog);
     this._returnKey = dialog.returnKey;
+    // Before the next key: one pressed the moment a dialog closes belongs to what it opened from, not
+    // to the closed dialog's button, which keeps the engine's focus until the guard moves it.
+    const generation = this._generation;
+    this._soon(() => {
+      if (generation === this._generation && this._everFocused && !this.isSettled) this._recover(true);
+    });
     this._schedule();
   }
 
@@ -142,13 +149,15 @@ export class FocusGuard {
     return chain;
   }
 
-  private _recover(): boolean {
+  /** Moves the focus into the active scope; `early`: only to where a closed dialog returns it. */
+  private _recover(early = false): boolean {
     const scope = this.activeScope;
-    const candidates = [this._returnKey, ...this._lastChain, scope];
-    this._returnKey = null;
+    const candidates = early ? [this._returnKey] : [this._returnKey, ...this._lastChain, scope];
     const target = candidates.find(
       (key): key is string => key !== null && this._engine.isFocusable(key) && this.isInside(key, scope),
     );
+    if (early && target === undefined) return false;
+    this._returnKey = null;
     if (target === undefined) return false;
     this._engine.setFocus(target);
     return true;

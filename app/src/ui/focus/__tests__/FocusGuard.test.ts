@@ -35,8 +35,19 @@ function setUp() {
     .add('row-2', 'toolbar')
     .add('search', 'home');
   const tasks: (() => void)[] = [];
-  const guard = new FocusGuard(engine, 'root', (task) => tasks.push(task));
+  const soon: (() => void)[] = [];
+  const guard = new FocusGuard(
+    engine,
+    'root',
+    (task) => tasks.push(task),
+    (task) => soon.push(task),
+  );
+  /** What runs before the next event (microtasks). */
+  const runSoon = () => {
+    while (soon.length > 0) soon.shift()?.();
+  };
   const runDeferred = () => {
+    runSoon();
     while (tasks.length > 0) tasks.shift()?.();
   };
   const focus = (key: string) => {
@@ -45,7 +56,7 @@ function setUp() {
   };
   guard.screenActivated('home');
   runDeferred();
-  return { engine, guard, runDeferred, focus };
+  return { engine, guard, runSoon, runDeferred, focus };
 }
 
 describe('FocusGuard', () => {
@@ -63,6 +74,27 @@ describe('FocusGuard', () => {
     guard.dialogClosed('dialog');
     runDeferred();
     expect(engine.current).toBe('search');
+  });
+
+  test.each([
+    ['its opener is there: it has the focus before the next key', 'search', 'search'],
+    ['its opener is gone: the later check finds a place', 'gone', 'ok'],
+  ])('a dialog closes and %s', (_case, opener, early) => {
+    const { engine, guard, runSoon, runDeferred, focus } = setUp();
+    focus('search');
+    engine.add('dialog', 'root').add('ok', 'dialog');
+    guard.dialogOpened('dialog', opener);
+    runDeferred();
+    focus('ok');
+
+    // The dialog's button is still registered: a key now would be its, were the focus not moved first.
+    guard.dialogClosed('dialog');
+    runSoon();
+    expect(engine.current).toBe(early);
+    engine.remove('dialog');
+    guard.removed();
+    runDeferred();
+    expect(engine.current).toBe(opener === 'gone' ? 'home' : 'search');
   });
 
   test('when the opener is gone too, the nearest surviving ancestor of the lost focus takes it', () => {
