@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectFocusHeldAndSeen, expectSeen, test } from './fixtures';
-import { pressAndSettle } from './keys';
+import { focusBy, pressAndSettle } from './keys';
 import { docScreenshot } from './docScreenshot';
 
 const baseURL = () => process.env.E2E_BASE_URL ?? '';
@@ -168,6 +168,60 @@ test.describe('catch-up', () => {
     expect(await page.locator('video').count()).toBe(1);
     expect(errors).toEqual([]);
   });
+
+  test(
+    'a programme left full screen at 40 s starts there when chosen again, after a reload too',
+    { tag: '@once' },
+    async ({ page, pinClock }) => {
+      // The same day lists the same programmes after the reload.
+      await pinClock();
+      /** Yesterday's first programme, chosen with the keys; the time its picture first plays at. */
+      const choose = async (): Promise<number> => {
+        await openCatchUp(page);
+        await expect(page.getByTestId('catch-up-player-live')).toBeVisible();
+        await pressUntil(page, 'ArrowRight', /^embedded-player-button$/);
+        await pressUntil(page, 'ArrowDown', /^catch-up-groups-item-0$/);
+        await page.keyboard.press('ArrowRight');
+        await expect.poll(() => focusedId(page)).toBe('catch-up-groups-item-1');
+        await page.keyboard.press('Enter');
+        await pressUntil(page, 'ArrowDown', /^catch-up-shifts-item-0$/, 2);
+        await page.keyboard.press('Enter');
+        await expect(page.getByTestId('catch-up-player-archive')).toBeSeen();
+        await expect.poll(() => playingTime(page), { timeout: 15_000 }).toBeGreaterThan(0);
+        return playingTime(page);
+      };
+      const fullScreenTime = () =>
+        page.evaluate(
+          () =>
+            document.querySelector<HTMLVideoElement>('[data-testid="full-screen-page"] video')?.currentTime ??
+            -1,
+        );
+
+      // A programme never watched starts at its beginning.
+      expect(await choose()).toBeLessThan(10);
+      await pressUntil(page, 'ArrowUp', /^embedded-player-button$/, 4);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('full-screen-page')).toBeVisible();
+      await expect.poll(() => fullScreenTime(), { timeout: 15_000 }).toBeGreaterThan(0);
+      await page.keyboard.press('ArrowUp');
+      await expect(page.getByTestId('player-control-panel')).toBeVisible();
+      await focusBy(page, 'ArrowRight', 'player-rewind-right');
+      for (let n = 0; n < 8 && (await fullScreenTime()) < 40; n += 1) {
+        const before = await fullScreenTime();
+        await page.keyboard.press('Enter');
+        await expect.poll(() => fullScreenTime()).toBeGreaterThan(before + 8);
+      }
+      await expect.poll(() => fullScreenTime()).toBeGreaterThan(40);
+      const left = await fullScreenTime();
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('full-screen-page')).toHaveCount(0);
+
+      // Chosen again in a fresh start: the picture's first time is where it was left, not zero.
+      const resumed = await choose();
+      expect(resumed).toBeGreaterThanOrEqual(40 - 2);
+      expect(resumed).toBeLessThanOrEqual(left + 5);
+    },
+  );
 
   test('failures: no archive means no player and a usable screen; a missing recording shows the failure dialog', async ({
     page,

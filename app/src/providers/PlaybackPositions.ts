@@ -89,6 +89,33 @@ export function episodeItem(
   };
 }
 
+/** What identifies a recorded programme from one session to the next: its channel and its start. */
+export interface CatchUpProgramme {
+  readonly channelId: string | null | undefined;
+  readonly title: string | null | undefined;
+  readonly startTs: string | null | undefined;
+  readonly start: string | null | undefined;
+  readonly image?: string | null;
+}
+
+/**
+ * A catch-up programme as the positions keep it, or nothing when it has no identity that holds
+ * across sessions (no channel or no start). Its recording's address is not kept: the programme is
+ * only resumed from its channel's archive, where the address comes fresh.
+ */
+export function catchUpItem(programme: CatchUpProgramme, categoryId: string): KeptItem | undefined {
+  const channel = programme.channelId ?? '';
+  const start = programme.startTs || programme.start || '';
+  if (channel === '' || start === '') return undefined;
+  return {
+    kind: 'catchup',
+    id: `${channel}@${start}`,
+    title: programme.title ?? '',
+    image: programme.image ?? '',
+    categoryId,
+  };
+}
+
 export function keyOf(item: { readonly kind: KeptKind; readonly id: string }): string {
   return `${item.kind}:${item.id}`;
 }
@@ -101,16 +128,26 @@ export class PlaybackPositions extends BaseProvider {
   private _entries: readonly KeptPosition[];
   /** The same entries by key: every poster cell asks for its own. */
   private _byKey: ReadonlyMap<string, KeptPosition>;
+  private _rowEntries: readonly KeptPosition[];
 
   constructor(private readonly _store: PositionsStore) {
     super();
     this._entries = readEntries(_store.getStringList(RESUME_POSITIONS) ?? []);
     this._byKey = indexOf(this._entries);
+    this._rowEntries = rowEntriesOf(this._entries);
   }
 
   /** Most recent first; replaced, never changed in place. */
   get entries(): readonly KeptPosition[] {
     return this._entries;
+  }
+
+  /**
+   * The films and episodes of `entries`, what "Continue watching" shows; a catch-up programme is
+   * resumed from its channel's archive only (it leaves the archive after a while).
+   */
+  get rowEntries(): readonly KeptPosition[] {
+    return this._rowEntries;
   }
 
   get(kind: KeptKind, id: string): KeptPosition | undefined {
@@ -150,6 +187,7 @@ export class PlaybackPositions extends BaseProvider {
   private _set(entries: readonly KeptPosition[]): void {
     this._entries = entries;
     this._byKey = indexOf(entries);
+    this._rowEntries = rowEntriesOf(entries);
     this.notifyListeners();
     this._store
       .setStringList(
@@ -198,6 +236,10 @@ export class PositionTracker {
 
 function indexOf(entries: readonly KeptPosition[]): ReadonlyMap<string, KeptPosition> {
   return new Map(entries.map((entry) => [keyOf(entry), entry]));
+}
+
+function rowEntriesOf(entries: readonly KeptPosition[]): readonly KeptPosition[] {
+  return entries.filter((entry) => entry.kind !== 'catchup');
 }
 
 function readEntries(raw: readonly string[]): readonly KeptPosition[] {

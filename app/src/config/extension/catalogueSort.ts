@@ -132,6 +132,10 @@ export async function sortedIndices(
 export class CatalogueSorter {
   private readonly _ranks = new Map<SortMode, Promise<ReadonlyMap<string, number>>>();
   private readonly _ready = new Map<SortMode, ReadonlyMap<string, number>>();
+  /** The whole catalogue in each built order. */
+  private readonly _orders = new Map<SortMode, Int32Array>();
+  /** Lists already put in order, so a change back to an order only redraws. */
+  private readonly _done = new WeakMap<readonly MovieModel[], Map<SortMode, readonly MovieModel[]>>();
 
   constructor(
     readonly catalogue: readonly MovieModel[],
@@ -164,6 +168,30 @@ export class CatalogueSorter {
     if (mode === 'delivered') return list;
     const ranks = this._ready.get(mode);
     if (!ranks) return undefined;
+    let done = this._done.get(list);
+    const kept = done?.get(mode);
+    if (kept) return kept;
+    const result = this._sortedNow(list, mode, ranks);
+    if (!done) {
+      done = new Map();
+      this._done.set(list, done);
+    }
+    done.set(mode, result);
+    return result;
+  }
+
+  private _sortedNow(
+    list: readonly MovieModel[],
+    mode: Exclude<SortMode, 'delivered'>,
+    ranks: ReadonlyMap<string, number>,
+  ): readonly MovieModel[] {
+    const order = this._orders.get(mode);
+    // The whole catalogue (the usual list) is read straight off the order: no look-up per record.
+    if (order && this._isCatalogue(list)) {
+      const all = new Array<MovieModel>(order.length);
+      for (let k = 0; k < order.length; k += 1) all[k] = this.catalogue[order[k] as number] as MovieModel;
+      return all;
+    }
     const placed: MovieModel[] = new Array<MovieModel>(this.catalogue.length);
     const outside: MovieModel[] = [];
     let collided = false;
@@ -173,7 +201,9 @@ export class CatalogueSorter {
       else if (placed[rank] !== undefined) collided = true;
       else placed[rank] = item;
     }
-    const compare = this._compare(mode, list);
+    // Only records the ranks do not place are compared: most lists have none.
+    let made: Compare | undefined;
+    const compare: Compare = (a, b, i, j) => (made ??= this._compare(mode, list))(a, b, i, j);
     // An id listed twice, or one the catalogue does not hold: compared one by one (short lists).
     if (collided) {
       return list
@@ -198,6 +228,15 @@ export class CatalogueSorter {
     return [...inOrder, ...rest];
   }
 
+  /** The same records as the catalogue, in its order. */
+  private _isCatalogue(list: readonly MovieModel[]): boolean {
+    const catalogue = this.catalogue;
+    if (list === catalogue) return true;
+    if (list.length !== catalogue.length) return false;
+    for (let i = 0; i < list.length; i += 1) if (list[i] !== catalogue[i]) return false;
+    return true;
+  }
+
   private _compare(mode: Exclude<SortMode, 'delivered'>, items: readonly MovieModel[]): Compare {
     if (mode === 'az') return titleOrder(this._languageTag);
     if (mode === 'newest') return newestOrder(items);
@@ -206,7 +245,9 @@ export class CatalogueSorter {
 
   private async _build(mode: Exclude<SortMode, 'delivered'>): Promise<ReadonlyMap<string, number>> {
     const items = this.catalogue;
-    const order = await sortedIndices(items, this._compare(mode, items), this._slicer);
+    const compare = mode === 'newest' ? await this._newestKeys() : this._compare(mode, items);
+    const order = await sortedIndices(items, compare, this._slicer);
+    this._orders.set(mode, order);
     const ranks = new Map<string, number>();
     for (let rank = 0; rank < order.length; rank += 1) {
       const id = (items[order[rank] as number] as MovieModel).id;
@@ -216,5 +257,21 @@ export class CatalogueSorter {
     }
     this._ready.set(mode, ranks);
     return ranks;
+  }
+
+  /**
+   * The newest order of the catalogue by numbers read once, in slices (`newestOrder` reads every id
+   * in one go and again at each comparison, too slow for a large catalogue).
+   */
+  private async _newestKeys(): Promise<Compare> {
+    const items = this.catalogue;
+    const keys = new Float64Array(items.length);
+    for (let i = 0; i < items.length; i += 1) {
+      const id = (items[i] as MovieModel).id;
+      if (!/^\d{1,15}$/.test(id)) return (_a, _b, x, y) => y - x;
+      keys[i] = Number(id);
+      if ((i & 1023) === 0 && this._slicer.due()) await this._slicer.next();
+    }
+    return (_a, _b, x, y) => (keys[y] as number) - (keys[x] as number);
   }
 }

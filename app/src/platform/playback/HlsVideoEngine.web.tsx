@@ -466,10 +466,17 @@ export class HlsVideoEngine extends EngineBase {
       video.currentTime = position / 1000;
       return Promise.resolve();
     }
-    return new Promise<void>((resolve) => {
+    const seek = new Promise<void>((resolve) => {
       this._pendingSeeks.push(resolve);
       video.currentTime = position / 1000;
     });
+    // A seek made while waiting waits on at its target: the element sends no new "waiting" for it.
+    if (this._waitingAt !== undefined) this._waitingAt = video.currentTime;
+    // The element reads the target at once but tells nothing until its data is in, and a seek that
+    // overtakes one under way brings no "waiting" either: report the target now, or the player keeps
+    // the place before the seek for as long as the data takes.
+    this._sync();
+    return seek;
   }
 
   protected _setVolume(volume: number): void {

@@ -1,4 +1,5 @@
 import {
+  catchUpItem,
   isFinished,
   type KeptItem,
   kMaxKeptPositions,
@@ -149,5 +150,53 @@ describe('the pacing of a playback', () => {
     tracker.update(50 * min, 100 * min);
     tracker.close(100 * min, 100 * min);
     expect(positions.entries).toEqual([]);
+  });
+});
+
+describe('catch-up programmes', () => {
+  const programme = {
+    channelId: '14',
+    title: 'Evening news',
+    startTs: '1798815600',
+    start: '2027-01-01 18:00',
+    image: 'https://logos/14.png',
+  };
+
+  it('resume after a restart by their channel and start, and stay out of the films and episodes row', () => {
+    const { store } = memoryStore();
+    const positions = new PlaybackPositions(store);
+    positions.keep(film('1'), 20 * min, 100 * min, 1);
+    const item = catchUpItem(programme, '7');
+    if (!item) throw new Error('no identity');
+    positions.track(item).close(12 * min, 60 * min);
+
+    // The archive listed again in another session: fresh records, the same programme.
+    const again = new PlaybackPositions(store);
+    const listedAgain = catchUpItem({ ...programme }, '7');
+    expect(listedAgain?.id).toBe(item.id);
+    expect(again.get('catchup', listedAgain?.id ?? '')).toMatchObject({
+      position: 12 * min,
+      title: 'Evening news',
+    });
+    expect(again.get('catchup', listedAgain?.id ?? '')?.source).toBeUndefined();
+    expect(again.entries.map((e) => e.kind)).toEqual(['catchup', 'movie']);
+    expect(again.rowEntries.map((e) => e.kind)).toEqual(['movie']);
+  });
+
+  it.each([
+    ['another start on the same channel', { startTs: '1798819200' }],
+    ['the same start on another channel', { channelId: '15' }],
+    ['the same programme without its time stamp (named by its start text)', { startTs: null }],
+  ])('%s is another entry', (_name, change) => {
+    const other = catchUpItem({ ...programme, ...change }, '7');
+    expect(other).toBeDefined();
+    expect(other?.id).not.toBe(catchUpItem(programme, '7')?.id);
+  });
+
+  it.each([
+    ['no channel', { channelId: null }],
+    ['no start', { startTs: null, start: '' }],
+  ])('with %s keeps nothing', (_name, change) => {
+    expect(catchUpItem({ ...programme, ...change }, '7')).toBeUndefined();
   });
 });

@@ -130,4 +130,22 @@ describe('CatalogueSorter', () => {
       'Echo',
     ]);
   });
+
+  it.each([
+    ['numeric ids, highest first', ['9', '100', '20', '3'], ['100', '20', '9', '3']],
+    ['other ids, the last delivered first', ['9', 'b', '20', 'a'], ['a', '20', 'b', '9']],
+  ])('newest over the catalogue and a part of it, %s', async (_name, ids, expected) => {
+    const items = ids.map((id) => new MovieModel({ id, title: id }));
+    const sorter = new CatalogueSorter(items, 'en', everyStep().slicer);
+    await sorter.prepare('newest');
+    const whole = sorter.sorted([...items], 'newest');
+    expect(whole?.map((m) => m.id)).toEqual(expected);
+    // Asked again, the same list comes back without being put in order anew.
+    expect(sorter.sorted(items, 'newest')).toEqual(whole);
+    expect(sorter.sorted(items, 'newest')).toBe(sorter.sorted(items, 'newest'));
+    const part = [items[3]!, items[0]!, items[1]!];
+    expect(sorter.sorted(part, 'newest')?.map((m) => m.id)).toEqual(
+      expected.filter((id) => part.some((m) => m.id === id)),
+    );
+  });
 });

@@ -334,6 +334,33 @@ test('seeks complete when the element has applied them', async () => {
   expect(engine.value.position).toBe(12_000);
 });
 
+test('a seek under way is the position at once, one overtaking it too, waiting still where it waits', async () => {
+  const { engine } = engineFor(url);
+  const initialized = engine.initialize();
+  await settle();
+  const video = videos[0] as FakeVideo;
+  video.showFirstFrame(600);
+  await initialized;
+  await engine.play();
+  video.currentTime = 21;
+  video.dispatchEvent(new Event('timeupdate'));
+  // The segment at 31 s is slow to come: the element waits, and sends nothing until it is there.
+  const first = engine.seekTo(31_000);
+  video.dispatchEvent(new Event('waiting'));
+  expect(engine.value.position).toBe(31_000);
+  expect(engine.value.isWaiting).toBe(true);
+  // The next seek overtakes it while it waits: no new "waiting", no "timeupdate" until its data is in.
+  const second = engine.seekTo(41_000);
+  expect(engine.value.position).toBe(41_000);
+  expect(engine.value.isWaiting).toBe(true);
+  video.dispatchEvent(new Event('seeked'));
+  await Promise.all([first, second]);
+  video.currentTime = 41.25;
+  video.dispatchEvent(new Event('timeupdate'));
+  expect(engine.value.position).toBe(41_250);
+  expect(engine.value.isWaiting).toBe(false);
+});
+
 describe('what the player needs to notice a stream that stopped', () => {
   async function playing() {
     const { engine } = engineFor('http://127.0.0.1/media/live/1.m3u8');

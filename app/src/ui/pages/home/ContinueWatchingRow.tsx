@@ -41,7 +41,7 @@ export interface ContinueWatchingRowProps {
 /** The items with a kept position, most recent first: OK carries on with one, a hold or the menu key asks. */
 export function ContinueWatchingRow({ autoFocus, onFocused, onEmptied }: ContinueWatchingRowProps) {
   const positions = usePlaybackPositions();
-  const entries = useSelector(positions, (held) => held.entries);
+  const entries = useSelector(positions, (held) => held.rowEntries);
   const localization = useLocalization();
   const context = useViewContext();
   const screen = useScreenActivity();
@@ -103,7 +103,7 @@ export function ContinueWatchingRow({ autoFocus, onFocused, onEmptied }: Continu
       ).then((choice) => {
         if (choice !== 'remove') return;
         positions.remove(entry.kind, entry.id);
-        if (positions.entries.length === 0) onEmptied();
+        if (positions.rowEntries.length === 0) onEmptied();
       });
     },
     [context, episodeText, onEmptied, positions],

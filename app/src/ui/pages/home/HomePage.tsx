@@ -74,7 +74,7 @@ export function HomePage(_props: RoutePageProps<'HomeRoute'>) {
             void showInformationDialog(context).then(() => {
               // The dialog hands the focus back to nothing at the first start: the top row takes it.
               if (!state.isLoading.value)
-                setFocus(positions.entries.length > 0 ? kContinueRowKey : kFilmsRowKey);
+                setFocus(positions.rowEntries.length > 0 ? kContinueRowKey : kFilmsRowKey);
             }),
         ),
     };
@@ -181,7 +181,7 @@ function HomeBody() {
   const categories = useCategoriesProvider({ observe: false });
   const homeMovies = useSelector(categories, (holder) => holder.homeMovies);
   const homeSeries = useSelector(categories, (holder) => holder.homeSeries);
-  const watching = useSelector(usePlaybackPositions(), (held) => held.entries.length > 0);
+  const watching = useSelector(usePlaybackPositions(), (held) => held.rowEntries.length > 0);
   // The body is taller than the screen: the row that takes the focus is scrolled into view whole.
   // A row can take the focus before its place is measured (the body rebuilt after a refresh): it
   // is revealed once it is.

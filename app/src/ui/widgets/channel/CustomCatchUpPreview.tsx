@@ -11,6 +11,7 @@ import type { TimeShiftChannelModel } from '#/models/TimeShiftChannelModel';
 import type { TimeShiftModel } from '#/models/TimeShiftModel';
 import { useObservable } from '#/state/useNotifier';
 import { CatchUpRepository } from '#/repositories/CatchUpRepository';
+import { usePlaybackPositions } from '#/providers/useProviders';
 import { type Edge, FocusList, FocusRow } from '#/ui/focus/collections';
 import { CustomFocusedCard } from '#/ui/widgets/button/CustomFocusedCard';
 import { useReveal } from '#/ui/widgets/movie/useReveal';
@@ -169,13 +170,27 @@ function PlayerBlock({
       <Player key={`live:${channel.id ?? ''}`} playback={livePlayback(channel)} channels={liveChannels} />
     );
   }
-  return <Player key={`shift:${shift.source ?? ''}`} playback={shiftPlayback(shift)} />;
+  return (
+    <Player
+      key={`shift:${shift.source ?? ''}`}
+      playback={shiftPlayback(shift, channel, state.inputs.categoryId)}
+    />
+  );
 }
 
 function Player({ playback, channels }: { playback: CatchUpPlayback; channels?: ChannelHandover }) {
   const localization = useLocalization();
-  // One record per player, so the player sees the same model on every render.
-  const [{ model, url, isStream }] = useState(playback);
+  const positions = usePlaybackPositions();
+  // One record per player, so the player sees the same model on every render; a recorded programme
+  // starts where it was left, as kept when it was chosen.
+  const [{ model, url, isStream, startPosition, trackPosition }] = useState(() => {
+    const kept = playback.kept;
+    return {
+      ...playback,
+      startPosition: kept ? positions.get(kept.kind, kept.id)?.position : undefined,
+      trackPosition: kept ? () => positions.track(kept) : undefined,
+    };
+  });
   if (url === '') {
     return (
       <View style={styles.noPlayer} testID="catch-up-player-no-source">
@@ -192,6 +207,8 @@ function Player({ playback, channels }: { playback: CatchUpPlayback; channels?: 
         onControllerInited={ignore}
         clickable
         {...(channels ? { channels } : {})}
+        {...(startPosition !== undefined ? { startPosition } : {})}
+        {...(trackPosition ? { trackPosition } : {})}
       />
     </View>
   );

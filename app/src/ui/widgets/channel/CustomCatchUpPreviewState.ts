@@ -4,6 +4,7 @@ import type { TimeShiftChannelModel } from '#/models/TimeShiftChannelModel';
 import { TimeShiftModel } from '#/models/TimeShiftModel';
 import { Observable } from '#/state/Observable';
 import type { CatchUpRepository } from '#/repositories/CatchUpRepository';
+import { catchUpItem, type KeptItem } from '#/providers/PlaybackPositions';
 
 import { LatestRequest } from './LatestRequest';
 
@@ -61,14 +62,34 @@ export interface CatchUpPlayback {
   readonly model: MovieModel;
   readonly url: string;
   readonly isStream: boolean;
+  /** What a recorded programme keeps its position as; none for the live stream. */
+  readonly kept?: KeptItem;
 }
 
 export function livePlayback(channel: TimeShiftChannelModel): CatchUpPlayback {
   return playback(channel.title ?? '', channel.source ?? '', true);
 }
 
-export function shiftPlayback(shift: TimeShiftModel): CatchUpPlayback {
-  return playback(shift.title ?? '', shift.source ?? '', false);
+/** A recorded programme of `channel`, listed under `categoryId`. */
+export function shiftPlayback(
+  shift: TimeShiftModel,
+  channel?: TimeShiftChannelModel,
+  categoryId?: CategoryId,
+): CatchUpPlayback {
+  const kept =
+    channel && categoryId !== undefined
+      ? catchUpItem(
+          {
+            channelId: channel.id,
+            title: shift.title,
+            startTs: shift.startTs,
+            start: shift.start,
+            image: channel.image,
+          },
+          categoryId,
+        )
+      : undefined;
+  return { ...playback(shift.title ?? '', shift.source ?? '', false), ...(kept ? { kept } : {}) };
 }
 
 function playback(title: string, source: string, isStream: boolean): CatchUpPlayback {

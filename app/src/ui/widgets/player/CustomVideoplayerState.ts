@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
 
 import { VideoStateOverride } from '#/config/extension/VideoStateOverride';
-import type { FullScreenPlayerArgs, VideoStateEnvironment } from '#/config/extension/VideoStateEnvironment';
+import type {
+  FullScreenPlayerArgs,
+  PositionSink,
+  VideoStateEnvironment,
+} from '#/config/extension/VideoStateEnvironment';
 import { type BaseModel, NO_CATEGORY } from '#/models/BaseModel';
 import { asCategoryId } from '#/models/ids';
 import { MovieModel } from '#/models/MovieModel';
@@ -39,6 +43,10 @@ export interface CustomVideoplayerProps {
   readonly channels?: ChannelHandover | (() => ChannelHandover);
   /** The full-screen page this player opened has closed. */
   readonly onFullScreenClosed?: () => void;
+  /** Where the first opening starts, in milliseconds (a programme resumed); not for streams. */
+  readonly startPosition?: number;
+  /** Where the full-screen page this player opens keeps its position; none keeps none. */
+  readonly trackPosition?: (item: MovieModel) => PositionSink | undefined;
 }
 
 export const kResumeFailedMessage = 'Error on load duration.';
@@ -49,6 +57,7 @@ export class CustomVideoplayerState extends VideoStateOverride {
   /** The full-screen page this player opened is showing. */
   readonly fullScreenOpenNotifier = new Observable(false);
   private _returning = false;
+  private _startApplied = false;
 
   constructor(
     private readonly _props: () => CustomVideoplayerProps,
@@ -79,8 +88,16 @@ export class CustomVideoplayerState extends VideoStateOverride {
     return false;
   }
 
+  /** A start position plays once the seek to it is made, so no tick from zero is seen first. */
   get autoPlay(): boolean {
-    return true;
+    return this._startPosition() === undefined;
+  }
+
+  private _startPosition(): number | undefined {
+    const { startPosition, isStream } = this.realWidget;
+    return this._startApplied || isStream || !(startPosition !== undefined && startPosition > 0)
+      ? undefined
+      : startPosition;
   }
 
   get isFavorited(): boolean {
@@ -115,6 +132,13 @@ export class CustomVideoplayerState extends VideoStateOverride {
 
   onControllerInited(engine: PlaybackEngine): void {
     this.realWidget.onControllerInited?.(engine);
+    const start = this._startPosition();
+    if (start === undefined) return;
+    // Only the first opening: one back from full screen seeks to where that page left off.
+    this._startApplied = true;
+    void engine.seekTo(start).then(() => {
+      if (!this._disposed) void engine.play();
+    });
   }
 
   protected override _onUnplayable(): void {
@@ -122,7 +146,8 @@ export class CustomVideoplayerState extends VideoStateOverride {
   }
 
   renderFullScreenPage(): FullScreenPlayerArgs {
-    const { url, model, isStream, playlist, categoryId, onFavorited, channels } = this.realWidget;
+    const { url, model, isStream, playlist, categoryId, onFavorited, channels, trackPosition } =
+      this.realWidget;
     return {
       url,
       startPosition: this.currentPosition,
@@ -132,6 +157,7 @@ export class CustomVideoplayerState extends VideoStateOverride {
       playlist,
       categoryId,
       onFavorited,
+      ...(trackPosition ? { trackPosition } : {}),
       ...(isStream ? (typeof channels === 'function' ? channels() : channels) : undefined),
     };
   }

@@ -928,6 +928,43 @@ describe('positions of what plays full screen', () => {
     ]);
   });
 
+  test('an embedded recording resumed: seeks before it plays, once; its full-screen page keeps the position', async () => {
+    const { calls, trackPosition } = recordingSinks();
+    const h = harness();
+    h.env.engines.autoSucceed = 60 * min;
+    const model = film('p1', 'Programme');
+    const player = startEmbedded(h, {
+      model,
+      isStream: false,
+      url: model.source ?? '',
+      clickable: true,
+      startPosition: 25 * min,
+      trackPosition,
+    });
+    await advance(s);
+    // No tick from the start is played before the seek.
+    expect(h.env.engines.last.calls).toEqual(['initialize', `seek:${25 * min}`, 'play']);
+    h.env.engines.last.tick({ isPlaying: true, position: 26 * min });
+    const done = player.openFullScreen();
+    const page = h.env.pages[0];
+    if (!page) throw new Error('no page opened');
+    expect(page.args.startPosition).toBe(26 * min);
+    const full = startFullScreen(h, page.args);
+    await advance(s);
+    h.env.engines.last.tick({ isPlaying: true, position: 27 * min, duration: 60 * min });
+    full.onBack();
+    full.dispose();
+    await advance(s);
+    await done;
+    expect(calls).toEqual([
+      `p1 ${26 * min}/${60 * min}`,
+      `p1 ${27 * min}/${60 * min}`,
+      `p1 closed ${27 * min}/${60 * min}`,
+    ]);
+    // Back from full screen it goes on where the page left off, not at the first start.
+    expect(h.env.engines.last.calls).toEqual(['initialize', 'play', 'play', `seek:${27 * min}`]);
+  });
+
   test('a live stream keeps no position', async () => {
     const { calls, trackPosition } = recordingSinks();
     const h = harness();
