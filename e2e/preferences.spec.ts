@@ -17,7 +17,7 @@ async function openLanguages(page: Page): Promise<void> {
 async function chooseLanguage(page: Page, name: RegExp): Promise<void> {
   await page.getByTestId('language-choice-button').click();
   await expect(page.getByTestId('language-choice-menu')).toBeVisible();
-  const choice = page.getByTestId('language-choice-menu').getByRole('button', { name });
+  const choice = page.getByTestId('language-choice-menu').getByRole('option', { name });
   await choice.scrollIntoViewIfNeeded();
   await expectSeen(choice);
   await choice.click();

@@ -18,6 +18,8 @@ export interface CatalogueGridProps {
   readonly items: readonly MovieModel[] | undefined;
   /** Names the grid's focus key and test ids: `<name>-grid` and `<name>-grid-area`. */
   readonly name: string;
+  /** What the grid holds, to assistive technology (translated). */
+  readonly title: string;
   /** Draws one tile in a face of the given size; keep it stable (useCallback). */
   readonly renderTile: (item: MovieModel, face: GridCell) => ReactElement;
   readonly onSelect: (item: MovieModel) => void;
@@ -34,6 +36,7 @@ export interface CatalogueGridProps {
 export function CatalogueGrid({
   items,
   name,
+  title,
   renderTile,
   onSelect,
   resetKey,
@@ -54,6 +57,7 @@ export function CatalogueGrid({
           data={items}
           renderItem={renderItem}
           labelOf={labelOf}
+          accessibilityLabel={title}
           onSelect={onSelect}
           focusKey={`${name}-grid`}
           leaveEdges={kLeaveEdges}

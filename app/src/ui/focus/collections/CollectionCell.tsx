@@ -1,10 +1,13 @@
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { Pressable, type PressableProps, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { LocalizationContext } from '#/managers/LocalizationManager';
 
 import { focusFrameStyle, kFocusFrameWidth, kNoPlatformFocusRing } from '../focusFrame';
 
 import { type CollectionCellProps, useCellRegistration } from './cellProps';
 import { CellFocus } from './CollectionController';
+import { positionText } from './collectionSemantics';
 
 export type { CellHost, CollectionCellProps } from './cellProps';
 
@@ -13,7 +16,9 @@ const kFocusedMark = { dataSet: { focused: 'true' } } as unknown as PressablePro
 
 /**
  * One cell of a collection: a pressable face around the caller's content. It is never a stop of the
- * platform's own focus search (the collection moves by index) but can hold the browser's focus.
+ * platform's own focus search (the collection moves by index) but can hold the browser's focus. A
+ * device has no role that tells a cell's place in a list, so its value says it ("3 of 120"), where a
+ * language is loaded.
  */
 function CollectionCellView<T>({
   index,
@@ -29,6 +34,8 @@ function CollectionCellView<T>({
   const checked = host.checkedOf?.(item, index);
   const focused = state !== CellFocus.Unfocused;
   const size: ViewStyle = width === undefined ? { flex: 1, height } : { width, height };
+  const template = useContext(LocalizationContext)?.translate('a11y.item_of');
+  const place = template ? { text: positionText(template, index, host.semantics.count) } : undefined;
   return (
     <Pressable
       ref={register}
@@ -37,6 +44,7 @@ function CollectionCellView<T>({
       accessibilityRole={checked === undefined ? 'button' : 'checkbox'}
       accessibilityState={checked === undefined ? undefined : { checked }}
       accessibilityLabel={host.labelOf(item, index)}
+      accessibilityValue={place}
       testID={`${testID}-item-${index}`}
       onPressIn={host.touchStart}
       onPress={() => host.tap(index)}

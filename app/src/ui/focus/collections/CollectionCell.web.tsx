@@ -1,9 +1,10 @@
-import { type CSSProperties, memo, type ReactElement } from 'react';
+import { type CSSProperties, type HTMLAttributes, memo, type ReactElement } from 'react';
 
 import { focusFrameStyle, kFocusFrameWidth } from '../focusFrame';
 
 import { type CollectionCellProps, useCellRegistration } from './cellProps';
 import { CellFocus } from './CollectionController';
+import { type CollectionSemantics, gridPlace } from './collectionSemantics';
 import { kWebViewBox } from './webBox';
 
 export type { CellHost, CollectionCellProps } from './cellProps';
@@ -23,7 +24,30 @@ const kFramed = { borderWidth: kFocusFrameWidth, ...focusFrameStyle(true) } as C
 const kUnframed = { borderWidth: kFocusFrameWidth, ...focusFrameStyle(false) } as CSSProperties;
 
 /**
- * One cell of a collection in a browser: a plain element with the role of a button around the
+ * A cell's role and place: an option of a list box, telling its place and the size of the whole (a
+ * check box cell is a checked option), or a grid's cell, telling its column (its row tells the row).
+ */
+function cellRole(
+  semantics: CollectionSemantics,
+  index: number,
+  checked: boolean | undefined,
+): HTMLAttributes<HTMLDivElement> {
+  if (semantics.kind === 'grid')
+    return {
+      role: 'gridcell',
+      'aria-colindex': gridPlace(index, semantics.columns).column,
+      'aria-selected': checked,
+    };
+  return {
+    role: 'option',
+    'aria-posinset': index + 1,
+    'aria-setsize': semantics.count,
+    'aria-checked': checked,
+  };
+}
+
+/**
+ * One cell of a collection in a browser: a plain element with the role of an option or a grid cell around the
  * caller's content. React Native Web's pressable (responder, hover and press hooks) costs several
  * times more to render; a cell only needs a tap, a finger going down and the browser's focus. Only
  * the collection's focused cell is in the browser's tab order (arrows move by index inside it).
@@ -49,8 +73,7 @@ function CollectionCellView<T>({
   return (
     <div
       ref={register}
-      role={checked === undefined ? 'button' : 'checkbox'}
-      aria-checked={checked}
+      {...cellRole(host.semantics, index, checked)}
       tabIndex={tabStop ? 0 : -1}
       aria-label={host.labelOf(item, index)}
       data-testid={`${testID}-item-${index}`}

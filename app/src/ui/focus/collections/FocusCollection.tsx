@@ -30,6 +30,8 @@ import { type FocusDirection, useFocusNode } from '../useFocusNode';
 import { Box, type BoxStyle } from './Box';
 import { type CellHost, CollectionCell } from './CollectionCell';
 import { CollectionController } from './CollectionController';
+import { collectionRoleProps } from './collectionRole';
+import { semanticsOf } from './collectionSemantics';
 import {
   type Box as Rect,
   cellBox,
@@ -62,6 +64,8 @@ export interface FocusCollectionProps<T> {
   renderItem: (item: T, index: number, focused: boolean) => ReactElement;
   /** The cell's accessible label, in the current language. */
   labelOf: (item: T, index: number) => string;
+  /** The collection's accessible name (what the row, list or grid holds), in the current language. */
+  accessibilityLabel: string;
   /** Cells that are check boxes (one control each, named by `labelOf`): whether each is checked. */
   checkedOf?: (item: T, index: number) => boolean;
   /** The select key on the focused cell, or a tap or click on a cell. */
@@ -433,13 +437,18 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
   // Cells draw with the props of this render (a ref would still hold the previous ones while they
   // render), so a caller that passes a new `renderItem` with new `extraData` sees it at once. Callers
   // keep `renderItem` stable so a move re-renders only the two cells whose focus changed.
-  const { renderItem, labelOf, checkedOf } = props;
+  const { renderItem, labelOf, checkedOf, accessibilityLabel } = props;
   const offersLongPress = props.onLongSelect !== undefined;
+  const semantics = useMemo(
+    () => semanticsOf(count, columns, horizontal, accessibilityLabel),
+    [accessibilityLabel, columns, count, horizontal],
+  );
   const host = useMemo<CellHost<T>>(
     () => ({
       renderItem,
       labelOf,
       checkedOf,
+      semantics,
       ...(offersLongPress
         ? {
             longPress: (index: number) => {
@@ -474,7 +483,7 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
         onSelect?.(item, index);
       },
     }),
-    [checkedOf, controller, focusKey, labelOf, offersLongPress, renderItem],
+    [checkedOf, controller, focusKey, labelOf, offersLongPress, renderItem, semantics],
   );
 
   const renderLine = useCallback(
@@ -508,6 +517,7 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
       ref={attachContainer}
       tabIndex={-1}
       collapsable={false}
+      {...collectionRoleProps(semantics)}
       testID={testID}
       style={[styles.collection, horizontal ? { height: cellHeight } : styles.fill, style]}
     >
@@ -517,6 +527,7 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
         extent={extent}
         cellsPerLine={columns}
         horizontal={horizontal}
+        gridRows={semantics.kind === 'grid'}
         renderLine={renderLine}
         onScrollOffset={onScrollOffset}
         onViewportSize={onViewportSize}

@@ -8,12 +8,14 @@ export interface LineSlotProps {
   horizontal: boolean;
   /** A row laid out right to left, where the platform does not mirror it on its own. */
   fromRight: boolean;
+  /** The line is this row (from 1) of a grid, to assistive technology where it has rows. */
+  row?: number;
   children: ReactNode;
 }
 
 /**
  * One slot of a list's pool of lines: a box placed at its line's offset in the scroller. On a device a
- * view; the platform mirrors `left` in a right-to-left layout itself.
+ * view; the platform mirrors `left` in a right-to-left layout itself, and knows no rows of a grid.
  */
 export function LineSlot({ at, extent, horizontal, children }: LineSlotProps) {
   const place: ViewStyle = horizontal

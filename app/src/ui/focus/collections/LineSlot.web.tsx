@@ -10,11 +10,17 @@ export type { LineSlotProps } from './LineSlot';
  * One slot of a list's pool of lines, in a browser: a plain element (a view costs several times more
  * to render, and every line is redrawn when the data changes), placed at its line's offset.
  */
-export function LineSlot({ at, extent, horizontal, fromRight, children }: LineSlotProps) {
+export function LineSlot({ at, extent, horizontal, fromRight, row, children }: LineSlotProps) {
   const place: CSSProperties = horizontal
     ? { [fromRight ? 'right' : 'left']: at, width: extent, top: 0, bottom: 0 }
     : { top: at, height: extent, left: 0, right: 0 };
-  return <div style={{ ...kLineBox, ...place }}>{children}</div>;
+  // Most rows of a grid are not drawn: each drawn one tells which it is.
+  const asRow = row === undefined ? null : { role: 'row', 'aria-rowindex': row };
+  return (
+    <div style={{ ...kLineBox, ...place }} {...asRow}>
+      {children}
+    </div>
+  );
 }
 
 /**

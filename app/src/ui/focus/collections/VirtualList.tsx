@@ -45,6 +45,7 @@ export function VirtualList({
   extent,
   cellsPerLine,
   horizontal,
+  gridRows,
   renderLine,
   onScrollOffset,
   onViewportSize,
@@ -143,7 +144,14 @@ export function VirtualList({
     if (line < 0) continue;
     lines.push(
       // By slot: a line that leaves the window gives its cells to the one that arrives.
-      <LineSlot key={slot} at={line * extent} extent={extent} horizontal={horizontal} fromRight={fromRight}>
+      <LineSlot
+        key={slot}
+        at={line * extent}
+        extent={extent}
+        horizontal={horizontal}
+        fromRight={fromRight}
+        {...(gridRows ? { row: line + 1 } : null)}
+      >
         {renderLine(line)}
       </LineSlot>,
     );

@@ -1,6 +1,7 @@
 import { type ReactElement, useCallback, useRef, useSyncExternalStore } from 'react';
 
 import type { CellFocusState, CollectionController } from './CollectionController';
+import type { CollectionSemantics } from './collectionSemantics';
 
 /** What the cells read from the collection at render time (its latest props). */
 export interface CellHost<T> {
@@ -17,6 +18,8 @@ export interface CellHost<T> {
   touchStart(): void;
   /** The platform's focus arrived on a cell by itself (Tab, a screen reader), not by the collection. */
   focusIn(index: number): void;
+  /** What the collection is to assistive technology: each cell tells its place in it. */
+  semantics: CollectionSemantics;
 }
 
 export interface CollectionCellProps<T> {

@@ -13,6 +13,8 @@ export interface VirtualListProps {
   /** Cells in a line (the work of drawing one). */
   cellsPerLine: number;
   horizontal: boolean;
+  /** Each line is a row of a grid to assistive technology. */
+  gridRows?: boolean;
   /** Drawn again for every drawn line whenever it changes. */
   renderLine: (line: number) => ReactElement;
   onScrollOffset: (offset: number) => void;

@@ -80,6 +80,7 @@ export function CollectionsDemoPage() {
   const common = {
     data,
     labelOf,
+    accessibilityLabel: kKindTitles[kind],
     onSelect,
     leaveEdges: kLeaveEdges,
     autoFocus: true,

@@ -170,6 +170,7 @@ export function ContinueWatchingRow({ autoFocus, onFocused, onEmptied }: Continu
       data={items}
       renderItem={renderItem}
       labelOf={labelOf}
+      accessibilityLabel={localization.translate('resume.continue_watching')}
       onSelect={onSelect}
       onLongSelect={onLongSelect}
       onFocusIndex={(_, index) => {

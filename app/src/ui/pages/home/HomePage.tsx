@@ -226,6 +226,7 @@ function HomeBody() {
           searchType={SearchType.VODS}
           // The row above, when there is one, takes the focus first.
           autoFocus={!watching}
+          title={localization.translate('recently_added_movies')}
           focusKey={kFilmsRowKey}
           onFocused={() => revealPart(() => sections.current.movies)}
           testID="home-movies"
@@ -241,6 +242,7 @@ function HomeBody() {
         <HomeRow
           items={homeSeries}
           searchType={SearchType.SERIES}
+          title={localization.translate('recently_added_series')}
           focusKey="home-series"
           onFocused={() => revealPart(() => sections.current.series)}
           testID="home-series"
@@ -258,6 +260,8 @@ interface HomeRowProps {
   items: readonly MovieModel[];
   searchType: SearchType;
   autoFocus?: boolean;
+  /** The row's heading, which names it to assistive technology. */
+  title: string;
   focusKey: string;
   /** The row took the focus, or moved it. */
   onFocused: () => void;
@@ -267,7 +271,7 @@ interface HomeRowProps {
 /** Space between two tiles; the first and the last have 15 before and after them. */
 const kTileGap = 10.0;
 
-function HomeRow({ items, searchType, autoFocus = false, focusKey, onFocused, testID }: HomeRowProps) {
+function HomeRow({ items, searchType, autoFocus = false, title, focusKey, onFocused, testID }: HomeRowProps) {
   // Rows that arrive while another screen covers home (a start on that screen's address) must not
   // take the focus from it; they take it once home is on top.
   const onTop = useIsFocused();
@@ -300,6 +304,7 @@ function HomeRow({ items, searchType, autoFocus = false, focusKey, onFocused, te
       data={items}
       renderItem={renderItem}
       labelOf={labelOf}
+      accessibilityLabel={title}
       onSelect={onSelect}
       onFocusIndex={onFocused}
       focusKey={focusKey}

@@ -118,6 +118,7 @@ function MoviesGrid({ state, sort }: { state: MoviesPageState; sort: CatalogueSo
     <CatalogueGrid
       items={movies}
       name="movies"
+      title={localization.translate('bottom.movies')}
       renderTile={renderTile}
       onSelect={onSelect}
       emptyText={emptyKey === undefined ? undefined : localization.translate(emptyKey)}

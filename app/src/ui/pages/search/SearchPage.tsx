@@ -181,6 +181,7 @@ const SearchResults = memo(function SearchResults({ records, searchType, view }:
           focusKey="search-results"
           data={data}
           labelOf={labelOf}
+          accessibilityLabel={localization.translate('a11y.search_results')}
           columns={columns}
           cellWidth={cellWidth}
           cellHeight={cellHeight}

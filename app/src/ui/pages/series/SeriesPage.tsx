@@ -98,6 +98,7 @@ function SeriesGrid({ state, sort }: { state: SeriesPageState; sort: CatalogueSo
     <CatalogueGrid
       items={movies}
       name="series"
+      title={localization.translate('bottom.series')}
       renderTile={renderTile}
       onSelect={onSelect}
       emptyText={emptyKey === undefined ? undefined : localization.translate(emptyKey)}

@@ -49,11 +49,21 @@ interface CategoryChecksProps {
   entryOf: (category: CategoryModel) => string;
   autoFocus: boolean;
   height: number;
+  /** The list's name to assistive technology: what the dialog is for (translated). */
+  label: string;
   testID: string;
 }
 
 /** One row per category with its check box; selecting a row toggles it in the working list. */
-function CategoryChecks({ categories, working, entryOf, autoFocus, height, testID }: CategoryChecksProps) {
+function CategoryChecks({
+  categories,
+  working,
+  entryOf,
+  autoFocus,
+  height,
+  label,
+  testID,
+}: CategoryChecksProps) {
   const list = useObservable(working);
   const accent = argbToCss(useTheme().accentColor);
   return (
@@ -62,6 +72,7 @@ function CategoryChecks({ categories, working, entryOf, autoFocus, height, testI
         testID={testID}
         data={categories}
         labelOf={(category) => category.title}
+        accessibilityLabel={label}
         checkedOf={(category) => list.includes(entryOf(category))}
         itemHeight={kRowHeight}
         autoFocus={autoFocus}
@@ -84,6 +95,7 @@ function CategoryChecks({ categories, working, entryOf, autoFocus, height, testI
 }
 
 function HideDialog({ session }: { session: HideSession }) {
+  const localization = useLocalization();
   const window = useWindowDimensions();
   const tablet = isTablet(window);
   return (
@@ -94,6 +106,7 @@ function HideDialog({ session }: { session: HideSession }) {
         working={session.working}
         entryOf={(category) => category.id}
         autoFocus
+        label={localization.translate(session.target.titleKey)}
         height={window.height * (tablet ? 0.4 : 0.35)}
       />
       <View style={{ height: tablet ? 40 : 10 }} />
@@ -178,6 +191,7 @@ function ParentalDialog({ session }: { session: ParentalSession }) {
             working={session.working}
             entryOf={ParentalSession.entryOf}
             autoFocus={false}
+            label={parentalTitle(localization)}
             height={boxHeight}
           />
         ) : (
@@ -202,13 +216,16 @@ function ParentalDialog({ session }: { session: ParentalSession }) {
   );
 }
 
+function parentalTitle(localization: LocalizationManager): string {
+  return `${localization.translate('settings.parent')} ${localization.translate('settings.control')}`;
+}
+
 /** Parental control: asks for a saved password first; only "OK" keeps the locked categories. */
 export async function openParentControll(context: ViewContext): Promise<void> {
   const repository = new SecureRepository();
   if (repository.password !== undefined && !(await getPassword(context, { repository }))) return;
   const session = new ParentalSession(providersOf(context), repository);
-  const localization = LocalizationManager.of();
-  const title = `${localization.translate('settings.parent')} ${localization.translate('settings.control')}`;
+  const title = parentalTitle(LocalizationManager.of());
   const closedWith = await ModalManager.showModal<boolean>(
     context,
     <ParentalDialog session={session} />,
@@ -238,7 +255,16 @@ export async function openUserAccount(context: ViewContext): Promise<void> {
   await ModalManager.showModal(context, <AccountDialog />, title, true);
 }
 
-function ChoiceDialog<V>({ choice, testID }: { choice: PendingChoice<V>; testID: string }) {
+function ChoiceDialog<V>({
+  choice,
+  label,
+  testID,
+}: {
+  choice: PendingChoice<V>;
+  /** The dialog's title, which names its list. */
+  label: string;
+  testID: string;
+}) {
   const { close } = useDialog<V>();
   const theme = useTheme();
   const pending = useObservable(choice);
@@ -248,6 +274,7 @@ function ChoiceDialog<V>({ choice, testID }: { choice: PendingChoice<V>; testID:
         testID={testID}
         options={choice.options}
         selected={pending}
+        label={label}
         onChoose={(value) => choice.choose(value)}
         autoFocus
       />
@@ -271,10 +298,11 @@ export async function selectTheme(context: ViewContext): Promise<void> {
     manager.baseColorTheme.id,
     manager.themes.map((theme) => ({ value: theme.id, label: localization.translate(theme.nameKey) })),
   );
+  const title = localization.translate('select_theme');
   const closedWith = await ModalManager.showModal<number>(
     context,
-    <ChoiceDialog choice={choice} testID="theme-choice" />,
-    localization.translate('select_theme'),
+    <ChoiceDialog choice={choice} label={title} testID="theme-choice" />,
+    title,
     true,
   );
   applyChoice(closedWith, (id) => manager.changeTheme(id));
@@ -291,7 +319,7 @@ export async function selectLanguage(context: ViewContext): Promise<void> {
   const title = `${localization.translate('settings.select')} ${localization.translate('settings.language')}`;
   const closedWith = await ModalManager.showModal<string>(
     context,
-    <ChoiceDialog choice={choice} testID="language-choice" />,
+    <ChoiceDialog choice={choice} label={title} testID="language-choice" />,
     title,
     true,
   );

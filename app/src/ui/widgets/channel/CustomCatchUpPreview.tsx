@@ -228,6 +228,7 @@ interface ArchiveProps {
 }
 
 function Archive({ state, columnHeight, playerHeight, onFocused }: ArchiveProps) {
+  const localization = useLocalization();
   const archive = useObservable(state.archive);
   const group = useObservable(state.selectedGroup);
   const shift = useObservable(state.selectedShift);
@@ -243,6 +244,7 @@ function Archive({ state, columnHeight, playerHeight, onFocused }: ArchiveProps)
           itemHeight={kGroupHeight}
           renderItem={renderGroup}
           labelOf={groupKey}
+          accessibilityLabel={localization.translate('a11y.days')}
           onSelect={(key) => state.selectGroup(key)}
           leaveEdges={kGroupEdges}
           extraData={group}
@@ -294,6 +296,7 @@ function ShiftList({
       labelOf={(tile) =>
         `${tile.title ?? ''}, ${shiftTimes(tile)}${isShiftMarked(tile, shift) ? `, ${playing}` : ''}`
       }
+      accessibilityLabel={localization.translate('a11y.programmes')}
       onSelect={(tile) => state.selectShift(tile)}
       onFocusIndex={onFocused}
       leaveEdges={kShiftEdges}

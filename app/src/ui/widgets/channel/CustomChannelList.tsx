@@ -1,6 +1,7 @@
 import { createContext, type Ref, useContext } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useLocalization } from '#/managers/LocalizationManager';
 import { type Edge, type FocusCollectionHandle, FocusList } from '#/ui/focus/collections';
 
 import { type ChannelRowRecord, CustomChannelRow, kChannelRowPitch } from './CustomChannelRow';
@@ -39,6 +40,7 @@ export function CustomChannelList<T extends ChannelRowRecord>({
   style,
   ref,
 }: CustomChannelListProps<T>) {
+  const localization = useLocalization();
   const resetKey = objectNumber(channels);
   const selectedIndex = channels.findIndex((channel) => channel.id === selectedId);
   return (
@@ -50,6 +52,7 @@ export function CustomChannelList<T extends ChannelRowRecord>({
           itemHeight={kChannelRowPitch}
           renderItem={renderItem}
           labelOf={labelOf}
+          accessibilityLabel={localization.translate('a11y.channels')}
           onSelect={onSelect}
           focusKey={focusKey}
           initialIndex={Math.max(0, selectedIndex)}

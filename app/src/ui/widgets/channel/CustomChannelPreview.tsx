@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLocalization } from '#/managers/LocalizationManager';
 import type { ChannelModel } from '#/models/ChannelModel';
 import { asCategoryId } from '#/models/ids';
 import type { ProgramModel } from '#/models/ProgramModel';
@@ -160,6 +161,7 @@ function PreviewPlayer({
 // Redrawn for a new guide only, not each time the preview is given another channel.
 const Guide = memo(function Guide({ state }: { state: CustomChannelPreviewState }) {
   const programs = useObservable(state.programs);
+  const localization = useLocalization();
   if (!programs) return null;
   return (
     <FocusList
@@ -167,6 +169,7 @@ const Guide = memo(function Guide({ state }: { state: CustomChannelPreviewState 
       itemHeight={kChannelProgramHeight}
       renderItem={renderProgram}
       labelOf={programLabel}
+      accessibilityLabel={localization.translate('a11y.programmes')}
       leaveEdges={kGuideEdges}
       testID="channel-guide"
       style={styles.guide}

@@ -23,25 +23,55 @@ export interface PlayerTitleBarProps {
     /** Whether the close button should take the focus now (asked at every re-render of the player). */
     readonly takeCloseFocus?: () => boolean;
   };
+  /**
+   * The bar's title is the page's heading (the full-screen player, a page of its own): while the bar
+   * is hidden the heading stays, visually hidden, so the page is never without one.
+   */
+  readonly keepsHeading?: boolean;
 }
 
 const noFailure = new Observable(false);
 
 /** The title over the picture, with the favourite and close buttons in full screen. */
-export function PlayerTitleBar({ state, visible, failed = noFailure, actions }: PlayerTitleBarProps) {
+export function PlayerTitleBar({
+  state,
+  visible,
+  failed = noFailure,
+  actions,
+  keepsHeading = false,
+}: PlayerTitleBarProps) {
   const controlsShown = useObservable(visible);
   const loadFailed = useObservable(failed);
   const shown = controlsShown || loadFailed;
   useNotifier(state);
+  // One heading at a time: the drawn title while the bar shows (and not while it fades out).
+  const hiddenHeading = keepsHeading && !shown;
   return (
-    <PlayerFade visible={shown} style={styles.bar} testID="player-title-bar">
-      <Text style={styles.title} numberOfLines={1} role="heading" aria-level={1} testID="player-title">
-        {state.title}
-      </Text>
-      {actions && (
-        <PlayerActions state={state} favorited={actions.favorited} takeCloseFocus={actions.takeCloseFocus} />
+    <>
+      {hiddenHeading && (
+        <Text style={styles.hiddenHeading} role="heading" aria-level={1} testID="player-heading">
+          {state.title}
+        </Text>
       )}
-    </PlayerFade>
+      <PlayerFade visible={shown} style={styles.bar} testID="player-title-bar">
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          role={hiddenHeading ? undefined : 'heading'}
+          aria-level={hiddenHeading ? undefined : 1}
+          testID="player-title"
+        >
+          {state.title}
+        </Text>
+        {actions && (
+          <PlayerActions
+            state={state}
+            favorited={actions.favorited}
+            takeCloseFocus={actions.takeCloseFocus}
+          />
+        )}
+      </PlayerFade>
+    </>
   );
 }
 
@@ -100,6 +130,17 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   title: { flex: 1, color: 'white', fontWeight: 'bold', fontSize: 16 },
+  // Read by assistive technology, drawn as nothing: a point's size, transparent, taking no touch.
+  hiddenHeading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   gap: { width: 10 },
   icon: { width: 24, height: 24, margin: 6, tintColor: 'white' },

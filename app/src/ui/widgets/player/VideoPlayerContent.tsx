@@ -50,6 +50,7 @@ export function VideoPlayerContent({
           state={state}
           visible={state.controlsVisibleNotifier}
           failed={state.loadFailedNotifier}
+          keepsHeading={fullScreen}
           actions={
             fullScreen && favorited
               ? { favorited, takeCloseFocus: () => state.takeCloseFocusRequest() }

@@ -6,7 +6,7 @@ import { kPrimaryTheme } from '#/config/style/constants';
 import { accentText, useHighContrast } from '#/config/style/readableColors';
 import { useTheme } from '#/config/style/useTheme';
 import { DeviceManager } from '#/managers/DeviceManager';
-import { LocalizationManager } from '#/managers/LocalizationManager';
+import { LocalizationManager, useLocalization } from '#/managers/LocalizationManager';
 import type { MovieModel } from '#/models/MovieModel';
 import type { Observable } from '#/state/Observable';
 import { useObservable } from '#/state/useNotifier';
@@ -102,6 +102,7 @@ export function EpisodeList({
   resetKey,
   testID = 'episodes',
 }: EpisodeListProps) {
+  const localization = useLocalization();
   const { accentColor } = useTheme();
   const accent = accentText(accentColor, kPrimaryTheme.card.color, useHighContrast());
   const { isTablet } = useScreenMetrics();
@@ -123,6 +124,7 @@ export function EpisodeList({
       data={episodes}
       renderItem={renderItem}
       labelOf={labelOf}
+      accessibilityLabel={localization.translate('a11y.episodes')}
       onSelect={onSelect}
       onFocusIndex={onFocusIndex ? (_, index) => onFocusIndex(index) : undefined}
       extraData={`${accent}|${fontSize}`}

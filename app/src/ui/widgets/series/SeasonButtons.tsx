@@ -59,6 +59,7 @@ export function SeasonButtons({
       data={seasons}
       renderItem={renderItem}
       labelOf={labelOf}
+      accessibilityLabel={localization.translate('a11y.seasons')}
       onSelect={onSelect}
       onFocusIndex={onFocusIndex ? (_, index) => onFocusIndex(index) : undefined}
       extraData={textStyle}

@@ -16,6 +16,8 @@ export interface CustomDropdownProps<V> {
   options: readonly DropdownOption<V>[];
   selected: V;
   onChoose: (value: V) => void;
+  /** What is chosen, naming the list of entries to assistive technology (translated). */
+  label: string;
   autoFocus?: boolean;
   testID: string;
 }
@@ -31,6 +33,7 @@ export function CustomDropdown<V>({
   options,
   selected,
   onChoose,
+  label,
   autoFocus,
   testID,
 }: CustomDropdownProps<V>) {
@@ -78,6 +81,7 @@ export function CustomDropdown<V>({
             testID={`${testID}-menu`}
             data={options}
             labelOf={(option) => option.label}
+            accessibilityLabel={label}
             itemHeight={kRowHeight}
             initialIndex={selectedIndex}
             autoFocus

@@ -46,6 +46,7 @@ function setUp(initial: Setup = {}) {
         columns={5}
         cellWidth={100}
         cellHeight={150}
+        accessibilityLabel="Films"
         labelOf={(item) => `Film ${item}`}
         renderItem={(item, index, focused) => {
           renders.push(index);

@@ -34,6 +34,7 @@ function setUp(count = 500) {
         columns={kColumns}
         cellWidth={100}
         cellHeight={kCellHeight}
+        accessibilityLabel="Items"
         labelOf={(item) => `Item ${item}`}
         renderItem={(item, index, focused) => {
           renders.push(index);

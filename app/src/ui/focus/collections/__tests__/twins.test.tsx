@@ -2,6 +2,8 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { LocalizationContext, LocalizationManager } from '#/managers/LocalizationManager';
+import { Locale } from '#/models/Locale';
 import { Observable } from '#/state/Observable';
 
 import { kFocusFrameColor } from '../../focusFrame';
@@ -18,6 +20,9 @@ import * as WebCellText from '../CellText.web';
 import * as DeviceCell from '../CollectionCell';
 import * as WebCell from '../CollectionCell.web';
 import { CollectionController } from '../CollectionController';
+import * as DeviceCollectionRole from '../collectionRole';
+import * as WebCollectionRole from '../collectionRole.web';
+import { type CollectionSemantics, semanticsOf } from '../collectionSemantics';
 import * as DeviceLineSlot from '../LineSlot';
 import * as WebLineSlot from '../LineSlot.web';
 /* eslint-enable import/no-duplicates */
@@ -186,11 +191,64 @@ describe.each([
   });
 });
 
+// A browser tells a grid's rows and each cell's place; a device has no such roles: its cells say
+// "4 of 120" in their value instead.
+describe('a slot of a grid’s line, to assistive technology', () => {
+  const slot = (LineSlot: typeof WebLineSlot.LineSlot, row?: number) =>
+    drawn(
+      <LineSlot at={0} extent={150} horizontal={false} fromRight={false} row={row}>
+        <Text>line</Text>
+      </LineSlot>,
+    ).find((node) => isHost(node) && node.type !== 'Text' && textOf(node) === 'line');
+
+  test('in a browser a grid’s line is a row telling which it is; a list’s line is nothing', () => {
+    expect(slot(WebLineSlot.LineSlot, 3).props).toMatchObject({ role: 'row', 'aria-rowindex': 3 });
+    expect(slot(WebLineSlot.LineSlot).props.role).toBeUndefined();
+  });
+
+  test('on a device a line is a plain view', () => {
+    expect(slot(DeviceLineSlot.LineSlot, 3).props.role).toBeUndefined();
+  });
+});
+
+describe('a collection’s own element, to assistive technology', () => {
+  test.each<[string, CollectionSemantics, Record<string, unknown>]>([
+    [
+      'a row is a horizontal list box',
+      semanticsOf(120, 1, true, 'Films'),
+      { role: 'listbox', 'aria-label': 'Films', 'aria-orientation': 'horizontal' },
+    ],
+    [
+      'a list is a vertical list box',
+      semanticsOf(7, 1, false, 'Channels'),
+      { role: 'listbox', 'aria-label': 'Channels', 'aria-orientation': 'vertical' },
+    ],
+    [
+      'a grid tells its rows and columns, most of them not drawn',
+      semanticsOf(23, 5, false, 'Films'),
+      { role: 'grid', 'aria-label': 'Films', 'aria-rowcount': 5, 'aria-colcount': 5 },
+    ],
+  ])('in a browser %s', (_what, semantics, props) => {
+    expect(WebCollectionRole.collectionRoleProps(semantics)).toEqual(props);
+  });
+
+  test.each<[string, CollectionSemantics, Record<string, unknown>]>([
+    [
+      'a list',
+      semanticsOf(7, 1, false, 'Channels'),
+      { accessibilityRole: 'list', accessibilityLabel: 'Channels' },
+    ],
+    ['a grid', semanticsOf(23, 5, false, 'Films'), { role: 'grid', accessibilityLabel: 'Films' }],
+  ])('on a device %s is named and has its role', (_what, semantics, props) => {
+    expect(DeviceCollectionRole.collectionRoleProps(semantics)).toEqual(props);
+  });
+});
+
 describe.each([
-  ['device', DeviceCell, device],
-  ['browser', WebCell, web],
-])('a collection cell (%s)', (_platform, { CollectionCell }, read) => {
-  function setUp(framed: boolean) {
+  ['device', DeviceCell, device, 'button'],
+  ['browser', WebCell, web, 'option'],
+])('a collection cell (%s)', (_platform, { CollectionCell }, read, listRole) => {
+  function setUp(framed: boolean, semantics = semanticsOf(120, 1, false, 'Films')) {
     const taps: number[] = [];
     const touches: number[] = [];
     const longPresses: number[] = [];
@@ -202,6 +260,7 @@ describe.each([
       tap: (index) => taps.push(index),
       touchStart: () => touches.push(1),
       focusIn: () => undefined,
+      semantics,
     };
     const root = drawn(
       <CollectionCell
@@ -219,9 +278,9 @@ describe.each([
     return { taps, touches, longPresses, controller, cell: () => read.byId(root, 'grid-item-3') };
   }
 
-  test('is a button labelled in the caller’s words, of the size asked for, around the caller’s face', () => {
+  test('has its role in a list, labelled in the caller’s words, of the size asked for, around the caller’s face', () => {
     const { cell } = setUp(true);
-    expect(read.role(cell())).toBe('button');
+    expect(read.role(cell())).toBe(listRole);
     expect(read.label(cell())).toBe('Film Nightfall');
     expect(read.style(cell())).toMatchObject({ width: 100, height: 150 });
     expect(textOf(cell())).toBe('Nightfall');
@@ -255,5 +314,78 @@ describe.each([
     expect(read.marked(cell())).toBe(true);
     expect(textOf(cell())).toBe('[Nightfall]');
     expect(read.style(cell()).borderColor === kFocusFrameColor).toBe(framed);
+  });
+});
+
+describe('a collection cell’s place, to assistive technology', () => {
+  const host = (semantics: CollectionSemantics, checked?: boolean): CellHost<string> => ({
+    renderItem: (item) => <Text>{item}</Text>,
+    labelOf: (item) => item,
+    ...(checked === undefined ? {} : { checkedOf: () => checked }),
+    tap: () => undefined,
+    touchStart: () => undefined,
+    focusIn: () => undefined,
+    semantics,
+  });
+  const cell = (
+    Cell: typeof WebCell.CollectionCell,
+    semantics: CollectionSemantics,
+    checked?: boolean,
+    wrap: (element: ReactElement) => ReactElement = (element) => element,
+  ) => {
+    const props = {
+      index: 7,
+      item: 'Nightfall',
+      width: 100,
+      height: 150,
+      framed: true,
+      controller: new CollectionController(0, new Observable(true)),
+      host: host(semantics, checked),
+      testID: 'films',
+      extraData: undefined,
+    };
+    return drawn(wrap(<Cell {...props} />)).find(
+      (node) => isHost(node) && (node.props['data-testid'] ?? node.props.testID) === 'films-item-7',
+    );
+  };
+
+  test.each<[string, CollectionSemantics, boolean | undefined, Record<string, unknown>]>([
+    [
+      'an option of a list tells its place and the size of the whole',
+      semanticsOf(120, 1, false, 'Films'),
+      undefined,
+      { role: 'option', 'aria-posinset': 8, 'aria-setsize': 120 },
+    ],
+    [
+      'a check box of a list is a checked option',
+      semanticsOf(12, 1, false, 'Hidden categories'),
+      true,
+      { role: 'option', 'aria-posinset': 8, 'aria-setsize': 12, 'aria-checked': true },
+    ],
+    [
+      'a grid’s cell tells its column (index 7 in 5 columns: the third)',
+      semanticsOf(23, 5, false, 'Films'),
+      undefined,
+      { role: 'gridcell', 'aria-colindex': 3 },
+    ],
+  ])('in a browser %s', (_what, semantics, checked, props) => {
+    const drawnCell = cell(WebCell.CollectionCell, semantics, checked);
+    expect(drawnCell.props).toMatchObject(props);
+    if (semantics.kind === 'grid') expect(drawnCell.props['aria-posinset']).toBeUndefined();
+  });
+
+  test('on a device its value says its place in the current language', async () => {
+    const german = new LocalizationManager(new Locale('de'), async () => ({
+      'a11y.item_of': '{position} von {count}',
+    }));
+    await german.load();
+    const drawnCell = cell(
+      DeviceCell.CollectionCell,
+      semanticsOf(120, 1, false, 'Filme'),
+      true,
+      (element) => <LocalizationContext.Provider value={german}>{element}</LocalizationContext.Provider>,
+    );
+    expect(drawnCell.props.accessibilityValue).toEqual({ text: '8 von 120' });
+    expect(drawnCell.props.accessibilityRole).toBe('checkbox');
   });
 });
