@@ -81,6 +81,16 @@ const replies: [string, string][] = [
     ),
   ],
   ['letters beyond one byte', list(channel('1', 'Łódź Straße 東京 🎬'), channel('2', 'Ñandú'))],
+  [
+    'records with nested objects and lists',
+    list(
+      channel('1').replace('{', '{"extra":{"a":[1,{"b":"},{"}],"c":{}},"more":[{},{}],'),
+      channel('2').replace('{', '{"extra":[{"x":{}},{"y":[{}]}],'),
+      channel('3'),
+    ),
+  ],
+  ['a later element that is not an object', list(channel('1'), '5', channel('3'))],
+  ['a later element that is a list of records', list(channel('1'), `[${channel('2')}]`, channel('3'))],
 ];
 
 describe('decoding a list reply in slices', () => {
