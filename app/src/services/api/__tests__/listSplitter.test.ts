@@ -163,6 +163,26 @@ describe('a list reply read from the body as it arrives', () => {
     expect(reply.bodyLength).toBe(text.length);
   });
 
+  it('decodes a chunk of many kilobytes in pieces, letters cut between them included', async () => {
+    // The three-byte "東" of the first title spans the first 64 KB boundary.
+    const opening = '{"data":[{"id":"1","title":"';
+    const long = list(
+      channel('1', `${'a'.repeat(64 * 1024 - 1 - opening.length)}東京`),
+      ...Array.from({ length: 2000 }, (_, i) => channel(String(i + 2), i % 3 ? 'Łódź 🎬' : 'Ñandú')),
+    );
+    const chunk = new TextEncoder().encode(long);
+    expect(new TextDecoder().decode(chunk.subarray(0, 64 * 1024))).toMatch(/a\uFFFD$/);
+    const decode = jest.spyOn(TextDecoder.prototype, 'decode');
+    try {
+      const reply = await clientAnswering(() => streamed([chunk])).get('/api/categories/tv/all', payload);
+      expect({ records: reply.body }).toEqual(whole(long));
+      const sizes = decode.mock.calls.map(([bytes]) => (bytes as Uint8Array | undefined)?.byteLength ?? 0);
+      expect(Math.max(...sizes)).toBeLessThanOrEqual(64 * 1024);
+    } finally {
+      decode.mockRestore();
+    }
+  });
+
   it('fails as the one-piece decoding does when a record does not decode', async () => {
     const broken = list(channel('1'), '{"id":7}');
     const call = clientAnswering(() => streamed([new TextEncoder().encode(broken)])).get('/x', payload);
