@@ -254,6 +254,7 @@ export async function rawArrival(url: string): Promise<Arrival> {
   } finally {
     browser.kill();
     await exited;
-    rmSync(profileDir, { recursive: true, force: true });
+    // The browser's helper processes may still be writing their last files into it.
+    rmSync(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
