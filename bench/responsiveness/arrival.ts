@@ -186,8 +186,8 @@ export async function rawArrival(url: string): Promise<Arrival> {
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
   );
   const exited = new Promise((resolve) => browser.once('exit', resolve));
+  const page = new PipeSession(browser.stdio[3] as Writable, browser.stdio[4] as Readable);
   try {
-    const page = new PipeSession(browser.stdio[3] as Writable, browser.stdio[4] as Readable);
     {
       let pageTarget: string | undefined;
       await until(
@@ -252,9 +252,12 @@ export async function rawArrival(url: string): Promise<Arrival> {
       };
     }
   } finally {
-    browser.kill();
+    // Closed by the protocol, the browser ends its helper processes before it exits.
+    page.sessionId = undefined;
+    void page.send('Browser.close').catch(() => undefined);
+    const stopping = setTimeout(() => browser.kill(), 10_000);
     await exited;
-    // The browser's helper processes may still be writing their last files into it.
+    clearTimeout(stopping);
     rmSync(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
