@@ -194,7 +194,7 @@ export class ListReplySplitter {
       this._mode = 'tail';
       return;
     }
-    const floor = start + this._searchedTo;
+    const floor = Math.max(start, this._searchedTo);
     for (let close = text.lastIndexOf('}'); close >= floor; close = text.lastIndexOf('}', close - 1)) {
       const next = nextRecordAfter(text, close);
       if (next === undefined || next < 0) continue;
