@@ -17,7 +17,7 @@ import { longest, longTasksStartedIn, observeLongTasks } from '../lib/longTasks'
 import { median } from '../lib/stats';
 import { startWebService } from '../lib/webService';
 
-import { rawArrival } from './arrival';
+import { type Arrival, rawArrival } from './arrival';
 
 const TARGET_MS = 100;
 
@@ -225,6 +225,15 @@ async function userPhases(page: Page): Promise<void> {
 
 async function main(): Promise<void> {
   const service = await startWebService('responsive', { webDir: await webBuild(), scale: 'large' });
+  // The arrival without the network recording Playwright turns on, in a browser of its own that
+  // runs before Playwright's, so that the two never share the machine.
+  let unrecorded: Arrival;
+  try {
+    unrecorded = await rawArrival(service.url);
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
   const browser = await launchChromium({ autoplay: true });
   try {
     const page = await openPage(browser);
@@ -243,8 +252,6 @@ async function main(): Promise<void> {
     // dialog and then arrows on home pressed while it arrives.
     const arrival = await catalogueArrival(page, loadEnd);
     if (!ARRIVAL_ONLY) await userPhases(page);
-    // The same arrival again in a browser without the network recording Playwright turns on.
-    const unrecorded = await rawArrival(service.url);
 
     console.log(
       `Behind the loading card: ${loadEnd.toFixed(0)} ms to the loaded home screen; ` +
