@@ -158,6 +158,12 @@ function measure(
   };
   const onePiece = (text: string) => converter.fromJsonData(text, builder) as unknown[];
   const decode = (input: Buffer) => sliced(splitter(), input);
+  /** The same pieces already decoded from UTF-8: the splitter's own share. */
+  const fromText = (pieces: readonly string[]) => {
+    const made = splitter();
+    for (const piece of pieces) made.push(piece);
+    return made.end();
+  };
 
   // Heap first, in a clean heap: the text alone, JSON.parse's tree beside it, then the records. Each
   // step runs in a function of its own, so that no temporary of this frame keeps its objects alive.
@@ -188,7 +194,17 @@ function measure(
   const parse: number[] = [];
   const app: number[] = [];
   const whole: number[] = [];
+  const textPieces: number[] = [];
+  const pieces: string[] = [];
+  {
+    const decoder = new TextDecoder('utf-8');
+    for (let at = 0; at < bytes.length; at += CHUNK_BYTES) {
+      pieces.push(decoder.decode(bytes.subarray(at, at + CHUNK_BYTES), { stream: true }));
+    }
+    pieces.push(decoder.decode());
+  }
   decode(bytes); // warm-up
+  fromText(pieces);
   onePiece(text);
   JSON.parse(text);
   for (let run = 0; run < runs; run += 1) {
@@ -204,7 +220,12 @@ function measure(
     start = performance.now();
     onePiece(text);
     whole.push(performance.now() - start);
+    gc();
+    start = performance.now();
+    fromText(pieces);
+    textPieces.push(performance.now() - start);
   }
+  pieces.length = 0;
   text = undefined;
   const ratio = median(app) / median(parse);
   const times = (heap: number) => `${mb(heap)} = ${(heap / bytes.length).toFixed(2)} x text`;
@@ -214,7 +235,8 @@ function measure(
     `${name}: ${count} records from ${mb(bytes.length)} of JSON text (UTF-8)`,
     `  JSON.parse of the whole text (baseline) ${median(parse).toFixed(0).padStart(6)} ms  (median of ${runs}; min ${Math.min(...parse).toFixed(0)})`,
     `  app decode, from the bytes in pieces   ${median(app).toFixed(0).padStart(6)} ms  (median of ${runs}; min ${Math.min(...app).toFixed(0)}; UTF-8 decoding included)`,
-    `  one-piece decode of the text           ${median(whole).toFixed(0).padStart(6)} ms  (median of ${runs}; the former way, for comparison)`,
+    `  app decode, from the text in pieces    ${median(textPieces).toFixed(0).padStart(6)} ms  (median of ${runs}; ${(median(textPieces) / median(parse)).toFixed(2)} x JSON.parse: the splitter and the records without the UTF-8 decoding)`,
+    `  one-piece decode of the text           ${median(whole).toFixed(0).padStart(6)} ms  (median of ${runs}; ${(median(whole) / median(parse)).toFixed(2)} x JSON.parse; the former way, for comparison)`,
     `  decode / JSON.parse ${ratio.toFixed(2).padStart(6)}     target <= ${DECODE_TARGET.toFixed(2)}  ${verdict(ratio <= DECODE_TARGET)}` +
       `  (medians; ${(Math.min(...app) / Math.min(...parse)).toFixed(2)} from the fastest runs)`,
     `  heap, the text string alone:                 ${times(textHeap)}${textHeap > bytes.length * 1.5 ? ' (two-byte: characters beyond Latin-1)' : ''}`,

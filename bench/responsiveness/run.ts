@@ -4,7 +4,8 @@
 // channel list, typing in the films search, zapping 20 channels, opening and closing each screen.
 // The load behind the loading card is reported on its own. Target: no task over 100 ms. Before
 // them, the catalogue's arrival from the first screen shown until it has settled, with keys pressed
-// during it: its longest task (target 50 ms, 100 ms on the TV-box profile) and each key to its frame.
+// during it: its longest task (target 50 ms, 100 ms on the TV-box profile) and each key to its frame,
+// measured in a browser driven without Playwright (arrival.ts), whose network recording adds tasks.
 //
 //   npm run bench -- responsiveness          (Chromium from CHROMIUM_PATH or PATH)
 import type { Page } from 'playwright-core';
@@ -15,6 +16,8 @@ import { verdict } from '../lib/format';
 import { longest, longTasksStartedIn, observeLongTasks } from '../lib/longTasks';
 import { median } from '../lib/stats';
 import { startWebService } from '../lib/webService';
+
+import { type Arrival, rawArrival } from './arrival';
 
 const TARGET_MS = 100;
 
@@ -222,6 +225,15 @@ async function userPhases(page: Page): Promise<void> {
 
 async function main(): Promise<void> {
   const service = await startWebService('responsive', { webDir: await webBuild(), scale: 'large' });
+  // The arrival without the network recording Playwright turns on, in a browser of its own that
+  // runs before Playwright's, so that the two never share the machine.
+  let unrecorded: Arrival;
+  try {
+    unrecorded = await rawArrival(service.url);
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
   const browser = await launchChromium({ autoplay: true });
   try {
     const page = await openPage(browser);
@@ -247,15 +259,21 @@ async function main(): Promise<void> {
     );
     const arrivalTarget = benchProfile() === 'tvbox' ? ARRIVAL_TARGET_TVBOX_MS : ARRIVAL_TARGET_MS;
     console.log(
-      `From the first screen to the catalogue settled (${(arrival.settledMs / 1000).toFixed(1)} s; settled: the last ` +
+      `From the first screen to the catalogue settled (${(unrecorded.settledMs / 1000).toFixed(1)} s; settled: the last ` +
         'API reply in and the last long task after it ended): longest task ' +
-        `${arrival.longest.toFixed(0)} ms, ${arrival.over50} tasks over 50 ms; target no task over ${arrivalTarget} ms ` +
-        `on this profile: ${verdict(arrival.longest <= arrivalTarget)}`,
+        `${unrecorded.longest.toFixed(0)} ms, ${unrecorded.over50} tasks over 50 ms; target no task over ${arrivalTarget} ms ` +
+        `on this profile: ${verdict(unrecorded.longest <= arrivalTarget)}`,
     );
     console.log(
-      `  ${arrival.keys.length} keys pressed during it (OK on the dialog, then arrows on home), key to its frame: ` +
-        `median ${median(arrival.keys).toFixed(0)} ms, worst ${Math.max(...arrival.keys).toFixed(0)} ms ` +
+      `  ${unrecorded.keys.length} keys pressed during it (OK on the dialog, then arrows on home), key to its frame: ` +
+        `median ${median(unrecorded.keys).toFixed(0)} ms, worst ${Math.max(...unrecorded.keys).toFixed(0)} ms ` +
         '(baseline: one frame, about 17 ms)',
+    );
+    console.log(
+      `  the same with Playwright's network recording on (${(arrival.settledMs / 1000).toFixed(1)} s): longest task ` +
+        `${arrival.longest.toFixed(0)} ms, ${arrival.over50} tasks over 50 ms; keys to their frames: median ` +
+        `${median(arrival.keys).toFixed(0)} ms, worst ${Math.max(...arrival.keys).toFixed(0)} ms (its copy of every ` +
+        'reply under 10 MB ends in a task of its own on the main thread)',
     );
     console.log(`While the user can act (target: no task over ${TARGET_MS} ms):`);
     for (const r of results) {

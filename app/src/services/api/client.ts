@@ -125,6 +125,8 @@ function isSmall(reply: Response): boolean {
 const SLICE_BUDGET_MS = 8;
 /** A piece of text handed to the decoder at once, in characters. */
 const PIECE_CHARS = 64 * 1024;
+/** A piece of the body's bytes decoded as UTF-8 at once. */
+const PIECE_BYTES = 64 * 1024;
 
 /**
  * Reads the reply's text into `splitter`: from the body's stream where the platform gives one (bytes
@@ -150,7 +152,12 @@ async function feed(reply: Response, splitter: ListReplySplitter): Promise<void>
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    await push(decoder.decode(value, { stream: true }));
+    // A chunk holds what arrived while the page was busy, megabytes at times: decoded in pieces,
+    // so that no decoding call takes longer than a slice.
+    for (let at = 0; at < value.length; at += PIECE_BYTES) {
+      const bytes = value.length <= PIECE_BYTES ? value : value.subarray(at, at + PIECE_BYTES);
+      await push(decoder.decode(bytes, { stream: true }));
+    }
   }
   await push(decoder.decode());
 }

@@ -9,7 +9,7 @@ const LIST_ENVELOPE = new RegExp(`^${WS}\\{${WS}"data"${WS}:${WS}\\[`);
 /** The text of an envelope's opening is at most this long before it is known not to be one. */
 const ENVELOPE_HEAD_LIMIT = 256;
 /** A slice is parsed once this much text is waiting: large enough that the parser does the work. */
-const SLICE_CHARS = 64 * 1024;
+const SLICE_CHARS = 16 * 1024;
 /**
  * A record still open after this many characters is not looked for any further: the rest is parsed
  * in one piece at the end (a reply broken inside a long record would otherwise be parsed again and
@@ -98,8 +98,30 @@ export class ListReplySplitter {
     if (this._head.length < this._headLength) {
       this._head += text.slice(0, this._headLength - this._head.length);
     }
-    this._window += text;
-    if (this._mode === 'head') this._readEnvelope();
+    if (this._mode === 'head') {
+      this._window += text;
+      this._readEnvelope();
+      this._cutIfDue();
+      return;
+    }
+    if (this._mode !== 'list') {
+      this._window += text;
+      return;
+    }
+    // A long piece is taken in slices, so that the window and the text parsed at once stay small.
+    const step = this._sliceChars;
+    if (text.length <= step) {
+      this._window += text;
+      this._cutIfDue();
+      return;
+    }
+    for (let at = 0; at < text.length; at += step) {
+      this._window += text.slice(at, at + step);
+      this._cutIfDue();
+    }
+  }
+
+  private _cutIfDue(): void {
     if (this._mode === 'list' && this._window.length - this._searchedTo >= this._sliceChars) this._cut();
   }
 
@@ -156,10 +178,11 @@ export class ListReplySplitter {
   }
 
   /**
-   * Parses and builds the records that are complete in the window, one by one, keeping the rest. A
-   * record's end is a `}` followed by `,{`; only the parser can tell a real one from one inside a
-   * string or a nested object, so a failed parse tries the next. Each record is parsed from a slice
-   * of the window, which the engine does not copy.
+   * Parses and builds the records that are complete in the window, keeping the rest. A record's end
+   * is a `}` followed by `,{`; only the parser can tell a real one from one inside a string or a
+   * nested object. The records up to the last such `}` are parsed in one call, as the elements of a
+   * list: the parse succeeds only when that `}` really ends a record of the list. When it fails, they
+   * are looked for one by one.
    */
   private _cut(): void {
     const text = this._window;
@@ -171,6 +194,27 @@ export class ListReplySplitter {
       this._mode = 'tail';
       return;
     }
+    const floor = Math.max(start, this._searchedTo);
+    for (let close = text.lastIndexOf('}'); close >= floor; close = text.lastIndexOf('}', close - 1)) {
+      const next = nextRecordAfter(text, close);
+      if (next === undefined || next < 0) continue;
+      let records: unknown;
+      try {
+        records = JSON.parse(`[${text.slice(start, close + 1)}]`);
+      } catch {
+        break;
+      }
+      this._window = text.slice(next);
+      this._searchedTo = 0;
+      this._build(records as unknown[]);
+      return;
+    }
+    this._cutOneByOne(text, start);
+  }
+
+  /** The records one by one: each `}` followed by `,{` tried in turn as the end of the first. */
+  private _cutOneByOne(text: string, first: number): void {
+    let start = first;
     let from = Math.max(start, this._searchedTo);
     const records: unknown[] = [];
     for (;;) {

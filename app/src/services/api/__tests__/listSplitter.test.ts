@@ -81,6 +81,16 @@ const replies: [string, string][] = [
     ),
   ],
   ['letters beyond one byte', list(channel('1', 'Łódź Straße 東京 🎬'), channel('2', 'Ñandú'))],
+  [
+    'records with nested objects and lists',
+    list(
+      channel('1').replace('{', '{"extra":{"a":[1,{"b":"},{"}],"c":{}},"more":[{},{}],'),
+      channel('2').replace('{', '{"extra":[{"x":{}},{"y":[{}]}],'),
+      channel('3'),
+    ),
+  ],
+  ['a later element that is not an object', list(channel('1'), '5', channel('3'))],
+  ['a later element that is a list of records', list(channel('1'), `[${channel('2')}]`, channel('3'))],
 ];
 
 describe('decoding a list reply in slices', () => {
@@ -151,6 +161,26 @@ describe('a list reply read from the body as it arrives', () => {
     const reply = await clientAnswering(() => streamed(chunks)).get('/api/categories/tv/all', payload);
     expect({ records: reply.body }).toEqual(whole(text));
     expect(reply.bodyLength).toBe(text.length);
+  });
+
+  it('decodes a chunk of many kilobytes in pieces, letters cut between them included', async () => {
+    // The three-byte "東" of the first title spans the first 64 KB boundary.
+    const opening = '{"data":[{"id":"1","title":"';
+    const long = list(
+      channel('1', `${'a'.repeat(64 * 1024 - 1 - opening.length)}東京`),
+      ...Array.from({ length: 2000 }, (_, i) => channel(String(i + 2), i % 3 ? 'Łódź 🎬' : 'Ñandú')),
+    );
+    const chunk = new TextEncoder().encode(long);
+    expect(new TextDecoder().decode(chunk.subarray(0, 64 * 1024))).toMatch(/a\uFFFD$/);
+    const decode = jest.spyOn(TextDecoder.prototype, 'decode');
+    try {
+      const reply = await clientAnswering(() => streamed([chunk])).get('/api/categories/tv/all', payload);
+      expect({ records: reply.body }).toEqual(whole(long));
+      const sizes = decode.mock.calls.map(([bytes]) => (bytes as Uint8Array | undefined)?.byteLength ?? 0);
+      expect(Math.max(...sizes)).toBeLessThanOrEqual(64 * 1024);
+    } finally {
+      decode.mockRestore();
+    }
   });
 
   it('fails as the one-piece decoding does when a record does not decode', async () => {
