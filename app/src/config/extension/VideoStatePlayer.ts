@@ -61,6 +61,8 @@ export abstract class VideoStatePlayer extends BaseProvider {
     for (const old of this._openedEngines) if (old.isDisposed) this._openedEngines.delete(old);
     this._openedEngines.add(engine);
     this.videoPlayerController = engine;
+    // A surface that draws its first frame itself is put on the page now, over the loading box.
+    if (engine.drawsFirstFrame) this.rebuild();
     try {
       await engine.initialize();
     } catch (failure) {

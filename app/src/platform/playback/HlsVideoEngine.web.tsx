@@ -6,7 +6,7 @@ import type {
   LevelLoadedData,
   ManifestParsedData,
 } from 'hls.js';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { printInfo } from '#/platform/log';
@@ -81,6 +81,9 @@ export function describeMediaError(error: MediaError | null): PlaybackError {
   return new PlaybackError('unsupported', 'The stream could not be opened (not found or unsupported format)');
 }
 
+/** Engines opened in this page so far: each element says whose it is (`data-engine`). */
+let enginesOpened = 0;
+
 function isAutoplayRefusal(failure: unknown): boolean {
   return failure instanceof Error && failure.name === 'NotAllowedError';
 }
@@ -122,8 +125,12 @@ export class HlsVideoEngine extends EngineBase {
   private readonly _probing = new AbortController();
   /** Codecs the probe, the playlist or the demuxer named. */
   private _codecs: string[] = [];
+  /** The element tries an address without extension while the probe reads what it is. */
+  private _guessing = false;
+  private readonly _serial = ++enginesOpened;
 
   readonly Surface = (props: VideoSurfaceProps) => <WebVideoSurface engine={this} {...props} />;
+  readonly drawsFirstFrame = true;
 
   constructor(
     url: string,
@@ -174,11 +181,14 @@ export class HlsVideoEngine extends EngineBase {
 
     const ready = new Promise<void>((resolve, reject) => {
       const check = () => {
-        if (video.readyState >= HAVE_CURRENT_DATA) resolve();
+        if (video.readyState >= HAVE_CURRENT_DATA) this._afterPaint(resolve);
       };
       this._onElement(video, 'loadeddata', check);
       this._onElement(video, 'canplay', check);
-      this._onElement(video, 'error', () => reject(describeMediaError(video.error)));
+      this._onElement(video, 'error', () => {
+        // The element's try of an address that does not say what it is may fail: the probe decides.
+        if (!this._guessing) reject(describeMediaError(video.error));
+      });
       this._fail = reject;
     });
 
@@ -194,6 +204,8 @@ export class HlsVideoEngine extends EngineBase {
     video.controls = false;
     video.setAttribute('playsinline', '');
     video.setAttribute('data-playback-engine', 'hls');
+    // A channel change may open the new source on another element of the same engine.
+    video.setAttribute('data-engine', String(this._serial));
     Object.assign(video.style, {
       position: 'absolute',
       left: '0',
@@ -201,8 +213,13 @@ export class HlsVideoEngine extends EngineBase {
       width: '100%',
       height: '100%',
       objectFit: 'contain',
-      backgroundColor: 'black',
+      // Clear until its first frame, so that what is under it (the loading box) shows until then.
+      backgroundColor: 'transparent',
     });
+    const framed = () => {
+      if (video.readyState >= HAVE_CURRENT_DATA) video.style.backgroundColor = 'black';
+    };
+    video.addEventListener('loadeddata', framed, { once: true });
     return video;
   }
 
@@ -230,18 +247,32 @@ export class HlsVideoEngine extends EngineBase {
     let kind: StreamKind = hint ?? 'hls';
     let length: number | undefined;
     if (probe && hint === 'progressive') {
-      // The element starts at once; the probe only reads which codecs the file's header names.
-      probe(this.url, this._probing.signal).then(
-        (result) => this._noteCodecs(result.codecs),
-        () => undefined,
-      );
+      // The element starts at once; the probe only reads which codecs the file's header names, once
+      // the element has read that header itself, so that its request does not slow the element's.
+      const readCodecs = () =>
+        probe(this.url, this._probing.signal).then(
+          (result) => this._noteCodecs(result.codecs),
+          () => undefined,
+        );
+      video.addEventListener('loadedmetadata', readCodecs, { once: true });
+      this._cleanups.push(() => video.removeEventListener('loadedmetadata', readCodecs));
     } else if (probe && hint !== 'hls') {
+      // An address without extension is most often a file the element plays itself: it starts at
+      // once, beside the probe, rather than a round trip later.
+      this._guessing = hint === undefined;
+      if (this._guessing) video.src = this._source;
       try {
         const result = await probe(this.url, this._probing.signal);
         kind = result.kind;
         length = result.length;
         this._codecs.push(...result.codecs);
+        if (this._guessing && kind === 'progressive') {
+          this._guessing = false;
+          if (video.error) throw describeMediaError(video.error);
+          return;
+        }
       } catch (failure) {
+        this._stopGuess(video);
         // A probe cut short (the opening gave up) tries nothing more.
         if (this.isDisposed || this._probing.signal.aborted || failure instanceof PlaybackError)
           throw failure;
@@ -256,6 +287,7 @@ export class HlsVideoEngine extends EngineBase {
           kind = hint ?? 'progressive';
         }
       }
+      this._stopGuess(video);
       if (this.isDisposed) return;
     }
     switch (kind) {
@@ -290,6 +322,14 @@ export class HlsVideoEngine extends EngineBase {
         }
       }
     }
+  }
+
+  /** The element's try was not the player the stream needs: it lets go of what it loaded. */
+  private _stopGuess(video: HTMLVideoElement): void {
+    if (!this._guessing) return;
+    this._guessing = false;
+    video.removeAttribute('src');
+    video.load();
   }
 
   /**
@@ -445,10 +485,29 @@ export class HlsVideoEngine extends EngineBase {
     // Loading another source pauses the element: one meant to play starts as soon as it has a frame,
     // rather than after the swap has been reported and play asked for again.
     if (this._meantToPlay) void video.play().catch(() => undefined);
-    return ready.then(() => {
-      this._letGoOfLeaving();
-      this._sync();
-    });
+    return ready.then(() => this._sync());
+  }
+
+  /**
+   * Runs `then` once the page has drawn the frame under way: the first picture is presented before
+   * the player's own work on the news (a redraw of its screen) takes the main thread. A hidden page
+   * draws nothing, hence the limit.
+   */
+  private _afterPaint(then: () => void): void {
+    const win = this._deps.window;
+    if (typeof win.requestAnimationFrame !== 'function') {
+      then();
+      return;
+    }
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(limit);
+      then();
+    };
+    const limit = setTimeout(once, 50);
+    win.requestAnimationFrame(() => setTimeout(once, 0));
   }
 
   /**
@@ -510,7 +569,9 @@ export class HlsVideoEngine extends EngineBase {
       const check = () => {
         if (video.readyState < HAVE_CURRENT_DATA) return;
         stop();
-        resolve();
+        // The picture before goes at once; the news of the swap waits for the new frame's paint.
+        this._letGoOfLeaving();
+        this._afterPaint(resolve);
       };
       const failed = () => {
         stop();
@@ -703,7 +764,8 @@ export class HlsVideoEngine extends EngineBase {
 
 function WebVideoSurface({ engine, style, testID }: VideoSurfaceProps & { engine: HlsVideoEngine }) {
   const host = useRef<View>(null);
-  useEffect(() => {
+  // Before the page is painted, so that a picture that is there is not a frame late.
+  useLayoutEffect(() => {
     // react-native-web hands out the DOM node as the view's ref.
     const node = host.current as unknown as HTMLElement | null;
     if (!node) return undefined;
@@ -714,5 +776,5 @@ function WebVideoSurface({ engine, style, testID }: VideoSurfaceProps & { engine
 }
 
 const styles = StyleSheet.create({
-  surface: { backgroundColor: 'black', overflow: 'hidden' },
+  surface: { overflow: 'hidden' },
 });

@@ -572,6 +572,53 @@ describe('choosing the player by what the server sends', () => {
     expect(seen).toBe(player);
   });
 
+  describe('an address without extension: the element tries it while the probe reads it', () => {
+    const address = 'http://tv.example/play/5';
+    function held() {
+      let answer!: (result: ProbeResult) => void;
+      const pending = new Promise<ProbeResult>((resolve) => (answer = resolve));
+      const { engine } = probedEngine(address, () => pending);
+      const initialized = engine.initialize().catch((error: unknown) => error);
+      return { engine, initialized, answer };
+    }
+
+    it('a file: the element that started before the answer plays on, loaded once', async () => {
+      const { initialized, answer } = held();
+      await settle();
+      const video = videos[0] as FakeVideo;
+      expect(video.src).toBe(address);
+      answer({ kind: 'progressive', codecs: [] });
+      await settle();
+      video.showFirstFrame(60);
+      expect(await initialized).toBeUndefined();
+      expect([video.src, video.loads, FakeHls.instances]).toEqual([address, 0, []]);
+    });
+
+    it('a playlist: the element lets go of its try (and its failure does not count), hls.js plays it', async () => {
+      const { initialized, answer } = held();
+      await settle();
+      const video = videos[0] as FakeVideo;
+      video.error = { code: 4 };
+      video.dispatchEvent(new Event('error'));
+      video.error = null;
+      answer({ kind: 'hls', codecs: [] });
+      await settle();
+      expect([video.src, video.loads, FakeHls.instances[0]?.source]).toEqual(['', 1, address]);
+      video.showFirstFrame(Number.POSITIVE_INFINITY);
+      expect(await initialized).toBeUndefined();
+    });
+
+    it('a file the element already failed on fails with the element’s reason', async () => {
+      const { initialized, answer } = held();
+      await settle();
+      const video = videos[0] as FakeVideo;
+      video.error = { code: 4 };
+      video.dispatchEvent(new Event('error'));
+      answer({ kind: 'progressive', codecs: [] });
+      expect(((await initialized) as PlaybackError).kind).toBe('unsupported');
+    });
+  });
+
   it('never probes an address that says it is a playlist or a file, so their start costs nothing more', async () => {
     const probe = jest.fn(() => Promise.resolve<ProbeResult>({ kind: 'hls', codecs: [] }));
     const playlist = engineFor(url, { more: { probe } });
