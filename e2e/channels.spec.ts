@@ -293,8 +293,11 @@ test('50 channel changes in full screen leave one picture, one engine, one media
     page.evaluate(() => (window as unknown as { openMediaSources: () => number }).openMediaSources());
   await openLiveTv(page);
   await watchFirstChannel(page);
-  // Each engine makes an element of its own: the same element at the end is the same engine.
-  const firstVideo = await page.evaluateHandle(() => document.querySelector('video'));
+  // Each engine marks its elements (a change may open the new channel on a new one): the same mark at
+  // the end is the same engine.
+  const engineOf = () => page.evaluate(() => document.querySelector('video')?.dataset.engine);
+  const firstEngine = await engineOf();
+  expect(firstEngine).toBeTruthy();
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -311,7 +314,7 @@ test('50 channel changes in full screen leave one picture, one engine, one media
   await playsOn(page);
   const after = await heap();
   expect((await pictures(page)).videos).toBe(1);
-  expect(await firstVideo.evaluate((video) => video === document.querySelector('video'))).toBe(true);
+  expect(await engineOf()).toBe(firstEngine);
   expect(await openMediaSources()).toBe(1);
   test.info().annotations.push({ type: 'heap growth', description: `${after - before} bytes` });
   // Garbage collected on both sides: what 50 changes may leave is far below one leaked engine's buffers.

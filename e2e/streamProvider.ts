@@ -34,6 +34,8 @@ for (const [folder, noCors] of [
   ['radio-hls', false],
   ['ac3-hls', false],
   ['video-hls', true],
+  // The same stream readable from the page: the yardstick of the one without CORS.
+  ['video-hls', false],
 ] as const) {
   for (const name of ['index.m3u8', 'seg0.ts', 'seg1.ts', 'seg2.ts', 'seg3.ts']) {
     const prefix = noCors ? '/nocors' : '';

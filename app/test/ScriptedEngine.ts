@@ -35,6 +35,8 @@ export class ScriptedEngine extends EngineBase {
   replaceOutcome: 'succeed' | 'hold' | { readonly error: unknown } = 'succeed';
   /** While true, seeks wait for `finishSeeks`. */
   holdSeeks = false;
+  /** Its surface draws the first frame itself (as the browser's does). */
+  drawsFirstFrame = false;
   private _heldSeeks: (() => void)[] = [];
 
   readonly Surface = (props: VideoSurfaceProps) =>
@@ -134,11 +136,14 @@ export class ScriptedEngines {
   autoSucceed?: number;
   /** Opened engines take another source in place. */
   swappable = false;
+  /** Opened engines' surfaces draw their first frame themselves. */
+  drawsFirstFrame = false;
 
   readonly open = (url: string, options: PlaybackOptions): PlaybackEngine => {
     const engine = new ScriptedEngine(url, options);
     if (this.autoSucceed !== undefined) engine.succeed(this.autoSucceed);
     engine.swappable = this.swappable;
+    engine.drawsFirstFrame = this.drawsFirstFrame;
     this.opened.push(engine);
     return engine;
   };

@@ -40,51 +40,99 @@ interface ZapWindow {
 }
 
 /**
- * Arms the measure of the next change: from the key's event to the first frame the picture presents
- * after it has let go of the channel before (its element emptied for the new source).
+ * Arms the measure of the next change: from the key's event to the first frame of the new channel on
+ * screen. The player may open the new channel on the element it shows (then: the first frame presented
+ * after that element emptied for the new source) or on a new element under it (then: once the new one
+ * has presented its first frame and the old one has left the page, whichever comes later).
  */
-async function armChange(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const video = document.querySelector('video');
-    if (!video) throw new Error('no picture');
-    (window as unknown as ZapWindow).__zap = new Promise((done) => {
-      let keyAt = Number.NaN;
-      window.addEventListener('keydown', (event) => (keyAt = event.timeStamp), { capture: true, once: true });
-      const marks: string[] = [];
-      // When the new source is set on the element (hls.js attaching its media source).
-      const watch = new MutationObserver(() => {
-        if (video.getAttribute('src')) {
-          marks.push(`src@${(performance.now() - keyAt).toFixed(0)}`);
-          watch.disconnect();
-        }
-      });
-      watch.observe(video, { attributes: true, attributeFilter: ['src'] });
+// A string script, so that no helper of the TypeScript build leaks into the page.
+const ARM_CHANGE = `(() => {
+  const video = document.querySelector('video');
+  if (!video) throw new Error('no picture');
+  window.__zap = new Promise((done) => {
+    let keyAt = NaN;
+    window.addEventListener('keydown', (event) => { keyAt = event.timeStamp; }, { capture: true, once: true });
+    const marks = [];
+    const mark = (name, at) => marks.push(name + '@' + ((at ?? performance.now()) - keyAt).toFixed(0));
+    const listen = (element, prefix) => {
       for (const name of ['emptied', 'loadstart', 'loadedmetadata', 'loadeddata', 'playing'])
-        video.addEventListener(name, () => marks.push(`${name}@${(performance.now() - keyAt).toFixed(0)}`), {
-          once: true,
-        });
-      video.addEventListener(
-        'emptied',
-        () =>
-          video.requestVideoFrameCallback((now) => {
-            done({ ms: now - keyAt, marks: marks.join(' ') });
-          }),
-        { once: true },
-      );
+        element.addEventListener(name, () => mark(prefix + name), { once: true });
+    };
+    listen(video, '');
+    let fresh;
+    let firstAt;
+    let goneAt;
+    const create = document.createElement;
+    const watch = new MutationObserver(() => {
+      if (goneAt !== undefined || video.isConnected) return;
+      goneAt = performance.now();
+      mark('old.gone', goneAt);
+      settle();
     });
+    const finish = (at) => {
+      document.createElement = create;
+      watch.disconnect();
+      done({ ms: at - keyAt, marks: marks.join(' ') });
+    };
+    const settle = () => {
+      if (firstAt !== undefined && goneAt !== undefined) finish(Math.max(firstAt, goneAt));
+    };
+    video.addEventListener('emptied', () => {
+      if (!fresh) video.requestVideoFrameCallback((now) => finish(now));
+    }, { once: true });
+    // A new element made for the new channel: its first frame counts once the old one has gone.
+    document.createElement = function (tag, options) {
+      const element = create.call(this, tag, options);
+      if (!fresh && element instanceof HTMLVideoElement) {
+        fresh = element;
+        mark('new');
+        listen(element, 'new.');
+        element.requestVideoFrameCallback((now) => {
+          mark('new.frame', now);
+          firstAt = now;
+          settle();
+        });
+      }
+      return element;
+    };
+    watch.observe(document.body, { childList: true, subtree: true });
   });
+})()`;
+
+async function armChange(page: Page): Promise<void> {
+  await page.evaluate(ARM_CHANGE);
+}
+
+/** With BENCH_TRACE: the media requests of each opening, from the first one's start (CDP's clock). */
+const requests = new Map<string, { url: string; sent: number; answered?: number; done?: number }>();
+
+function requestTrace(): string {
+  const list = [...requests.values()];
+  requests.clear();
+  const start = Math.min(...list.map((request) => request.sent));
+  const at = (time: number | undefined) => (time === undefined ? '-' : ((time - start) * 1000).toFixed(0));
+  return list
+    .map((request) => {
+      const name = request.url.replace(/^.*\/media\//, '').replace(/\?.*$/, '');
+      return `${name} ${at(request.sent)}/${at(request.answered)}/${at(request.done)}`;
+    })
+    .join(', ');
 }
 
 async function changed(page: Page): Promise<number> {
   const result = await page.evaluate(() => (window as unknown as ZapWindow).__zap);
   if (!result) throw new Error('no change measured');
-  if (process.env.BENCH_TRACE) console.log(`  ${result.ms.toFixed(0)} ms: ${result.marks}`);
+  if (process.env.BENCH_TRACE) {
+    console.log(`  ${result.ms.toFixed(0)} ms: ${result.marks}`);
+    console.log(`    requests (sent/answered/done): ${requestTrace()}`);
+  }
   return result.ms;
 }
 
 /** One key, to the new channel's first frame. */
 async function appChange(page: Page, key: 'PageDown' | 'PageUp'): Promise<number> {
   await armChange(page);
+  requests.clear();
   await page.keyboard.press(key);
   return changed(page);
 }
@@ -95,7 +143,9 @@ async function appChange(page: Page, key: 'PageDown' | 'PageUp'): Promise<number
  */
 async function bareHls(page: Page, src: string): Promise<number> {
   await page.evaluate(() => document.querySelector('video')?.pause());
+  requests.clear();
   const time = await bareHlsFirstFrame(page, src);
+  if (process.env.BENCH_TRACE) console.log(`  hls.js alone ${time.toFixed(0)} ms: ${requestTrace()}`);
   await page.evaluate(() => document.querySelector('video')?.play());
   await playing(page);
   await page.waitForTimeout(2000);
@@ -126,6 +176,20 @@ async function main(): Promise<void> {
     await observeLongTasks(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
+    if (process.env.BENCH_TRACE) {
+      cdp.on('Network.requestWillBeSent', (event) => {
+        if (event.request.url.includes('/media/'))
+          requests.set(event.requestId, { url: event.request.url, sent: event.timestamp });
+      });
+      cdp.on('Network.responseReceived', (event) => {
+        const request = requests.get(event.requestId);
+        if (request) request.answered = event.timestamp;
+      });
+      cdp.on('Network.loadingFinished', (event) => {
+        const request = requests.get(event.requestId);
+        if (request) request.done = event.timestamp;
+      });
+    }
     // Every opening fetches its segments anew, the app's and hls.js's alike.
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await serveHls(page, service.url);

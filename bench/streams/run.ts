@@ -6,6 +6,7 @@
 // the screen shows it (the picture goes on screen once the player has initialised).
 //
 //   npm run bench -- streams          (Chromium from CHROMIUM_PATH or PATH)
+//   BENCH_KINDS=CORS npm run bench -- streams   only the kinds whose name contains that text
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -34,6 +35,8 @@ interface Kind {
   /** Counted to the first decoded data, there being no frame to present (sound alone). */
   readonly audio?: boolean;
   readonly live?: boolean;
+  /** Where the yardstick opens the same stream, when not at `path`. */
+  readonly yardstickPath?: string;
 }
 
 const kinds: Kind[] = [
@@ -47,6 +50,13 @@ const kinds: Kind[] = [
   // Where the browser lacks HEVC no frame is ever presented: its first data is when the notice can show.
   { name: 'HEVC in MP4', path: '/hevc.mp4', yardstick: 'element', audio: true },
   { name: 'AC-3 in HLS', path: '/ac3-hls/index.m3u8', yardstick: 'hls.js' },
+  // Through the service's relay, against hls.js reading the same stream from a server with CORS.
+  {
+    name: 'HLS without CORS',
+    path: '/nocors/video-hls/index.m3u8',
+    yardstick: 'hls.js',
+    yardstickPath: '/video-hls/index.m3u8',
+  },
 ];
 
 interface BenchWindow {
@@ -207,20 +217,21 @@ async function main(): Promise<void> {
       `  ${'kind'.padEnd(24)} ${'app'.padStart(8)} ${'decoded'.padStart(8)} ${'alone'.padStart(8)}  yardstick   ratio`,
     );
     for (const [offset, kind] of kinds.entries()) {
+      if (process.env.BENCH_KINDS && !kind.name.includes(process.env.BENCH_KINDS)) continue;
       const index = offset + 1;
-      const src = `${origin}${kind.path}`;
+      const bareSrc = `${origin}${kind.yardstickPath ?? kind.path}`;
       const app: number[] = [];
       const decoded: number[] = [];
       const bare: number[] = [];
       for (let run = 1; run <= RUNS; run += 1) {
         // Alternate who goes first, so that neither always meets a warmer server.
-        if (run % 2 === 0) bare.push(await bareFirstFrame(page, kind, src));
+        if (run % 2 === 0) bare.push(await bareFirstFrame(page, kind, bareSrc));
         await openLiveTv(page);
         const times = await appFirstFrame(page, index, kind);
         app.push(times.shown);
         decoded.push(times.decoded);
         await reopenLiveTv(page);
-        if (run % 2 === 1) bare.push(await bareFirstFrame(page, kind, src));
+        if (run % 2 === 1) bare.push(await bareFirstFrame(page, kind, bareSrc));
       }
       const middle = (values: number[]) => median(values.filter(Number.isFinite));
       const ratio = middle(app) / middle(bare);

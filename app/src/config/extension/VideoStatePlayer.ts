@@ -61,6 +61,8 @@ export abstract class VideoStatePlayer extends BaseProvider {
     for (const old of this._openedEngines) if (old.isDisposed) this._openedEngines.delete(old);
     this._openedEngines.add(engine);
     this.videoPlayerController = engine;
+    // A surface that draws its first frame itself is put on the page now, over the loading box.
+    if (engine.drawsFirstFrame) this.rebuild();
     try {
       await engine.initialize();
     } catch (failure) {
@@ -91,8 +93,14 @@ export abstract class VideoStatePlayer extends BaseProvider {
   async replaceVideoSource(engine: PlaybackEngine): Promise<PlaybackEngine | 'reopen' | undefined> {
     const opening = ++this._openings;
     const current = () => !this._disposed && opening === this._openings && !engine.isDisposed;
-    const [, allowed] = await Promise.all([delay(this._openingDelayMs), this._openingAllowed()]);
-    if (!current() || !allowed) return undefined;
+    const wait = this._openingDelayMs;
+    const allowedNow = this._openingAllowed();
+    // With nothing to wait for, the engine starts within the caller's task: its requests are on the
+    // way before the page redraws for the change.
+    if (wait > 0 || allowedNow !== true) {
+      const [, allowed] = await Promise.all([delay(wait), allowedNow]);
+      if (!current() || !allowed) return undefined;
+    }
     let swapped: boolean;
     try {
       swapped = await engine.replaceSource(this.url);

@@ -6,7 +6,7 @@ import type {
   LevelLoadedData,
   ManifestParsedData,
 } from 'hls.js';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { printInfo } from '#/platform/log';
@@ -81,6 +81,9 @@ export function describeMediaError(error: MediaError | null): PlaybackError {
   return new PlaybackError('unsupported', 'The stream could not be opened (not found or unsupported format)');
 }
 
+/** Engines opened in this page so far: each element says whose it is (`data-engine`). */
+let enginesOpened = 0;
+
 function isAutoplayRefusal(failure: unknown): boolean {
   return failure instanceof Error && failure.name === 'NotAllowedError';
 }
@@ -92,8 +95,16 @@ function isAutoplayRefusal(failure: unknown): boolean {
 export class HlsVideoEngine extends EngineBase {
   private _video?: HTMLVideoElement;
   private _hls?: HlsClass;
+  private _Hls?: HlsConstructor;
+  /**
+   * While a swap's new element waits for its first frame, the element (and its hls.js) that keeps
+   * showing the channel before, as a TV set holds the old picture until the new one is there.
+   */
+  private _leaving?: { readonly video: HTMLVideoElement; readonly hls?: HlsClass };
   private _live = false;
   private _cleanups: (() => void)[] = [];
+  /** Listeners on the current element, dropped when another element takes its place. */
+  private _elementCleanups: (() => void)[] = [];
   private _pendingSeeks: (() => void)[] = [];
   private _pausedForBackground = false;
   private _mutedForAutoplay = false;
@@ -114,8 +125,12 @@ export class HlsVideoEngine extends EngineBase {
   private readonly _probing = new AbortController();
   /** Codecs the probe, the playlist or the demuxer named. */
   private _codecs: string[] = [];
+  /** The element tries an address without extension while the probe reads what it is. */
+  private _guessing = false;
+  private readonly _serial = ++enginesOpened;
 
   readonly Surface = (props: VideoSurfaceProps) => <WebVideoSurface engine={this} {...props} />;
+  readonly drawsFirstFrame = true;
 
   constructor(
     url: string,
@@ -134,8 +149,12 @@ export class HlsVideoEngine extends EngineBase {
   /** Puts the picture into `host`; the surface calls this when it is mounted. */
   attachTo(host: HTMLElement): void {
     const video = this._video;
+    const shown = this._leaving?.video;
+    if (shown && shown.parentNode !== host) host.appendChild(shown);
     if (!video || video.parentNode === host) return;
-    host.appendChild(video);
+    // The next channel's element waits under the picture shown.
+    if (shown) host.insertBefore(video, shown);
+    else host.appendChild(video);
     // The browser pauses an element taken out of the page (a surface hidden for a while, as the live
     // TV background is under the full-screen player): one meant to play goes on where it is shown again.
     if (
@@ -149,16 +168,44 @@ export class HlsVideoEngine extends EngineBase {
   }
 
   detachFrom(host: HTMLElement): void {
+    const shown = this._leaving?.video;
+    if (shown?.parentNode === host) host.removeChild(shown);
     if (this._video?.parentNode === host) host.removeChild(this._video);
   }
 
   protected async _open(): Promise<void> {
+    const video = this._makeVideo();
+    this._video = video;
+    this._wire(video);
+    this._watchBackground();
+
+    const ready = new Promise<void>((resolve, reject) => {
+      const check = () => {
+        if (video.readyState >= HAVE_CURRENT_DATA) this._afterPaint(resolve);
+      };
+      this._onElement(video, 'loadeddata', check);
+      this._onElement(video, 'canplay', check);
+      this._onElement(video, 'error', () => {
+        // The element's try of an address that does not say what it is may fail: the probe decides.
+        if (!this._guessing) reject(describeMediaError(video.error));
+      });
+      this._fail = reject;
+    });
+
+    await this._attachSource(video);
+    await ready;
+    this._sync();
+  }
+
+  private _makeVideo(): HTMLVideoElement {
     const video = this._deps.document.createElement('video');
     video.playsInline = true;
     video.preload = 'auto';
     video.controls = false;
     video.setAttribute('playsinline', '');
     video.setAttribute('data-playback-engine', 'hls');
+    // A channel change may open the new source on another element of the same engine.
+    video.setAttribute('data-engine', String(this._serial));
     Object.assign(video.style, {
       position: 'absolute',
       left: '0',
@@ -166,37 +213,31 @@ export class HlsVideoEngine extends EngineBase {
       width: '100%',
       height: '100%',
       objectFit: 'contain',
-      backgroundColor: 'black',
+      // Clear until its first frame, so that what is under it (the loading box) shows until then.
+      backgroundColor: 'transparent',
     });
-    this._video = video;
+    const framed = () => {
+      if (video.readyState >= HAVE_CURRENT_DATA) video.style.backgroundColor = 'black';
+    };
+    video.addEventListener('loadeddata', framed, { once: true });
+    return video;
+  }
+
+  /** What the engine reports follows `video`, the element of the source played now. */
+  private _wire(video: HTMLVideoElement): void {
+    const on = (name: string, handler: () => void) => this._onElement(video, name, handler);
     const sync = () => this._sync();
-    for (const name of MEDIA_EVENTS) this._listen(video, name, sync);
-    const seeked = () => this._settleSeeks();
-    this._listen(video, 'seeked', seeked);
+    for (const name of MEDIA_EVENTS) on(name, sync);
+    on('seeked', () => this._settleSeeks());
     const waiting = () => {
       this._waitingAt ??= video.currentTime;
       this._sync();
     };
-    this._listen(video, 'waiting', waiting);
-    this._listen(video, 'stalled', waiting);
-    this._listen(video, 'error', () => {
+    on('waiting', waiting);
+    on('stalled', waiting);
+    on('error', () => {
       if (this.value.isInitialized) this._failPlayback(describeMediaError(video.error));
     });
-    this._watchBackground();
-
-    const ready = new Promise<void>((resolve, reject) => {
-      const check = () => {
-        if (video.readyState >= HAVE_CURRENT_DATA) resolve();
-      };
-      this._listen(video, 'loadeddata', check);
-      this._listen(video, 'canplay', check);
-      this._listen(video, 'error', () => reject(describeMediaError(video.error)));
-      this._fail = reject;
-    });
-
-    await this._attachSource(video);
-    await ready;
-    this._sync();
   }
 
   /** Chooses the player by what the server sends (the address is a hint) and starts it on `video`. */
@@ -206,18 +247,32 @@ export class HlsVideoEngine extends EngineBase {
     let kind: StreamKind = hint ?? 'hls';
     let length: number | undefined;
     if (probe && hint === 'progressive') {
-      // The element starts at once; the probe only reads which codecs the file's header names.
-      probe(this.url, this._probing.signal).then(
-        (result) => this._noteCodecs(result.codecs),
-        () => undefined,
-      );
+      // The element starts at once; the probe only reads which codecs the file's header names, once
+      // the element has read that header itself, so that its request does not slow the element's.
+      const readCodecs = () =>
+        probe(this.url, this._probing.signal).then(
+          (result) => this._noteCodecs(result.codecs),
+          () => undefined,
+        );
+      video.addEventListener('loadedmetadata', readCodecs, { once: true });
+      this._cleanups.push(() => video.removeEventListener('loadedmetadata', readCodecs));
     } else if (probe && hint !== 'hls') {
+      // An address without extension is most often a file the element plays itself: it starts at
+      // once, beside the probe, rather than a round trip later.
+      this._guessing = hint === undefined;
+      if (this._guessing) video.src = this._source;
       try {
         const result = await probe(this.url, this._probing.signal);
         kind = result.kind;
         length = result.length;
         this._codecs.push(...result.codecs);
+        if (this._guessing && kind === 'progressive') {
+          this._guessing = false;
+          if (video.error) throw describeMediaError(video.error);
+          return;
+        }
       } catch (failure) {
+        this._stopGuess(video);
         // A probe cut short (the opening gave up) tries nothing more.
         if (this.isDisposed || this._probing.signal.aborted || failure instanceof PlaybackError)
           throw failure;
@@ -232,6 +287,7 @@ export class HlsVideoEngine extends EngineBase {
           kind = hint ?? 'progressive';
         }
       }
+      this._stopGuess(video);
       if (this.isDisposed) return;
     }
     switch (kind) {
@@ -257,6 +313,7 @@ export class HlsVideoEngine extends EngineBase {
         const Hls = await this._deps.loadHls();
         if (this.isDisposed) return;
         if (Hls.isSupported()) {
+          this._Hls = Hls;
           this._startHls(Hls, video);
         } else if (video.canPlayType(HLS_MIME) !== '') {
           video.src = this._source;
@@ -265,6 +322,14 @@ export class HlsVideoEngine extends EngineBase {
         }
       }
     }
+  }
+
+  /** The element's try was not the player the stream needs: it lets go of what it loaded. */
+  private _stopGuess(video: HTMLVideoElement): void {
+    if (!this._guessing) return;
+    this._guessing = false;
+    video.removeAttribute('src');
+    video.load();
   }
 
   /**
@@ -292,32 +357,41 @@ export class HlsVideoEngine extends EngineBase {
   }
 
   private _startHls(Hls: HlsConstructor, video: HTMLVideoElement): void {
-    const hls = new Hls({ enableWorker: true });
+    // The first segment is fetched as soon as the playlist is read: without this hls.js waits for its
+    // next 100 ms tick when the element's media source opens after the playlist arrived (a channel
+    // change, where the page is busy drawing the new title meanwhile).
+    const hls = new Hls({ enableWorker: true, startFragPrefetch: true });
     this._hls = hls;
+    // The instance of a channel left behind (still showing until the next one has a frame) tells nothing.
+    const current = () => this._hls === hls;
     hls.on(Hls.Events.BUFFER_CODECS, (_event, data: BufferCodecsData) => {
+      if (!current()) return;
       this._noteCodecs([data.video?.codec, data.audio?.codec].filter((codec): codec is string => !!codec));
     });
     hls.on(Hls.Events.MANIFEST_PARSED, (_event, data: ManifestParsedData) => {
+      if (!current()) return;
       this._noteCodecs(data.levels.flatMap((level) => [level.videoCodec ?? '', level.audioCodec ?? '']));
     });
     let readFirstSegment = false;
     hls.on(Hls.Events.FRAG_LOADED, (_event, data: FragLoadedData) => {
       // hls.js leaves out a track whose codec the browser lacks without a word: the first
       // segment's program map still names it.
-      if (readFirstSegment || data.frag.type !== 'main') return;
+      if (readFirstSegment || data.frag.type !== 'main' || !current()) return;
       readFirstSegment = true;
       this._noteCodecs(codecsInTransportStream(new Uint8Array(data.payload)));
     });
     hls.on(Hls.Events.LEVEL_LOADED, (_event, data: LevelLoadedData) => {
+      if (!current()) return;
       this._live = data.details.live;
       this._sync();
     });
     hls.on(Hls.Events.FRAG_BUFFERED, () => {
-      if (!this._hlsTrouble) return;
+      if (!this._hlsTrouble || !current()) return;
       this._hlsTrouble = false;
       this._sync();
     });
     hls.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
+      if (!current()) return;
       if (!data.fatal) {
         // A stalled buffer or a segment or playlist load hls.js retries: the player watches whether
         // the picture still moves.
@@ -388,8 +462,8 @@ export class HlsVideoEngine extends EngineBase {
   }
 
   protected override _replaceSource(url: string): Promise<void> {
-    const video = this._video;
-    if (!video) return Promise.reject(new PlaybackError('disposed', 'The player was closed'));
+    const old = this._video;
+    if (!old) return Promise.reject(new PlaybackError('disposed', 'The player was closed'));
     this._settleSeeks();
     this._live = false;
     this._hlsTrouble = false;
@@ -397,13 +471,91 @@ export class HlsVideoEngine extends EngineBase {
     this._recovered = false;
     this._source = url;
     this._codecs = [];
+    const Hls = this._Hls;
+    let video = old;
+    if (this._hls && Hls) {
+      // A playing element's pipeline is slow to take a new source (it tears the old one down first):
+      // the new playlist opens on an element and hls.js of its own, under the picture shown.
+      video = this._swapElement(old, this._hls);
+      this._startHls(Hls, video);
+    } else {
+      video.src = url;
+    }
     const ready = this._nextFirstFrame(video);
-    if (this._hls) this._hls.loadSource(url);
-    else video.src = url;
     // Loading another source pauses the element: one meant to play starts as soon as it has a frame,
     // rather than after the swap has been reported and play asked for again.
     if (this._meantToPlay) void video.play().catch(() => undefined);
     return ready.then(() => this._sync());
+  }
+
+  /**
+   * Runs `then` once the page has drawn the frame under way: the first picture is presented before
+   * the player's own work on the news (a redraw of its screen) takes the main thread. A hidden page
+   * draws nothing, hence the limit.
+   */
+  private _afterPaint(then: () => void): void {
+    const win = this._deps.window;
+    if (typeof win.requestAnimationFrame !== 'function') {
+      then();
+      return;
+    }
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(limit);
+      then();
+    };
+    const limit = setTimeout(once, 50);
+    win.requestAnimationFrame(() => setTimeout(once, 0));
+  }
+
+  /**
+   * Makes the element of the next source the engine's, placed under the one shown; the shown one goes
+   * silent and stays until `_letGoOfLeaving`. An earlier swap's element, never shown, goes at once.
+   */
+  private _swapElement(current: HTMLVideoElement, hls: HlsClass): HTMLVideoElement {
+    for (const cleanup of this._elementCleanups.splice(0)) cleanup();
+    if (this._leaving) {
+      this._hls = undefined;
+      current.pause();
+      current.remove();
+      this._letGo(current, hls);
+    } else {
+      current.muted = true;
+      this._leaving = { video: current, hls };
+    }
+    const shown = this._leaving.video;
+    const video = this._makeVideo();
+    video.volume = this._volume;
+    video.muted = this._mutedForAutoplay;
+    this._video = video;
+    this._hls = undefined;
+    this._wire(video);
+    shown.parentNode?.insertBefore(video, shown);
+    return video;
+  }
+
+  /** The new source has its first frame: the picture of the source before goes, and lets go of all. */
+  private _letGoOfLeaving(): void {
+    const leaving = this._leaving;
+    if (!leaving) return;
+    this._leaving = undefined;
+    leaving.video.pause();
+    leaving.video.remove();
+    // Its teardown takes milliseconds of a task of its own, after the new picture is on screen.
+    setTimeout(() => this._letGo(leaving.video, leaving.hls), 0);
+  }
+
+  /** Lets go of an element and its player: its decoder and any connection it still holds. */
+  private _letGo(video: HTMLVideoElement | undefined, hls?: HlsClass, ts?: TsSource): void {
+    hls?.destroy();
+    ts?.destroy();
+    if (video) {
+      video.removeAttribute('src');
+      // Loading nothing releases the decoder and any connection the element still holds.
+      video.load();
+    }
   }
 
   /** Settles at the first frame of the source the element loads next, or its failure. */
@@ -417,7 +569,9 @@ export class HlsVideoEngine extends EngineBase {
       const check = () => {
         if (video.readyState < HAVE_CURRENT_DATA) return;
         stop();
-        resolve();
+        // The picture before goes at once; the news of the swap waits for the new frame's paint.
+        this._letGoOfLeaving();
+        this._afterPaint(resolve);
       };
       const failed = () => {
         stop();
@@ -426,7 +580,7 @@ export class HlsVideoEngine extends EngineBase {
       video.addEventListener('loadeddata', check);
       video.addEventListener('canplay', check);
       video.addEventListener('error', failed);
-      this._cleanups.push(stop);
+      this._elementCleanups.push(stop);
       // hls.js reports a fatal error of the new playlist here while the engine is not initialised.
       this._fail = (error) => {
         stop();
@@ -456,6 +610,7 @@ export class HlsVideoEngine extends EngineBase {
     this._pausedForBackground = false;
     this._meantToPlay = false;
     this._video?.pause();
+    this._leaving?.video.pause();
   }
 
   protected _seekTo(position: number): Promise<void> {
@@ -492,25 +647,25 @@ export class HlsVideoEngine extends EngineBase {
 
   protected _release(): Promise<void> | void {
     for (const cleanup of this._cleanups.splice(0)) cleanup();
+    for (const cleanup of this._elementCleanups.splice(0)) cleanup();
     this._settleSeeks();
     this._probing.abort();
     const hls = this._hls;
     const ts = this._ts;
     const video = this._video;
+    const leaving = this._leaving;
     this._hls = undefined;
     this._ts = undefined;
     this._video = undefined;
+    this._leaving = undefined;
     // Silent and off screen at once.
-    video?.pause();
-    video?.remove();
+    for (const element of [video, leaving?.video]) {
+      element?.pause();
+      element?.remove();
+    }
     const letGo = () => {
-      hls?.destroy();
-      ts?.destroy();
-      if (video) {
-        video.removeAttribute('src');
-        // Loading nothing releases the decoder and any connection the element still holds.
-        video.load();
-      }
+      this._letGo(video, hls, ts);
+      if (leaving) this._letGo(leaving.video, leaving.hls);
     };
     if (!this.isDisposed) {
       letGo();
@@ -567,6 +722,12 @@ export class HlsVideoEngine extends EngineBase {
     for (const resolve of this._pendingSeeks.splice(0)) resolve();
   }
 
+  /** A listener on the current element, dropped when another element takes its place. */
+  private _onElement(video: HTMLVideoElement, name: string, handler: () => void): void {
+    video.addEventListener(name, handler);
+    this._elementCleanups.push(() => video.removeEventListener(name, handler));
+  }
+
   private _listen(target: EventTarget, name: string, handler: () => void): void {
     target.addEventListener(name, handler);
     this._cleanups.push(() => target.removeEventListener(name, handler));
@@ -610,7 +771,8 @@ export class HlsVideoEngine extends EngineBase {
 
 function WebVideoSurface({ engine, style, testID }: VideoSurfaceProps & { engine: HlsVideoEngine }) {
   const host = useRef<View>(null);
-  useEffect(() => {
+  // Before the page is painted, so that a picture that is there is not a frame late.
+  useLayoutEffect(() => {
     // react-native-web hands out the DOM node as the view's ref.
     const node = host.current as unknown as HTMLElement | null;
     if (!node) return undefined;
@@ -621,5 +783,5 @@ function WebVideoSurface({ engine, style, testID }: VideoSurfaceProps & { engine
 }
 
 const styles = StyleSheet.create({
-  surface: { backgroundColor: 'black', overflow: 'hidden' },
+  surface: { overflow: 'hidden' },
 });

@@ -74,7 +74,8 @@ export interface PlaybackEngine {
   /** Fails with a `PlaybackError` when the source cannot be opened (or the engine is disposed meanwhile). */
   initialize(): Promise<void>;
   /**
-   * Plays `url` instead, in place: the same picture and platform player, no new page element. Only for
+   * Plays `url` instead, in place: the same picture and platform player (which may open the new source
+   * on an element of its own, taking the old one's place at its first frame). Only for
    * an initialised engine. `value` starts again uninitialised and the call completes as `initialize`
    * does, once the new source's first frame is known; it fails with a `PlaybackError` when that source
    * cannot be opened, or when a later swap or `dispose` overtakes it. Answers false, changing nothing,
@@ -93,6 +94,11 @@ export interface PlaybackEngine {
   dispose(): Promise<void>;
   /** A view that draws this engine's current frame. */
   readonly Surface: ComponentType<VideoSurfaceProps>;
+  /**
+   * The surface is clear until the source's first frame, which it draws as soon as it has it: shown
+   * over the loading box while opening, it replaces the box without waiting for the page to redraw.
+   */
+  readonly drawsFirstFrame?: boolean;
 }
 
 export type OpenPlaybackEngine = (url: string, options: PlaybackOptions) => PlaybackEngine;

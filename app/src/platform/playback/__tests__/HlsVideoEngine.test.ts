@@ -35,6 +35,7 @@ class FakeVideo extends EventTarget {
     this.loads += 1;
   }
   remove(): void {
+    if (this.parentNode instanceof FakeHost) this.parentNode.removeChild(this);
     this.parentNode = null;
   }
   play(): Promise<void> {
@@ -57,6 +58,23 @@ class FakeVideo extends EventTarget {
     this.readyState = 2;
     this.dispatchEvent(new Event('durationchange'));
     this.dispatchEvent(new Event('loadeddata'));
+  }
+}
+
+/** An element of the page that holds pictures, in their order (the last one drawn on top). */
+class FakeHost {
+  children: FakeVideo[] = [];
+  appendChild(child: FakeVideo): void {
+    this.children.push(child);
+    child.parentNode = this;
+  }
+  insertBefore(child: FakeVideo, before: FakeVideo): void {
+    this.children.splice(this.children.indexOf(before), 0, child);
+    child.parentNode = this;
+  }
+  removeChild(child: FakeVideo): void {
+    this.children = this.children.filter((candidate) => candidate !== child);
+    child.parentNode = null;
   }
 }
 
@@ -589,6 +607,53 @@ describe('choosing the player by what the server sends', () => {
     expect(seen).toBe(player);
   });
 
+  describe('an address without extension: the element tries it while the probe reads it', () => {
+    const address = 'http://tv.example/play/5';
+    function held() {
+      let answer!: (result: ProbeResult) => void;
+      const pending = new Promise<ProbeResult>((resolve) => (answer = resolve));
+      const { engine } = probedEngine(address, () => pending);
+      const initialized = engine.initialize().catch((error: unknown) => error);
+      return { engine, initialized, answer };
+    }
+
+    it('a file: the element that started before the answer plays on, loaded once', async () => {
+      const { initialized, answer } = held();
+      await settle();
+      const video = videos[0] as FakeVideo;
+      expect(video.src).toBe(address);
+      answer({ kind: 'progressive', codecs: [] });
+      await settle();
+      video.showFirstFrame(60);
+      expect(await initialized).toBeUndefined();
+      expect([video.src, video.loads, FakeHls.instances]).toEqual([address, 0, []]);
+    });
+
+    it('a playlist: the element lets go of its try (and its failure does not count), hls.js plays it', async () => {
+      const { initialized, answer } = held();
+      await settle();
+      const video = videos[0] as FakeVideo;
+      video.error = { code: 4 };
+      video.dispatchEvent(new Event('error'));
+      video.error = null;
+      answer({ kind: 'hls', codecs: [] });
+      await settle();
+      expect([video.src, video.loads, FakeHls.instances[0]?.source]).toEqual(['', 1, address]);
+      video.showFirstFrame(Number.POSITIVE_INFINITY);
+      expect(await initialized).toBeUndefined();
+    });
+
+    it('a file the element already failed on fails with the element’s reason', async () => {
+      const { initialized, answer } = held();
+      await settle();
+      const video = videos[0] as FakeVideo;
+      video.error = { code: 4 };
+      video.dispatchEvent(new Event('error'));
+      answer({ kind: 'progressive', codecs: [] });
+      expect(((await initialized) as PlaybackError).kind).toBe('unsupported');
+    });
+  });
+
   it('never probes an address that says it is a playlist or a file, so their start costs nothing more', async () => {
     const probe = jest.fn(() => Promise.resolve<ProbeResult>({ kind: 'hls', codecs: [] }));
     const playlist = engineFor(url, { more: { probe } });
@@ -796,6 +861,7 @@ describe('what the device cannot decode, and sound alone', () => {
 
 describe('swapping the source in place', () => {
   const live = (id: number) => `http://127.0.0.1/media/live/${id}.m3u8`;
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   async function playingLive() {
     const { engine } = engineFor(live(1));
@@ -805,31 +871,42 @@ describe('swapping the source in place', () => {
     video.showFirstFrame(Number.POSITIVE_INFINITY);
     await initialized;
     await engine.play();
-    return { engine, video, hls: FakeHls.instances[0] as FakeHls };
+    const host = new FakeHost();
+    engine.attachTo(host as unknown as HTMLElement);
+    return { engine, video, hls: FakeHls.instances[0] as FakeHls, host };
   }
 
-  /** The element starts on the new source: emptied, then its first frame. */
-  function emptied(video: FakeVideo): void {
-    video.readyState = 0;
-    video.paused = true;
-  }
-
-  test('hls.js loads the new playlist on the same element; uninitialised until its first frame', async () => {
-    const { engine, video, hls } = await playingLive();
+  test('the new playlist opens on an element and hls.js of their own, under the picture shown until its first frame', async () => {
+    const { engine, video: old, hls: oldHls, host } = await playingLive();
     const swapped = engine.replaceSource(live(2));
-    emptied(video);
-    expect([hls.source, engine.url, engine.value.isInitialized]).toEqual([live(2), live(2), false]);
+    const video = videos[1] as FakeVideo;
+    const hls = FakeHls.instances[1] as FakeHls;
+    expect([hls.source, hls.media, engine.url, engine.value.isInitialized]).toEqual([
+      live(2),
+      video,
+      live(2),
+      false,
+    ]);
+    // The old channel stays on top, silent; the new one plays as soon as it can.
+    expect(host.children).toEqual([video, old]);
+    expect([old.muted, video.paused]).toEqual([true, false]);
     let done = false;
     void swapped.then(() => (done = true));
-    // A stale event of the old source, before the new one has data, settles nothing.
+    // Neither the old channel's events nor a stale one of the new element settle anything.
+    old.dispatchEvent(new Event('timeupdate'));
+    oldHls.fire('hlsError', { type: 'networkError', details: 'fragLoadError', fatal: true });
     video.dispatchEvent(new Event('canplay'));
     await settle();
-    expect(done).toBe(false);
+    expect([done, engine.value.failure]).toEqual([false, undefined]);
     video.showFirstFrame(Number.POSITIVE_INFINITY);
     expect(await swapped).toBe(true);
     expect(engine.value.isInitialized).toBe(true);
-    expect([videos, FakeHls.instances]).toEqual([[video], [hls]]);
+    expect(host.children).toEqual([video]);
     expect(engine.videoElement).toBe(video);
+    // The old element lets go in a task of its own, after the new picture is on screen.
+    expect(oldHls.destroyed).toBe(false);
+    await nextTask();
+    expect([oldHls.destroyed, old.loads, old.paused, hls.destroyed]).toEqual([true, 1, true, false]);
   });
 
   test.each([
@@ -845,33 +922,64 @@ describe('swapping the source in place', () => {
       'Stream not found (HTTP 404)',
     ],
     [
-      'an error of the element',
+      'an error of the new element',
       (_hls: FakeHls, video: FakeVideo) => {
         video.error = { code: 2 };
         video.dispatchEvent(new Event('error'));
       },
       'Network error: the stream could not be reached',
     ],
-  ])('%s fails the swap with the reason, and reports no playback failure', async (_name, fault, message) => {
-    const { engine, video, hls } = await playingLive();
-    const swapped = engine.replaceSource(live(2)).catch((error: unknown) => error);
-    emptied(video);
-    fault(hls, video);
-    expect(((await swapped) as PlaybackError).message).toBe(message);
-    expect(engine.value.failure).toBeUndefined();
-  });
+  ])(
+    '%s fails the swap with the reason; disposal then lets both elements go',
+    async (_name, fault, message) => {
+      const { engine, video: old, hls: oldHls, host } = await playingLive();
+      const swapped = engine.replaceSource(live(2)).catch((error: unknown) => error);
+      const video = videos[1] as FakeVideo;
+      const hls = FakeHls.instances[1] as FakeHls;
+      fault(hls, video);
+      expect(((await swapped) as PlaybackError).message).toBe(message);
+      expect(engine.value.failure).toBeUndefined();
+      await engine.dispose();
+      expect(host.children).toEqual([]);
+      expect([oldHls.destroyed, hls.destroyed, old.loads, video.loads]).toEqual([true, true, 1, 1]);
+    },
+  );
 
-  test('a later swap overtakes an earlier one; dispose fails the one under way', async () => {
-    const { engine, video } = await playingLive();
+  test('a later swap overtakes an earlier one: the element never shown goes at once, the old picture stays', async () => {
+    const { engine, video: old, hls: oldHls, host } = await playingLive();
     const first = engine.replaceSource(live(2)).catch((error: unknown) => error);
     const second = engine.replaceSource(live(3));
     expect(((await first) as PlaybackError).kind).toBe('disposed');
-    video.showFirstFrame(Number.POSITIVE_INFINITY);
+    const [skipped, video] = [videos[1], videos[2]] as FakeVideo[];
+    const skippedHls = FakeHls.instances[1] as FakeHls;
+    expect([skippedHls.destroyed, skipped?.loads]).toEqual([true, 1]);
+    expect(host.children).toEqual([video, old]);
+    expect(oldHls.destroyed).toBe(false);
+    video?.showFirstFrame(Number.POSITIVE_INFINITY);
     expect(await second).toBe(true);
-    expect(engine.url).toBe(live(3));
-    const third = engine.replaceSource(live(4)).catch((error: unknown) => error);
+    expect([engine.url, host.children]).toEqual([live(3), [video]]);
+  });
+
+  test('dispose during a swap fails it and lets the shown and the waiting element go', async () => {
+    const { engine, video: old, hls: oldHls, host } = await playingLive();
+    const swapped = engine.replaceSource(live(2)).catch((error: unknown) => error);
+    const video = videos[1] as FakeVideo;
     await engine.dispose();
-    expect(((await third) as PlaybackError).kind).toBe('disposed');
+    expect(((await swapped) as PlaybackError).kind).toBe('disposed');
+    expect(host.children).toEqual([]);
+    expect([oldHls.destroyed, (FakeHls.instances[1] as FakeHls).destroyed]).toEqual([true, true]);
+    expect([old.loads, video.loads]).toEqual([1, 1]);
+  });
+
+  test('a surface mounted during a swap holds the waiting element under the shown one', async () => {
+    const { engine, video: old, host } = await playingLive();
+    void engine.replaceSource(live(2));
+    const video = videos[1] as FakeVideo;
+    engine.detachFrom(host as unknown as HTMLElement);
+    expect(host.children).toEqual([]);
+    const other = new FakeHost();
+    engine.attachTo(other as unknown as HTMLElement);
+    expect(other.children).toEqual([video, old]);
   });
 
   test.each([

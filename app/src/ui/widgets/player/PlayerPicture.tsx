@@ -27,17 +27,21 @@ export function PlayerPicture({ state, borderRadius, canRetry = false }: PlayerP
   // While the engine takes another source its picture stays on the page, the loading box over it.
   const swapping = state.swappingEngine;
   const shown = initialized ? engine : swapping !== undefined && swapping === engine ? swapping : undefined;
-  if (!shown) {
+  // A surface that draws its first frame itself goes over the loading box at once: the picture shows
+  // the moment it is there, not once the page has heard that the engine is ready.
+  const opening = !shown && engine?.drawsFirstFrame && !engine.isDisposed ? engine : undefined;
+  const visible = shown ?? opening;
+  if (!visible) {
     return (
       <View style={[styles.fill, styles.centre, radius]} testID="player-loading">
         <CustomLoader />
       </View>
     );
   }
-  const Surface = shown.Surface;
+  const Surface = visible.Surface;
   return (
     <View style={[styles.fill, radius]}>
-      <Surface style={[styles.fill, radius]} testID="player-surface" />
+      <Surface style={[styles.fill, radius, opening ? styles.overLoading : null]} testID="player-surface" />
       {initialized ? null : (
         <View style={[styles.fill, styles.centre]} testID="player-loading">
           <CustomLoader />
@@ -82,6 +86,7 @@ export function PlayerReconnecting({ state }: { state: VideoStateOverride }) {
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  overLoading: { zIndex: 1 },
   unavailable: { backgroundColor: 'black', paddingHorizontal: 16 },
   title: { color: 'white', fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
   hint: { color: 'rgba(255,255,255,0.7)', fontSize: 12, marginTop: 6, textAlign: 'center' },

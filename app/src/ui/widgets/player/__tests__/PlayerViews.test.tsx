@@ -93,6 +93,23 @@ test('while loading there is the loading box; after a failed opening it says it 
   expect(screen.queryByTestId('player-surface')).toBeNull();
 });
 
+test.each([
+  ['draws its first frame itself: it is on the page over the loading box', true, 1],
+  ['waits for the engine: only the loading box', false, 0],
+])('while opening, a picture that %s', async (_name, draws, pictures) => {
+  const h = harness();
+  h.env.engines.drawsFirstFrame = draws;
+  await fullScreenFilm(h);
+  expect(screen.getByTestId('player-loading')).toBeTruthy();
+  expect(screen.queryAllByTestId('player-surface').filter((node) => node.type === 'View')).toHaveLength(
+    pictures,
+  );
+  act(() => h.env.engines.last.fail());
+  await settleFocus(250);
+  expect(screen.queryByTestId('player-loading')).toBeNull();
+  expect(screen.queryByTestId('player-surface')).toBeNull();
+});
+
 test('a stream that stops shows "Reconnecting…" over the frozen picture until an attempt answers', async () => {
   const h = harness();
   h.env.engines.autoSucceed = 100 * s;

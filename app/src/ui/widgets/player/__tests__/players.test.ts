@@ -509,14 +509,19 @@ describe('changing channel in full screen', () => {
     expect(h.env.engines.last.url).toContain('c1.m3u8');
   });
 
-  test('keys in quick succession swap in only the channel they end on', async () => {
+  test('the first key’s channel starts at once; the keys in quick succession after it swap in only the channel they end on', async () => {
     const { h, player } = await watching();
-    for (let i = 0; i < 4; i += 1) h.env.press('ChannelUp');
+    for (let i = 0; i < 3; i += 1) h.env.press('ChannelUp');
+    // Within the key's own task, before any redraw.
+    expect(h.env.engines.last.calls.filter((call) => call.startsWith('replace'))).toEqual([
+      'replace:http://127.0.0.1/media/live/c2.m3u8',
+    ]);
     await advance(s);
-    expect(player.channel?.channel.id).toBe('c2');
+    expect(player.channel?.channel.id).toBe('c1');
     expect(h.env.engines.opened).toHaveLength(1);
     expect(h.env.engines.last.calls.filter((call) => call.startsWith('replace'))).toEqual([
       'replace:http://127.0.0.1/media/live/c2.m3u8',
+      'replace:http://127.0.0.1/media/live/c1.m3u8',
     ]);
   });
 
