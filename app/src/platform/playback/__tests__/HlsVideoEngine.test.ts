@@ -973,7 +973,7 @@ describe('swapping the source in place', () => {
 
   test('a surface mounted during a swap holds the waiting element under the shown one', async () => {
     const { engine, video: old, host } = await playingLive();
-    void engine.replaceSource(live(2));
+    void engine.replaceSource(live(2)).catch(() => undefined);
     const video = videos[1] as FakeVideo;
     engine.detachFrom(host as unknown as HTMLElement);
     expect(host.children).toEqual([]);
