@@ -46,8 +46,9 @@ interface ProbeWindow {
 }
 
 /**
- * Runs before the app: a 4 ms timer that notes when it was last held up (the main thread busy for
- * longer than a few milliseconds), so that the end of the app's work can be read from outside.
+ * Runs before the page's own scripts, the app's and the bare page's alike: a 4 ms timer that notes
+ * when it was last held up (the main thread busy for more than a few milliseconds), so that the end
+ * of the work on the replies can be read from outside.
  */
 const probeScript = `
 (() => {
@@ -55,7 +56,7 @@ const probeScript = `
   window.__probe = probe;
   const tick = () => {
     const now = performance.now();
-    if (now - probe.lastTick > 12) probe.busyEnd = now;
+    if (now - probe.lastTick > 8) probe.busyEnd = now;
     probe.lastTick = now;
     setTimeout(tick, 4);
   };
@@ -193,7 +194,11 @@ async function visitScreens(page: Page, open: () => number): Promise<void> {
       await toSearchButton(page);
       await page.keyboard.press('Enter');
       await page.getByTestId('search-field').waitFor({ timeout: 60_000 });
-      // The folded titles are made while the screen is idle; they stay and are counted.
+      // The folded titles are made in small slices while the screen is idle (too small for the probe
+      // to see); they stay and are counted, so the heap is read once the search says they are done.
+      await page.waitForFunction(() => performance.getEntriesByName('search:fold').length > 0, null, {
+        timeout: 120_000,
+      });
       await waitQuiet(page, open);
       await leave(page, 'search-page');
     }
@@ -290,16 +295,24 @@ async (requests) => {
     done[index] = (waitFor ?? Promise.resolve()).then(() => send(request));
   }
   await Promise.all(done);
-  return performance.now() - t0;
+  return { t0, end: performance.now() };
 }
 `;
 
 async function bareRun(browser: Browser, url: string, requests: LoggedRequest[]): Promise<AppRun> {
   const page = await openPage(browser);
   try {
+    await page.addInitScript({ content: probeScript });
+    const open = openRequests(page);
     // A document of the service's own origin that runs none of the app's code.
     await page.goto(`${url}/favicon.ico`);
-    const settledMs = (await page.evaluate(`(${bareScript})(${JSON.stringify(requests)})`)) as number;
+    const { t0, end } = (await page.evaluate(`(${bareScript})(${JSON.stringify(requests)})`)) as {
+      t0: number;
+      end: number;
+    };
+    // Settled as the app's load is: the main thread's work after the last reply done.
+    await waitQuiet(page, open);
+    const settledMs = Math.max(end, (await probe(page)).busyEnd) - t0;
     const loadedMb = await heapMb(page);
     return { settledMs, loadedMb, visitedMb: Number.NaN, requests };
   } finally {
@@ -349,7 +362,8 @@ async function main(): Promise<void> {
     );
     console.log(
       `baseline: a fresh page of the same origin sending the app's ${requests.length} API requests in the app's order ` +
-        '(each after the reply it waited for) and JSON.parsing and keeping every reply; ' +
+        '(each after the reply it waited for) and JSON.parsing and keeping every reply; settled in both: the last ' +
+        'API reply in and the last stretch of main-thread work after it (a 4 ms timer held up) ended; ' +
         `${RUNS} cold runs each, alternating, after one run that reads the app's requests`,
     );
     console.log(`  requests: ${requests.map((request) => request.path).join(' ')}`);
