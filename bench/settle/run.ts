@@ -26,6 +26,8 @@ const LOADED_TARGET = 1.05;
 const VISITED_TARGET = 1.15;
 // The main thread counts as quiet once nothing has kept it from a 4 ms timer this long.
 const QUIET_MS = 1_500;
+// Work on the replies goes on in slices; a longer pause than this ends it.
+const CHAIN_GAP_MS = 250;
 const TIMEOUT_MS = 300_000;
 const VISIT_WAIT_MS = 20_000;
 
@@ -42,7 +44,7 @@ interface LoggedRequest {
 }
 
 interface ProbeWindow {
-  __probe: { busyEnd: number; lastTick: number };
+  __probe: { busyEnd: number; lastTick: number; stretches: number[] };
 }
 
 /**
@@ -52,11 +54,14 @@ interface ProbeWindow {
  */
 const probeScript = `
 (() => {
-  const probe = { busyEnd: 0, lastTick: performance.now() };
+  const probe = { busyEnd: 0, lastTick: performance.now(), stretches: [] };
   window.__probe = probe;
   const tick = () => {
     const now = performance.now();
-    if (now - probe.lastTick > 8) probe.busyEnd = now;
+    if (now - probe.lastTick > 8) {
+      probe.busyEnd = now;
+      probe.stretches.push(probe.lastTick, now);
+    }
     probe.lastTick = now;
     setTimeout(tick, 4);
   };
@@ -65,6 +70,24 @@ const probeScript = `
 `;
 
 const probe = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__probe);
+
+/**
+ * When the work on the replies ended: from `lastReply`, the end of the chain of busy stretches each
+ * begun within `CHAIN_GAP_MS` of the one before. A stretch after a longer quiet (a late collection of
+ * garbage, a timer) is not part of it, in the bare page as in the app.
+ */
+async function workEnd(page: Page, lastReply: number): Promise<number> {
+  const { stretches } = await probe(page);
+  let end = lastReply;
+  for (let at = 0; at + 1 < stretches.length; at += 2) {
+    const start = stretches[at] ?? 0;
+    const stop = stretches[at + 1] ?? 0;
+    if (stop <= end) continue;
+    if (start - end > CHAIN_GAP_MS) break;
+    end = stop;
+  }
+  return end;
+}
 
 /** The API requests of the page in the order sent, each with the reply it waited for. */
 function logRequests(page: Page): () => LoggedRequest[] {
@@ -223,7 +246,6 @@ async function appRun(browser: Browser, url: string, visit: boolean): Promise<Ap
     await page.goto(`${url}/?tv=1`);
     await page.getByTestId('information-dialog').waitFor({ timeout: TIMEOUT_MS });
     await waitQuiet(page, open);
-    const { busyEnd } = await probe(page);
     const { firstScreen, lastReply } = await page.evaluate(() => ({
       firstScreen:
         performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
@@ -237,7 +259,7 @@ async function appRun(browser: Browser, url: string, visit: boolean): Promise<Ap
           .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
       ),
     }));
-    const settledMs = Math.max(busyEnd, lastReply) - firstScreen;
+    const settledMs = (await workEnd(page, lastReply)) - firstScreen;
     const loadedMb = await heapMb(page);
     // The baseline repeats the load alone, not what the visits below request.
     const requests = log();
@@ -312,7 +334,7 @@ async function bareRun(browser: Browser, url: string, requests: LoggedRequest[])
     };
     // Settled as the app's load is: the main thread's work after the last reply done.
     await waitQuiet(page, open);
-    const settledMs = Math.max(end, (await probe(page)).busyEnd) - t0;
+    const settledMs = (await workEnd(page, end)) - t0;
     const loadedMb = await heapMb(page);
     return { settledMs, loadedMb, visitedMb: Number.NaN, requests };
   } finally {
@@ -363,7 +385,7 @@ async function main(): Promise<void> {
     console.log(
       `baseline: a fresh page of the same origin sending the app's ${requests.length} API requests in the app's order ` +
         '(each after the reply it waited for) and JSON.parsing and keeping every reply; settled in both: the last ' +
-        'API reply in and the last stretch of main-thread work after it (a 4 ms timer held up) ended; ' +
+        'API reply in and the main-thread work after it (a 4 ms timer held up, pauses under 250 ms) ended; ' +
         `${RUNS} cold runs each, alternating, after one run that reads the app's requests`,
     );
     console.log(`  requests: ${requests.map((request) => request.path).join(' ')}`);
