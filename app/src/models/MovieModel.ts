@@ -21,8 +21,6 @@ const kDescriptions = new TextPool();
 const kCategories = new TextPool();
 const kCategoryLists = new TextPool();
 const kProducers = new TextPool();
-const kReleaseDates = new TextPool(50_000);
-const kDurations = new TextPool();
 const kGenres = new TextPool();
 const kCountries = new TextPool();
 
@@ -177,11 +175,11 @@ export class MovieModel extends BaseModel {
       source: optionalText(source, 'source', TYPE),
       category: kCategories.share(optionalText(category, 'category', TYPE)),
       categories: kCategoryLists.share(optionalText(categories, 'categories', TYPE)),
-      duration: typeof duration === 'string' ? kDurations.share(duration) : anyValue(duration),
+      duration: anyValue(duration),
       rating: optionalReal(rating, 'rating', TYPE),
       producer: kProducers.share(optionalText(producer, 'producer', TYPE)),
-      releaseDate: kReleaseDates.share(optionalText(releaseDate, 'releaseDate', TYPE)),
-      durationFull: kDurations.share(optionalText(durationFull, 'durationFull', TYPE)),
+      releaseDate: optionalText(releaseDate, 'releaseDate', TYPE),
+      durationFull: optionalText(durationFull, 'durationFull', TYPE),
       genre: kGenres.share(optionalText(genre, 'genre', TYPE)),
       actors: optionalText(actors, 'actors', TYPE),
       country: kCountries.share(optionalText(country, 'country', TYPE)),
