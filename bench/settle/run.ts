@@ -19,8 +19,11 @@ import { pressUntil } from '../lib/focus';
 import { verdict } from '../lib/format';
 import { startLargeService } from '../lib/service';
 import { median } from '../lib/stats';
+import { heapSummary } from './heapSnapshot';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// BENCH_SNAPSHOT=1 also prints what the app's heap holds once loaded (last run).
+const SNAPSHOT = process.env.BENCH_SNAPSHOT === '1';
 const SETTLE_TARGET = 1.2;
 const LOADED_TARGET = 1.05;
 const VISITED_TARGET = 1.15;
@@ -235,9 +238,10 @@ interface AppRun {
   loadedMb: number;
   visitedMb: number;
   requests: LoggedRequest[];
+  snapshot?: string[];
 }
 
-async function appRun(browser: Browser, url: string, visit: boolean): Promise<AppRun> {
+async function appRun(browser: Browser, url: string, visit: boolean, snapshot = false): Promise<AppRun> {
   const page = await openPage(browser);
   try {
     await page.addInitScript({ content: probeScript });
@@ -263,6 +267,7 @@ async function appRun(browser: Browser, url: string, visit: boolean): Promise<Ap
     const loadedMb = await heapMb(page);
     // The baseline repeats the load alone, not what the visits below request.
     const requests = log();
+    const summary = snapshot ? await heapSummary(page) : undefined;
     let visitedMb = Number.NaN;
     if (visit) {
       await page.keyboard.press('Enter');
@@ -270,7 +275,7 @@ async function appRun(browser: Browser, url: string, visit: boolean): Promise<Ap
       await visitScreens(page, open);
       visitedMb = await heapMb(page);
     }
-    return { settledMs, loadedMb, visitedMb, requests };
+    return { settledMs, loadedMb, visitedMb, requests, snapshot: summary };
   } finally {
     await page.context().close();
   }
@@ -360,7 +365,7 @@ async function main(): Promise<void> {
       const order = run % 2 === 0 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
       for (const which of order) {
         if (which === 'app') {
-          const one = await appRun(browser, service.url, true);
+          const one = await appRun(browser, service.url, true, SNAPSHOT && run === RUNS - 1);
           requests = one.requests;
           app.push(one);
         } else {
@@ -424,6 +429,7 @@ async function main(): Promise<void> {
     console.log(
       `  app / bare loaded ${visited.toFixed(2)}x   target ≤ ${VISITED_TARGET}x: ${verdict(visited <= VISITED_TARGET)}`,
     );
+    for (const line of app.flatMap((run) => run.snapshot ?? [])) console.log(line);
   } finally {
     await browser.close();
     await service.stop();
