@@ -145,17 +145,24 @@ async function waitQuiet(
   lenient = false,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
-  let quietSince = Date.now();
+  // Checked in the page: reading the probe from here would itself keep the main thread busy.
+  const quiet = (quietMs: number) =>
+    performance.now() - (window as unknown as ProbeWindow).__probe.busyEnd >= quietMs;
   for (;;) {
-    await page.waitForTimeout(250);
-    const { busyEnd } = await probe(page);
-    const now = await page.evaluate(() => performance.now());
-    if (open() > 0 || now - busyEnd < QUIET_MS) quietSince = Date.now();
-    if (Date.now() - quietSince >= QUIET_MS) return;
-    if (Date.now() > deadline) {
+    const left = deadline - Date.now();
+    if (left <= 0) {
       if (lenient) return;
       throw new Error('the page did not settle');
     }
+    if (open() > 0) {
+      await page.waitForTimeout(250);
+      continue;
+    }
+    const settled = await page
+      .waitForFunction(quiet, QUIET_MS, { polling: 250, timeout: left })
+      .then(() => true)
+      .catch(() => false);
+    if (settled && open() === 0) return;
   }
 }
 
