@@ -1,10 +1,16 @@
 import { BaseModel, type BaseFields } from './BaseModel';
 import { asJsonObject, changed, type JsonValue, optionalBoolean, optionalText, requiredText } from './json';
+import { TextPool } from './TextPool';
 
 /** A member's value as read, undefined when absent. */
 type Member = JsonValue | undefined;
 
 const TYPE = 'ChannelModel';
+
+// A channel's name recurs across categories (and its blurb and category id across channels).
+const kTitles = new TextPool();
+const kDescriptions = new TextPool();
+const kCategories = new TextPool();
 
 export type ChannelFields = BaseFields;
 
@@ -62,12 +68,12 @@ export class ChannelModel extends BaseModel {
     }
     return new ChannelModel({
       id: requiredText(id, 'id', TYPE),
-      title: requiredText(title, 'title', TYPE),
-      description: optionalText(description, 'description', TYPE),
+      title: kTitles.share(requiredText(title, 'title', TYPE)),
+      description: kDescriptions.share(optionalText(description, 'description', TYPE)),
       favorite: optionalBoolean(favorite, 'favorite', TYPE),
       image: optionalText(image, 'image', TYPE),
       source: optionalText(source, 'source', TYPE),
-      category: optionalText(category, 'category', TYPE),
+      category: kCategories.share(optionalText(category, 'category', TYPE)),
     });
   }
 

@@ -9,11 +9,20 @@ import {
   optionalText,
   requiredText,
 } from './json';
+import { TextPool } from './TextPool';
 
 /** A member's value as read, undefined when absent. */
 type Member = JsonValue | undefined;
 
 const TYPE = 'MovieModel';
+
+// The texts that films, series and episodes repeat from record to record, one pool per field.
+const kDescriptions = new TextPool();
+const kCategories = new TextPool();
+const kCategoryLists = new TextPool();
+const kProducers = new TextPool();
+const kGenres = new TextPool();
+const kCountries = new TextPool();
 
 export interface MovieFields extends BaseFields {
   readonly categories?: string | null;
@@ -160,20 +169,20 @@ export class MovieModel extends BaseModel {
     return new MovieModel({
       id: requiredText(id, 'id', TYPE),
       title: requiredText(title, 'title', TYPE),
-      description: optionalText(description, 'description', TYPE),
+      description: kDescriptions.share(optionalText(description, 'description', TYPE)),
       favorite: optionalBoolean(favorite, 'favorite', TYPE),
       image: optionalText(image, 'image', TYPE),
       source: optionalText(source, 'source', TYPE),
-      category: optionalText(category, 'category', TYPE),
-      categories: optionalText(categories, 'categories', TYPE),
+      category: kCategories.share(optionalText(category, 'category', TYPE)),
+      categories: kCategoryLists.share(optionalText(categories, 'categories', TYPE)),
       duration: anyValue(duration),
       rating: optionalReal(rating, 'rating', TYPE),
-      producer: optionalText(producer, 'producer', TYPE),
+      producer: kProducers.share(optionalText(producer, 'producer', TYPE)),
       releaseDate: optionalText(releaseDate, 'releaseDate', TYPE),
       durationFull: optionalText(durationFull, 'durationFull', TYPE),
-      genre: optionalText(genre, 'genre', TYPE),
+      genre: kGenres.share(optionalText(genre, 'genre', TYPE)),
       actors: optionalText(actors, 'actors', TYPE),
-      country: optionalText(country, 'country', TYPE),
+      country: kCountries.share(optionalText(country, 'country', TYPE)),
       seen: optionalBoolean(seen, 'seen', TYPE),
     });
   }

@@ -1,3 +1,5 @@
+import { kMarkRanges } from './combiningMarks';
+
 // Latin letters that Unicode does not decompose into a base letter and a mark, so NFD alone leaves them.
 const kStandaloneLetters: Readonly<Record<string, string>> = {
   ł: 'l',
@@ -36,7 +38,7 @@ function foldText(text: string): string {
 
 // A letter that may join its neighbour when the text is recomposed (a mark, a Hangul jamo): only the
 // whole text folds right. Every other letter folds on its own as it does within the whole text.
-const kJoiningLetter = /^[\p{M}\u1100-\u11ff\ua960-\ua97f\ud7b0-\ud7ff]$/u;
+const kJoiningLetter = new RegExp(`^[${kMarkRanges}\\u1100-\\u11ff\\ua960-\\ua97f\\ud7b0-\\ud7ff]$`, 'u');
 const kJoins = null;
 const kUnchanged = true;
 

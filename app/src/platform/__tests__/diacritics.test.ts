@@ -1,4 +1,5 @@
 import { withoutDiacriticalMarks } from '../diacritics';
+import { kMarkRanges } from '../combiningMarks';
 
 describe('withoutDiacriticalMarks', () => {
   it.each([
@@ -57,5 +58,22 @@ describe('withoutDiacriticalMarks letter by letter', () => {
     expect(withoutDiacriticalMarks(text)).toBe(wholeText(text));
     // Folded letters are remembered: a second pass gives the same.
     expect(withoutDiacriticalMarks(text)).toBe(wholeText(text));
+  });
+});
+
+describe('the explicit ranges of marks', () => {
+  // Engines without property escapes (Hermes) get the ranges; they must be exactly \p{M}.
+  it('match exactly the code points \\p{M} matches, over the whole of Unicode', () => {
+    const ranges = new RegExp(`^[${kMarkRanges}]$`, 'u');
+    // Built at run time: a literal would be rewritten by Babel from its own, older Unicode tables.
+    const property = new RegExp('^\\p{M}$', 'u');
+    const differ: string[] = [];
+    for (let point = 0; point < 0x110000; point += 1) {
+      if (point >= 0xd800 && point <= 0xdfff) continue;
+      const letter = String.fromCodePoint(point);
+      if (ranges.test(letter) !== property.test(letter)) differ.push(point.toString(16));
+    }
+    // Not empty after a Node with a newer Unicode: run scripts/combining-marks.mjs again.
+    expect(differ).toEqual([]);
   });
 });

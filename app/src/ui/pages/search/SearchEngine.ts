@@ -16,22 +16,24 @@ export function matchesQuery(title: string, query: string): boolean {
   return lowerTitle.includes(lowerQuery) || withoutDiacriticalMarks(lowerTitle).includes(lowerQuery);
 }
 
+// Joins a title's lower-cased and folded forms in one key; no title or query is expected to hold it.
+const kBetween = '\u0000';
+
 /**
  * The lower-cased and folded form of every title of one list, made once per title: in slices ahead of
  * time, or on demand for a title a search reaches first.
  */
 export class TitleIndex {
   readonly size: number;
-  private readonly _lower: (string | undefined)[];
-  // The folded form, or undefined where it equals the lower-cased one (most titles).
-  private readonly _folded: (string | undefined)[];
+  // One string per title: the title in lower case (the title itself where that changes nothing), or,
+  // where removing the marks changes it, the lower-cased and the folded title joined by kBetween.
+  private readonly _keys: (string | undefined)[];
   private _cursor = 0;
   private _prepared = 0;
 
   constructor(private readonly _records: readonly Titled[]) {
     this.size = _records.length;
-    this._lower = new Array<string | undefined>(this.size);
-    this._folded = new Array<string | undefined>(this.size);
+    this._keys = new Array<string | undefined>(this.size);
   }
 
   get complete(): boolean {
@@ -39,20 +41,26 @@ export class TitleIndex {
   }
 
   private _prepare(index: number): string {
-    const lower = (this._records[index]?.title ?? '').toLowerCase();
+    const title = this._records[index]?.title ?? '';
+    let lower = title.toLowerCase();
+    // Not every engine hands back the same text when nothing changed.
+    if (lower === title) lower = title;
     const folded = withoutDiacriticalMarks(lower);
-    this._lower[index] = lower;
-    if (folded !== lower) this._folded[index] = folded;
+    // Joined by an array: a concatenation would keep both parts alive behind a rope.
+    const key = folded === lower ? lower : [lower, folded].join(kBetween);
+    this._keys[index] = key;
     this._prepared += 1;
-    return lower;
+    return key;
   }
 
   /** Whether the title at `index` matches `lowerQuery` (already lower-cased). */
   matches(index: number, lowerQuery: string): boolean {
-    const lower = this._lower[index] ?? this._prepare(index);
-    if (lower.includes(lowerQuery)) return true;
-    const folded = this._folded[index];
-    return folded !== undefined && folded.includes(lowerQuery);
+    const key = this._keys[index] ?? this._prepare(index);
+    if (!key.includes(lowerQuery)) return false;
+    if (!lowerQuery.includes(kBetween)) return true;
+    // Only a query holding the separator could match across it: check each form on its own.
+    const lower = (this._records[index]?.title ?? '').toLowerCase();
+    return lower.includes(lowerQuery) || withoutDiacriticalMarks(lower).includes(lowerQuery);
   }
 
   /** Prepares titles in order until `deadline` (by `now`); true once every title is prepared. */
@@ -60,7 +68,7 @@ export class TitleIndex {
     while (this._cursor < this.size) {
       const end = Math.min(this.size, this._cursor + kCheckEvery);
       for (let index = this._cursor; index < end; index += 1) {
-        if (this._lower[index] === undefined) this._prepare(index);
+        if (this._keys[index] === undefined) this._prepare(index);
       }
       this._cursor = end;
       if (now() >= deadline) break;

@@ -1,9 +1,9 @@
-import { matchesQuery, SearchSession, type Titled } from '../SearchEngine';
+import { matchesQuery, SearchSession, TitleIndex, type Titled } from '../SearchEngine';
 
 const titled = (...titles: string[]): Titled[] => titles.map((title) => ({ title }));
 
 describe('matching a title against a query', () => {
-  it.each([
+  const cases: [string, string, boolean][] = [
     // title, query, matches
     ['amelie', 'AMELIE', true],
     ['AMÉLIE', 'amélie', true],
@@ -28,8 +28,23 @@ describe('matching a title against a query', () => {
     ['Anything', '', true],
     ['', '', true],
     ['', 'a', false],
-  ])('%j with %j → %s', (title, query, expected) => {
+    // The index keeps both forms of a title in one text: a query never matches across them.
+    ['Amélie', 'amélie\u0000amelie', false],
+    ['Amélie', 'e\u0000a', false],
+    ['a\u0000b', 'a\u0000b', true],
+    ['Ça\u0000va', 'ça\u0000va', true],
+  ];
+
+  it.each(cases)('%j with %j → %s', (title, query, expected) => {
     expect(matchesQuery(title, query)).toBe(expected);
+  });
+
+  it.each(cases)('in the index: %j with %j → %s', (title, query, expected) => {
+    const index = new TitleIndex(titled(title));
+    expect(index.matches(0, query.toLowerCase())).toBe(expected);
+    // The same once prepared ahead.
+    expect(index.prepareUntil(Infinity, () => 0)).toBe(true);
+    expect(index.matches(0, query.toLowerCase())).toBe(expected);
   });
 });
 
