@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectFocusSeen, expectSeen, test } from './fixtures';
 import { focusedTestId, liveTvFromGreeting, pressAndSettle, tileName } from './keys';
+import { serviceDevice } from './serviceDevice';
 
 // WCAG 2.0 and 2.1, levels A and AA: what a public service's app is held to.
 const kWcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -138,23 +139,7 @@ interface Titled {
 
 /** What the service holds, asked as a device of its own. */
 async function service(base: string): Promise<{ recentFilms: Titled[]; films: Titled[] }> {
-  const form = (fields: Record<string, string>) => {
-    const body = new FormData();
-    for (const [key, value] of Object.entries(fields)) body.append(key, value);
-    return body;
-  };
-  const post = async (path: string, fields: Record<string, string>) =>
-    ((await (await fetch(base + path, { method: 'POST', body: form(fields) })).json()) as { data: never })
-      .data;
-  const deviceKey = `a11y-${Math.random()}`;
-  const { macAddress } = await post('/api/mac-from-devicekey', { deviceKey });
-  const { token } = await post('/api/login', { macAddress, deviceKey, token: '-none-', os: 'android' });
-  const get = async <T>(path: string) =>
-    (
-      (await (await fetch(base + path, { headers: { authorization: `Bearer ${token}` } })).json()) as {
-        data: T;
-      }
-    ).data;
+  const get = await serviceDevice(base, 'a11y');
   const recently = await get<{ recentlyAdded: Titled[] }>('/api/categories/recently');
   return { recentFilms: recently.recentlyAdded, films: await get<Titled[]>('/api/categories/movies/all') };
 }

@@ -5,6 +5,7 @@ import type { ServiceProcess } from '../scripts/lib/service.mjs';
 import { expect, expectFocusHeldAndSeen, expectSeen, seenProblem, test } from './fixtures';
 import { docScreenshot } from './docScreenshot';
 import { tileName } from './keys';
+import { serviceDevice } from './serviceDevice';
 import { clearFaults, setFaults, watchProblems } from './session';
 
 interface FocusState {
@@ -54,26 +55,10 @@ interface Film {
 
 /** The films and categories as a device of its own sees them. */
 async function catalogue(base: string): Promise<{ films: Film[]; categories: { id: string }[] }> {
-  const form = (fields: Record<string, string>) => {
-    const body = new FormData();
-    for (const [key, value] of Object.entries(fields)) body.append(key, value);
-    return body;
-  };
-  const post = async (path: string, fields: Record<string, string>) =>
-    ((await (await fetch(base + path, { method: 'POST', body: form(fields) })).json()) as { data: never })
-      .data;
-  const deviceKey = `films-screen-${Math.random()}`;
-  const { macAddress } = await post('/api/mac-from-devicekey', { deviceKey });
-  const { token } = await post('/api/login', { macAddress, deviceKey, token: '-none-', os: 'android' });
-  const call = async (path: string, method = 'GET') =>
-    (
-      (await (
-        await fetch(base + path, { method, headers: { authorization: `Bearer ${token}` } })
-      ).json()) as { data: never }
-    ).data;
+  const call = await serviceDevice(base, 'films-screen');
   return {
-    films: await call('/api/categories/movies/all'),
-    categories: await call('/api/categories/movies', 'POST'),
+    films: await call<Film[]>('/api/categories/movies/all'),
+    categories: await call<{ id: string }[]>('/api/categories/movies', 'POST'),
   };
 }
 

@@ -5,24 +5,12 @@ import type { ServiceProcess } from '../scripts/lib/service.mjs';
 import { docScreenshot } from './docScreenshot';
 import { expect, test } from './fixtures';
 import { focusBy, focusedTestId, pressAndSettle, tileName } from './keys';
+import { serviceDevice } from './serviceDevice';
 
 /** Every film title as the service delivers them to a device of its own. */
 async function filmTitles(base: string): Promise<string[]> {
-  const form = (fields: Record<string, string>) => {
-    const body = new FormData();
-    for (const [key, value] of Object.entries(fields)) body.append(key, value);
-    return body;
-  };
-  const post = async (path: string, fields: Record<string, string>) =>
-    ((await (await fetch(base + path, { method: 'POST', body: form(fields) })).json()) as { data: never })
-      .data;
-  const deviceKey = `sort-${Math.random()}`;
-  const { macAddress } = await post('/api/mac-from-devicekey', { deviceKey });
-  const { token } = await post('/api/login', { macAddress, deviceKey, token: '-none-', os: 'android' });
-  const reply = await fetch(`${base}/api/categories/movies/all`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const films = ((await reply.json()) as { data: { title: string }[] }).data;
+  const get = await serviceDevice(base, 'sort');
+  const films = await get<{ title: string }[]>('/api/categories/movies/all');
   return films.map((film) => film.title);
 }
 
