@@ -443,25 +443,24 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
     () => semanticsOf(count, columns, horizontal, accessibilityLabel),
     [accessibilityLabel, columns, count, horizontal],
   );
-  const host = useMemo<CellHost<T>>(
-    () => ({
+  const host = useMemo<CellHost<T>>(() => {
+    // A finger (or the mouse) on a cell: it takes the focus and the collection's answer follows.
+    const touched = (index: number, then: ((item: T, index: number) => void) | undefined) => {
+      const item = latest.current.data[index];
+      if (item === undefined) return;
+      everFocused.current = true;
+      noteTouch();
+      controller.setIndex(index);
+      if (!controller.active) setFocus(focusKey);
+      then?.(item, index);
+    };
+    return {
       renderItem,
       labelOf,
       checkedOf,
       semantics,
       ...(offersLongPress
-        ? {
-            longPress: (index: number) => {
-              const { data: items, onLongSelect } = latest.current;
-              const item = items[index];
-              if (item === undefined) return;
-              everFocused.current = true;
-              noteTouch();
-              controller.setIndex(index);
-              if (!controller.active) setFocus(focusKey);
-              onLongSelect?.(item, index);
-            },
-          }
+        ? { longPress: (index: number) => touched(index, latest.current.onLongSelect) }
         : {}),
       touchStart: noteTouch,
       // The keyboard's Tab (or a screen reader) put the browser's focus on a cell.
@@ -472,19 +471,9 @@ export function FocusCollection<T>(props: FocusCollectionProps<T> & { layout: Co
         controller.setIndex(index);
         if (!controller.active) setFocus(focusKey);
       },
-      tap: (index) => {
-        const { data: items, onSelect } = latest.current;
-        const item = items[index];
-        if (item === undefined) return;
-        everFocused.current = true;
-        noteTouch();
-        controller.setIndex(index);
-        if (!controller.active) setFocus(focusKey);
-        onSelect?.(item, index);
-      },
-    }),
-    [checkedOf, controller, focusKey, labelOf, offersLongPress, renderItem, semantics],
-  );
+      tap: (index) => touched(index, latest.current.onSelect),
+    };
+  }, [checkedOf, controller, focusKey, labelOf, offersLongPress, renderItem, semantics]);
 
   const renderLine = useCallback(
     (line: number) => (
