@@ -223,6 +223,25 @@ test('numbers: the rows show them; typed digits show in a corner and change chan
   await expectSeen(row(page, 1));
 });
 
+test('Back after a number outside the list shows every channel, with that row focused and the toolbar on all @once', async ({
+  page,
+}) => {
+  await openLiveTv(page);
+  await watchFirstChannel(page);
+  await page.keyboard.press('1');
+  await page.keyboard.press('2');
+  await expect(page.getByTestId('player-typed-number')).toHaveCount(0);
+  await playsOn(page);
+  const twelfth = await shownTitle(page);
+
+  await page.keyboard.press('Escape');
+  await expect(fullScreen(page)).toHaveCount(0);
+  await expect.poll(() => focusedLabel(page)).toBe(twelfth);
+  await expect(highlighted(page)).toContainText(twelfth);
+  await expectSeen(highlighted(page));
+  await expectSeen(page.getByTestId(`toolbar-face-selected-${0}`));
+});
+
 test('a channel of a locked category reached by Page Down asks for the password; a wrong one keeps the channel playing', async ({
   page,
 }) => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { Observable } from '#/state/Observable';
 import type { CustomToolbarElement } from '#/ui/widgets/navigation/CustomToolbarElement';
 
 import { PageBackground } from '#/config/extension/PageBackground';
@@ -32,6 +33,8 @@ type ToolbarHooks =
       /** Adapts the four base elements ("all", "favorites", "recently_viewed", "recently_added"). */
       baseToolbarElements?: (base: CustomToolbarElement[]) => readonly CustomToolbarElement[];
       onToolbarChange: (id: string) => unknown;
+      /** A selection the page makes itself (the toolbar otherwise keeps its own). */
+      toolbarSelection?: Observable<string>;
     };
 
 export type PageStateOverrideProps = CommonHooks & ToolbarHooks;
@@ -54,7 +57,7 @@ function resolveToolbar(props: PageStateOverrideProps): ReactNode {
   if (props.renderToolbar) return props.renderToolbar();
   const base = baseToolbarElements();
   const elements = props.baseToolbarElements ? props.baseToolbarElements(base) : base;
-  return defaultToolbar(elements, props.onToolbarChange);
+  return defaultToolbar(elements, props.onToolbarChange, props.toolbarSelection);
 }
 
 function renderPage(props: PageStateOverrideProps): ReactNode {

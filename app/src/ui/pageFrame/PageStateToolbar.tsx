@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import type { Observable } from '#/state/Observable';
 import { CustomToolbar } from '#/ui/widgets/navigation/CustomToolbar';
 import type { CustomToolbarElement } from '#/ui/widgets/navigation/CustomToolbarElement';
 
@@ -12,12 +13,14 @@ export { baseToolbarElements, initialToolbarSelection } from './toolbarElements'
 export function renderToolbar(
   elements: readonly CustomToolbarElement[],
   onToolbarChange: (id: string) => unknown,
+  follows?: Observable<string>,
 ): ReactNode {
   return (
     <CustomToolbar
       elements={elements}
       onChange={onToolbarChange}
       selectedId={initialToolbarSelection(elements)}
+      {...(follows ? { follows } : {})}
     />
   );
 }

@@ -105,6 +105,7 @@ export function LiveTvPage({ deps }: LiveTvPageProps) {
         ...categories.map((category) => new CustomToolbarElement(category.title, category.id)),
       ]}
       onToolbarChange={(id) => state.onToolbarChange(id)}
+      toolbarSelection={state.selectedToolbarId}
       renderBottomNavigation={renderEmpty}
       renderBackground={() => <LiveTvBackground state={state} />}
       renderContent={() => (

@@ -201,6 +201,17 @@ export class LiveTvPageState {
     return list;
   }
 
+  /**
+   * A channel reached by its number in full screen may lie outside the list shown: the list of every
+   * channel, where numbers come from, is shown instead, so that its row can be selected and focused.
+   */
+  private _listChannelsWith(channel: ChannelModel): void {
+    if (this.channelList.value.some((row) => row.id === channel.id)) return;
+    this._listRequests.begin();
+    this.selectedToolbarId.value = String(FixedPage.All);
+    this.channelList.value = this.allChannels;
+  }
+
   /** The row that should take the focus now; asking clears the wish. */
   takeFocusRowRequest(): ChannelModel | undefined {
     const row = this.focusRowRequest.value;
@@ -239,6 +250,7 @@ export class LiveTvPageState {
       });
     } finally {
       if (!this._disposed) {
+        this._listChannelsWith(last);
         this.selectedChannel.value = last;
         if (last !== channel) this.focusRowRequest.value = last;
         this._after(kFullScreenGuardMs, () => (this.canOpenFullScreen = true));
@@ -259,6 +271,7 @@ export class LiveTvPageState {
     const last = this._previewLast;
     this._previewLast = undefined;
     if (this._disposed || !last || last === this.selectedChannel.value) return;
+    this._listChannelsWith(last);
     this.selectedChannel.value = last;
     this.focusRowRequest.value = last;
     void this._reloadBackground(last.source);

@@ -8,6 +8,7 @@ import { accentText, useHighContrast } from '#/config/style/readableColors';
 import { useTheme } from '#/config/style/useTheme';
 import { useLocalization } from '#/managers/LocalizationManager';
 import { useObservable } from '#/state/useNotifier';
+import type { Observable } from '#/state/Observable';
 import { FocusScope } from '#/ui/focus/FocusScope';
 import { CustomFocusedButton } from '#/ui/widgets/button/CustomFocusedButton';
 
@@ -20,17 +21,20 @@ export interface CustomToolbarProps {
   elements: readonly CustomToolbarElement[];
   /** The id selected when the toolbar is first shown. */
   selectedId: string;
+  /** Later selections made by the page itself, shown without being reported back. */
+  follows?: Observable<string>;
 }
 
 const kFaceHeight = 70.0;
 const kDivider = 2.0;
 
 /** The category list at the left of a page; one element is selected at a time. */
-export function CustomToolbar({ onChange, elements, selectedId }: CustomToolbarProps) {
+export function CustomToolbar({ onChange, elements, selectedId, follows }: CustomToolbarProps) {
   const [state] = useState(() => new CustomToolbarState(selectedId, onChange));
   useEffect(() => {
     state.updateOnChange(onChange);
   }, [state, onChange]);
+  useEffect(() => follows?.addListener(() => (state.selectedTab.value = follows.value)), [state, follows]);
   const list = useRef<FlatList<CustomToolbarElement>>(null);
   const itemLength = useRef(kFaceHeight);
   const viewportLength = useRef(0);

@@ -2,7 +2,7 @@ import { Observable } from '#/state/Observable';
 
 /**
  * The selection of a toolbar. It starts from the id given when the toolbar is first shown; later
- * changes from outside are not taken over.
+ * changes from outside are taken over only where the page hands the toolbar a selection to follow.
  */
 export class CustomToolbarState {
   readonly selectedTab: Observable<string>;

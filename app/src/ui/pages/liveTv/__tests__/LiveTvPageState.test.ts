@@ -338,6 +338,8 @@ describe('the selection cycle', () => {
     ["a row's OK, without a change: the channel opened", 'row', [], '10'],
     ["the preview's picture, after a change: the channel watched last", 'picture', ['12'], '12'],
     ["the preview's picture, without a change: the channel opened", 'picture', [], '10'],
+    ["a row's OK, after a number outside the list: every channel is listed", 'row', ['2'], '2'],
+    ["the preview's picture, after a number outside the list: every channel", 'picture', ['2'], '2'],
   ] as const)('closing full screen opened from %s', async (_name, opener, changes, expected) => {
     const { state, pages, previewed } = await loadedAndPreviewed();
     const first = state.channelList.value[0]!;
@@ -346,7 +348,10 @@ describe('the selection cycle', () => {
     if (opener === 'row') state.select(first);
     const args = opener === 'row' ? pages[0]!.args : state.previewHandover();
     for (const id of changes) {
-      const entry = args.channelList?.find((row) => row.channel.id === id);
+      // A row of the list, or a channel reached by its number.
+      const entry = [...(args.channelList ?? []), ...(args.numberedChannels ?? [])].find(
+        (row) => row.channel.id === id,
+      );
       if (entry) args.onChannelChange?.(entry);
     }
     if (opener === 'row') pages[0]?.close();
@@ -356,6 +361,9 @@ describe('the selection cycle', () => {
     expect(state.previewChannel.value?.id).toBe(expected);
     expect(previewed.at(-1)?.id).toBe(expected);
     expect(state.takeFocusRowRequest()?.id).toBe(changes.length > 0 ? expected : undefined);
+    const listed = ['10', '11', '12'].includes(expected);
+    expect(ids(state.channelList.value)).toEqual(listed ? ['10', '11', '12'] : ['1', '2']);
+    expect(state.selectedToolbarId.value).toBe(listed ? 'news' : '0');
   });
 
   test('a channel watched in full screen is reported under its category', async () => {

@@ -14,6 +14,7 @@ import { RefreshManager } from '#/managers/RefreshManager';
 import { SharedPreferencesManager } from '#/managers/SharedPreferencesManager';
 import { ThemeManager } from '#/managers/ThemeManager';
 import { setDebugSink } from '#/platform/log';
+import { Observable } from '#/state/Observable';
 import { Locale } from '#/models/Locale';
 import { currentFocusKey } from '#/ui/focus/engine';
 import { FocusRoot } from '#/ui/focus/FocusRoot';
@@ -152,6 +153,19 @@ describe('CustomToolbar', () => {
     view.rerender(inApp(<CustomToolbar elements={elements} onChange={jest.fn()} selectedId="1" />));
     await settleFocus();
     expect(selectedFaces()).toEqual(['0']);
+  });
+
+  it('shows what a selection it follows chooses, without reporting it back', async () => {
+    const onChange = jest.fn();
+    const follows = new Observable('0');
+    render(
+      inApp(<CustomToolbar elements={elements} onChange={onChange} selectedId="c7" follows={follows} />),
+    );
+    await settleFocus();
+    expect(selectedFaces()).toEqual(['c7']);
+    act(() => (follows.value = '1'));
+    expect(selectedFaces()).toEqual(['1']);
+    expect(onChange).not.toHaveBeenCalled();
   });
 
   it.each([
